@@ -1,0 +1,70 @@
+// The content build: data files from packages, generated pictures and sounds. Deterministic and
+// incremental: a step runs again only when one of its inputs changed or an output is missing.
+//   npm run content [-- --force] [-- --only NAME[,NAME]]
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import type { ContentStep } from './step';
+
+const ROOT = join(import.meta.dirname, '..');
+const STAMPS = join(ROOT, '.cache', 'content');
+
+function hashInto(hash: ReturnType<typeof createHash>, path: string): void {
+  if (!existsSync(path)) {
+    hash.update(`missing:${path}`);
+    return;
+  }
+  const st = statSync(path);
+  if (st.isDirectory()) {
+    for (const name of readdirSync(path).sort()) hashInto(hash, join(path, name));
+  } else {
+    hash.update(relative(ROOT, path));
+    hash.update(readFileSync(path));
+  }
+}
+
+export async function loadSteps(): Promise<Array<{ file: string; step: ContentStep }>> {
+  const dir = join(ROOT, 'content', 'steps');
+  const files = readdirSync(dir).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts')).sort();
+  const out = [];
+  for (const f of files) {
+    const mod = (await import(pathToFileURL(join(dir, f)).href)) as { step?: ContentStep };
+    if (mod.step) out.push({ file: join(dir, f), step: mod.step });
+  }
+  return out;
+}
+
+export async function buildContent(options: { force?: boolean; only?: string[] } = {}): Promise<void> {
+  mkdirSync(STAMPS, { recursive: true });
+  const steps = await loadSteps();
+  const started = Date.now();
+  let ran = 0;
+  // Independent steps run side by side; each is mostly I/O or spreads its own work.
+  await Promise.all(
+    steps
+      .filter(({ step }) => !options.only || options.only.includes(step.name))
+      .map(async ({ file, step }) => {
+        const hash = createHash('sha256');
+        hashInto(hash, file);
+        hashInto(hash, join(ROOT, 'content', 'lib'));
+        for (const input of step.inputs) hashInto(hash, join(ROOT, input));
+        const digest = hash.digest('hex');
+        const stampFile = join(STAMPS, `${step.name}.stamp`);
+        const fresh = existsSync(stampFile) && readFileSync(stampFile, 'utf8') === digest && step.outputs.every((o) => existsSync(join(ROOT, o)));
+        if (fresh && !options.force) return;
+        const t0 = Date.now();
+        await step.build((line) => console.log(`[content:${step.name}] ${line}`));
+        writeFileSync(stampFile, digest);
+        ran++;
+        console.log(`[content:${step.name}] built in ${Date.now() - t0} ms`);
+      }),
+  );
+  console.log(`[content] ${ran} of ${steps.length} steps rebuilt, ${Date.now() - started} ms`);
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const args = process.argv.slice(2);
+  const onlyAt = args.indexOf('--only');
+  await buildContent({ force: args.includes('--force'), only: onlyAt >= 0 ? args[onlyAt + 1]?.split(',') : undefined });
+}

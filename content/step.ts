@@ -1,0 +1,9 @@
+// One piece of the content build. Steps live in content/steps/*.ts and export `step`.
+export interface ContentStep {
+  name: string;
+  /** Files or folders (relative to the project root) whose contents decide whether to rebuild. The step's own file is always one. */
+  inputs: string[];
+  /** Files or folders it makes (relative to the project root); a missing one forces a rebuild. */
+  outputs: string[];
+  build(log: (line: string) => void): Promise<void>;
+}

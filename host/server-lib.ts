@@ -1,0 +1,214 @@
+// A small loopback HTTP server with a route table, a request log and fault injection. The app's
+// file host and the stand-ins for the outside services are both built on it.
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+
+export interface Reply {
+  status?: number;
+  /** Content type; guessed from `file` when absent. */
+  type?: string;
+  headers?: Record<string, string>;
+  body?: string | Buffer;
+  /** Stream this file instead of a body. */
+  file?: string;
+}
+
+export interface RouteRequest {
+  url: URL;
+  /** Groups of the route's pattern. */
+  match: RegExpMatchArray;
+  req: IncomingMessage;
+}
+
+export interface Route {
+  /** Name used by the request log and by setFault. */
+  name: string;
+  /** Matched against the path (without the query). */
+  path: RegExp;
+  handle(r: RouteRequest): Reply | Promise<Reply>;
+}
+
+/**
+ * What a route does instead of answering: `fail` a 500, `notfound` a 404, `stall` never answers,
+ * `malformed` a 200 whose body is not JSON, `slow:N` answers after N ms.
+ */
+export type Fault = 'fail' | 'notfound' | 'stall' | 'malformed' | `slow:${number}`;
+
+export interface LoggedRequest {
+  route: string;
+  path: string;
+  query: Record<string, string>;
+  at: number;
+}
+
+export const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.mp3': 'audio/mpeg',
+  '.ogg': 'audio/ogg',
+  '.wav': 'audio/wav',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+/** Resolves a request path inside a folder; null when it would leave the folder. */
+export function safeJoin(root: string, path: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(path);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0')) return null;
+  const full = resolve(root, '.' + normalize('/' + decoded));
+  const base = resolve(root);
+  return full === base || full.startsWith(base + sep) ? full : null;
+}
+
+/** A reply with the file at root/path, or a 404. */
+export function fileReply(root: string, path: string): Reply {
+  const full = safeJoin(root, path);
+  if (!full || !existsSync(full) || !statSync(full).isFile()) return { status: 404, body: 'not found' };
+  return { file: full };
+}
+
+export const json = (value: unknown, status = 200): Reply => ({ status, type: MIME['.json'], body: JSON.stringify(value) });
+
+export class LoopbackServer {
+  readonly requests: LoggedRequest[] = [];
+  private readonly faults = new Map<string, Fault>();
+  private server: Server | null = null;
+  private readonly sockets = new Set<Socket>();
+  base = '';
+
+  constructor(
+    readonly name: string,
+    readonly routes: Route[] = [],
+  ) {}
+
+  addRoutes(routes: Route[]): void {
+    this.routes.push(...routes);
+  }
+
+  /** Makes a route (by name, or '*' for all) misbehave until cleared. */
+  setFault(route: string, fault: Fault | null): void {
+    if (fault) this.faults.set(route, fault);
+    else this.faults.delete(route);
+  }
+
+  clearFaults(): void {
+    this.faults.clear();
+  }
+
+  requestsTo(route: string): LoggedRequest[] {
+    return this.requests.filter((r) => r.route === route);
+  }
+
+  async listen(port = 0, host = '127.0.0.1'): Promise<string> {
+    this.server = createServer((req, res) => void this.serve(req, res));
+    this.server.on('connection', (s) => {
+      this.sockets.add(s);
+      s.on('close', () => this.sockets.delete(s));
+    });
+    await new Promise<void>((ok, fail) => {
+      this.server!.once('error', fail);
+      this.server!.listen(port, host, () => ok());
+    });
+    const addr = this.server.address() as AddressInfo;
+    this.base = `http://${host}:${addr.port}/`;
+    return this.base;
+  }
+
+  async close(): Promise<void> {
+    for (const s of this.sockets) s.destroy();
+    await new Promise<void>((ok) => (this.server ? this.server.close(() => ok()) : ok()));
+    this.server = null;
+  }
+
+  private async serve(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://loopback');
+    res.setHeader('Access-Control-Allow-Origin', '*');
+    res.setHeader('Cache-Control', 'no-store');
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, { 'Access-Control-Allow-Methods': 'GET', 'Access-Control-Allow-Headers': '*' }).end();
+      return;
+    }
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405).end();
+      return;
+    }
+    for (const route of this.routes) {
+      const match = url.pathname.match(route.path);
+      if (!match) continue;
+      this.requests.push({ route: route.name, path: url.pathname, query: Object.fromEntries(url.searchParams), at: Date.now() });
+      const fault = this.faults.get(route.name) ?? this.faults.get('*');
+      if (fault && (await this.misbehave(fault, res))) return;
+      try {
+        this.send(res, await route.handle({ url, match, req }), req.method === 'HEAD');
+      } catch (err) {
+        res.writeHead(500, { 'Content-Type': MIME['.txt'] }).end(String(err));
+      }
+      return;
+    }
+    res.writeHead(404, { 'Content-Type': MIME['.txt'] }).end('not found');
+  }
+
+  /** True when the fault replaced the answer. */
+  private async misbehave(fault: Fault, res: ServerResponse): Promise<boolean> {
+    if (fault === 'stall') return true; // the socket is closed with the server
+    if (fault === 'fail') res.writeHead(500, { 'Content-Type': MIME['.txt'] }).end('injected failure');
+    else if (fault === 'notfound') res.writeHead(404, { 'Content-Type': MIME['.txt'] }).end('not found');
+    else if (fault === 'malformed') res.writeHead(200, { 'Content-Type': MIME['.json'] }).end('{"code":200,"data":{"timings":');
+    else {
+      await new Promise((ok) => setTimeout(ok, Number(fault.slice(5))));
+      return false;
+    }
+    return true;
+  }
+
+  private send(res: ServerResponse, reply: Reply, headOnly: boolean): void {
+    const headers: Record<string, string> = { ...reply.headers };
+    if (reply.file) {
+      const size = statSync(reply.file).size;
+      headers['Content-Type'] = reply.type ?? MIME[extname(reply.file).toLowerCase()] ?? 'application/octet-stream';
+      headers['Content-Length'] = String(size);
+      headers['Accept-Ranges'] = 'none';
+      res.writeHead(reply.status ?? 200, headers);
+      if (headOnly) res.end();
+      else createReadStream(reply.file).pipe(res);
+      return;
+    }
+    headers['Content-Type'] = reply.type ?? MIME['.txt'];
+    res.writeHead(reply.status ?? 200, headers);
+    res.end(headOnly ? undefined : reply.body ?? '');
+  }
+}
+
+/** Serves a folder as it is (the built app), index.html for the root. */
+export function staticRoutes(name: string, root: string): Route[] {
+  return [
+    {
+      name,
+      path: /^\/.*$/,
+      handle: ({ url }) => fileReply(root, url.pathname === '/' ? '/index.html' : url.pathname),
+    },
+  ];
+}
+
+export const projectRoot = resolve(import.meta.dirname, '..');
+export const inProject = (...parts: string[]) => join(projectRoot, ...parts);

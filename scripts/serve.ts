@@ -1,0 +1,27 @@
+// Starts the file host, the service stand-ins (when local) and the Vite dev server of the app.
+import { createServer } from 'vite';
+import { basesOf, createFileHost } from '../host';
+import { createServices, serviceSettings } from '../services';
+
+const env = process.env;
+const hostPort = Number(env.TALVENOR_HOST_PORT ?? 8788);
+const servicesPort = Number(env.TALVENOR_SERVICES_PORT ?? 8789);
+const local = (env.TALVENOR_SERVICES ?? 'local') === 'local';
+
+const host = await createFileHost();
+await host.listen(hostPort);
+const bases = basesOf(host);
+env.TALVENOR_HOST_BASE ??= bases.hostBase;
+env.TALVENOR_MEDIA_BASE ??= bases.mediaBase;
+console.log(`file host:  ${host.base}  (media: ${bases.mediaBase})`);
+
+if (local) {
+  const services = await createServices();
+  await services.listen(servicesPort);
+  for (const [k, v] of Object.entries(serviceSettings(services.base))) env[k] ??= v;
+  console.log(`services:   ${services.base}  (stand-ins; TALVENOR_SERVICES=remote uses the real ones)`);
+}
+
+const vite = await createServer({ server: { port: Number(env.PORT ?? 5173), host: '127.0.0.1' } });
+await vite.listen();
+console.log(`app:        ${vite.resolvedUrls?.local[0] ?? `http://127.0.0.1:${env.PORT ?? 5173}/`}`);

@@ -1,0 +1,65 @@
+// What every page receives: the platform services, the shared state and the shell's operations.
+import type { AudioPlayer, Http, Platform } from '../platform/types';
+import type { AppConfig } from './config';
+import type { Dialog } from './dialog';
+import type { ProgressBar } from './progress';
+import type { Registry } from './registry';
+import type { BuildSettings } from './settings';
+import type { SharedState } from './state';
+import type { AppStore } from './store-keys';
+import type { Toast } from './toast';
+
+export interface AdsHooks {
+  /** Subscribe to the ad events and prepare the banner and the interstitial. */
+  start(): void;
+  showBanner(): void;
+  hideBanner(): void;
+  showInter(): void;
+}
+
+/** Operations one feature offers the shell or another feature; the owner installs them in wire(). */
+export interface AppHooks {
+  /** Schedules the prayer alerts (run before the app ends). */
+  scheduleAlerts(): Promise<void>;
+  /** Loads the prayer timetable (after the intro). */
+  loadTimetable(): void;
+  ads: AdsHooks;
+}
+
+export interface Players {
+  /** Shared by the azan preview, the recitation, the radio and the names-of-God recordings. */
+  main: AudioPlayer;
+  nextVerse: AudioPlayer;
+  lecture: AudioPlayer;
+  offline: AudioPlayer;
+}
+
+export interface AppContext {
+  doc: Document;
+  platform: Platform;
+  http: Http;
+  store: AppStore;
+  settings: BuildSettings;
+  config: AppConfig;
+  state: SharedState;
+  registry: Registry;
+  players: Players;
+  hooks: AppHooks;
+  dialog: Dialog;
+  toast: Toast;
+  progress: ProgressBar;
+  /** The element of a page (the current one by default). */
+  page(name?: string): HTMLElement;
+  /** Leave the current page (the header back button). */
+  goBack(): void;
+  /** Press the start-menu button whose target is the page (or which carries the class `.x`). */
+  pressMenu(target: string): void;
+  openExternal(url: string): void;
+  toDisplayDigits(n: number | string): string;
+  rotateBackground(): void;
+  /** Schedule the prayer alerts, then end the app. */
+  exitApp(): Promise<void>;
+}
+
+/** The common failure notice. */
+export const NETWORK_FAILURE = 'المرجوا تفقد الاتصال بالشبكة !';

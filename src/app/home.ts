@@ -1,0 +1,193 @@
+// HomePage: builds the one document from the shell and every registered page, then runs the
+// start-up sequence once per load.
+import type { Platform } from '../platform/types';
+import { createRotateBackground } from './backgrounds';
+import { buildAppConfig } from './config';
+import { showConsentScreen, ratingCheck } from './consent';
+import type { AdsHooks, AppContext } from './context';
+import { Dialog } from './dialog';
+import { wireDialog } from './dialog-dispatch';
+import { toDisplayDigits } from './digits';
+import { playIntro } from './intro';
+import { commonReturn, goBack, hardwareBack, header, pressStartMenu, wireHeader, wireLinks, wireStartMenu, wireSwipes } from './navigation';
+import { ProgressBar } from './progress';
+import { PAGE_ORDER, Registry, type PageModule } from './registry';
+import { buildSettings, type BuildSettings } from './settings';
+import { createState } from './state';
+import { AppStore, KEYS } from './store-keys';
+import { installSwipeDetector } from './swipe';
+import { Toast } from './toast';
+import { installToolbars } from './toolbar';
+
+export interface HomePageOptions {
+  doc: Document;
+  platform: Platform;
+  pages: PageModule[];
+  settings?: BuildSettings;
+  now?: Date;
+}
+
+/** An empty page for features that are not in this build yet. */
+function emptyPage(name: string): PageModule {
+  return { name, html: `<div class="pages hidden ${name}"><div class="page-body"></div></div>` };
+}
+
+/** Inserts every page's markup into the page host, in document order. */
+export function mountPages(doc: Document, registry: Registry): void {
+  for (const name of PAGE_ORDER) if (!registry.page(name)) registry.addPage(emptyPage(name));
+  const host = doc.querySelector('.pages-host') as HTMLElement;
+  host.innerHTML = registry.ordered().map((p) => p.html).join('\n');
+}
+
+const noAds: AdsHooks = { start: () => undefined, showBanner: () => undefined, hideBanner: () => undefined, showInter: () => undefined };
+
+export function createHomePage(options: HomePageOptions): AppContext {
+  const { doc, platform } = options;
+  const registry = new Registry();
+  for (const p of options.pages) registry.addPage(p);
+  mountPages(doc, registry);
+  const settings = options.settings ?? buildSettings();
+  const config = buildAppConfig(settings);
+  const state = createState(options.now ?? new Date());
+  const ctx: AppContext = {
+    doc,
+    platform,
+    http: platform.http,
+    store: new AppStore(platform.store),
+    settings,
+    config,
+    state,
+    registry,
+    players: {
+      main: platform.audio.createPlayer(),
+      nextVerse: platform.audio.createPlayer(),
+      lecture: platform.audio.createPlayer(),
+      offline: platform.audio.createPlayer(),
+    },
+    hooks: {
+      scheduleAlerts: async () => undefined,
+      loadTimetable: () => undefined,
+      ads: noAds,
+    },
+    dialog: new Dialog(doc),
+    toast: new Toast(doc),
+    progress: new ProgressBar(doc),
+    page(name = state.currentPage) {
+      const el = doc.querySelector<HTMLElement>(`.pages-host > .${CSS.escape(name)}`);
+      if (!el) throw new Error(`no page ${name}`);
+      return el;
+    },
+    goBack: () => goBack(ctx),
+    pressMenu(target) {
+      const start = ctx.page('start-page');
+      const btn = target.startsWith('.')
+        ? start.querySelector<HTMLElement>(`.btns-wr ${target}`)
+        : start.querySelector<HTMLElement>(`.btns-wr [data-targetpage="${CSS.escape(target)}"]`);
+      if (btn) pressStartMenu(ctx, btn);
+    },
+    openExternal: (url) => void platform.browser.open(url).catch(() => undefined),
+    toDisplayDigits: (n) => toDisplayDigits(n, state.useArabicDigits),
+    rotateBackground: () => rotate(),
+    async exitApp() {
+      try {
+        await ctx.hooks.scheduleAlerts();
+      } catch {
+        // The app ends all the same.
+      }
+      try {
+        platform.lifecycle.exit();
+      } catch {
+        // Nothing more to do.
+      }
+    },
+  };
+  const rotate = createRotateBackground({ doc, currentPage: () => ctx.page(), solidBackground: () => state.solidBackground });
+  return ctx;
+}
+
+/** Starts the ads once the plug-in is there, looking again every second. */
+export function startAds(ctx: AppContext): void {
+  if (ctx.platform.ads()) ctx.hooks.ads.start();
+  else setTimeout(() => startAds(ctx), 1000);
+}
+
+/** The start-up sequence; runs once per load. */
+export function startUp(ctx: AppContext): void {
+  const { doc, store, state, platform } = ctx;
+  // 1. First run.
+  if (store.read(KEYS.firstTimeMessage) === null) store.write(KEYS.firstTimeMessage, 'showed');
+  // 2. Theme.
+  if (store.read(KEYS.theme) === 'new') {
+    const link = doc.createElement('link');
+    link.rel = 'stylesheet';
+    link.className = 'theme';
+    link.href = doc.querySelector<HTMLLinkElement>('link.theme-sheet')?.href ?? '';
+    if (link.href) doc.head.append(link);
+    doc.documentElement.classList.add('new-theme');
+    state.newTheme = true;
+    state.headerOffset = 0;
+  }
+  // 3. Font size.
+  const fontSize = store.read(KEYS.appFontSize);
+  if (fontSize !== null) {
+    const style = doc.querySelector('style.f-size');
+    if (style) style.textContent = `:root{font-size:${fontSize}px !important}`;
+  }
+  // 4. Alerts label.
+  if (store.read(KEYS.notif) === false) {
+    const btn = doc.querySelector('.active-lacal-notif');
+    if (btn) btn.textContent = 'تفعيل التنبيهات';
+  }
+  // 5. Keep-awake, once the platform is ready.
+  void platform.lifecycle.ready().then(async () => {
+    if (store.read(KEYS.keepAwake) === true && platform.keepAwake) {
+      try {
+        await platform.keepAwake.keepAwake();
+        const btn = doc.querySelector('.keep-awake');
+        if (btn) btn.textContent = 'تعطيل الشاشة المضاءة';
+      } catch {
+        // Skipped silently.
+      }
+    }
+  });
+  // 6. Configuration.
+  doc.title = ctx.config.appName;
+  header(doc).title.textContent = ctx.config.appName;
+  // 7. Reading toolbars.
+  installToolbars(ctx);
+  // 8. More page greeting.
+  const greeting = ctx.page('more-page').querySelector('.txt-wr span');
+  if (greeting) greeting.textContent = ctx.config.appName;
+  // 10. Wire every page and the shell.
+  wireHeader(ctx, () => fillVersionLine(ctx));
+  wireStartMenu(ctx);
+  wireDialog(ctx, () => showConsentScreen(ctx));
+  for (const page of ctx.registry.ordered()) page.wire?.(ctx);
+  wireLinks(ctx);
+  platform.lifecycle.onBackButton(() => hardwareBack(ctx));
+  wireSwipes(ctx);
+  // 11. Consent.
+  if (store.read(KEYS.firstTimeMessage) !== 'showed') showConsentScreen(ctx);
+  else {
+    // 12-14.
+    if (store.read(KEYS.numType) !== null) state.useArabicDigits = true;
+    playIntro(ctx, () => {
+      ctx.hooks.loadTimetable();
+      startAds(ctx);
+    });
+    setTimeout(() => ratingCheck(ctx), 6000);
+  }
+  // 15.
+  installSwipeDetector(doc);
+}
+
+/** The settings page's version line, filled by the header's menu button. */
+export function fillVersionLine(ctx: AppContext): void {
+  const line = ctx.page('settings-page').querySelector('.version');
+  const spans = line?.querySelectorAll('span');
+  if (!spans?.length) return;
+  spans[0].textContent = ctx.config.appName;
+  spans[spans.length - 1].textContent = `v ${ctx.config.appversion}`;
+}
+
+export { commonReturn };

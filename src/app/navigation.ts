@@ -1,0 +1,196 @@
+// Moving between pages: the start menu, goBack and its common return, the header, the
+// hardware back key, links and the swipe dispatch. Pages take part only through the registry.
+import type { AppContext } from './context';
+import type { SwipeDirection } from './registry';
+import { SWIPE_EVENTS } from './swipe';
+
+const q = <T extends Element = HTMLElement>(root: ParentNode, sel: string) => root.querySelector<T & HTMLElement>(sel);
+
+export function header(doc: Document) {
+  return {
+    back: q(doc, '.header .back-btn') as HTMLElement,
+    menu: q(doc, '.header .menu-btn') as HTMLElement,
+    title: q(doc, '.header .title') as HTMLElement,
+    el: q(doc, '.header') as HTMLElement,
+  };
+}
+
+/** Shows one page and hides the one shown before. */
+export function showPage(ctx: AppContext, name: string): void {
+  ctx.page().classList.add('hidden');
+  ctx.state.currentPage = name;
+  ctx.page(name).classList.remove('hidden');
+}
+
+/** A press on a button of the start menu. */
+export function pressStartMenu(ctx: AppContext, btn: HTMLElement): void {
+  if (btn.classList.contains('down-up')) return pressScrollArrow(ctx, btn);
+  if (btn.classList.contains('qisas-btns')) return toggleStoriesButtons(ctx);
+  const target = btn.dataset.targetpage;
+  if (!target) return;
+  const h = header(ctx.doc);
+  h.back.classList.remove('hideBtn');
+  h.title.textContent = btn.textContent?.trim() ?? '';
+  h.menu.classList.add('hideBtn1');
+  showPage(ctx, target);
+  const page = ctx.page(target);
+  ctx.state.solidBackground = page.classList.contains('solid-color-light') || page.classList.contains('solid-color-dark');
+  const module = ctx.registry.page(target);
+  module?.enter?.(ctx);
+  if (!module?.noBanner && !NO_BANNER.has(target)) ctx.hooks.ads.showBanner();
+}
+
+const NO_BANNER = new Set(['settings-page', 'more-page', 'quran-read-page', 'tasbi7-page']);
+const NO_INTERSTITIAL = new Set(['settings-page', 'more-page']);
+
+export function toggleStoriesButtons(ctx: AppContext): void {
+  const start = ctx.page('start-page');
+  for (const b of start.querySelectorAll<HTMLElement>('.btns-wr .qisas-btns, .btns-wr .half-size')) {
+    if (b.style.getPropertyValue('display') === 'none') b.style.removeProperty('display');
+    else b.style.setProperty('display', 'none', 'important');
+  }
+}
+
+function animateScroll(el: HTMLElement, from: number, to: number, ms: number): void {
+  el.scrollTop = from;
+  if (typeof el.scrollTo === 'function') {
+    const t0 = performance.now();
+    const step = (t: number) => {
+      const k = Math.min(1, (t - t0) / ms);
+      el.scrollTop = from + (to - from) * k;
+      if (k < 1) requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  } else el.scrollTop = to;
+}
+
+/** The scroll arrow, pressed by vertical swipes on the start page. */
+export function pressScrollArrow(ctx: AppContext, arrow: HTMLElement): void {
+  const menu = q(ctx.page('start-page'), '.btns-wr') as HTMLElement;
+  const icon = arrow.querySelector('.fa') ?? arrow;
+  const down = icon.classList.contains('fa-angle-down');
+  const swapIcon = () => {
+    icon.classList.toggle('fa-angle-down');
+    icon.classList.toggle('fa-angle-up');
+  };
+  const s = ctx.state;
+  if (s.newTheme) {
+    if (down) animateScroll(menu, 180, 270, 200);
+    else animateScroll(menu, 90, 0, 200);
+    swapIcon();
+    return;
+  }
+  if (s.menuScrollStep === 10) {
+    s.menuScrollStep = 15;
+    animateScroll(menu, 240, 300, 300);
+  } else if (s.menuScrollStep === 15) {
+    s.menuScrollStep = 20;
+    animateScroll(menu, 540, 600, 300);
+  } else if (down) {
+    animateScroll(menu, 720, 780, 300);
+    swapIcon();
+  } else {
+    s.menuScrollStep = 10;
+    animateScroll(menu, 60, 0, 300);
+    swapIcon();
+  }
+}
+
+export function goBack(ctx: AppContext): void {
+  const page = ctx.page();
+  // 1. An open pick list closes first.
+  const open = page.querySelectorAll('.show-ul, .show-side-ul, .show-radio-ul');
+  if (open.length) {
+    if (ctx.dialog.has('quran-gharib')) {
+      for (const el of page.querySelectorAll('.show-side-ul')) el.classList.remove('show-side-ul');
+      ctx.dialog.el.classList.add('confirm-visibile');
+      ctx.dialog.el.hidden = false;
+    }
+    ctx.doc.body.classList.remove('ul-visible');
+    for (const el of open) el.classList.remove('show-ul', 'show-side-ul', 'show-radio-ul');
+    q(page, '.back-ul')?.click();
+    return;
+  }
+  const module = ctx.registry.page(ctx.state.currentPage);
+  const result = module?.leave?.(ctx) ?? 'return';
+  if (result === 'return') commonReturn(ctx);
+}
+
+/** Back to the start page: the same steps from every page. */
+export function commonReturn(ctx: AppContext): void {
+  const left = ctx.state.currentPage;
+  ctx.progress.set(0, 0);
+  ctx.progress.setBottom(100);
+  ctx.progress.hide();
+  const h = header(ctx.doc);
+  h.title.textContent = ctx.config.appName;
+  h.back.classList.add('hideBtn');
+  h.menu.classList.remove('hideBtn1');
+  showPage(ctx, 'start-page');
+  ctx.state.confirmGranted = false;
+  ctx.hooks.ads.hideBanner();
+  const module = ctx.registry.page(left);
+  if (!module?.noInterstitial && !NO_INTERSTITIAL.has(left)) ctx.hooks.ads.showInter();
+}
+
+/** The phone's back key (Escape or the browser's back on the web). */
+export function hardwareBack(ctx: AppContext): void {
+  const d = ctx.dialog;
+  if (d.has('_weather') || d.has('rate-app')) return d.ok.click();
+  const module = ctx.registry.page(ctx.state.currentPage);
+  if (module?.backKey?.(ctx)) return;
+  if (ctx.state.currentPage !== 'start-page') return header(ctx.doc).back.click();
+  void ctx.exitApp();
+}
+
+/** Back key rule shared by the reader and the stream pages: a shown dialog is accepted. */
+export function okIfDialogShown(ctx: AppContext): boolean {
+  if (!ctx.dialog.shown) return false;
+  ctx.dialog.ok.click();
+  return true;
+}
+
+export function wireHeader(ctx: AppContext, fillVersionLine: () => void): void {
+  const h = header(ctx.doc);
+  h.back.addEventListener('click', () => ctx.goBack());
+  h.menu.addEventListener('click', () => {
+    fillVersionLine();
+    ctx.pressMenu('.settings-btn');
+  });
+}
+
+export function wireStartMenu(ctx: AppContext): void {
+  const start = ctx.page('start-page');
+  for (const btn of start.querySelectorAll<HTMLElement>('.btns-wr button, .down-up')) {
+    btn.addEventListener('click', () => pressStartMenu(ctx, btn));
+  }
+}
+
+/** Every link present now: privacy links, in-app links that press menu buttons, outside links. */
+export function wireLinks(ctx: AppContext): void {
+  for (const a of ctx.doc.querySelectorAll<HTMLAnchorElement>('a')) {
+    a.addEventListener('click', (e) => {
+      e.preventDefault();
+      if (a.classList.contains('priv')) ctx.openExternal(ctx.config.appPolicyLink);
+      else if (a.classList.contains('app-inside')) {
+        const cls = a.dataset.linkBnt;
+        if (cls) for (const b of ctx.page('start-page').querySelectorAll<HTMLElement>(`.btns-wr .${CSS.escape(cls)}`)) b.click();
+      } else if (a.href) ctx.openExternal(a.href);
+    });
+  }
+}
+
+export function wireSwipes(ctx: AppContext): void {
+  const root = ctx.doc.documentElement;
+  for (const [dir, name] of Object.entries(SWIPE_EVENTS) as Array<[SwipeDirection, string]>) {
+    root.addEventListener(name, () => dispatchSwipe(ctx, dir));
+  }
+}
+
+export function dispatchSwipe(ctx: AppContext, dir: SwipeDirection): void {
+  if (ctx.state.currentPage === 'start-page') {
+    if (dir === 'up' || dir === 'down') q(ctx.page('start-page'), '.down-up')?.click();
+    return;
+  }
+  ctx.registry.page(ctx.state.currentPage)?.swipe?.(ctx, dir);
+}

@@ -1,0 +1,86 @@
+// Settings of the build. Each comes from a TALVENOR_* environment variable at build time (see
+// README and .env.example); browser tests may override them before the app loads.
+
+export interface BuildSettings {
+  appPageLink: string;
+  devPageLink: string;
+  moreAppsLink: string;
+  appPolicyLink: string;
+  /** First base address of the app's file host: update notice, printed Quran pages. */
+  hostBase: string;
+  /** Second base address: wallpapers and recordings. */
+  mediaBase: string;
+  prayerApi: string;
+  weatherApi: string;
+  weatherIcons: string;
+  weatherKey: string;
+  translateApi: string;
+  translateKey: string;
+  verseAudioBase: string;
+  admobBannerId: string;
+  admobInterId: string;
+  admobPublisherId: string;
+  /** "true" when the ad unit ids are Google's test units. */
+  admobTesting: string;
+}
+
+/** Variable name → default. The README's table lists the same. */
+export const SETTING_DEFAULTS = {
+  TALVENOR_APP_PAGE_LINK: 'https://play.google.com/store/apps/details?id=app.talvenor',
+  TALVENOR_DEV_PAGE_LINK: 'https://play.google.com/store/apps/dev?id=talvenor',
+  TALVENOR_MORE_APPS_LINK: 'https://play.google.com/store/apps/dev?id=talvenor',
+  TALVENOR_POLICY_LINK: 'https://talvenor.app/privacy',
+  TALVENOR_HOST_BASE: 'http://127.0.0.1:8788/',
+  TALVENOR_MEDIA_BASE: 'http://127.0.0.1:8788/media/',
+  TALVENOR_PRAYER_API: 'https://api.aladhan.com/v1',
+  TALVENOR_WEATHER_API: 'https://api.openweathermap.org/data/2.5',
+  TALVENOR_WEATHER_ICONS: 'https://openweathermap.org/img/w',
+  TALVENOR_WEATHER_KEY: '',
+  TALVENOR_TRANSLATE_API: 'https://translate.yandex.net/api/v1.5/tr.json',
+  TALVENOR_TRANSLATE_KEY: '',
+  TALVENOR_VERSE_AUDIO_BASE: 'https://tanzil.net',
+  // Google's published test units: real ads only with real ids.
+  TALVENOR_ADMOB_BANNER_ID: 'ca-app-pub-3940256099942544/6300978111',
+  TALVENOR_ADMOB_INTER_ID: 'ca-app-pub-3940256099942544/1033173712',
+  TALVENOR_ADMOB_PUBLISHER_ID: 'ca-app-pub-3940256099942544',
+} as const;
+
+export type SettingName = keyof typeof SETTING_DEFAULTS;
+
+const FIELDS: Record<Exclude<keyof BuildSettings, 'admobTesting'>, SettingName> = {
+  appPageLink: 'TALVENOR_APP_PAGE_LINK',
+  devPageLink: 'TALVENOR_DEV_PAGE_LINK',
+  moreAppsLink: 'TALVENOR_MORE_APPS_LINK',
+  appPolicyLink: 'TALVENOR_POLICY_LINK',
+  hostBase: 'TALVENOR_HOST_BASE',
+  mediaBase: 'TALVENOR_MEDIA_BASE',
+  prayerApi: 'TALVENOR_PRAYER_API',
+  weatherApi: 'TALVENOR_WEATHER_API',
+  weatherIcons: 'TALVENOR_WEATHER_ICONS',
+  weatherKey: 'TALVENOR_WEATHER_KEY',
+  translateApi: 'TALVENOR_TRANSLATE_API',
+  translateKey: 'TALVENOR_TRANSLATE_KEY',
+  verseAudioBase: 'TALVENOR_VERSE_AUDIO_BASE',
+  admobBannerId: 'TALVENOR_ADMOB_BANNER_ID',
+  admobInterId: 'TALVENOR_ADMOB_INTER_ID',
+  admobPublisherId: 'TALVENOR_ADMOB_PUBLISHER_ID',
+};
+
+function withSlash(base: string): string {
+  return base.endsWith('/') ? base : `${base}/`;
+}
+
+/** Reads the settings from an environment record (import.meta.env in the app). */
+export function readSettings(env: Record<string, string | undefined>, overrides: Record<string, string> = {}): BuildSettings {
+  const value = (name: SettingName) => overrides[name] ?? (env[name] || SETTING_DEFAULTS[name]);
+  const out = {} as BuildSettings;
+  for (const [field, name] of Object.entries(FIELDS) as Array<[keyof typeof FIELDS, SettingName]>) out[field] = value(name);
+  out.hostBase = withSlash(out.hostBase);
+  out.mediaBase = withSlash(out.mediaBase);
+  out.admobTesting = String(out.admobBannerId === SETTING_DEFAULTS.TALVENOR_ADMOB_BANNER_ID);
+  return out;
+}
+
+export function buildSettings(): BuildSettings {
+  return readSettings(import.meta.env as Record<string, string | undefined>, globalThis.__TALVENOR_TEST__?.settings);
+}

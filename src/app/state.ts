@@ -1,0 +1,41 @@
+/** The shared page state of one load of the app. */
+export interface SharedState {
+  currentPage: string;
+  confirmGranted: boolean;
+  solidBackground: boolean;
+  audioPlaying: boolean;
+  useArabicDigits: boolean;
+  newTheme: boolean;
+  /** Vertical offset in pixels used by the reader's scroll arithmetic: 40, or 0 with newTheme. */
+  headerOffset: number;
+  /** Day key of the prayer timetable cache. */
+  todayKey: string;
+  copyWholeSurah: boolean;
+  commentaryWholeSurah: boolean;
+  /** Start menu arrow position in the default theme: 10, 15 or 20. */
+  menuScrollStep: 10 | 15 | 20;
+}
+
+/**
+ * The day key: local year, month and day, without leading zeros. (Mixing the local year with
+ * the UTC month and day showed yesterday's timetable east of UTC after midnight.)
+ */
+export function dayKey(date: Date): string {
+  return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
+}
+
+export function createState(now: Date): SharedState {
+  return {
+    currentPage: 'start-page',
+    confirmGranted: false,
+    solidBackground: false,
+    audioPlaying: false,
+    useArabicDigits: false,
+    newTheme: false,
+    headerOffset: 40,
+    todayKey: dayKey(now),
+    copyWholeSurah: false,
+    commentaryWholeSurah: false,
+    menuScrollStep: 10,
+  };
+}

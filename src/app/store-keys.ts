@@ -1,0 +1,126 @@
+// Every remembered value: its key (the only place key names are spelled), its form, and what a
+// missing value means. A stored text that is not of its key's form reads as absent, so start-up
+// and the pages never break on what an older run (or anything else) left in the store.
+import type { KeyValueStore } from '../platform/types';
+
+export interface KeySpec<T> {
+  key: string;
+  /** Returns the value, or null when the text is not of this key's form. */
+  parse(text: string): T | null;
+  /** Text to write for a value. */
+  format(value: T): string;
+  /** What absence means (documentation for readers of this table). */
+  absent: string;
+}
+
+const spec = <T>(key: string, absent: string, parse: (t: string) => T | null, format: (v: T) => string = String): KeySpec<T> => ({ key, absent, parse, format });
+
+const oneOf = <T extends string>(key: string, values: readonly T[], absent: string) =>
+  spec<T>(key, absent, (t) => ((values as readonly string[]).includes(t) ? (t as T) : null));
+
+const DECIMAL = /^-?\d+(\.\d+)?$/;
+/** A decimal number within [min, max], on the given step when one is given. */
+const numberIn = (key: string, min: number, max: number, absent: string, step = 0) =>
+  spec<number>(key, absent, (t) => {
+    if (!DECIMAL.test(t.trim())) return null;
+    const n = Number(t);
+    if (n < min || n > max) return null;
+    if (step && Math.abs(n / step - Math.round(n / step)) > 1e-9) return null;
+    return n;
+  });
+const intIn = (key: string, min: number, max: number, absent: string) => numberIn(key, min, max, absent, 1);
+const flag = (key: string, absent: string) => spec<boolean>(key, absent, (t) => (t === 'true' ? true : t === 'false' ? false : null));
+const text = (key: string, absent: string) => spec<string>(key, absent, (t) => t);
+
+export type AlertMode = 'notif-sound' | 'notif-vib' | 'dis-notif';
+const ALERT_MODES: readonly AlertMode[] = ['notif-sound', 'notif-vib', 'dis-notif'];
+
+export const KEYS = {
+  firstTimeMessage: oneOf('firstTimeMessage', ['showed', 'false'] as const, 'set to "showed" at start-up (fresh install)'),
+  appRated: spec<string>('appRated', 'rating counter starts', (t) => (/^(delay_[1-3]|true)$/.test(t) ? t : null)),
+  theme: oneOf('theme', ['new'] as const, 'default theme'),
+  appFontSize: numberIn('app-font-size', 13, 19, "the style sheet's root size", 0.5),
+  notif: flag('notif', 'alerts on'),
+  keepAwake: flag('keep-awake', 'screen may sleep'),
+  location: spec<{ latitude: number; longitude: number }>(
+    'location',
+    'position is asked from the phone',
+    (t) => {
+      const m = /^(-?\d+(?:\.\d+)?)_(-?\d+(?:\.\d+)?)$/.exec(t);
+      if (!m) return null;
+      const latitude = Number(m[1]);
+      const longitude = Number(m[2]);
+      return Math.abs(latitude) <= 90 && Math.abs(longitude) <= 180 ? { latitude, longitude } : null;
+    },
+    (p) => `${p.latitude}_${p.longitude}`,
+  ),
+  dateSalat: spec<string>('date-salat', 'timetable must be fetched', (t) => (/^(\d{4}-\d{1,2}-\d{1,2}|0000)$/.test(t) ? t : null)),
+  storedAwqat: text('stored-awqat', 'no stored timetable'),
+  storedDateForSalat: text('stored-date-for-salat', 'no date line shown'),
+  notifTypes: spec<AlertMode[]>(
+    'notif-types',
+    'every prayer "notif-sound"',
+    (t) => {
+      const parts = t.split('_$');
+      return parts.length === 5 && parts.every((p) => (ALERT_MODES as readonly string[]).includes(p)) ? (parts as AlertMode[]) : null;
+    },
+    (modes) => modes.join('_$'),
+  ),
+  azanAudio: oneOf('azan-audio', ['azan1', 'azan2', 'azan3'] as const, '"azan1"'),
+  azanRepeat: intIn('azan-repeat', 1, 3, '2'),
+  azanMethod: spec<number>('azan-method', '5', (t) => (/^(?:[1-5]|[7-9]|1[0-4])$/.test(t) ? Number(t) : null)),
+  sora: intIn('sora', 1, 114, '1'),
+  aya: intIn('aya', 1, 286, '1'),
+  muqri: intIn('muqri', 0, 19, '0'),
+  font: intIn('font', 0, 2, '0'),
+  fontSize: intIn('font-size', 12, 36, "the style sheet's size"),
+  repeateSora: flag('repeate-sora', 'off'),
+  message1: oneOf('message1', ['showed'] as const, 'the mushaf hint is due'),
+  radio: intIn('radio', 0, 9999, '0'),
+  khatib: intIn('khatib', 0, 22, '0'),
+  quranOffline: intIn('quran-offline', 0, 9999, '0'),
+  wasayaTxt: intIn('wasaya-txt', 0, 99999, '0'),
+  arkanTxt: intIn('arkan-txt', 0, 99999, '0'),
+  khuchu3Txt: intIn('khuchu3-txt', 0, 99999, '0'),
+  roqyaTxt: spec<[number, number, number]>(
+    'roqya-txt',
+    'first item',
+    (t) => {
+      const parts = t.split('_$');
+      return parts.length === 3 && parts.every((p) => /^\d+$/.test(p)) ? (parts.map(Number) as [number, number, number]) : null;
+    },
+    (v) => v.join('_$'),
+  ),
+  qisasTxt: intIn('qisas-txt', 0, 99999, '0'),
+  asmaI: intIn('asma_i', 0, 99999, '0'),
+  numType: oneOf('num-type', ['ar'] as const, 'Western digits'),
+  answerdQ: spec<number[]>(
+    'answerd-q',
+    'nothing solved',
+    (t) => (t === '' ? [] : t.split('$').every((p) => /^\d+$/.test(p)) ? t.split('$').map(Number) : null),
+    (v) => v.join('$'),
+  ),
+  scoreQ: numberIn('score-q', -1e9, 1e9, '0'),
+} satisfies Record<string, KeySpec<unknown>>;
+
+/** The tasbih counter's running total of remembrance i lives under the bare number "i". */
+export const tasbihTotalKey = (i: number): KeySpec<number> => intIn(String(i), 0, Number.MAX_SAFE_INTEGER, '0');
+
+/** Typed access to the store through the table above. */
+export class AppStore {
+  constructor(readonly raw: KeyValueStore) {}
+  /** The value, or null when absent or not of the key's form. */
+  read<T>(k: KeySpec<T>): T | null {
+    const t = this.raw.get(k.key);
+    return t === null ? null : k.parse(t);
+  }
+  has(k: KeySpec<unknown>): boolean {
+    return this.read(k) !== null;
+  }
+  write<T>(k: KeySpec<T>, value: T): void {
+    this.raw.set(k.key, k.format(value));
+  }
+  remove(k: KeySpec<unknown>): void {
+    this.raw.remove(k.key);
+  }
+}

@@ -1,0 +1,20 @@
+// AppRoot: waits for the platform, hides the status bar and the splash screen, then builds HomePage.
+import 'font-awesome/css/font-awesome.css';
+import { createHomePage, startUp } from './app/home';
+import { PAGES } from './app/pages';
+import { createPlatform } from './platform';
+
+async function appRoot(): Promise<void> {
+  const platform = await createPlatform();
+  void platform.lifecycle.ready().then(async () => {
+    await platform.lifecycle.hideStatusBar().catch(() => undefined);
+    await platform.lifecycle.hideSplash().catch(() => undefined);
+    await platform.lifecycle.disableTextZoom?.().catch(() => undefined);
+  });
+  const ctx = createHomePage({ doc: document, platform, pages: PAGES });
+  startUp(ctx);
+  // For the browser journeys and the bench: the live context.
+  (globalThis as { __talvenor?: unknown }).__talvenor = ctx;
+}
+
+void appRoot();

@@ -1,0 +1,212 @@
+// The phone build: Capacitor 7 plugins behind the platform interfaces.
+import { Capacitor, registerPlugin } from '@capacitor/core';
+import { App } from '@capacitor/app';
+import { Browser } from '@capacitor/browser';
+import { Clipboard } from '@capacitor/clipboard';
+import { Geolocation } from '@capacitor/geolocation';
+import { Haptics } from '@capacitor/haptics';
+import { LocalNotifications } from '@capacitor/local-notifications';
+import { Preferences } from '@capacitor/preferences';
+import { Share } from '@capacitor/share';
+import { SplashScreen } from '@capacitor/splash-screen';
+import { StatusBar } from '@capacitor/status-bar';
+import { TextZoom } from '@capacitor/text-zoom';
+import { KeepAwake } from '@capacitor-community/keep-awake';
+import { AdMob, BannerAdPluginEvents, BannerAdPosition, BannerAdSize, InterstitialAdPluginEvents } from '@capacitor-community/admob';
+import { createFetchHttp } from '../http';
+import { htmlAudio } from '../html-audio';
+import { record } from '../records';
+import { localStore } from '../web';
+import type { AdEvent, AdsService, KeyValueStore, NotificationService, Platform, ScheduledNotification, WallpaperService } from '../types';
+
+/**
+ * Reads must be synchronous, so the web view's localStorage is the working copy and every write
+ * goes through to Capacitor Preferences too (which survives a cleared web view). At start the
+ * two are joined: a key that only Preferences still holds comes back.
+ */
+async function syncedStore(): Promise<KeyValueStore> {
+  const local = localStore();
+  try {
+    const { keys } = await Preferences.keys();
+    for (const key of keys) {
+      if (local.get(key) === null) {
+        const { value } = await Preferences.get({ key });
+        if (value !== null) local.set(key, value);
+      }
+    }
+  } catch {
+    // Preferences missing: localStorage alone.
+  }
+  return {
+    get: local.get,
+    keys: local.keys,
+    set(key, value) {
+      local.set(key, value);
+      void Preferences.set({ key, value }).catch(() => undefined);
+    },
+    remove(key) {
+      local.remove(key);
+      void Preferences.remove({ key }).catch(() => undefined);
+    },
+  };
+}
+
+/** Android plays a notification's sound from its channel: one channel per azan, one silent. */
+const CHANNELS = [
+  { id: 'azan1', sound: 'azan1.ogg' },
+  { id: 'azan2', sound: 'azan2.ogg' },
+  { id: 'azan3', sound: 'azan3.ogg' },
+];
+
+function notifications(): NotificationService {
+  let channelsMade = false;
+  const ensureChannels = async () => {
+    if (channelsMade || Capacitor.getPlatform() !== 'android') return;
+    channelsMade = true;
+    for (const c of CHANNELS) {
+      await LocalNotifications.createChannel({ id: c.id, name: `Azan ${c.id.slice(-1)}`, importance: 5, sound: c.sound, vibration: true }).catch(() => undefined);
+    }
+    await LocalNotifications.createChannel({ id: 'vibrate', name: 'Vibrate', importance: 4, vibration: true }).catch(() => undefined);
+  };
+  return {
+    async setDefaults(defaults) {
+      record('notification-defaults', defaults);
+      await LocalNotifications.requestPermissions().catch(() => undefined);
+      await ensureChannels();
+    },
+    async schedule(n: ScheduledNotification) {
+      record('notification', n);
+      await ensureChannels();
+      const channelId = n.sound ? n.sound.replace(/\.\w+$/, '') : 'vibrate';
+      await LocalNotifications.schedule({
+        notifications: [
+          {
+            id: n.id,
+            title: n.title,
+            body: n.text,
+            schedule: { at: new Date(n.at), allowWhileIdle: true },
+            sound: n.sound ?? undefined,
+            channelId,
+            smallIcon: n.smallIcon,
+            largeIcon: n.icon,
+          },
+        ],
+      });
+    },
+    async cancel(ids) {
+      record('notification-cancel', ids);
+      if (ids.length) await LocalNotifications.cancel({ notifications: ids.map((id) => ({ id })) });
+    },
+    async clearAll() {
+      record('notification-clear', null);
+      const { notifications: list } = await LocalNotifications.getPending();
+      if (list.length) await LocalNotifications.cancel({ notifications: list.map((n) => ({ id: n.id })) });
+    },
+    async pending() {
+      const { notifications: list } = await LocalNotifications.getPending();
+      return list.map((n) => ({
+        id: n.id,
+        title: n.title,
+        text: n.body,
+        at: n.schedule?.at ? new Date(n.schedule.at).getTime() : 0,
+        sound: null,
+        vibrate: false,
+      }));
+    },
+  };
+}
+
+function admob(): AdsService {
+  let initialised: Promise<unknown> | null = null;
+  let bannerOptions: { adId: string; isTesting: boolean } | null = null;
+  let bannerShown = false;
+  const init = () => (initialised ??= AdMob.initialize({ initializeForTesting: false }).catch(() => undefined));
+  const events: Record<AdEvent, string> = {
+    bannerLoaded: BannerAdPluginEvents.Loaded,
+    bannerFailed: BannerAdPluginEvents.FailedToLoad,
+    interLoaded: InterstitialAdPluginEvents.Loaded,
+    interFailed: InterstitialAdPluginEvents.FailedToLoad,
+    interDismissed: InterstitialAdPluginEvents.Dismissed,
+  };
+  return {
+    async prepareBanner(options) {
+      await init();
+      bannerOptions = options;
+    },
+    async showBanner() {
+      await init();
+      if (!bannerOptions) return;
+      if (bannerShown) await AdMob.resumeBanner();
+      else {
+        bannerShown = true;
+        await AdMob.showBanner({ adId: bannerOptions.adId, isTesting: bannerOptions.isTesting, adSize: BannerAdSize.ADAPTIVE_BANNER, position: BannerAdPosition.BOTTOM_CENTER, margin: 0 });
+      }
+    },
+    async hideBanner() {
+      if (bannerShown) await AdMob.hideBanner();
+    },
+    async prepareInter(options) {
+      await init();
+      await AdMob.prepareInterstitial({ adId: options.adId, isTesting: options.isTesting });
+    },
+    async showInter() {
+      await AdMob.showInterstitial();
+    },
+    on(event, listener) {
+      // The plug-in's listener signature differs per event; ours take no argument.
+      void (AdMob.addListener as (e: string, l: () => void) => Promise<unknown>)(events[event], () => listener());
+    },
+  };
+}
+
+/**
+ * Setting the system wallpaper needs a small native plug-in of our own ("Wallpaper"), with
+ * setFromAsset({ path }) and setFromBase64({ data }); see the README. Without it the calls
+ * reject and the wallpapers page reports the failure.
+ */
+const Wallpaper = registerPlugin<{ setFromAsset(o: { path: string }): Promise<void>; setFromBase64(o: { data: string }): Promise<void> }>('Wallpaper');
+const wallpaper: WallpaperService = {
+  setFromAsset: (path) => Wallpaper.setFromAsset({ path }),
+  setFromBase64: (data) => Wallpaper.setFromBase64({ data }),
+};
+
+export async function createCapacitorPlatform(): Promise<Platform> {
+  const has = (name: string) => Capacitor.isPluginAvailable(name);
+  const ads = has('AdMob') ? admob() : undefined;
+  return {
+    name: 'capacitor',
+    store: await syncedStore(),
+    http: createFetchHttp(),
+    audio: htmlAudio,
+    position: {
+      async current(options = {}) {
+        const p = await Geolocation.getCurrentPosition({ timeout: options.timeoutMs ?? 20000, enableHighAccuracy: options.highAccuracy ?? false });
+        return { latitude: p.coords.latitude, longitude: p.coords.longitude };
+      },
+    },
+    notifications: has('LocalNotifications') ? notifications() : undefined,
+    share: {
+      async share(r) {
+        record('share', r);
+        await Share.share({ title: r.subject, text: r.message, url: r.link, files: r.file ? [r.file] : undefined }).catch(() => undefined);
+      },
+    },
+    clipboard: { write: (text) => Clipboard.write({ string: text }) },
+    vibration: { vibrate: (ms) => void Haptics.vibrate({ duration: ms }).catch(() => undefined) },
+    keepAwake: has('KeepAwake') ? { keepAwake: () => KeepAwake.keepAwake(), allowSleep: () => KeepAwake.allowSleep() } : undefined,
+    wallpaper: has('Wallpaper') ? wallpaper : undefined,
+    ads: () => ads,
+    browser: { open: (url) => Browser.open({ url }) },
+    lifecycle: {
+      ready: () => Promise.resolve(),
+      onBackButton(handler) {
+        void App.addListener('backButton', () => handler());
+      },
+      exit: () => void App.exitApp(),
+      reload: () => location.reload(),
+      hideStatusBar: () => StatusBar.hide().catch(() => undefined),
+      hideSplash: () => SplashScreen.hide().catch(() => undefined),
+      disableTextZoom: has('TextZoom') ? () => TextZoom.set({ value: 1 }).catch(() => undefined) : undefined,
+    },
+  };
+}

@@ -1,0 +1,241 @@
+// In-memory stand-ins for every platform service. Unit tests build the app on these; browser
+// tests can swap single services in (see src/platform/index.ts). Every call is recorded.
+import { record } from '../records';
+import type {
+  AdEvent,
+  AdsService,
+  AudioEventName,
+  AudioPlayer,
+  AudioService,
+  Http,
+  KeyValueStore,
+  Platform,
+  Position,
+  ScheduledNotification,
+} from '../types';
+
+export class MemoryStore implements KeyValueStore {
+  readonly map: Map<string, string>;
+  constructor(initial: Record<string, string> = {}) {
+    this.map = new Map(Object.entries(initial));
+  }
+  get(key: string): string | null {
+    return this.map.has(key) ? (this.map.get(key) as string) : null;
+  }
+  set(key: string, value: string): void {
+    this.map.set(key, String(value));
+  }
+  remove(key: string): void {
+    this.map.delete(key);
+  }
+  keys(): string[] {
+    return [...this.map.keys()];
+  }
+  toObject(): Record<string, string> {
+    return Object.fromEntries(this.map);
+  }
+}
+
+/** A player whose events the test fires by hand. */
+export class FakeAudioPlayer implements AudioPlayer {
+  src = '';
+  volume = 1;
+  currentTime = 0;
+  duration = NaN;
+  paused = true;
+  loads = 0;
+  private listeners = new Map<AudioEventName, Set<() => void>>();
+  load(): void {
+    this.loads++;
+  }
+  play(): Promise<void> {
+    this.paused = false;
+    record('audio-play', this.src);
+    return Promise.resolve();
+  }
+  pause(): void {
+    this.paused = true;
+  }
+  clear(): void {
+    this.paused = true;
+    this.src = '';
+  }
+  on(event: AudioEventName, listener: () => void): () => void {
+    let set = this.listeners.get(event);
+    if (!set) this.listeners.set(event, (set = new Set()));
+    set.add(listener);
+    return () => set.delete(listener);
+  }
+  offAll(): void {
+    this.listeners.clear();
+  }
+  /** Test helper: fire an event as the real player would. */
+  emit(event: AudioEventName): void {
+    for (const l of [...(this.listeners.get(event) ?? [])]) l();
+  }
+}
+
+export class FakeAudio implements AudioService {
+  readonly players: FakeAudioPlayer[] = [];
+  createPlayer(): FakeAudioPlayer {
+    const p = new FakeAudioPlayer();
+    this.players.push(p);
+    return p;
+  }
+}
+
+export type FakeRoute = unknown | ((url: string) => unknown);
+
+/**
+ * HTTP answered from a table of address prefixes. A route value is the JSON (or text) reply,
+ * an Error to fail, or a function of the address. Unknown addresses fail.
+ */
+export class FakeHttp implements Http {
+  readonly requests: string[] = [];
+  constructor(public routes: Record<string, FakeRoute> = {}) {}
+  private answer(url: string): unknown {
+    this.requests.push(url);
+    const key = Object.keys(this.routes)
+      .filter((k) => url.startsWith(k) || url.includes(k))
+      .sort((a, b) => b.length - a.length)[0];
+    if (key === undefined) throw new Error(`no fake route for ${url}`);
+    const route = this.routes[key];
+    const value = typeof route === 'function' ? (route as (u: string) => unknown)(url) : route;
+    if (value instanceof Error) throw value;
+    return value;
+  }
+  async getJson<T>(url: string): Promise<T> {
+    const v = this.answer(url);
+    return (typeof v === 'string' ? JSON.parse(v) : structuredClone(v)) as T;
+  }
+  async getText(url: string): Promise<string> {
+    const v = this.answer(url);
+    return typeof v === 'string' ? v : JSON.stringify(v);
+  }
+}
+
+export class FakeAds implements AdsService {
+  readonly calls: string[] = [];
+  private listeners = new Map<AdEvent, Array<() => void>>();
+  private log(call: string): Promise<void> {
+    this.calls.push(call);
+    record('ads', call);
+    return Promise.resolve();
+  }
+  prepareBanner(): Promise<void> {
+    return this.log('prepareBanner');
+  }
+  showBanner(): Promise<void> {
+    return this.log('showBanner');
+  }
+  hideBanner(): Promise<void> {
+    return this.log('hideBanner');
+  }
+  prepareInter(): Promise<void> {
+    void this.log('prepareInter');
+    // A test network answers at once.
+    queueMicrotask(() => this.emit('interLoaded'));
+    return Promise.resolve();
+  }
+  showInter(): Promise<void> {
+    void this.log('showInter');
+    queueMicrotask(() => this.emit('interDismissed'));
+    return Promise.resolve();
+  }
+  on(event: AdEvent, listener: () => void): void {
+    const list = this.listeners.get(event) ?? [];
+    list.push(listener);
+    this.listeners.set(event, list);
+  }
+  emit(event: AdEvent): void {
+    for (const l of this.listeners.get(event) ?? []) l();
+  }
+}
+
+export interface FakePlatform extends Platform {
+  store: MemoryStore;
+  http: FakeHttp;
+  audio: FakeAudio;
+  fakeAds: FakeAds | undefined;
+  scheduled: Map<number, ScheduledNotification>;
+  exited: number;
+  reloaded: number;
+  backHandler: (() => void) | null;
+  /** Set to change what the position service answers. */
+  positionAnswer: Position | Error;
+}
+
+export interface FakePlatformOptions {
+  store?: Record<string, string>;
+  routes?: Record<string, FakeRoute>;
+  /** Leave the ads plug-in missing. */
+  noAds?: boolean;
+  position?: Position | Error;
+}
+
+export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
+  const scheduled = new Map<number, ScheduledNotification>();
+  const fakeAds = options.noAds ? undefined : new FakeAds();
+  const p: FakePlatform = {
+    name: 'fake',
+    store: new MemoryStore(options.store),
+    http: new FakeHttp(options.routes),
+    audio: new FakeAudio(),
+    fakeAds,
+    scheduled,
+    exited: 0,
+    reloaded: 0,
+    backHandler: null,
+    positionAnswer: options.position ?? { latitude: 33.5731, longitude: -7.5898 },
+    position: {
+      current: async () => {
+        record('position', null);
+        if (p.positionAnswer instanceof Error) throw p.positionAnswer;
+        return p.positionAnswer;
+      },
+    },
+    notifications: {
+      setDefaults: async (d) => void record('notification-defaults', d),
+      schedule: async (n) => {
+        record('notification', n);
+        scheduled.set(n.id, n);
+      },
+      cancel: async (ids) => {
+        record('notification-cancel', ids);
+        for (const id of ids) scheduled.delete(id);
+      },
+      clearAll: async () => {
+        record('notification-clear', null);
+        scheduled.clear();
+      },
+      pending: async () => [...scheduled.values()],
+    },
+    share: { share: async (r) => void record('share', r) },
+    clipboard: { write: async (t) => void record('clipboard', t) },
+    vibration: { vibrate: (ms) => void record('vibrate', ms) },
+    keepAwake: { keepAwake: async () => void record('keep-awake', true), allowSleep: async () => void record('keep-awake', false) },
+    wallpaper: {
+      setFromAsset: async (path) => void record('wallpaper', { asset: path }),
+      setFromBase64: async (b) => void record('wallpaper', { base64Length: b.length }),
+    },
+    ads: () => fakeAds,
+    browser: { open: async (url) => void record('open-external', url) },
+    lifecycle: {
+      ready: () => Promise.resolve(),
+      onBackButton: (h) => {
+        p.backHandler = h;
+      },
+      exit: () => {
+        p.exited++;
+        record('exit', null);
+      },
+      reload: () => {
+        p.reloaded++;
+        record('reload', null);
+      },
+      hideStatusBar: async () => undefined,
+      hideSplash: async () => undefined,
+    },
+  };
+  return p;
+}

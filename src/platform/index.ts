@@ -1,0 +1,46 @@
+// Picks the platform: Capacitor on the phone, the web APIs in a browser. Browser tests may
+// swap single services for fakes through window.__TALVENOR_TEST__ (set before the app loads).
+import { Capacitor } from '@capacitor/core';
+import { createCapacitorPlatform } from './capacitor';
+import { FakeAds } from './fake';
+import { createWebPlatform } from './web';
+import type { Platform, Position } from './types';
+
+export type { Platform } from './types';
+
+export interface TestHooks {
+  /** Build settings to use instead of the built-in ones (service addresses of a test run). */
+  settings?: Record<string, string>;
+  /** Use a recording ads service (the web build has none). */
+  fakeAds?: boolean;
+  /** Answer position requests with this (or fail when "denied"). */
+  position?: Position | 'denied';
+  /** Leave these services out, as on a phone that lacks them. */
+  missing?: Array<'vibration' | 'keepAwake' | 'notifications' | 'share' | 'clipboard' | 'wallpaper' | 'position'>;
+}
+
+declare global {
+  var __TALVENOR_TEST__: TestHooks | undefined;
+  var __talvenorFakeAds: FakeAds | undefined;
+}
+
+export async function createPlatform(): Promise<Platform> {
+  const platform = Capacitor.isNativePlatform() ? await createCapacitorPlatform() : createWebPlatform();
+  const hooks = globalThis.__TALVENOR_TEST__;
+  if (!hooks) return platform;
+  if (hooks.fakeAds) {
+    const ads = (globalThis.__talvenorFakeAds = new FakeAds());
+    platform.ads = () => ads;
+  }
+  if (hooks.position) {
+    const answer = hooks.position;
+    platform.position = {
+      current: async () => {
+        if (answer === 'denied') throw new Error('denied');
+        return answer;
+      },
+    };
+  }
+  for (const name of hooks.missing ?? []) delete platform[name];
+  return platform;
+}

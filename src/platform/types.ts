@@ -1,0 +1,155 @@
+// The services the app needs from the phone (or the browser). Feature code sees only these
+// interfaces; src/platform/index.ts picks the implementation.
+
+/** Text key-value store. Reads are synchronous; writes take effect at once and persist. */
+export interface KeyValueStore {
+  get(key: string): string | null;
+  set(key: string, value: string): void;
+  remove(key: string): void;
+  keys(): string[];
+}
+
+export interface HttpOptions {
+  /** Milliseconds before the request counts as failed. */
+  timeoutMs?: number;
+}
+
+/** GET only. Resolves with the decoded reply, rejects on any failure (network, status, timeout, bad JSON). */
+export interface Http {
+  getJson<T = unknown>(url: string, options?: HttpOptions): Promise<T>;
+  getText(url: string, options?: HttpOptions): Promise<string>;
+}
+
+export type AudioEventName = 'waiting' | 'error' | 'canplay' | 'canplaythrough' | 'playing' | 'ended' | 'pause' | 'timeupdate' | 'loadeddata';
+
+/** One audio player. Listeners are removed with the returned function. */
+export interface AudioPlayer {
+  src: string;
+  volume: number;
+  currentTime: number;
+  readonly duration: number;
+  readonly paused: boolean;
+  load(): void;
+  play(): Promise<void>;
+  pause(): void;
+  /** Empties the source and stops any loading. */
+  clear(): void;
+  on(event: AudioEventName, listener: () => void): () => void;
+  /** Removes every listener installed through on(). */
+  offAll(): void;
+}
+
+export interface AudioService {
+  createPlayer(): AudioPlayer;
+}
+
+export interface Position {
+  latitude: number;
+  longitude: number;
+}
+
+export interface PositionService {
+  /** One-shot current position; rejects when denied, missing or timed out. */
+  current(options?: { timeoutMs?: number; highAccuracy?: boolean }): Promise<Position>;
+}
+
+export interface ScheduledNotification {
+  id: number;
+  title: string;
+  text: string;
+  /** Epoch milliseconds. */
+  at: number;
+  /** Sound file name (for example "azan1.ogg") or null for a silent, vibrating alert. */
+  sound: string | null;
+  vibrate: boolean;
+  icon?: string;
+  smallIcon?: string;
+}
+
+export interface NotificationService {
+  setDefaults(defaults: { vibrate: boolean; sound: string | null }): Promise<void>;
+  schedule(notification: ScheduledNotification): Promise<void>;
+  cancel(ids: number[]): Promise<void>;
+  clearAll(): Promise<void>;
+  /** What is scheduled now (as far as the service can tell). */
+  pending(): Promise<ScheduledNotification[]>;
+}
+
+export interface ShareRequest {
+  message: string;
+  subject: string;
+  /** Picture as a data: address or an address of a shipped file, or null. */
+  file: string | null;
+  link: string;
+}
+
+export interface ShareService {
+  share(request: ShareRequest): Promise<void>;
+}
+
+export interface ClipboardService {
+  write(text: string): Promise<void>;
+}
+
+export interface VibrationService {
+  vibrate(ms: number): void;
+}
+
+export interface KeepAwakeService {
+  keepAwake(): Promise<void>;
+  allowSleep(): Promise<void>;
+}
+
+export interface WallpaperService {
+  /** Sets a picture shipped with the app (path below the app root). */
+  setFromAsset(path: string): Promise<void>;
+  /** Sets a JPEG given as base64 text (no data: prefix). */
+  setFromBase64(jpegBase64: string): Promise<void>;
+}
+
+export type AdEvent = 'bannerLoaded' | 'bannerFailed' | 'interLoaded' | 'interFailed' | 'interDismissed';
+
+export interface AdsService {
+  prepareBanner(options: { adId: string; isTesting: boolean }): Promise<void>;
+  showBanner(): Promise<void>;
+  hideBanner(): Promise<void>;
+  prepareInter(options: { adId: string; isTesting: boolean }): Promise<void>;
+  showInter(): Promise<void>;
+  on(event: AdEvent, listener: () => void): void;
+}
+
+export interface BrowserService {
+  open(url: string): Promise<void>;
+}
+
+export interface LifecycleService {
+  /** Resolves when the platform is ready. */
+  ready(): Promise<void>;
+  /** The hardware back key (Escape and the browser's back on the web). */
+  onBackButton(handler: () => void): void;
+  exit(): void;
+  reload(): void;
+  hideStatusBar(): Promise<void>;
+  hideSplash(): Promise<void>;
+  /** Absent where the platform has no accessibility text zoom. */
+  disableTextZoom?(): Promise<void>;
+}
+
+/** Everything the app receives from its platform. Optional members may be missing and are skipped. */
+export interface Platform {
+  name: 'capacitor' | 'web' | 'fake';
+  store: KeyValueStore;
+  http: Http;
+  audio: AudioService;
+  position?: PositionService;
+  notifications?: NotificationService;
+  share?: ShareService;
+  clipboard?: ClipboardService;
+  vibration?: VibrationService;
+  keepAwake?: KeepAwakeService;
+  wallpaper?: WallpaperService;
+  /** Looked up again and again until present (the ads plug-in may come late). */
+  ads(): AdsService | undefined;
+  browser: BrowserService;
+  lifecycle: LifecycleService;
+}

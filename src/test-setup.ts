@@ -1,0 +1,4 @@
+import { afterEach } from 'vitest';
+import { clearRecords } from './platform/records';
+
+afterEach(() => clearRecords());

@@ -1,0 +1,89 @@
+// Browser journey fixtures: each worker starts the built app, the file host and the service
+// stand-ins on free loopback ports; each test opens the app with its settings pointing at them.
+import { test as base, expect, type Page } from '@playwright/test';
+import { createFileHost, basesOf } from '../../host';
+import { inProject, LoopbackServer, staticRoutes } from '../../host/server-lib';
+import { createServices, serviceSettings } from '../../services';
+import type { TestHooks } from '../../src/platform';
+import type { PlatformRecord } from '../../src/platform/records';
+
+export interface Servers {
+  app: LoopbackServer;
+  host: LoopbackServer;
+  services: LoopbackServer;
+  settings: Record<string, string>;
+}
+
+export interface OpenOptions {
+  /** Values in the store before the app starts. */
+  store?: Record<string, string>;
+  hooks?: Omit<TestHooks, 'settings'>;
+  /** Wait until the intro has ended and the menu takes touches (default true on a normal start). */
+  waitForMenu?: boolean;
+  /** Extra query text for the address. */
+  path?: string;
+}
+
+type Fixtures = {
+  /** Opens the app. Test hooks default to a recording ads service and a fixed position. */
+  openApp(options?: OpenOptions): Promise<Page>;
+  records(kind?: string): Promise<PlatformRecord[]>;
+};
+
+export const test = base.extend<Fixtures, { servers: Servers }>({
+  servers: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture arguments
+    async ({}, use) => {
+      const app = new LoopbackServer('app', staticRoutes('app', inProject(process.env.E2E_DIST ?? 'dist')));
+      const host = await createFileHost();
+      const services = await createServices();
+      await Promise.all([app.listen(), host.listen(), services.listen()]);
+      const { hostBase, mediaBase } = basesOf(host);
+      const settings = { TALVENOR_HOST_BASE: hostBase, TALVENOR_MEDIA_BASE: mediaBase, ...serviceSettings(services.base) };
+      await use({ app, host, services, settings });
+      await Promise.all([app.close(), host.close(), services.close()]);
+    },
+    { scope: 'worker' },
+  ],
+  openApp: async ({ page, servers }, use) => {
+    servers.host.clearFaults();
+    servers.services.clearFaults();
+    servers.host.requests.length = 0;
+    servers.services.requests.length = 0;
+    await use(async (options = {}) => {
+      const hooks: TestHooks = { fakeAds: true, position: { latitude: 33.5731, longitude: -7.5898 }, ...options.hooks, settings: servers.settings };
+      await page.addInitScript(
+        ({ hooks, store }) => {
+          (globalThis as { __TALVENOR_TEST__?: unknown }).__TALVENOR_TEST__ = hooks;
+          // Seed the store once per test, not on every reload.
+          if (store && !sessionStorage.getItem('__seeded')) {
+            localStorage.clear();
+            for (const [k, v] of Object.entries(store)) localStorage.setItem(k, v);
+            sessionStorage.setItem('__seeded', '1');
+          }
+        },
+        { hooks, store: options.store ?? {} },
+      );
+      await page.goto(servers.app.base + (options.path ?? ''));
+      const normalStart = (options.store?.firstTimeMessage ?? 'showed') === 'showed';
+      if (options.waitForMenu ?? normalStart) await waitForMenu(page);
+      return page;
+    });
+  },
+  records: async ({ page }, use) => {
+    await use(async (kind) => page.evaluate((k) => (globalThis.__talvenorRecords ?? []).filter((r) => !k || r.kind === k), kind));
+  },
+});
+
+/** The intro has run past the step that lets the menu take touches. */
+export async function waitForMenu(page: Page): Promise<void> {
+  await expect(page.locator('.start-page')).not.toHaveClass(/pt-none/, { timeout: 15_000 });
+}
+
+/** Opens a page from the start menu as a user would (the hidden rows by their menu press). */
+export async function openFromMenu(page: Page, target: string): Promise<void> {
+  await page.evaluate((t) => (globalThis as unknown as { __talvenor: { pressMenu(t: string): void } }).__talvenor.pressMenu(t), target);
+  await expect(page.locator(`.pages-host > .${target}`)).not.toHaveClass(/(^|\s)hidden(\s|$)/);
+}
+
+export { expect };

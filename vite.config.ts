@@ -1,0 +1,46 @@
+import { cpSync, existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Plugin } from 'vite';
+import { defineConfig } from 'vitest/config';
+
+/** assets/ is shipped as it is (the pages address it as assets/...), next to the bundle. */
+function shipAssets(): Plugin {
+  return {
+    name: 'talvenor-ship-assets',
+    apply: 'build',
+    closeBundle() {
+      const from = resolve(__dirname, 'assets');
+      if (existsSync(from)) cpSync(from, resolve(__dirname, 'dist/assets'), { recursive: true });
+    },
+  };
+}
+
+export default defineConfig({
+  base: './',
+  envPrefix: 'TALVENOR_',
+  plugins: [shipAssets()],
+  build: {
+    outDir: 'dist',
+    assetsDir: 'build',
+    emptyOutDir: true,
+    target: 'es2022',
+    chunkSizeWarningLimit: 2000,
+  },
+  server: {
+    host: '127.0.0.1',
+    port: Number(process.env.PORT ?? 5173),
+    strictPort: true,
+  },
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: { name: 'dom', include: ['src/**/*.test.ts'], environment: 'happy-dom', setupFiles: ['src/test-setup.ts'] },
+      },
+      {
+        extends: true,
+        test: { name: 'node', include: ['content/**/*.test.ts', 'host/**/*.test.ts', 'services/**/*.test.ts', 'scripts/**/*.test.ts'], environment: 'node' },
+      },
+    ],
+  },
+});
