@@ -5,12 +5,16 @@ import { defineConfig } from 'vitest/config';
 
 /** assets/ is shipped as it is (the pages address it as assets/...), next to the bundle. */
 function shipAssets(): Plugin {
+  let outDir = resolve(__dirname, 'dist');
   return {
     name: 'talvenor-ship-assets',
     apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
     closeBundle() {
       const from = resolve(__dirname, 'assets');
-      if (existsSync(from)) cpSync(from, resolve(__dirname, 'dist/assets'), { recursive: true });
+      if (existsSync(from)) cpSync(from, resolve(outDir, 'assets'), { recursive: true });
     },
   };
 }
