@@ -18,20 +18,28 @@ export function showConsentScreen(ctx: AppContext): void {
       row.hidden = true;
       if (btn.value === 'yes') {
         text.textContent = 'شكرا على الموافقة، رجاءا الانتظار...';
-        ctx.store.raw.set('firstTimeMessage', 'showed');
-        setTimeout(() => ctx.platform.lifecycle.reload(), 4000);
+        ctx.store.write(KEYS.firstTimeMessage, 'showed');
+        setTimeout(() => attempt(() => ctx.platform.lifecycle.reload()), 4000);
       } else {
         text.textContent = 'التطبيق غير متاح حاليا.. حاول لاحقا';
-        setTimeout(() => ctx.platform.lifecycle.exit(), 4000);
+        setTimeout(() => attempt(() => ctx.platform.lifecycle.exit()), 4000);
       }
     };
+  }
+}
+
+/** A reload or exit the platform refuses leaves the screen as it is; nothing stored is touched. */
+function attempt(action: () => void): void {
+  try {
+    action();
+  } catch {
+    // Nothing more to do.
   }
 }
 
 export const RATE_MESSAGE = 'أعجبك التطبيق؟ لا تبخل علينا بتقييم و شكراً.';
 
 export function ratingCheck(ctx: AppContext): void {
-  const store = ctx.store.raw;
   const rated = ctx.store.read(KEYS.appRated);
   if (rated === 'true') return;
   if (ctx.dialog.shown) {
@@ -39,13 +47,14 @@ export function ratingCheck(ctx: AppContext): void {
     return;
   }
   if (rated === null) {
-    store.set('appRated', 'delay_1');
+    ctx.store.write(KEYS.appRated, 'delay_1');
     return;
   }
+  // The counter runs 1, 2, 3; reaching 3 prompts and starts it again at 1.
   const next = Number(rated.slice('delay_'.length)) + 1;
   if (next >= 3) {
-    store.set('appRated', 'delay_1');
+    ctx.store.write(KEYS.appRated, 'delay_1');
     ctx.dialog.addMode('rate-app');
     ctx.dialog.show(RATE_MESSAGE);
-  } else store.set('appRated', `delay_${next}`);
+  } else ctx.store.write(KEYS.appRated, `delay_${next}`);
 }

@@ -3,6 +3,7 @@
 import type { AppContext } from './context';
 import { CANCEL_LABEL, OK_LABEL } from './dialog';
 import type { DialogButton } from './registry';
+import { KEYS } from './store-keys';
 
 export function wireDialog(ctx: AppContext, showConsent: () => void): void {
   const d = ctx.dialog;
@@ -68,19 +69,19 @@ export function pressDialogButton(ctx: AppContext, btn: HTMLElement, showConsent
 /** Rule 6 of the dispatcher; true when the press is handled to its end. */
 function okByMode(ctx: AppContext, showConsent: () => void): boolean {
   const d = ctx.dialog;
-  const store = ctx.store.raw;
   if (d.has('rate-app')) {
-    store.set('appRated', 'true');
+    ctx.store.write(KEYS.appRated, 'true');
     ctx.openExternal(ctx.config.appPageLink);
+    d.reset();
+    return true;
+  }
+  // The weather report carries `quran-inf` too; its OK only closes it, whatever that mode does.
+  if (d.has('_weather')) {
     d.reset();
     return true;
   }
   for (const [mode, handler] of ctx.registry.modes) {
     if (d.has(mode) && handler.ok?.(ctx)) return true;
-  }
-  if (d.has('_weather')) {
-    d.reset();
-    return true;
   }
   const current = ctx.state.currentPage;
   if (current === 'settings-page') {
@@ -89,7 +90,7 @@ function okByMode(ctx: AppContext, showConsent: () => void): boolean {
       // Withdrawing the consent: the consent screen comes back a second later.
       setTimeout(() => {
         ctx.doc.querySelector('.header .back-btn')?.classList.add('hideBtn');
-        store.set('firstTimeMessage', 'false');
+        ctx.store.write(KEYS.firstTimeMessage, 'false');
         showConsent();
       }, 1000);
     }

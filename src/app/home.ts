@@ -139,17 +139,16 @@ export function startUp(ctx: AppContext): void {
     if (btn) btn.textContent = 'تفعيل التنبيهات';
   }
   // 5. Keep-awake, once the platform is ready.
-  void platform.lifecycle.ready().then(async () => {
-    if (store.read(KEYS.keepAwake) === true && platform.keepAwake) {
-      try {
+  void platform.lifecycle
+    .ready()
+    .then(async () => {
+      if (store.read(KEYS.keepAwake) === true && platform.keepAwake) {
         await platform.keepAwake.keepAwake();
         const btn = doc.querySelector('.keep-awake');
         if (btn) btn.textContent = 'تعطيل الشاشة المضاءة';
-      } catch {
-        // Skipped silently.
       }
-    }
-  });
+    })
+    .catch(() => undefined); // a missing or failing service is skipped silently
   // 6. Configuration.
   doc.title = ctx.config.appName;
   header(doc).title.textContent = ctx.config.appName;
@@ -162,7 +161,7 @@ export function startUp(ctx: AppContext): void {
   wireHeader(ctx, () => fillVersionLine(ctx));
   wireStartMenu(ctx);
   wireDialog(ctx, () => showConsentScreen(ctx));
-  for (const page of ctx.registry.ordered()) page.wire?.(ctx);
+  for (const page of ctx.registry.ordered()) wirePage(ctx, page);
   wireLinks(ctx);
   platform.lifecycle.onBackButton(() => hardwareBack(ctx));
   wireSwipes(ctx);
@@ -179,6 +178,15 @@ export function startUp(ctx: AppContext): void {
   }
   // 15.
   installSwipeDetector(doc);
+}
+
+/** One page's wiring; a page that fails to wire stays as it is and the others still start. */
+function wirePage(ctx: AppContext, page: PageModule): void {
+  try {
+    page.wire?.(ctx);
+  } catch (err) {
+    console.error(`wiring ${page.name} failed`, err);
+  }
 }
 
 /** The settings page's version line, filled by the header's menu button. */
