@@ -5,7 +5,7 @@ import { defineConfig } from 'vitest/config';
 
 /** assets/ is shipped as it is (the pages address it as assets/...), next to the bundle. */
 function shipAssets(): Plugin {
-  let outDir = resolve(__dirname, 'dist');
+  let outDir = resolve(import.meta.dirname, 'dist');
   return {
     name: 'talvenor-ship-assets',
     apply: 'build',
@@ -13,7 +13,7 @@ function shipAssets(): Plugin {
       outDir = resolve(config.root, config.build.outDir);
     },
     closeBundle() {
-      const from = resolve(__dirname, 'assets');
+      const from = resolve(import.meta.dirname, 'assets');
       if (existsSync(from)) cpSync(from, resolve(outDir, 'assets'), { recursive: true });
     },
   };

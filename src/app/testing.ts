@@ -1,4 +1,5 @@
 // Test support: the real shell markup and pages in the test DOM, on the fake platform.
+import type { vi } from 'vitest';
 import indexHtml from '../../index.html?raw';
 import { createFakePlatform, type FakePlatform, type FakePlatformOptions } from '../platform/fake';
 import type { AppContext } from './context';
@@ -24,8 +25,9 @@ export interface MountOptions extends FakePlatformOptions {
 
 /** Resets the test document to the shell of index.html (no scripts, no style sheets). */
 export function loadShell(doc: Document = document): void {
-  const parsed = new DOMParser().parseFromString(indexHtml, 'text/html');
-  for (const el of parsed.querySelectorAll('script, link')) el.remove();
+  // Style sheets and scripts are left out before parsing, so the test DOM never tries to load them.
+  const shell = indexHtml.replace(/<link\b[^>]*>/g, '').replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '');
+  const parsed = new DOMParser().parseFromString(shell, 'text/html');
   doc.head.innerHTML = parsed.head.innerHTML;
   doc.body.className = '';
   doc.body.removeAttribute('style');
@@ -48,6 +50,6 @@ export function mountApp(options: MountOptions = {}): TestApp {
 }
 
 /** Fake timers that include display frames (the intro waits for them). */
-export const FAKE_TIMERS = {
+export const FAKE_TIMERS: NonNullable<Parameters<typeof vi.useFakeTimers>[0]> = {
   toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'],
-} as const;
+};
