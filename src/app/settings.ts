@@ -6,6 +6,9 @@ export interface BuildSettings {
   devPageLink: string;
   moreAppsLink: string;
   appPolicyLink: string;
+  /** The maker's social-network page and video channel (settings page links). */
+  socialLink: string;
+  videoLink: string;
   /** First base address of the app's file host: update notice, printed Quran pages. */
   hostBase: string;
   /** Second base address: wallpapers and recordings. */
@@ -30,6 +33,8 @@ export const SETTING_DEFAULTS = {
   TALVENOR_DEV_PAGE_LINK: 'https://play.google.com/store/apps/dev?id=talvenor',
   TALVENOR_MORE_APPS_LINK: 'https://play.google.com/store/apps/dev?id=talvenor',
   TALVENOR_POLICY_LINK: 'https://talvenor.app/privacy',
+  TALVENOR_SOCIAL_LINK: 'https://www.facebook.com/talvenor.app',
+  TALVENOR_VIDEO_LINK: 'https://www.youtube.com/@talvenor',
   TALVENOR_HOST_BASE: 'http://127.0.0.1:8788/',
   TALVENOR_MEDIA_BASE: 'http://127.0.0.1:8788/media/',
   TALVENOR_PRAYER_API: 'https://api.aladhan.com/v1',
@@ -52,6 +57,8 @@ const FIELDS: Record<Exclude<keyof BuildSettings, 'admobTesting'>, SettingName> 
   devPageLink: 'TALVENOR_DEV_PAGE_LINK',
   moreAppsLink: 'TALVENOR_MORE_APPS_LINK',
   appPolicyLink: 'TALVENOR_POLICY_LINK',
+  socialLink: 'TALVENOR_SOCIAL_LINK',
+  videoLink: 'TALVENOR_VIDEO_LINK',
   hostBase: 'TALVENOR_HOST_BASE',
   mediaBase: 'TALVENOR_MEDIA_BASE',
   prayerApi: 'TALVENOR_PRAYER_API',

@@ -19,7 +19,7 @@ const tapN = (page: HTMLElement, n: number) => {
 const lit = (page: HTMLElement) => page.querySelectorAll('.bead:not(.disabled)').length;
 const vibrations = () => records('vibrate').map((r) => r.data);
 
-beforeEach(() => vi.useFakeTimers(FAKE_TIMERS));
+beforeEach(() => vi.useFakeTimers({ toFake: [...FAKE_TIMERS.toFake] }));
 afterEach(() => vi.useRealTimers());
 
 describe('the remembrance list file', () => {
