@@ -50,6 +50,7 @@ export function mountApp(options: MountOptions = {}): TestApp {
 }
 
 /** Fake timers that include display frames (the intro waits for them). */
-export const FAKE_TIMERS: NonNullable<Parameters<typeof vi.useFakeTimers>[0]> = {
+type FakeTimerOptions = NonNullable<Parameters<typeof vi.useFakeTimers>[0]>;
+export const FAKE_TIMERS: FakeTimerOptions & { toFake: NonNullable<FakeTimerOptions['toFake']> } = {
   toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'],
 };
