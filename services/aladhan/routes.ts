@@ -1,0 +1,117 @@
+// Stand-in for the Aladhan prayer-times and calendar service: the timings request and the
+// Gregorian-to-Hijri conversion, answering in the service's own JSON form. Timings are
+// computed with the `adhan` package; the Hijri date is the Umm al-Qura calendar of Intl.
+import { json, type Reply, type Route } from '../../host/server-lib';
+import { clockAtOffset, computeInstants, METHODS, type CalendarDay } from '../../src/prayer/compute';
+import { calendarDate, readableDate } from '../../src/prayer/hijri-calendar';
+
+const bad = (message: string): Reply => json({ code: 400, status: 'BAD_REQUEST', data: message }, 400);
+
+/** The calendar day and the UTC offset (minutes east) the date segment speaks of. */
+export function readDateSegment(segment: string, now = new Date()): { day: CalendarDay; offset: number; timestamp: number } | null {
+  let instant: Date;
+  let offset: number | null = null;
+  const dmy = /^(\d{1,2})-(\d{1,2})-(\d{4})$/.exec(segment);
+  if (dmy) {
+    const day = { day: Number(dmy[1]), month: Number(dmy[2]), year: Number(dmy[3]) };
+    const probe = new Date(Date.UTC(day.year, day.month - 1, day.day));
+    if (probe.getUTCDate() !== day.day || probe.getUTCMonth() !== day.month - 1) return null;
+    const local = new Date(day.year, day.month - 1, day.day, 12);
+    return { day, offset: -local.getTimezoneOffset(), timestamp: Math.floor(local.getTime() / 1000) };
+  }
+  if (/^\d{1,12}$/.test(segment)) instant = new Date(Number(segment) * 1000);
+  else if (segment === '') instant = now;
+  else {
+    // The long date-time text of a phone: "Wed Dec 23 2026 14:30:00 GMT+0100 (...)".
+    const m = /^[A-Z][a-z]{2} [A-Z][a-z]{2} \d{2} \d{4} \d{2}:\d{2}:\d{2} GMT([+-])(\d{2})(\d{2})(?: \(.*\))?$/.exec(segment);
+    if (!m) return null;
+    offset = (m[1] === '-' ? -1 : 1) * (Number(m[2]) * 60 + Number(m[3]));
+    instant = new Date(Date.parse(segment.replace(/ \(.*\)$/, '')));
+  }
+  if (Number.isNaN(instant.getTime())) return null;
+  offset ??= -instant.getTimezoneOffset();
+  const shifted = new Date(instant.getTime() + offset * 60_000);
+  return {
+    day: { year: shifted.getUTCFullYear(), month: shifted.getUTCMonth() + 1, day: shifted.getUTCDate() },
+    offset,
+    timestamp: Math.floor(instant.getTime() / 1000),
+  };
+}
+
+const coordinate = (text: string | null, limit: number): number | null => {
+  if (text === null || !/^-?\d+(\.\d+)?$/.test(text.trim())) return null;
+  const n = Number(text);
+  return Math.abs(n) <= limit ? n : null;
+};
+
+export function timingsReply(segment: string, query: URLSearchParams): Reply {
+  const latitude = coordinate(query.get('latitude'), 90);
+  const longitude = coordinate(query.get('longitude'), 180);
+  if (latitude === null || longitude === null) return bad('Please specify a valid latitude and longitude.');
+  const method = query.has('method') ? Number(query.get('method')) : 3;
+  const info = METHODS[method];
+  if (!info) return bad('Please specify a valid method.');
+  const when = readDateSegment(segment);
+  if (!when) return bad('Please specify a valid date.');
+  const t = computeInstants({ latitude, longitude }, method, when.day);
+  const date = calendarDate(when.day);
+  if (!t || !date) return bad('Unable to compute timings for this location and date.');
+  const clock = (d: Date) => clockAtOffset(d, when.offset);
+  // The night from sunset to the next sunrise, in thirds.
+  const night = (t.Midnight.getTime() - t.Sunset.getTime()) * 2;
+  const third = (k: number) => new Date(Math.round((t.Sunset.getTime() + (night * k) / 3) / 60_000) * 60_000);
+  const timings = {
+    Fajr: clock(t.Fajr),
+    Sunrise: clock(t.Sunrise),
+    Dhuhr: clock(t.Dhuhr),
+    Asr: clock(t.Asr),
+    Sunset: clock(t.Sunset),
+    Maghrib: clock(t.Maghrib),
+    Isha: clock(t.Isha),
+    Imsak: clock(t.Imsak),
+    Midnight: clock(t.Midnight),
+    Firstthird: clock(third(1)),
+    Lastthird: clock(third(2)),
+  };
+  const sign = when.offset < 0 ? '-' : '+';
+  const abs = Math.abs(when.offset);
+  return json({
+    code: 200,
+    status: 'OK',
+    data: {
+      timings,
+      date: { readable: readableDate(when.day), timestamp: String(when.timestamp), ...date },
+      meta: {
+        latitude,
+        longitude,
+        timezone: `UTC${sign}${String(Math.floor(abs / 60)).padStart(2, '0')}:${String(abs % 60).padStart(2, '0')}`,
+        method: { id: info.id, name: info.name, params: info.params },
+        latitudeAdjustmentMethod: 'ANGLE_BASED',
+        midnightMode: 'STANDARD',
+        school: 'STANDARD',
+        offset: { Imsak: 0, Fajr: 0, Sunrise: 0, Dhuhr: 0, Asr: 0, Maghrib: 0, Sunset: 0, Isha: 0, Midnight: 0 },
+      },
+    },
+  });
+}
+
+export function gToHReply(query: URLSearchParams): Reply {
+  const text = query.get('date') ?? '';
+  const m = /^(\d{1,2})-(\d{1,2})-(\d{1,4})$/.exec(text);
+  const day = m ? { day: Number(m[1]), month: Number(m[2]), year: Number(m[3]) } : null;
+  if (!day || day.month < 1 || day.month > 12 || day.day < 1) return bad('Invalid date or unable to convert it.');
+  // The day must exist in that month (29 February only in leap years).
+  const probe = new Date(Date.UTC(2000, 0, 1));
+  probe.setUTCFullYear(day.year, day.month - 1, day.day);
+  if (probe.getUTCDate() !== day.day) return bad('Invalid date or unable to convert it.');
+  const date = calendarDate(day);
+  if (!date) return bad('Invalid date or unable to convert it.');
+  return json({ code: 200, status: 'OK', data: date });
+}
+
+export function routes(): Route[] {
+  return [
+    { name: 'aladhan-timings', path: /^\/aladhan\/v1\/timings(?:\/([^/]*))?\/?$/, handle: ({ url, match }) => timingsReply(decodeURIComponent(match[1] ?? ''), url.searchParams) },
+    { name: 'aladhan-gToH', path: /^\/aladhan\/v1\/gToH\/?$/, handle: ({ url }) => gToHReply(url.searchParams) },
+  ];
+}
