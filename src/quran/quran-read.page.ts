@@ -1,0 +1,117 @@
+// The Quran reader page: wires the reader and its recitation, and the features that join it
+// through *.reader-ext.ts files (see reader-api.ts).
+import type { AppContext } from '../app/context';
+import { okIfDialogShown } from '../app/navigation';
+import type { PageModule } from '../app/registry';
+import './quran-read.css';
+import html from './quran-read.html?raw';
+import { Reader, SIZE_MODE } from './reader';
+import { setReaderApi, type ListMode, type ReaderExtension } from './reader-api';
+import { PAGE, Recitation } from './recitation';
+
+const extensionModules = import.meta.glob<{ default: ReaderExtension }>('./*.reader-ext.ts', { eager: true });
+
+export const LEAVE_QUESTION = 'صدق الله العظيم';
+
+interface Wired {
+  reader: Reader;
+  recitation: Recitation;
+}
+const wired = new WeakMap<AppContext, Wired>();
+
+/** The reader and recitation of a wired app (tests and benches look inside through this). */
+export function readerOf(ctx: AppContext): Wired | undefined {
+  return wired.get(ctx);
+}
+
+function wire(ctx: AppContext): void {
+  const el = ctx.page(PAGE);
+  const reader = new Reader(ctx, el);
+  const recitation = new Recitation(ctx, reader);
+  reader.hooks = recitation;
+  wired.set(ctx, { reader, recitation });
+  setReaderApi(reader);
+  const on = (sel: string, fn: (e: Event) => void, type = 'click') => el.querySelector(sel)?.addEventListener(type, fn);
+
+  for (const sel of el.querySelectorAll<HTMLElement>('.selectors .sel')) {
+    sel.addEventListener('click', () => reader.openSideList(sel.dataset.mode as ListMode));
+  }
+  on('.side-ul', (e) => {
+    const li = (e.target as HTMLElement).closest<HTMLElement>('li');
+    if (li) reader.chooseListItem(li);
+  });
+  on('.back-ul', () => reader.closeSideList());
+  on('.filter-ul', (e) => reader.filterSideList((e.target as HTMLInputElement).value), 'input');
+  on('.quran-text', (e) => {
+    const block = (e.target as HTMLElement).closest<HTMLElement>('p.sr');
+    if (block) reader.chooseVerseBlock(block);
+  }, 'dblclick');
+
+  on('.next-aya', () => reader.step(true));
+  on('.prev-aya', () => reader.step(false));
+  on('.change-font', () => reader.cycleFont());
+  on('.font-up', () => reader.changeTextSize(true));
+  on('.font-down', () => reader.changeTextSize(false));
+  on('.close', () => reader.toggleReadingMode());
+  on('.play-pause-quran', () => recitation.togglePlay());
+  on('.text-audio', () => recitation.toggleWithAudio());
+  on('.repeat-aya', () => recitation.toggleRepeatVerse());
+  on('.repeat-sora', () => recitation.toggleRepeatSurah());
+
+  ctx.registry.addMode(SIZE_MODE, {
+    first(_ctx, button) {
+      if (button !== 'ok') return false;
+      reader.applyPreviewSize();
+      return true;
+    },
+  });
+
+  reader.extensions = Object.keys(extensionModules)
+    .sort()
+    .map((k) => extensionModules[k].default)
+    .filter((x): x is ReaderExtension => !!x);
+  for (const ext of reader.extensions) ext.wire?.(ctx, reader);
+}
+
+const page: PageModule = {
+  name: PAGE,
+  html,
+  noBanner: true,
+  wire,
+  enter(ctx) {
+    ctx.progress.setBottom(0);
+    ctx.progress.show();
+    wired.get(ctx)?.reader.open();
+  },
+  leave(ctx) {
+    const d = ctx.dialog;
+    if (d.has('quran-inf') || d.has('quran-gharib')) {
+      ctx.state.confirmGranted = false;
+      return 'stay';
+    }
+    if (!ctx.state.confirmGranted) {
+      d.show(LEAVE_QUESTION);
+      return 'stay';
+    }
+    const w = wired.get(ctx);
+    if (w) {
+      w.recitation.leave();
+      if (w.reader.readingMode) w.reader.q('.close').click();
+    }
+    return 'return';
+  },
+  backKey(ctx) {
+    return okIfDialogShown(ctx);
+  },
+  swipe(ctx, dir) {
+    const w = wired.get(ctx);
+    if (!w) return;
+    for (const ext of w.reader.extensions) if (ext.swipe?.(ctx, w.reader, dir)) return;
+    if (ctx.dialog.has('quran-gharib')) return;
+    if (w.reader.repeatVerse) return;
+    if (dir === 'right') w.reader.q('.next-aya').click();
+    else if (dir === 'left') w.reader.q('.prev-aya').click();
+  },
+};
+
+export default page;

@@ -1,0 +1,502 @@
+// The Quran reader: the text, the reading position, the side lists, fonts and text size, the
+// reading mode. Recitation and timed reading (recitation.ts) move the position through it.
+import type { AppContext } from '../app/context';
+import { KEYS } from '../app/store-keys';
+import type { CommentaryLink, ListMode, ReaderApi, ReaderExtension } from './reader-api';
+import { globalVerseIndex } from './reader-api';
+import { ReciterTable } from './reciters';
+import { isProstration, SURAH_COUNT, SurahTable } from './tables';
+
+export const QURAN_TEXT_URL = 'assets/data/quran_mush.json';
+export const KURSI_LABEL = 'آية الكرسي';
+export const SAJDA_LABEL = ' ۩ سجدة ';
+export const FONT_COUNT = 3;
+export const MIN_SIZE = 12;
+export const MAX_SIZE = 36;
+export const SIZE_MODE = 'quran-font-size';
+export const LOADING = 'جاري التحميل..';
+
+/** A surah's text cut at every "(n)" marker; the empty piece after the last marker is dropped. */
+export function splitVerses(surahText: string): string[] {
+  const pieces = surahText.split(/\(\d+\)/);
+  if (pieces.length && pieces[pieces.length - 1] === '') pieces.pop();
+  return pieces;
+}
+
+/** The filter's normal form: the first run of white space removed, the alef forms made plain. */
+export function normaliseTerm(text: string): string {
+  return text.replace(/\s+/, '').replace(/[أإآ]/g, 'ا');
+}
+
+/** A user's text as a regular expression, or null when it is not a valid one. */
+export function safeRegExp(term: string): RegExp | null {
+  try {
+    return new RegExp(term);
+  } catch {
+    return null;
+  }
+}
+
+export interface ReaderHooks {
+  /** Start the current verse in the current mode (recitation.ts). */
+  startVerse(): void;
+  /** The pause half of play/pause. */
+  stopReading(): void;
+  readonly readerPlaying: boolean;
+  readonly withAudio: boolean;
+}
+
+export class Reader implements ReaderApi {
+  quranText: string[][] | null = null;
+  currentSurah = 1;
+  currentVerse = 1;
+  reciterIndex = 0;
+  verseTexts: string[] = [];
+  listMode: ListMode | null = null;
+  font = 0;
+  /** Pixels, or null for the style's own size. */
+  textSize: number | null = null;
+  previewSize = 0;
+  readingMode = false;
+  repeatVerse = false;
+  repeatSurah = false;
+  commentary: CommentaryLink = { on: false, shownLength: () => 0 };
+  hooks: ReaderHooks = { startVerse() {}, stopReading() {}, readerPlaying: false, withAudio: true };
+  extensions: ReaderExtension[] = [];
+
+  private loading: Promise<string[][]> | null = null;
+  private restored = false;
+  private listFilled = false;
+  private surahListeners = new Set<() => void>();
+  private verseListeners = new Set<() => void>();
+  readonly el: HTMLElement;
+
+  constructor(readonly ctx: AppContext, el: HTMLElement) {
+    this.el = el;
+  }
+
+  // ----- api views -----
+  get readerPlaying(): boolean {
+    return this.hooks.readerPlaying;
+  }
+  get withAudio(): boolean {
+    return this.hooks.withAudio;
+  }
+  globalVerseIndex(surah: number, verse: number): number {
+    return globalVerseIndex(surah, verse);
+  }
+  stopReading(): void {
+    if (this.hooks.readerPlaying) this.q('.play-pause-quran').click();
+  }
+  onSurahRendered(cb: () => void): () => void {
+    this.surahListeners.add(cb);
+    return () => this.surahListeners.delete(cb);
+  }
+  onVerseChanged(cb: () => void): () => void {
+    this.verseListeners.add(cb);
+    return () => this.verseListeners.delete(cb);
+  }
+  verseArea(): HTMLElement {
+    return this.q('.quran-text');
+  }
+  verseBlock(verse: number): HTMLElement | null {
+    return this.verseArea().querySelector<HTMLElement>(`p.sr[data-verse="${verse}"]`);
+  }
+
+  q(sel: string): HTMLElement {
+    return this.el.querySelector<HTMLElement>(sel) as HTMLElement;
+  }
+  private digits(n: number): string {
+    return this.ctx.toDisplayDigits(n);
+  }
+  private verseCount(surah = this.currentSurah): number {
+    return SurahTable[surah].verses;
+  }
+
+  // ----- loading and restoring -----
+  loadQuranText(): Promise<string[][]> {
+    if (this.quranText) return Promise.resolve(this.quranText);
+    if (!this.loading) {
+      this.loading = this.ctx.http
+        .getJson<{ list: string[][] }>(QURAN_TEXT_URL)
+        .then((data) => {
+          if (!data || !Array.isArray(data.list) || data.list.length !== SURAH_COUNT) throw new Error('bad Quran text');
+          this.quranText = data.list;
+          return data.list;
+        })
+        .catch((e: unknown) => {
+          this.loading = null;
+          throw e;
+        });
+    }
+    return this.loading;
+  }
+
+  /** The entry operation: the first entries load the text; later ones find the page as it was. */
+  open(): void {
+    if (this.restored) return;
+    this.ctx.toast.show(LOADING);
+    setTimeout(() => this.ctx.toast.hide(), 1000);
+    this.loadQuranText().then(
+      () => {
+        if (!this.restored) this.restore();
+      },
+      () => {
+        /* only the loading notice; the next entry tries again */
+      },
+    );
+  }
+
+  restore(): void {
+    this.restored = true;
+    const store = this.ctx.store;
+    this.currentSurah = store.read(KEYS.sora) ?? 1;
+    const aya = store.read(KEYS.aya);
+    this.currentVerse = aya !== null && aya <= this.verseCount() ? aya : 1;
+    this.reciterIndex = store.read(KEYS.muqri) ?? 0;
+    this.font = store.read(KEYS.font) ?? 0;
+    this.textSize = store.read(KEYS.fontSize);
+    if (store.read(KEYS.repeateSora) === true) {
+      this.repeatSurah = true;
+      this.setRepeatSurahFace();
+    }
+    this.q('.aya-list .val').textContent = this.digits(this.currentVerse);
+    this.showSurahName();
+    this.showReciter();
+    this.applyFont();
+    this.applySize();
+    this.fillSideList();
+    this.renderSurah();
+  }
+
+  setRepeatSurahFace(): void {
+    const icon = this.q('.repeat-sora .fa');
+    icon.classList.toggle('fa-long-arrow-left', !this.repeatSurah);
+    icon.classList.toggle('fa-retweet', this.repeatSurah);
+    this.q('.repeat-sora').classList.toggle('on', this.repeatSurah);
+  }
+
+  showSurahName(): void {
+    this.q('.sora-list .val').textContent = SurahTable[this.currentSurah].name;
+  }
+  showReciter(): void {
+    this.q('.muqri-list .val').textContent = ReciterTable[this.reciterIndex].label;
+  }
+
+  // ----- the surah and the current verse -----
+  showSurah(surah: number, verse: number): void {
+    this.currentSurah = surah;
+    this.currentVerse = Math.min(Math.max(1, verse), this.verseCount(surah));
+    this.ctx.store.write(KEYS.sora, surah);
+    this.showSurahName();
+    this.renderSurah();
+  }
+
+  renderSurah(): void {
+    if (!this.quranText) return;
+    this.verseTexts = splitVerses(this.quranText[this.currentSurah - 1][0]);
+    const area = this.verseArea();
+    area.replaceChildren();
+    area.scrollTop = 0;
+    const doc = this.ctx.doc;
+    const name = SurahTable[this.currentSurah].name;
+    const frag = doc.createDocumentFragment();
+    this.verseTexts.forEach((text, i) => {
+      const p = doc.createElement('p');
+      p.className = 'sr';
+      p.dataset.verse = String(i + 1);
+      const t = doc.createElement('span');
+      t.className = 'v-txt';
+      t.textContent = text;
+      const mark = doc.createElement('span');
+      mark.className = 'v-num';
+      mark.textContent = `\uFD3F${this.digits(i + 1)}\uFD3E`;
+      p.append(t, mark);
+      if (isProstration(name, i + 1)) {
+        p.classList.add('sj');
+        p.dataset.sajda = SAJDA_LABEL;
+      }
+      frag.append(p);
+    });
+    area.append(frag);
+    area.firstElementChild?.classList.add('current-sr');
+    this.showCurrentVerse();
+    for (const ext of this.extensions) ext.afterSurah?.(this.ctx, this);
+    for (const cb of this.surahListeners) cb();
+  }
+
+  showCurrentVerse(): void {
+    this.q('.aya-list .val').textContent = this.digits(this.currentVerse);
+    this.ctx.store.write(KEYS.aya, this.currentVerse);
+    const area = this.verseArea();
+    area.querySelector('.current-sr')?.classList.remove('current-sr');
+    const block = this.verseBlock(this.currentVerse);
+    block?.classList.add('current-sr');
+    for (const ext of this.extensions) ext.afterVerse?.(this.ctx, this);
+    for (const cb of this.verseListeners) cb();
+    if (!block) return;
+    const top = block.getBoundingClientRect().top;
+    const target = area.scrollTop + top - 130 - this.ctx.state.headerOffset;
+    area.scrollTop = target;
+    if (!this.repeatVerse && this.currentVerse > 1) this.animateScroll(area, 30, 200);
+  }
+
+  private scrollAnim = 0;
+  private animateScroll(area: HTMLElement, by: number, ms: number): void {
+    const from = area.scrollTop;
+    const id = ++this.scrollAnim;
+    const t0 = performance.now();
+    const step = (t: number) => {
+      if (id !== this.scrollAnim) return;
+      const k = Math.min(1, Math.max(0, (t - t0) / ms));
+      area.scrollTop = from + by * k;
+      if (k < 1) requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  }
+
+  nextVerse(): void {
+    if (this.repeatVerse) return;
+    const before = this.currentSurah;
+    this.currentVerse += 1;
+    if (this.currentVerse > this.verseCount()) {
+      this.currentVerse = 1;
+      if (!this.repeatSurah) this.currentSurah = this.currentSurah >= SURAH_COUNT ? 1 : this.currentSurah + 1;
+      this.showSurahName();
+      this.ctx.store.write(KEYS.sora, this.currentSurah);
+      if (this.currentSurah !== before) this.renderSurah();
+    }
+  }
+
+  previousVerse(): void {
+    const before = this.currentSurah;
+    this.currentVerse -= 1;
+    if (this.currentVerse < 1) {
+      if (!this.repeatSurah) this.currentSurah = this.currentSurah <= 1 ? SURAH_COUNT : this.currentSurah - 1;
+      this.currentVerse = this.verseCount();
+      this.showSurahName();
+      this.ctx.store.write(KEYS.sora, this.currentSurah);
+      if (this.currentSurah !== before) this.renderSurah();
+    }
+  }
+
+  /** `next-aya` / `prev-aya`. */
+  step(forward: boolean): void {
+    if (!this.quranText) return;
+    if (forward) this.nextVerse();
+    else this.previousVerse();
+    this.showCurrentVerse();
+    if (this.hooks.readerPlaying) this.hooks.startVerse();
+  }
+
+  /** A double tap on a verse block. */
+  chooseVerseBlock(block: HTMLElement): void {
+    const v = Number(block.dataset.verse);
+    if (!Number.isInteger(v) || v < 1) return;
+    this.currentVerse = v;
+    this.showCurrentVerse();
+    if (this.hooks.readerPlaying) this.hooks.startVerse();
+  }
+
+  // ----- side lists -----
+  private list(): HTMLElement {
+    return this.q('.side-ul');
+  }
+
+  fillSideList(): void {
+    if (this.listFilled) return;
+    this.listFilled = true;
+    const doc = this.ctx.doc;
+    const frag = doc.createDocumentFragment();
+    const li = (cls: string, value: number, text: string) => {
+      const el = doc.createElement('li');
+      el.className = cls;
+      el.dataset.value = String(value);
+      el.textContent = text;
+      frag.append(el);
+      return el;
+    };
+    for (let s = 1; s <= SURAH_COUNT; s++) li('s-li', s, `${this.digits(s)} - ${SurahTable[s].name}`);
+    li('s-li kursi-li', 0, KURSI_LABEL);
+    ReciterTable.forEach((r, i) => li('m-li', i, `- ${r.label}`));
+    this.list().append(frag);
+  }
+
+  buildVerseList(): void {
+    if (this.quranText) this.verseTexts = splitVerses(this.quranText[this.currentSurah - 1][0]);
+    const list = this.list();
+    for (const el of list.querySelectorAll('.a-li')) el.remove();
+    const doc = this.ctx.doc;
+    const name = SurahTable[this.currentSurah].name;
+    const frag = doc.createDocumentFragment();
+    for (let n = 1; n <= this.verseCount(); n++) {
+      const el = doc.createElement('li');
+      el.className = 'a-li';
+      el.dataset.value = String(n);
+      el.textContent = `الاية: ${this.digits(n)}`;
+      if (isProstration(name, n)) {
+        const sj = doc.createElement('span');
+        sj.className = 'sj-mark';
+        sj.textContent = SAJDA_LABEL;
+        el.append(sj);
+      }
+      frag.append(el);
+    }
+    list.append(frag);
+  }
+
+  openSideList(mode: ListMode): void {
+    if (!this.restored) return;
+    const list = this.list();
+    this.el.classList.add('show-side-ul');
+    for (const el of list.querySelectorAll('.temp-hide')) el.classList.remove('temp-hide');
+    this.ctx.doc.body.classList.add('ul-visible');
+    this.q('.back-ul').hidden = false;
+    list.querySelector('.activeLi')?.classList.remove('activeLi');
+    this.listMode = mode;
+    list.dataset.mode = mode;
+    let active: Element | null = null;
+    if (mode === 'reciter') active = list.querySelectorAll('.m-li')[this.reciterIndex];
+    else if (mode === 'surah') active = list.querySelectorAll('.s-li')[this.currentSurah - 1];
+    else {
+      this.buildVerseList();
+      active = list.querySelectorAll('.a-li')[this.currentVerse - 1];
+    }
+    if (active) {
+      active.classList.add('activeLi');
+      list.scrollTop = list.scrollTop + active.getBoundingClientRect().top - 40;
+    }
+  }
+
+  closeSideList(): void {
+    this.el.classList.remove('show-side-ul');
+    this.ctx.doc.body.classList.remove('ul-visible');
+    this.q('.back-ul').hidden = true;
+  }
+
+  filterSideList(text: string): void {
+    const list = this.list();
+    const active = list.querySelector('.activeLi');
+    if (!active || active.classList.contains('m-li')) return;
+    const term = normaliseTerm(text);
+    if (term === '') {
+      for (const el of list.querySelectorAll('.temp-hide')) el.classList.remove('temp-hide');
+      return;
+    }
+    if (this.listMode === 'verse') {
+      const entries = list.querySelectorAll('.a-li');
+      for (const el of entries) el.classList.add('temp-hide');
+      if (/^[0-9]+$/.test(term)) {
+        const n = Number(term);
+        if (n >= 1 && n <= entries.length) entries[n - 1].classList.remove('temp-hide');
+      }
+      return;
+    }
+    if (this.listMode !== 'surah') return;
+    const re = safeRegExp(term);
+    if (!re) return;
+    const entries = list.querySelectorAll('.s-li');
+    entries.forEach((el, i) => {
+      const shown = i < SURAH_COUNT && re.test(normaliseTerm(SurahTable[i + 1].name));
+      el.classList.toggle('temp-hide', !shown);
+    });
+  }
+
+  chooseListItem(entry: HTMLElement): void {
+    this.closeSideList();
+    const mode = this.listMode;
+    const value = Number(entry.dataset.value);
+    if (mode === 'reciter' && entry.classList.contains('m-li')) {
+      this.reciterIndex = value;
+      this.ctx.store.write(KEYS.muqri, value);
+      this.showReciter();
+    } else if (mode === 'surah' && entry.classList.contains('s-li')) {
+      if (entry.classList.contains('kursi-li')) {
+        this.currentSurah = 2;
+        this.currentVerse = 255;
+        if (!this.readingMode) this.q('.close').click();
+      } else {
+        this.currentSurah = value;
+        this.currentVerse = 1;
+      }
+      this.ctx.store.write(KEYS.sora, this.currentSurah);
+      this.showSurahName();
+      this.renderSurah();
+    } else if (mode === 'verse' && entry.classList.contains('a-li')) {
+      this.currentVerse = value;
+      this.ctx.store.write(KEYS.aya, value);
+      this.showCurrentVerse();
+    } else return;
+    for (const ext of this.extensions) ext.afterChoice?.(this.ctx, this, mode);
+    if (this.hooks.readerPlaying) this.hooks.startVerse();
+  }
+
+  // ----- fonts, size, reading mode -----
+  applyFont(): void {
+    const area = this.verseArea();
+    for (let f = 0; f < FONT_COUNT; f++) area.classList.toggle(`font-${f}`, f === this.font);
+  }
+
+  cycleFont(): void {
+    this.font = (this.font + 1) % FONT_COUNT;
+    this.ctx.store.write(KEYS.font, this.font);
+    this.applyFont();
+  }
+
+  applySize(): void {
+    this.verseArea().style.fontSize = this.textSize === null ? '' : `${this.textSize}px`;
+  }
+
+  /** The text's size now, in whole pixels: the chosen size, else 1.2 times the root size. */
+  currentTextSize(): number {
+    if (this.textSize !== null) return this.textSize;
+    const css = Number.parseFloat(this.ctx.doc.defaultView?.getComputedStyle(this.verseArea()).fontSize ?? '');
+    if (Number.isFinite(css) && css > 0) return Math.floor(css);
+    const root = Number.parseFloat(this.ctx.doc.defaultView?.getComputedStyle(this.ctx.doc.documentElement).fontSize ?? '') || 16;
+    return Math.floor(root * 1.2);
+  }
+
+  changeTextSize(up: boolean): void {
+    const d = this.ctx.dialog;
+    if (!d.has(SIZE_MODE)) {
+      this.setFontChanging(true);
+      this.previewSize = this.currentTextSize();
+      d.addMode(SIZE_MODE);
+      d.message.style.fontSize = `${this.previewSize}px`;
+      d.show('~ نص تجريبي ~');
+    } else {
+      const shown = Number.parseFloat(d.message.style.fontSize);
+      if (Number.isFinite(shown)) this.previewSize = Math.floor(shown);
+    }
+    if (up && this.previewSize < MAX_SIZE) this.previewSize += 1;
+    if (!up && this.previewSize > MIN_SIZE) this.previewSize -= 1;
+    this.previewSize = Math.min(MAX_SIZE, Math.max(MIN_SIZE, this.previewSize));
+    d.message.style.fontSize = `${this.previewSize}px`;
+    this.ctx.store.write(KEYS.fontSize, this.previewSize);
+  }
+
+  /** OK of the size preview. */
+  applyPreviewSize(): void {
+    this.textSize = this.previewSize;
+    this.applySize();
+    this.setFontChanging(false);
+    const d = this.ctx.dialog;
+    d.message.style.fontSize = '';
+    d.reset();
+  }
+
+  setFontChanging(on: boolean): void {
+    this.el.classList.toggle('font-changing', on);
+    for (const b of this.el.querySelectorAll<HTMLButtonElement>('.ctrl button:not(.font-sizing)')) b.disabled = on;
+  }
+
+  toggleReadingMode(): void {
+    this.readingMode = !this.readingMode;
+    this.el.classList.toggle('hide-it', this.readingMode);
+    const icon = this.q('.close .fa');
+    icon.classList.toggle('fa-chevron-down', !this.readingMode);
+    icon.classList.toggle('fa-chevron-up', this.readingMode);
+    const by = this.ctx.state.newTheme ? 30 : 70;
+    this.ctx.state.headerOffset += this.readingMode ? -by : by;
+  }
+}
