@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import startPage from './start.page';
-import { FAKE_TIMERS, mountApp } from './testing';
+import { FAKE_TIMERS, mountApp } from './testing-shell';
 import { RATE_MESSAGE } from './consent';
 import { startUp } from './home';
 

@@ -1,0 +1,247 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PageModule } from './registry';
+import startPage from './start.page';
+import { FAKE_TIMERS, mountApp } from './testing-shell';
+
+beforeEach(() => {
+  vi.useFakeTimers(FAKE_TIMERS);
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const page = (name: string, extra: Partial<PageModule> = {}, body = ''): PageModule => ({ name, html: `<div class="pages hidden ${name}">${body}</div>`, ...extra });
+
+function app(pages: PageModule[] = [], store: Record<string, string> = {}) {
+  const a = mountApp({ store, pages: [startPage, ...pages] });
+  vi.advanceTimersByTime(7000); // past the intro
+  const ads = { start: vi.fn(), showBanner: vi.fn(), hideBanner: vi.fn(), showInter: vi.fn() };
+  a.ctx.hooks.ads = ads;
+  const scheduleAlerts = vi.fn(async () => undefined);
+  a.ctx.hooks.scheduleAlerts = scheduleAlerts;
+  return { ...a, ads, scheduleAlerts };
+}
+
+const shown = () => [...document.querySelectorAll('.pages-host > .pages:not(.hidden)')].map((e) => e.classList[1]);
+const header = () => ({
+  back: document.querySelector('.header .back-btn') as HTMLElement,
+  menu: document.querySelector('.header .menu-btn') as HTMLElement,
+  title: document.querySelector('.header .title') as HTMLElement,
+});
+
+describe('menu press and goBack', () => {
+  it('a tile opens its page: header, current page, entry action, banner', () => {
+    const enter = vi.fn();
+    const { ctx, ads } = app([page('salat-page', { enter })]);
+    (document.querySelector('[data-targetpage="salat-page"]') as HTMLElement).click();
+    expect(shown()).toEqual(['salat-page']);
+    expect(ctx.state.currentPage).toBe('salat-page');
+    expect(header().title.textContent).toBe('أوقات الصلاة');
+    expect(header().back.classList.contains('hideBtn')).toBe(false);
+    expect(header().menu.classList.contains('hideBtn1')).toBe(true);
+    expect(enter).toHaveBeenCalledTimes(1);
+    expect(ads.showBanner).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['tasbi7-page', false, true],
+    ['quran-read-page', false, true],
+    ['salat-page', true, true],
+    ['apps-showroom', true, true],
+    ['more-page', false, false],
+    ['settings-page', false, false],
+    ['hijri-page', true, true],
+  ])('%s: banner on entry %s, interstitial on the common return %s', (name, banner, inter) => {
+    const { ctx, ads } = app();
+    ctx.pressMenu(name);
+    expect(ads.showBanner).toHaveBeenCalledTimes(banner ? 1 : 0);
+    ctx.progress.set(100, 5000);
+    ctx.progress.setBottom(0);
+    ctx.progress.show();
+    ctx.state.confirmGranted = true;
+    ctx.goBack();
+    expect(shown()).toEqual(['start-page']);
+    expect(ctx.state.currentPage).toBe('start-page');
+    expect(header().title.textContent).toBe('Talvenor');
+    expect(header().back.classList.contains('hideBtn')).toBe(true);
+    expect(header().menu.classList.contains('hideBtn1')).toBe(false);
+    expect(ctx.progress.el.style.transform).toBe('translateX(0%)');
+    expect(ctx.progress.el.style.transition).toBe('none');
+    expect(ctx.progress.el.style.bottom).toBe('100px');
+    expect(ctx.progress.el.hidden).toBe(true);
+    expect(ctx.state.confirmGranted).toBe(false);
+    expect(ads.hideBanner).toHaveBeenCalledTimes(1);
+    expect(ads.showInter).toHaveBeenCalledTimes(inter ? 1 : 0);
+  });
+
+  it('a page whose leave says stay keeps the page, with no ad calls', () => {
+    const { ctx, ads } = app([page('hadit-page', { leave: () => 'stay' })]);
+    ctx.pressMenu('hadit-page');
+    ctx.goBack();
+    expect(shown()).toEqual(['hadit-page']);
+    expect(ads.hideBanner).not.toHaveBeenCalled();
+  });
+
+  it('an open pick list closes first and the page stays', () => {
+    const leave = vi.fn(() => 'return' as const);
+    const { ctx, ads } = app([page('duas-page', { leave }, '<ul class="list show-ul"></ul><button class="back-ul"></button>')]);
+    const closer = vi.fn();
+    ctx.pressMenu('duas-page');
+    ctx.page().querySelector('.back-ul')?.addEventListener('click', closer);
+    document.body.classList.add('ul-visible');
+    ctx.goBack();
+    expect(shown()).toEqual(['duas-page']);
+    expect(ctx.page().querySelector('.show-ul')).toBeNull();
+    expect(document.body.classList.contains('ul-visible')).toBe(false);
+    expect(closer).toHaveBeenCalledTimes(1);
+    expect(leave).not.toHaveBeenCalled();
+    expect(ads.hideBanner).not.toHaveBeenCalled();
+  });
+
+  it('the open-list rule shows the mushaf dialog again', () => {
+    const { ctx } = app([page('quran-read-page', {}, '<div class="side show-side-ul"></div>')]);
+    ctx.pressMenu('quran-read-page');
+    ctx.dialog.addMode('quran-gharib');
+    ctx.goBack();
+    expect(ctx.dialog.shown).toBe(true);
+    expect(ctx.page().querySelector('.show-side-ul')).toBeNull();
+  });
+
+  it('solidBackground follows the entered page', () => {
+    const { ctx } = app([page('hijri-page', {}, ''), { name: 'duas-page', html: '<div class="pages hidden duas-page solid-color-dark"></div>' }]);
+    ctx.pressMenu('duas-page');
+    expect(ctx.state.solidBackground).toBe(true);
+    ctx.goBack();
+    ctx.pressMenu('hijri-page');
+    expect(ctx.state.solidBackground).toBe(false);
+  });
+
+  it('the header menu button fills the version line and opens the settings', () => {
+    const { ctx } = app([page('settings-page', {}, '<p class="version"><span></span> <span></span></p>')]);
+    header().menu.click();
+    expect(ctx.state.currentPage).toBe('settings-page');
+    const spans = ctx.page().querySelectorAll('.version span');
+    expect([spans[0].textContent, spans[1].textContent]).toEqual(['Talvenor', 'v 1.0.7']);
+  });
+
+  it('the stories toggle swaps the three stories buttons and opens nothing', () => {
+    const { ctx } = app();
+    const btns = () => [...document.querySelectorAll<HTMLElement>('.qisas-btns, .half-size')].map((b) => b.style.getPropertyValue('display'));
+    expect(btns()).toEqual(['none', 'none', 'none']);
+    (document.querySelector('.qisas-btns') as HTMLElement).click();
+    expect(btns()).toEqual(['', '', '']);
+    expect(ctx.state.currentPage).toBe('start-page');
+    (document.querySelector('.qisas-btns') as HTMLElement).click();
+    expect(btns()).toEqual(['none', 'none', 'none']);
+  });
+});
+
+describe('menu scroll arrow', () => {
+  /** Presses the arrow by a vertical swipe and lets its animation run out. */
+  function swipe(ctx: ReturnType<typeof app>['ctx'], dir: 'up' | 'down') {
+    document.documentElement.dispatchEvent(new CustomEvent(dir === 'up' ? 'swipeUp' : 'swipeDown'));
+    vi.advanceTimersByTime(50);
+    const during = menu().scrollTop;
+    vi.advanceTimersByTime(400);
+    return [during, menu().scrollTop, ctx.state.menuScrollStep];
+  }
+  const menu = () => document.querySelector('.start-page .btns-wr') as HTMLElement;
+  const icon = () => document.querySelector('.start-page .down-up .fa') as HTMLElement;
+
+  it('default theme: 240→300, 540→600, 720→780, 60→0, then again', () => {
+    const { ctx } = app();
+    const ends: number[] = [];
+    const dirs = ['up', 'down', 'up', 'up', 'down'] as const;
+    const icons: string[] = [];
+    for (const d of dirs) {
+      const [during, end] = swipe(ctx, d);
+      ends.push(end);
+      icons.push(icon().classList.contains('fa-angle-down') ? 'down' : 'up');
+      expect(during).toBeGreaterThan(end === 0 ? 0 : end - 60);
+    }
+    expect(ends).toEqual([300, 600, 780, 0, 300]);
+    expect(icons).toEqual(['down', 'down', 'up', 'down', 'down']);
+  });
+
+  it('new theme: 180→270 with the down icon, 90→0 with the up icon', () => {
+    const { ctx } = app([], { theme: 'new' });
+    expect(swipe(ctx, 'up')[1]).toBe(270);
+    expect(icon().classList.contains('fa-angle-up')).toBe(true);
+    expect(swipe(ctx, 'up')[1]).toBe(0);
+    expect(icon().classList.contains('fa-angle-down')).toBe(true);
+  });
+
+  it('horizontal swipes on the start page do nothing; other pages get theirs', () => {
+    const swipeSpy = vi.fn();
+    const { ctx } = app([page('hadit-page', { swipe: swipeSpy })]);
+    document.documentElement.dispatchEvent(new CustomEvent('swipeLeft'));
+    vi.advanceTimersByTime(400);
+    expect(ctx.state.menuScrollStep).toBe(10);
+    ctx.pressMenu('hadit-page');
+    document.documentElement.dispatchEvent(new CustomEvent('swipeRight'));
+    expect(swipeSpy).toHaveBeenCalledWith(ctx, 'right');
+  });
+});
+
+describe('hardware back key', () => {
+  it('on the start page: schedules the alerts, then exits', async () => {
+    const { platform, scheduleAlerts } = app();
+    platform.backHandler?.();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(scheduleAlerts).toHaveBeenCalledTimes(1);
+    expect(platform.exited).toBe(1);
+  });
+
+  it('exits even when the alert scheduling fails', async () => {
+    const { platform, ctx } = app();
+    ctx.hooks.scheduleAlerts = async () => {
+      throw new Error('no timetable');
+    };
+    platform.backHandler?.();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(platform.exited).toBe(1);
+  });
+
+  it('on any other page: goBack, never exit', async () => {
+    const { platform, ctx, scheduleAlerts } = app();
+    ctx.pressMenu('tasbi7-page');
+    platform.backHandler?.();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ctx.state.currentPage).toBe('start-page');
+    expect(scheduleAlerts).not.toHaveBeenCalled();
+    expect(platform.exited).toBe(0);
+  });
+
+  it('a page rule that handles the key comes before goBack', () => {
+    const { platform, ctx } = app([page('wallpapers-page', { backKey: () => true })]);
+    ctx.pressMenu('wallpapers-page');
+    platform.backHandler?.();
+    expect(ctx.state.currentPage).toBe('wallpapers-page');
+  });
+
+  it('the weather report is accepted by the back key', () => {
+    const { platform, ctx } = app();
+    ctx.pressMenu('salat-page');
+    ctx.dialog.addMode('_weather', 'quran-inf');
+    ctx.dialog.show('<b>22°</b>');
+    platform.backHandler?.();
+    expect(ctx.dialog.el.className).toBe('confirm');
+    expect(ctx.state.currentPage).toBe('salat-page');
+  });
+});
+
+describe('links', () => {
+  const links = '<a class="priv" href="#">p</a><a class="app-inside" data-link-bnt="hijri-btn_" href="#">h</a><a class="out" href="https://example.org/x">o</a>';
+  it('privacy, in-app and outside links', () => {
+    const enter = vi.fn();
+    const { ctx } = app([page('more-page', {}, links), page('hijri-page', { enter })]);
+    const opened = () => (globalThis.__talvenorRecords ?? []).filter((r) => r.kind === 'open-external').map((r) => r.data);
+    ctx.pressMenu('more-page');
+    (ctx.page().querySelector('.priv') as HTMLElement).click();
+    (ctx.page().querySelector('.out') as HTMLElement).click();
+    expect(opened()).toEqual(['https://talvenor.app/privacy', 'https://example.org/x']);
+    (ctx.page().querySelector('.app-inside') as HTMLElement).click();
+    expect(ctx.state.currentPage).toBe('hijri-page');
+    expect(enter).toHaveBeenCalledTimes(2); // two menu buttons carry hijri-btn_
+  });
+});
