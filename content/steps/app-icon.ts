@@ -1,0 +1,84 @@
+// The app icon (assets/imgs/corvessa_icon.png): a gold crescent and star over a deep green tile,
+// drawn with a canvas so that the build makes it on any clean clone.
+import { writeFileSync } from 'node:fs';
+import { createCanvas } from '@napi-rs/canvas';
+import { at, ensureDir } from '../lib/paths';
+import type { ContentStep } from '../step';
+
+const SIZE = 512;
+const OUT = 'assets/imgs/corvessa_icon.png';
+
+function star(g: CanvasRenderingContext2D, cx: number, cy: number, outer: number, inner: number): void {
+  g.beginPath();
+  for (let i = 0; i < 10; i++) {
+    const r = i % 2 ? inner : outer;
+    const a = -Math.PI / 2 + (i * Math.PI) / 5;
+    g.lineTo(cx + r * Math.cos(a), cy + r * Math.sin(a));
+  }
+  g.closePath();
+  g.fill();
+}
+
+export function drawIcon(): Buffer {
+  const canvas = createCanvas(SIZE, SIZE);
+  const g = canvas.getContext('2d') as unknown as CanvasRenderingContext2D;
+  // Tile
+  const bg = g.createRadialGradient(SIZE * 0.4, SIZE * 0.35, 20, SIZE / 2, SIZE / 2, SIZE * 0.75);
+  bg.addColorStop(0, '#1f7a5e');
+  bg.addColorStop(0.55, '#0f4d3c');
+  bg.addColorStop(1, '#072a20');
+  g.fillStyle = bg;
+  g.beginPath();
+  g.roundRect(0, 0, SIZE, SIZE, 110);
+  g.fill();
+  // Thin gold frame
+  g.strokeStyle = 'rgba(230, 199, 122, 0.75)';
+  g.lineWidth = 10;
+  g.beginPath();
+  g.roundRect(26, 26, SIZE - 52, SIZE - 52, 88);
+  g.stroke();
+  // Ring of small beads
+  g.fillStyle = 'rgba(230, 199, 122, 0.55)';
+  for (let n = 0; n < 33; n++) {
+    const a = (n * 2 * Math.PI) / 33;
+    g.beginPath();
+    g.arc(SIZE / 2 + 178 * Math.cos(a), SIZE / 2 + 178 * Math.sin(a), 7, 0, 2 * Math.PI);
+    g.fill();
+  }
+  // Crescent: a gold disc with a disc of the tile's colour cut out of it
+  const gold = g.createLinearGradient(150, 120, 360, 400);
+  gold.addColorStop(0, '#fff0c2');
+  gold.addColorStop(0.5, '#e6c77a');
+  gold.addColorStop(1, '#b88d33');
+  g.fillStyle = gold;
+  g.beginPath();
+  g.arc(236, 262, 130, 0, 2 * Math.PI);
+  g.fill();
+  g.globalCompositeOperation = 'destination-out';
+  g.beginPath();
+  g.arc(286, 232, 112, 0, 2 * Math.PI);
+  g.fill();
+  g.globalCompositeOperation = 'source-over';
+  g.fillStyle = gold;
+  star(g, 332, 250, 46, 19);
+  // The cut-out also removed the tile there: paint the tile back under the crescent.
+  const under = createCanvas(SIZE, SIZE);
+  const u = under.getContext('2d') as unknown as CanvasRenderingContext2D;
+  u.fillStyle = bg;
+  u.beginPath();
+  u.roundRect(0, 0, SIZE, SIZE, 110);
+  u.fill();
+  u.drawImage(canvas as unknown as CanvasImageSource, 0, 0);
+  return under.toBuffer('image/png');
+}
+
+export const step: ContentStep = {
+  name: 'app-icon',
+  inputs: [],
+  outputs: [OUT],
+  async build(log) {
+    ensureDir(at(OUT));
+    writeFileSync(at(OUT), drawIcon());
+    log(`${OUT} ${SIZE}x${SIZE}`);
+  },
+};

@@ -1,0 +1,177 @@
+// The settings page: update check, alerts, keep-awake, theme, sleep timer, font size and the
+// consent withdrawal. It also installs the ads (they belong to this subsystem).
+import { NETWORK_FAILURE, type AppContext } from '../app/context';
+import type { PageModule } from '../app/registry';
+import { KEYS } from '../app/store-keys';
+import { createAds } from './ads';
+import html from './settings-page.html?raw';
+import { compareVersions, readNotice } from './version';
+import './settings.css';
+
+export const NEWEST = 'لديك أحدث إصدار !';
+export const PLEASE_CONFIRM = 'المرجوا التّأكيد؟';
+export const THEME_NOTE = 'يمكنك العودة الى الشكل السابق بنفس الزر';
+export const FONT_NOTE = 'تغيير حجم الخط قد يغير من شكل التطبيق';
+const ALERTS_ON_LABEL = 'تعطيل التنبيهات';
+const ALERTS_OFF_LABEL = 'تفعيل التنبيهات';
+const AWAKE_OFF_LABEL = 'تفعيل الشاشة المضاءة';
+const AWAKE_ON_LABEL = 'تعطيل الشاشة المضاءة';
+
+let sleepTimer: ReturnType<typeof setTimeout> | null = null;
+
+const el = (ctx: AppContext, sel: string) => ctx.page('settings-page').querySelector<HTMLElement>(sel) as HTMLElement;
+
+function checkVersion(ctx: AppContext, btn: HTMLElement): void {
+  btn.classList.add('checking');
+  const done = () => btn.classList.remove('checking');
+  const r = Math.round(Math.random() * 100000000);
+  ctx.http.getJson(ctx.config.appUpdateLink + r).then(
+    (reply) => {
+      done();
+      const notice = readNotice(reply);
+      if (!notice) {
+        ctx.toast.show(NETWORK_FAILURE, 'fa-times');
+        return;
+      }
+      if (compareVersions(ctx.config.appversion, notice.appversion) < 0) {
+        if (ctx.state.currentPage !== 'settings-page') return;
+        ctx.dialog.addMode('update-app');
+        ctx.dialog.showText(notice.message);
+      } else ctx.toast.show(NEWEST);
+    },
+    () => {
+      done();
+      ctx.toast.show(NETWORK_FAILURE, 'fa-times');
+    },
+  );
+}
+
+function toggleKeepAwake(ctx: AppContext, btn: HTMLElement): void {
+  const service = ctx.platform.keepAwake;
+  const on = ctx.store.read(KEYS.keepAwake) === true;
+  btn.textContent = on ? AWAKE_OFF_LABEL : AWAKE_ON_LABEL;
+  ctx.store.write(KEYS.keepAwake, !on);
+  try {
+    void (on ? service?.allowSleep() : service?.keepAwake())?.catch(() => undefined);
+  } catch {
+    // Skipped silently.
+  }
+}
+
+function setSleepTimer(ctx: AppContext, option: HTMLButtonElement): void {
+  const v = Number(option.value);
+  el(ctx, '.timmer-options').classList.add('hidden');
+  el(ctx, '.timmer').classList.remove('hidden');
+  for (const b of el(ctx, '.timmer-options').querySelectorAll('button')) b.classList.toggle('timmer-active', b === option);
+  if (sleepTimer !== null) clearTimeout(sleepTimer);
+  sleepTimer = null;
+  if (!v) return;
+  sleepTimer = setTimeout(() => {
+    sleepTimer = null;
+    void ctx.exitApp();
+  }, v * 60000);
+  ctx.toast.show(`إغلاق التطبيق بعد ${v} دقيقة `, 'fa-exclamation');
+}
+
+export function applyFontSize(ctx: AppContext, n: number | null): void {
+  const style = ctx.doc.querySelector('style.f-size');
+  if (style) style.textContent = n === null ? '' : `:root{font-size:${n}px !important}`;
+}
+
+function changeFontSize(ctx: AppContext, step: 'up' | 'down' | 'normal'): void {
+  if (step === 'normal') {
+    ctx.store.remove(KEYS.appFontSize);
+    applyFontSize(ctx, null);
+    return;
+  }
+  const stored = ctx.store.read(KEYS.appFontSize);
+  let n: number;
+  if (step === 'up') n = stored === null ? 16.5 : stored < 19 ? stored + 0.5 : stored;
+  else n = stored === null ? 15.5 : stored > 13 ? stored - 0.5 : stored;
+  ctx.store.write(KEYS.appFontSize, n);
+  applyFontSize(ctx, n);
+}
+
+function press(ctx: AppContext, btn: HTMLButtonElement): void {
+  const c = btn.classList;
+  const d = ctx.dialog;
+  if (c.contains('check-version')) {
+    if (!c.contains('checking')) checkVersion(ctx, btn);
+  } else if (c.contains('active-lacal-notif')) {
+    d.addMode('notif-app');
+    d.show(PLEASE_CONFIRM);
+  } else if (c.contains('keep-awake')) toggleKeepAwake(ctx, btn);
+  else if (c.contains('change-theme')) {
+    d.addMode('theme-app');
+    d.show(THEME_NOTE);
+  } else if (c.contains('timmer')) {
+    el(ctx, '.timmer-options').classList.remove('hidden');
+    btn.classList.add('hidden');
+  } else if (btn.value !== '' && btn.closest('.timmer-options')) setSleepTimer(ctx, btn);
+  else if (c.contains('app-fontsize')) {
+    d.addMode('fsize');
+    d.show(FONT_NOTE);
+    el(ctx, '.fontsize-options').classList.remove('hidden');
+    btn.classList.add('hidden');
+  } else if (c.contains('up')) changeFontSize(ctx, 'up');
+  else if (c.contains('down')) changeFontSize(ctx, 'down');
+  else if (c.contains('normal')) changeFontSize(ctx, 'normal');
+  else if (c.contains('ads-consent')) {
+    d.addMode('consent');
+    d.show(PLEASE_CONFIRM);
+  }
+}
+
+const settingsPage: PageModule = {
+  name: 'settings-page',
+  html,
+  noBanner: true,
+  noInterstitial: true,
+  wire(ctx) {
+    sleepTimer = null;
+    ctx.hooks.ads = createAds(ctx);
+    const page = ctx.page('settings-page');
+    (page.querySelector('.social-link') as HTMLAnchorElement).href = ctx.settings.socialLink;
+    (page.querySelector('.video-link') as HTMLAnchorElement).href = ctx.settings.videoLink;
+    page.addEventListener('click', (e) => {
+      const btn = (e.target as HTMLElement).closest('button');
+      if (btn && page.contains(btn)) press(ctx, btn);
+    });
+    ctx.registry.addMode('notif-app', {
+      ok(ctx) {
+        const off = ctx.store.read(KEYS.notif) === false;
+        ctx.store.write(KEYS.notif, off);
+        el(ctx, '.active-lacal-notif').textContent = off ? ALERTS_ON_LABEL : ALERTS_OFF_LABEL;
+        ctx.dialog.reset();
+        return true;
+      },
+    });
+    ctx.registry.addMode('theme-app', {
+      ok(ctx) {
+        if (ctx.store.read(KEYS.theme) !== 'new') ctx.store.write(KEYS.theme, 'new');
+        else ctx.store.remove(KEYS.theme);
+        try {
+          ctx.platform.lifecycle.reload();
+        } catch {
+          // The new look comes with the next start.
+        }
+        return true;
+      },
+    });
+  },
+  leave(ctx) {
+    el(ctx, '.timmer-options').classList.add('hidden');
+    el(ctx, '.fontsize-options').classList.add('hidden');
+    el(ctx, '.timmer').classList.remove('hidden');
+    el(ctx, '.app-fontsize').classList.remove('hidden');
+    return 'return';
+  },
+  backKey(ctx) {
+    if (!ctx.dialog.shown) return false;
+    if (ctx.dialog.has('update-app')) ctx.dialog.ok.click();
+    else ctx.dialog.cancel.click();
+    return true;
+  },
+};
+
+export default settingsPage;
