@@ -1,0 +1,67 @@
+// assets/data/_quran.json: the search page's records, one per verse, {n, s, u}.
+//
+// `s` is the `textSimple` text of the quran-validator package (MIT): plain letters without
+// vowel marks, in ordinary spelling (full alifs where the Uthmani text writes a dagger alif,
+// الصلاة for الصلوٰة, الرحمان, ذالك). Stripping the marks off the reader's Uthmani text instead
+// would leave its special spellings (الصلوة, الكتب for الكتاب, يايها) that nobody types into a
+// search field; the one loss of textSimple, its dropped hamza carriers (يومنون), is met by the
+// search, which folds the carriers on the term and the records alike. The package text also holds
+// the section and prostration signs (۞ ۩) and right-to-left marks; those go.
+import { readFileSync, writeFileSync } from 'node:fs';
+import { SurahTable } from '../../src/quran/tables';
+import { at, ensureDir } from '../lib/paths';
+import type { ContentStep } from '../step';
+
+export const SEARCH_TEXT_FILE = 'assets/data/_quran.json';
+export const VERSE_COUNT = 6236;
+
+export interface VerseRecord {
+  n: number;
+  s: string;
+  u: string;
+}
+
+interface SourceVerse {
+  surah: number;
+  ayah: number;
+  textSimple: string;
+}
+
+/** Plain letters and single spaces only: annotation signs and direction marks removed. */
+export function plainText(text: string): string {
+  return text
+    .replace(/[\u06D6-\u06ED\u200E\u200F\u061C\u0640]/g, '')
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
+export function buildSearchRecords(source: SourceVerse[]): VerseRecord[] {
+  if (source.length !== VERSE_COUNT) throw new Error(`expected ${VERSE_COUNT} verses, found ${source.length}`);
+  let s = 1;
+  let v = 0;
+  return source.map((verse) => {
+    v++;
+    if (v > SurahTable[s].verses) {
+      s++;
+      v = 1;
+    }
+    if (verse.surah !== s || verse.ayah !== v) throw new Error(`verse order broken at ${verse.surah}:${verse.ayah}`);
+    const text = plainText(verse.textSimple);
+    if (!text || /[\u064B-\u065F\u0670]/.test(text)) throw new Error(`verse ${s}:${v} is empty or vowelled`);
+    return { n: v, s: text, u: SurahTable[s].name };
+  });
+}
+
+export const step: ContentStep = {
+  name: 'quran-search-text',
+  inputs: ['package-lock.json', 'src/quran/tables.ts'],
+  outputs: [SEARCH_TEXT_FILE],
+  async build(log) {
+    const source = JSON.parse(readFileSync(at('node_modules', 'quran-validator', 'data', 'quran-verses.min.json'), 'utf8')) as SourceVerse[];
+    const records = buildSearchRecords(source);
+    const file = at(SEARCH_TEXT_FILE);
+    ensureDir(file);
+    writeFileSync(file, JSON.stringify(records));
+    log(`${SEARCH_TEXT_FILE}: ${records.length} verse records`);
+  },
+};

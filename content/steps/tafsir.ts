@@ -1,0 +1,110 @@
+// assets/data/tfs.json: the reader's commentary, a byte-order mark and then [commentary, meanings],
+// two arrays of 6236 texts indexed by the global verse index (1:1 first).
+//
+// No package carries a commentary text, so the build imports one from the common one-verse-a-line
+// form "sura|aya|text" (lines starting with "#" and blank lines are skipped):
+//   TALVENOR_TAFSIR_SOURCE=path-or-address     (or: npm run content -- --tafsir path-or-address)
+//   TALVENOR_MEANINGS_SOURCE=path-or-address   (or: --meanings ...), the word meanings, optional
+// Every verse must be there exactly once. Without a source the file is a test sample whose texts
+// say they are placeholders: it carries no commentary at all.
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { SurahTable } from '../../src/quran/tables';
+import { at, ensureDir } from '../lib/paths';
+import type { ContentStep } from '../step';
+
+export const TAFSIR_FILE = 'assets/data/tfs.json';
+const VERSES = 6236;
+
+export const SAMPLE_COMMENTARY = 'نص مؤقت لتجربة التطبيق، وليس تفسيرا. الاية';
+export const SAMPLE_MEANINGS = 'سطر مؤقت لتجربة التطبيق، وليس معاني الكلمات.';
+
+function option(flag: string, env: string): string | null {
+  const i = process.argv.indexOf(flag);
+  if (i >= 0 && process.argv[i + 1]) return process.argv[i + 1];
+  const eq = process.argv.find((a) => a.startsWith(`${flag}=`));
+  if (eq) return eq.slice(flag.length + 1);
+  return process.env[env] || null;
+}
+
+const tafsirSource = option('--tafsir', 'TALVENOR_TAFSIR_SOURCE');
+const meaningsSource = option('--meanings', 'TALVENOR_MEANINGS_SOURCE');
+
+/** First global index of each surah (index 1..114). */
+const FIRST: number[] = [0];
+for (let s = 1, n = 0; s <= 114; s++) {
+  FIRST[s] = n;
+  n += SurahTable[s].verses;
+}
+
+/** Reads the "sura|aya|text" form into 6236 texts; throws with every fault found (up to 20). */
+export function parseVerseLines(text: string, what: string): string[] {
+  const out = new Array<string | undefined>(VERSES).fill(undefined);
+  const faults: string[] = [];
+  const lines = text.replace(/^\uFEFF/, '').split(/\r?\n/);
+  lines.forEach((line, i) => {
+    if (!line.trim() || line.startsWith('#')) return;
+    const m = /^(\d{1,3})\|(\d{1,3})\|(.*)$/.exec(line);
+    if (!m) return void faults.push(`line ${i + 1}: not "sura|aya|text"`);
+    const s = Number(m[1]);
+    const v = Number(m[2]);
+    if (s < 1 || s > 114 || v < 1 || v > SurahTable[s].verses) return void faults.push(`line ${i + 1}: no verse ${s}:${v}`);
+    const k = FIRST[s] + v - 1;
+    if (out[k] !== undefined) return void faults.push(`line ${i + 1}: verse ${s}:${v} given twice`);
+    out[k] = m[3].trim();
+  });
+  const missing = out.flatMap((t, k) => (t === undefined ? [k] : []));
+  if (missing.length) faults.push(`${missing.length} verses missing (first at global index ${missing[0]})`);
+  if (faults.length) throw new Error(`${what}: ${faults.slice(0, 20).join('; ')}`);
+  return out as string[];
+}
+
+async function readSource(source: string): Promise<string> {
+  if (/^https?:\/\//.test(source)) {
+    const res = await fetch(source);
+    if (!res.ok) throw new Error(`${source}: HTTP ${res.status}`);
+    return res.text();
+  }
+  return readFileSync(source, 'utf8');
+}
+
+/** Surahs the sample covers; the other verses have empty texts (no block is shown for them). */
+export const SAMPLE_SURAHS = new Set([1, 2, 3, 112, 113, 114]);
+
+/** The sample: placeholders that say what they are, a meanings line on every third verse. */
+export function sampleCommentary(): [string[], string[]] {
+  const texts: string[] = [];
+  const meanings: string[] = [];
+  for (let s = 1; s <= 114; s++) {
+    for (let v = 1; v <= SurahTable[s].verses; v++) {
+      const covered = SAMPLE_SURAHS.has(s);
+      texts.push(covered ? `${SAMPLE_COMMENTARY} ${s}:${v}` : '');
+      meanings.push(covered && v % 3 === 1 ? SAMPLE_MEANINGS : '');
+    }
+  }
+  return [texts, meanings];
+}
+
+export function serialise(data: [string[], string[]]): string {
+  return `\uFEFF${JSON.stringify(data)}`;
+}
+
+export const step: ContentStep = {
+  name: 'tafsir',
+  inputs: ['src/quran/tables.ts', ...[tafsirSource, meaningsSource].filter((s): s is string => !!s && !/^https?:/.test(s) && existsSync(s))],
+  outputs: [TAFSIR_FILE],
+  async build(log) {
+    let data: [string[], string[]];
+    if (tafsirSource) {
+      const texts = parseVerseLines(await readSource(tafsirSource), tafsirSource);
+      const meanings = meaningsSource ? parseVerseLines(await readSource(meaningsSource), meaningsSource) : new Array<string>(VERSES).fill('');
+      data = [texts, meanings];
+      log(`${TAFSIR_FILE}: commentary of ${VERSES} verses from ${tafsirSource}${meaningsSource ? `, meanings from ${meaningsSource}` : ''}`);
+    } else {
+      data = sampleCommentary();
+      log(`${TAFSIR_FILE}: no TALVENOR_TAFSIR_SOURCE given, wrote the placeholder sample (tests only, no commentary)`);
+    }
+    const file = at(TAFSIR_FILE);
+    ensureDir(file);
+    writeFileSync(file, serialise(data));
+  },
+};
