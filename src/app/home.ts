@@ -1,5 +1,6 @@
 // HomePage: builds the one document from the shell and every registered page, then runs the
 // start-up sequence once per load.
+import { record } from '../platform/records';
 import type { Platform } from '../platform/types';
 import { createRotateBackground } from './backgrounds';
 import { buildAppConfig } from './config';
@@ -89,6 +90,7 @@ export function createHomePage(options: HomePageOptions): AppContext {
     toDisplayDigits: (n) => toDisplayDigits(n, state.useArabicDigits),
     rotateBackground: () => rotate(),
     async exitApp() {
+      record('schedule-alerts');
       try {
         await ctx.hooks.scheduleAlerts();
       } catch {
