@@ -26,7 +26,7 @@ export function serviceSettings(base: string): Record<string, string> {
   return {
     TALVENOR_PRAYER_API: `${base}aladhan/v1`,
     TALVENOR_WEATHER_API: `${base}weather/data/2.5`,
-    TALVENOR_WEATHER_ICONS: `${base}weather/img/w`,
+    TALVENOR_WEATHER_ICONS: `${base}weather/img/wn`,
     TALVENOR_WEATHER_KEY: 'local-test-key',
     TALVENOR_TRANSLATE_API: `${base}translate/api/v1.5/tr.json`,
     TALVENOR_TRANSLATE_KEY: 'local-test-key',

@@ -39,7 +39,7 @@ export const SETTING_DEFAULTS = {
   TALVENOR_MEDIA_BASE: 'http://127.0.0.1:8788/media/',
   TALVENOR_PRAYER_API: 'https://api.aladhan.com/v1',
   TALVENOR_WEATHER_API: 'https://api.openweathermap.org/data/2.5',
-  TALVENOR_WEATHER_ICONS: 'https://openweathermap.org/img/w',
+  TALVENOR_WEATHER_ICONS: 'https://openweathermap.org/img/wn',
   TALVENOR_WEATHER_KEY: '',
   TALVENOR_TRANSLATE_API: 'https://translate.yandex.net/api/v1.5/tr.json',
   TALVENOR_TRANSLATE_KEY: '',

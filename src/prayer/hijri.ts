@@ -1,0 +1,79 @@
+// The Hijri converter: a typed Gregorian date to the Hijri date and that day's holidays,
+// through the calendar service.
+import { NETWORK_FAILURE, type AppContext } from '../app/context';
+import { LOADING } from './weather';
+
+/** Day, month and year as typed; an empty field adds nothing, not even its "-". */
+export function dateText(day: string, month: string, year: string): string {
+  let out = '';
+  if (day !== '') out += `${day}-`;
+  if (month !== '') out += `${month}-`;
+  if (year !== '') out += year;
+  return out;
+}
+
+export interface HijriResult {
+  hijri: [string, string, string, string];
+  gregorian: [string, string, string, string];
+  holidays: string[];
+}
+
+const text = (v: unknown): string | null => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : null);
+
+export function readConversion(json: unknown): HijriResult | null {
+  const d = (json as { data?: { hijri?: Record<string, unknown>; gregorian?: Record<string, unknown> } } | null)?.data;
+  const h = d?.hijri;
+  const g = d?.gregorian;
+  if (!h || !g || typeof h !== 'object' || typeof g !== 'object') return null;
+  const hijri = [text(h.date), text((h.weekday as { ar?: unknown })?.ar), text((h.month as { ar?: unknown })?.ar), text(h.year)];
+  const gregorian = [text(g.date), text((g.weekday as { en?: unknown })?.en), text((g.month as { en?: unknown })?.en), text(g.year)];
+  const holidays = h.holidays ?? [];
+  if ([...hijri, ...gregorian].some((v) => v === null) || !Array.isArray(holidays) || !holidays.every((x) => typeof x === 'string')) return null;
+  return { hijri: hijri as HijriResult['hijri'], gregorian: gregorian as HijriResult['gregorian'], holidays };
+}
+
+export function resultBlock(doc: Document, r: HijriResult): DocumentFragment {
+  const f = doc.createDocumentFragment();
+  const group = (cls: string, heading: string, values: string[], dir: 'rtl' | 'ltr') => {
+    const wr = doc.createElement('div');
+    wr.className = `${cls} h-group`;
+    for (const [i, v] of [heading, ...values].entries()) {
+      const p = doc.createElement('p');
+      p.textContent = v;
+      if (i) p.dir = dir;
+      wr.append(p);
+    }
+    return wr;
+  };
+  const row = doc.createElement('div');
+  row.className = 'h-result';
+  row.append(group('h-wr', 'هجري :', r.hijri, 'rtl'), group('g-wr', 'ميلادي :', r.gregorian, 'ltr'));
+  f.append(row);
+  if (r.holidays.length) {
+    const p = doc.createElement('p');
+    p.className = 'hldays';
+    p.dir = 'ltr';
+    p.textContent = r.holidays.join(',');
+    f.append(p);
+  }
+  return f;
+}
+
+export function convertToHijri(ctx: AppContext): void {
+  const page = ctx.page('hijri-page');
+  const field = (cls: string) => (page.querySelector(`.d-input.${cls}`) as HTMLInputElement).value;
+  const date = dateText(field('d'), field('m'), field('y'));
+  ctx.toast.show(LOADING);
+  ctx.http.getJson(`${ctx.settings.prayerApi}/gToH?date=${encodeURIComponent(date)}`).then(
+    (json) => {
+      const r = readConversion(json);
+      if (!r) {
+        ctx.toast.show(NETWORK_FAILURE, 'fa-times');
+        return;
+      }
+      ctx.toast.hide();
+      page.querySelector('.p-style')?.replaceChildren(resultBlock(ctx.doc, r));
+    },
+    () => ctx.toast.show(NETWORK_FAILURE, 'fa-times'),
+  );
+}

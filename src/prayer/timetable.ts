@@ -1,0 +1,247 @@
+// The prayer timetable: fetched at most once a day, rebuilt from the store otherwise, computed
+// on the phone when the network is off; the countdown and the previous and next marks.
+import { NETWORK_FAILURE, type AppContext } from '../app/context';
+import { KEYS, type AlertMode } from '../app/store-keys';
+import { stripBom } from '../platform/http';
+import type { Position } from '../platform/types';
+import { computeTimings, type CalendarDay } from './compute';
+import { calendarDate, readableDate } from './hijri-calendar';
+import { ALERT_MODES, countdownText, HHMM, hijriLine, LABELS, markPass, minutesLeft, readTimingsAnswer, TIMING_KEYS, type DateLineParts, type TimingKey } from './timings';
+
+export const POSITION_SAVED = 'لقد تم حفظ موقعك';
+export const GPS_NOT_SUPPORTED = 'GPS Not Supported !';
+export const COMPUTED_ON_PHONE = 'تعذر الاتصال بالشبكة، تم حساب المواقيت على الهاتف';
+/** How long the timings request may take before the phone computes the table itself. */
+export const TIMINGS_TIMEOUT_MS = 12_000;
+const ROW_SEPARATOR = '_$';
+
+function makeRow(doc: Document, key: TimingKey, time: string, mode: AlertMode): HTMLParagraphElement {
+  const p = doc.createElement('p');
+  p.className = 'salat-row';
+  const label = doc.createElement('span');
+  label.className = 's-name';
+  label.textContent = LABELS[key];
+  const t = doc.createElement('span');
+  t.className = 's-time';
+  t.textContent = time;
+  const left = doc.createElement('span');
+  left.className = 'left-time';
+  left.dataset.timedif = '0';
+  const btn = doc.createElement('button');
+  btn.className = mode;
+  btn.setAttribute('aria-label', 'التنبيه');
+  btn.append(Object.assign(doc.createElement('i'), { className: 'fa' }));
+  p.append(label, t, left, btn);
+  return p;
+}
+
+function makeDateLine(doc: Document, parts: DateLineParts): HTMLParagraphElement {
+  const p = doc.createElement('p');
+  p.className = 'date';
+  const h = doc.createElement('span');
+  h.className = 'h-date';
+  h.textContent = parts.hijri;
+  const g = doc.createElement('span');
+  g.className = 'g-date';
+  g.dir = 'ltr';
+  g.textContent = parts.gregorian;
+  p.append(h, g);
+  return p;
+}
+
+/** Stored markup read back as inert content: only the texts and classes we expect are taken. */
+function inert(doc: Document, markup: string): DocumentFragment {
+  const tpl = doc.createElement('template');
+  tpl.innerHTML = markup;
+  return tpl.content;
+}
+
+const localDay = (d: Date): CalendarDay => ({ year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() });
+
+export class Timetable {
+  /** Rows have been built in this run (from the store or the network). */
+  shown = false;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private computedNoticeShown = false;
+
+  constructor(
+    private readonly ctx: AppContext,
+    /** The start-up moment: its long date-time text is the request's date segment. */
+    private readonly startMoment: Date,
+    private readonly restoreAlertOptions: () => void,
+  ) {}
+
+  get page(): HTMLElement {
+    return this.ctx.page('salat-page');
+  }
+  get container(): HTMLElement {
+    return this.page.querySelector('.p-style') as HTMLElement;
+  }
+  rows(): HTMLElement[] {
+    return [...this.container.querySelectorAll<HTMLElement>(':scope > p.salat-row')];
+  }
+
+  load(position?: Position): void {
+    const { store, state } = this.ctx;
+    if (store.read(KEYS.dateSalat) === state.todayKey && (this.shown || this.restoreFromStore())) {
+      this.markPrayers();
+      return;
+    }
+    const where = position ?? store.read(KEYS.location);
+    if (where) {
+      void this.fetch(where);
+      return;
+    }
+    const service = this.ctx.platform.position;
+    if (!service) {
+      this.ctx.toast.show(GPS_NOT_SUPPORTED);
+      return;
+    }
+    service.current().then(
+      (p) => {
+        if (!Number.isFinite(p?.latitude) || !Number.isFinite(p?.longitude)) return;
+        const here = { latitude: p.latitude, longitude: p.longitude };
+        if (!store.has(KEYS.location)) {
+          store.write(KEYS.location, here);
+          if (state.currentPage === 'salat-page') this.ctx.toast.show(POSITION_SAVED);
+        }
+        this.load(here);
+      },
+      // Denied or unanswered: the waiting block keeps its instructions.
+      () => undefined,
+    );
+  }
+
+  private async fetch(where: Position): Promise<void> {
+    const method = this.ctx.store.read(KEYS.azanMethod) ?? 5;
+    const url = `${this.ctx.settings.prayerApi}/timings/${encodeURIComponent(this.startMoment.toString())}?latitude=${where.latitude}&longitude=${where.longitude}&method=${method}`;
+    let text: string;
+    try {
+      text = await this.ctx.http.getText(url, { timeoutMs: TIMINGS_TIMEOUT_MS });
+    } catch {
+      this.buildOnPhone(where, method);
+      return;
+    }
+    let answer = null;
+    try {
+      answer = readTimingsAnswer(JSON.parse(stripBom(text)));
+    } catch {
+      answer = null;
+    }
+    if (!answer) {
+      this.ctx.toast.show(NETWORK_FAILURE, 'fa-times');
+      return;
+    }
+    this.build(answer.timings, answer.date);
+  }
+
+  /** No answer from the network: the same table, computed here for the same position and method. */
+  private buildOnPhone(where: Position, method: number): void {
+    const day = localDay(this.startMoment);
+    const timings = computeTimings(where, method, day);
+    const date = calendarDate(day);
+    if (!timings || !date) {
+      this.ctx.toast.show(NETWORK_FAILURE, 'fa-times');
+      return;
+    }
+    const h = date.hijri;
+    this.build(timings, { hijri: hijriLine(h.weekday.ar, h.day, h.month.ar, h.year), gregorian: readableDate(day) });
+    if (!this.computedNoticeShown) {
+      this.computedNoticeShown = true;
+      this.ctx.toast.show(COMPUTED_ON_PHONE, 'fa-exclamation', 3000);
+    }
+  }
+
+  /** Drops old rows, the old date line and the waiting block; the subtitle stays. */
+  private clearPage(): void {
+    this.page.querySelector('.preload-data')?.remove();
+    this.container.replaceChildren();
+    this.page.querySelector(':scope > p.date')?.remove();
+  }
+
+  private showDateLine(parts: DateLineParts): HTMLParagraphElement {
+    const doc = this.ctx.doc;
+    const line = makeDateLine(doc, parts);
+    this.page.querySelector(':scope > p.date')?.remove();
+    this.page.querySelector('.page-subtitle')?.after(line);
+    const startWr = this.ctx.page('start-page').querySelector('.date-wr');
+    startWr?.replaceChildren(makeDateLine(doc, parts));
+    return line;
+  }
+
+  private reveal(delays: boolean): void {
+    this.rows().forEach((r, i) => (r.style.transitionDelay = delays && i ? `${100 * i}ms` : ''));
+    setTimeout(() => {
+      for (const r of this.rows()) r.classList.add('show-p');
+    }, 100);
+  }
+
+  build(timings: Record<TimingKey, string>, date: DateLineParts): void {
+    const { store, state, doc } = this.ctx;
+    store.write(KEYS.dateSalat, state.todayKey);
+    this.clearPage();
+    this.container.append(...TIMING_KEYS.map((k) => makeRow(doc, k, timings[k], 'notif-sound')));
+    this.restoreAlertOptions();
+    this.updateTimeLeft();
+    this.markPrayers();
+    const line = this.showDateLine(date);
+    store.write(KEYS.storedDateForSalat, line.outerHTML);
+    this.reveal(state.currentPage === 'salat-page');
+    store.write(KEYS.storedAwqat, this.rows().map((r) => r.innerHTML + ROW_SEPARATOR).join(''));
+    this.shown = true;
+  }
+
+  /** Today's stored table back on the page; false when the stored text is not a whole table. */
+  private restoreFromStore(): boolean {
+    const { store, doc } = this.ctx;
+    const text = store.read(KEYS.storedAwqat);
+    if (text === null || !text.endsWith(ROW_SEPARATOR)) return false;
+    const pieces = text.split(ROW_SEPARATOR).slice(0, -1);
+    if (pieces.length !== TIMING_KEYS.length) return false;
+    const rows: HTMLParagraphElement[] = [];
+    for (const [i, piece] of pieces.entries()) {
+      const content = inert(doc, piece);
+      const key = TIMING_KEYS[i];
+      const time = content.querySelector('.s-time')?.textContent ?? '';
+      const label = content.querySelector('.s-name')?.textContent ?? '';
+      const mode = content.querySelector('button')?.className ?? '';
+      if (!HHMM.test(time) || label !== LABELS[key] || !(ALERT_MODES as readonly string[]).includes(mode)) return false;
+      rows.push(makeRow(doc, key, time, mode as AlertMode));
+    }
+    this.clearPage();
+    this.container.append(...rows);
+    const stored = store.read(KEYS.storedDateForSalat);
+    if (stored !== null) {
+      const content = inert(doc, stored);
+      const hijri = content.querySelector('.h-date')?.textContent ?? '';
+      const gregorian = content.querySelector('.g-date')?.textContent ?? '';
+      if (hijri && gregorian) this.showDateLine({ hijri, gregorian });
+    }
+    this.reveal(false);
+    this.restoreAlertOptions();
+    this.updateTimeLeft();
+    this.shown = true;
+    return true;
+  }
+
+  /** Every row's countdown from the clock; runs again every minute. */
+  updateTimeLeft(): void {
+    const now = new Date();
+    for (const row of this.rows()) {
+      const minutes = minutesLeft(row.querySelector('.s-time')?.textContent ?? '', now);
+      const left = row.querySelector('.left-time') as HTMLElement;
+      left.textContent = countdownText(minutes);
+      left.dataset.timedif = String(minutes);
+    }
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = setTimeout(() => this.updateTimeLeft(), 60_000);
+  }
+
+  markPrayers(): void {
+    const rows = this.rows();
+    const pass = markPass(rows.map((r) => Number((r.querySelector('.left-time') as HTMLElement).dataset.timedif)));
+    for (const i of pass.unprev) rows[i]?.classList.remove('prev-salat');
+    for (const i of pass.prev) rows[i]?.classList.add('prev-salat');
+    for (const i of pass.next) rows[i]?.classList.add('next-salat');
+  }
+}
