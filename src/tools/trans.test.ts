@@ -11,7 +11,7 @@ const API = 'http://tr.test/api/v1.5/tr.json';
 
 let app: TestApp;
 let answer: (url: URL) => unknown;
-let inter: ReturnType<typeof vi.fn>;
+let inter: ReturnType<typeof vi.fn<() => void>>;
 
 beforeEach(() => {
   vi.useFakeTimers(FAKE_TIMERS);
@@ -22,7 +22,7 @@ beforeEach(() => {
     routes: { [API]: (u: string) => answer(new URL(u)) },
   });
   vi.advanceTimersByTime(7000);
-  inter = vi.fn();
+  inter = vi.fn<() => void>();
   app.ctx.hooks.ads.showInter = inter;
   app.ctx.pressMenu('trans-page');
 });

@@ -1,0 +1,182 @@
+// The wallpaper gallery: 60 of the host's 63 pictures in a new random order each run, set as the
+// phone's wallpaper after a confirmation; when the host cannot be reached, the four pictures
+// shipped with the app are offered instead.
+import type { AppContext } from '../app/context';
+import type { PageModule } from '../app/registry';
+import html from './wallpapers.html?raw';
+import './wallpapers.css';
+
+export const HOST_PICTURES = 63;
+export const HOST_TILES = 60;
+export const SET_QUESTION = 'تعيين الخلفية؟';
+export const LOADING_WALLPAPER = 'جاري تحميل الخلفية..';
+export const WALLPAPER_SET = 'تم تعيين الخلفية :)';
+export const WALLPAPER_FAILURE = 'المرجوا تفقد الاتصال بالشبكة:(';
+export const OFFLINE_QUESTION = 'عرض الخلفيات بدون نت؟';
+export const OFFLINE_MODE = 'display-offline';
+
+/** 61 distinct numbers from 0 to 62 in random order; position 0 only sets the first tile's delay. */
+export function drawOrder(random: () => number = Math.random): number[] {
+  const order: number[] = [];
+  while (order.length < HOST_TILES + 1) {
+    const n = Math.floor(random() * HOST_PICTURES);
+    if (!order.includes(n)) order.push(n);
+  }
+  return order;
+}
+
+const run = {
+  wallpaperOrder: [] as number[],
+  built: false,
+  offlineWallpapers: false,
+  chosenWallpaper: '',
+};
+
+/** For tests: a fresh run. */
+export function resetRun(): void {
+  run.wallpaperOrder = [];
+  run.built = false;
+  run.offlineWallpapers = false;
+  run.chosenWallpaper = '';
+}
+
+const grid = (ctx: AppContext) => ctx.page('wallpapers-page').querySelector('.imgs-wr') as HTMLElement;
+const tiles = (ctx: AppContext) => [...grid(ctx).querySelectorAll<HTMLElement>('.img')];
+const shipped = (j: number) => `assets/imgs/wallpapers/${j}.jpg`;
+const hostFull = (ctx: AppContext, n: number) => `${ctx.settings.mediaBase}islamic_wallps/${n}.jpg`;
+const hostThumb = (ctx: AppContext, n: number) => `${ctx.settings.mediaBase}islamic_wallps/w_thumbs/${n}.jpg`;
+const cssUrl = (address: string) => `url("${address.replace(/["\\]/g, '\\$&')}")`;
+
+function tile(ctx: AppContext, picture: string, index: number, classes: string[]): HTMLElement {
+  const el = ctx.doc.createElement('div');
+  el.className = ['img', ...classes].join(' ');
+  el.dataset.index = String(index);
+  el.dataset.picture = picture;
+  el.style.backgroundImage = cssUrl(picture);
+  return el;
+}
+
+function buildGrid(ctx: AppContext): void {
+  run.wallpaperOrder = drawOrder();
+  const wr = grid(ctx);
+  const order = run.wallpaperOrder;
+  for (let k = 1; k <= HOST_TILES; k++) {
+    const el = tile(ctx, hostThumb(ctx, order[k]), k, k <= 10 ? [] : ['no-trans']);
+    if (k <= 10) el.style.transitionDelay = `${100 * order[k - 1]}ms`;
+    wr.append(el);
+  }
+  for (let j = 0; j < 4; j++) {
+    const el = tile(ctx, shipped(j + 1), j, ['offline', 'no-trans', 'hidden']);
+    wr.append(el);
+  }
+  const width = wr.querySelector<HTMLElement>('.img')?.getBoundingClientRect().width ?? 0;
+  if (width > 0) for (const el of tiles(ctx)) el.style.height = `${2 * width}px`;
+  setTimeout(() => {
+    for (const el of tiles(ctx)) el.classList.add('show-wallpapers');
+  }, 100);
+  run.built = true;
+  wr.addEventListener('click', (e) => {
+    const el = (e.target as HTMLElement).closest<HTMLElement>('.img');
+    if (el && wr.contains(el) && !el.classList.contains('selected-wall')) confirm(ctx, el);
+  });
+}
+
+function confirm(ctx: AppContext, el: HTMLElement): void {
+  const n = Number(el.dataset.index);
+  run.chosenWallpaper = run.offlineWallpapers ? shipped(n + 1) : hostFull(ctx, run.wallpaperOrder[n]);
+  const d = ctx.dialog;
+  d.el.style.backgroundImage = cssUrl(el.dataset.picture ?? '');
+  const wanted = run.chosenWallpaper;
+  const preview = new Image();
+  preview.onload = () => {
+    if (ctx.state.currentPage === 'wallpapers-page' && d.shown && run.chosenWallpaper === wanted) d.el.style.backgroundImage = cssUrl(wanted);
+  };
+  preview.src = wanted;
+  for (const t of tiles(ctx)) t.classList.toggle('selected', t === el);
+  d.show(SET_QUESTION);
+}
+
+function markSet(ctx: AppContext): void {
+  const chosen = grid(ctx).querySelector('.selected');
+  for (const t of tiles(ctx)) t.classList.toggle('selected-wall', t === chosen);
+  setTimeout(() => ctx.toast.show(WALLPAPER_SET), 200);
+}
+
+/** Reads a loaded picture's pixels as JPEG base64 (no data: prefix); throws when it cannot be read. */
+export function jpegBase64(doc: Document, img: HTMLImageElement): string {
+  const canvas = doc.createElement('canvas');
+  canvas.width = img.naturalWidth;
+  canvas.height = img.naturalHeight;
+  const g = canvas.getContext('2d');
+  if (!g) throw new Error('no drawing surface');
+  g.drawImage(img, 0, 0);
+  const data = canvas.toDataURL('image/jpeg');
+  const comma = data.indexOf(',');
+  if (!data.startsWith('data:image/jpeg') || comma < 0) throw new Error('no JPEG');
+  return data.slice(comma + 1);
+}
+
+/** The OK of the confirmation. */
+function setWallpaper(ctx: AppContext): void {
+  const service = ctx.platform.wallpaper;
+  if (run.offlineWallpapers) {
+    service?.setFromAsset(run.chosenWallpaper).catch(() => undefined);
+    markSet(ctx);
+    return;
+  }
+  ctx.toast.show(LOADING_WALLPAPER);
+  const img = new Image();
+  img.crossOrigin = 'anonymous';
+  const failed = () => {
+    setTimeout(() => ctx.toast.show(WALLPAPER_FAILURE, 'fa-times'), 1000);
+    setTimeout(() => {
+      ctx.dialog.addMode(OFFLINE_MODE);
+      ctx.dialog.show(OFFLINE_QUESTION);
+    }, 3100);
+  };
+  img.onload = () => {
+    let jpeg: string;
+    try {
+      jpeg = jpegBase64(ctx.doc, img);
+    } catch {
+      failed();
+      return;
+    }
+    service?.setFromBase64(jpeg).catch(() => undefined);
+    markSet(ctx);
+  };
+  img.onerror = failed;
+  img.src = `${run.chosenWallpaper}?size`;
+}
+
+/** The OK of the offer: the shipped pictures replace the host's for the rest of the run. */
+function showOffline(ctx: AppContext): void {
+  run.offlineWallpapers = true;
+  for (const t of tiles(ctx)) t.classList.toggle('hidden', !t.classList.contains('offline'));
+  ctx.dialog.reset();
+}
+
+const page: PageModule = {
+  name: 'wallpapers-page',
+  html,
+  wire(ctx) {
+    ctx.registry.addMode(OFFLINE_MODE, {
+      ok(c) {
+        showOffline(c);
+        return true;
+      },
+    });
+  },
+  // openWallpapers: the grid is built on the first entry of the run only.
+  enter(ctx) {
+    if (!run.built) buildGrid(ctx);
+  },
+  backKey(ctx) {
+    if (!ctx.dialog.shown) return false;
+    ctx.dialog.cancel.click();
+    return true;
+  },
+  dialogOk: setWallpaper,
+};
+
+export default page;
