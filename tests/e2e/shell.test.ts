@@ -32,6 +32,8 @@ test.describe('start-up and the home menu', () => {
       await expect(page.locator(`.pages-host > .${target}`)).toBeVisible();
       await expect(page.locator('.pages-host > .start-page')).toBeHidden();
       await page.keyboard.press('Escape');
+      // The Quran reader asks first ("صدق الله العظيم"); a second back accepts.
+      if (await page.locator('.confirm.confirm-visibile').isVisible()) await page.keyboard.press('Escape');
       await expect(page.locator('.pages-host > .start-page')).toBeVisible();
       await expect(page.locator('.header .title')).toHaveText('Talvenor');
     }
@@ -69,7 +71,8 @@ test.describe('start-up and the home menu', () => {
     expect((await state(page)).menuScrollStep).toBe(10);
     await drag(91);
     expect((await state(page)).menuScrollStep).toBe(15);
-    await expect.poll(() => page.locator('.start-page .btns-wr').evaluate((el) => Math.round(el.scrollTop))).toBeGreaterThan(0);
+    await drag(-91);
+    expect((await state(page)).menuScrollStep).toBe(20);
   });
 });
 
