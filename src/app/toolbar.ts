@@ -1,5 +1,8 @@
-// The copy and share toolbar of the reading pages.
+// The copy and share toolbar of the reading pages: one press handler for every button of every
+// toolbar. What is copied or shared follows the current page, not the toolbar that was pressed.
 import type { AppContext } from './context';
+import { header } from './navigation';
+import './toolbar.css';
 
 const DISPLAY_BUTTONS = [
   { cls: 'txt-size', icon: 'fa-search-plus', title: 'حجم الخط' },
@@ -9,7 +12,111 @@ const DISPLAY_BUTTONS = [
 
 const EXTRA_TOOLBAR_PAGES = ['duas-page', 'islamic-quotes-page', 'su-ja-page', 'dreams-page', 'quran-search-page'];
 
-/** Start-up step: the three display buttons on every reading page's toolbar, once each. */
+/** Ends every copied or shared text. */
+export const FOOTER = '\r\n-- تطبيق Corvessa --';
+export const COPIED = 'تم نسخ النص';
+export const NOTHING_SELECTED = 'لا يوجد نص محدد !';
+
+/**
+ * What a page gives to copy or share: the text (the footer is added here) and, optionally, the
+ * copy notice; 'refused' when there is nothing to take (the notice of a refusal is shown here);
+ * 'asked' when the page has raised a question first and will press the button again itself.
+ */
+export type PageText = { text: string; copied?: string } | 'refused' | 'asked';
+export type PageTextSource = (ctx: AppContext, action: 'copy' | 'share') => PageText;
+
+const sources = new Map<string, PageTextSource>();
+
+/** A feature names the text of its page (the page's text area is the default). */
+export function setPageText(page: string, source: PageTextSource): void {
+  sources.set(page, source);
+}
+
+/** The supplications page: the selected remembrance's four parts, or a refusal. */
+function duasText(ctx: AppContext): PageText {
+  const zekr = ctx.page('duas-page').querySelector<HTMLElement>('.active-zekr');
+  if (!zekr) return 'refused';
+  const part = (cls: string) => zekr.querySelector(`.${cls}`)?.textContent ?? zekr.dataset[cls] ?? '';
+  return { text: ['type', 'txt', 'fadl', 'count'].map(part).join('\n') };
+}
+
+function pageText(ctx: AppContext, action: 'copy' | 'share'): PageText {
+  const name = ctx.state.currentPage;
+  const own = sources.get(name);
+  if (own) return own(ctx, action);
+  if (name === 'duas-page') return duasText(ctx);
+  return { text: ctx.page().querySelector('.p-style')?.textContent ?? '' };
+}
+
+/** Pages whose toolbar carries the display buttons. */
+function readingPages(ctx: AppContext): HTMLElement[] {
+  return [...ctx.doc.querySelectorAll<HTMLElement>('.pages-host > .pages')].filter((p) => p.querySelector('.copy-share .txt-size'));
+}
+
+function textAreas(ctx: AppContext): HTMLElement[] {
+  return readingPages(ctx).flatMap((p) => [...p.querySelectorAll<HTMLElement>('.p-style')]);
+}
+
+function swapIcon(btn: HTMLElement, a: string, b: string): void {
+  const icon = btn.querySelector('.fa') ?? btn;
+  if (icon.classList.contains(a)) icon.classList.replace(a, b);
+  else icon.classList.replace(b, a);
+}
+
+async function copyOrShare(ctx: AppContext, action: 'copy' | 'share'): Promise<void> {
+  const got = pageText(ctx, action);
+  if (got === 'asked') return;
+  if (got === 'refused') return void ctx.toast.show(NOTHING_SELECTED, 'fa-times');
+  const text = got.text + FOOTER;
+  if (action === 'copy') {
+    const clipboard = ctx.platform.clipboard;
+    if (!clipboard) return;
+    try {
+      await clipboard.write(text);
+    } catch {
+      return; // the text did not reach the clipboard: no "copied" notice
+    }
+    ctx.toast.show(got.copied ?? COPIED);
+    return;
+  }
+  const share = ctx.platform.share;
+  if (!share) return;
+  const subject = header(ctx.doc).title.textContent ?? '';
+  await share.share({ message: text, subject, file: null, link: ctx.config.appPageLink }).catch(() => undefined);
+}
+
+/** Picture → light → dark → picture, on the current page. */
+export function cycleBackground(ctx: AppContext, btn: HTMLElement): void {
+  const page = ctx.page();
+  const cls = page.classList;
+  if (cls.contains('solid-color-light')) {
+    cls.replace('solid-color-light', 'solid-color-dark');
+    return;
+  }
+  ctx.state.solidBackground = !ctx.state.solidBackground;
+  swapIcon(btn, 'fa-picture-o', 'fa-square');
+  if (cls.contains('solid-color-dark')) cls.remove('solid-color-dark');
+  else cls.add('solid-color-light');
+}
+
+/** The one press handler of every toolbar button. */
+export function pressToolbar(ctx: AppContext, btn: HTMLElement): void {
+  const c = btn.classList;
+  if (c.contains('txt-size')) {
+    for (const area of textAreas(ctx)) area.classList.toggle('txt-up');
+    for (const b of ctx.doc.querySelectorAll<HTMLElement>('.copy-share .txt-size')) swapIcon(b, 'fa-search-plus', 'fa-search-minus');
+  } else if (c.contains('font-ch')) {
+    for (const area of textAreas(ctx)) area.classList.toggle('font-serif');
+  } else if (c.contains('full-scr')) {
+    swapIcon(btn, 'fa-expand', 'fa-compress');
+    const on = ctx.page().classList.toggle('fullscreen');
+    ctx.progress.setBottom(on ? 60 : 100);
+  } else if (c.contains('copy')) void copyOrShare(ctx, 'copy');
+  else if (c.contains('share')) void copyOrShare(ctx, 'share');
+  else if (c.contains('background')) cycleBackground(ctx, btn);
+}
+
+/** Start-up step: the three display buttons on every reading page's toolbar, once each, and the press handler. */
 export function installToolbars(ctx: AppContext): void {
   const pages = new Set<HTMLElement>([...ctx.doc.querySelectorAll<HTMLElement>('.pages-host > .swp')]);
   for (const name of EXTRA_TOOLBAR_PAGES) {
@@ -27,4 +134,8 @@ export function installToolbars(ctx: AppContext): void {
       bar.append(btn);
     }
   }
+  ctx.doc.querySelector('.pages-host')?.addEventListener('click', (e) => {
+    const btn = (e.target as HTMLElement).closest<HTMLElement>('.copy-share button');
+    if (btn) pressToolbar(ctx, btn);
+  });
 }

@@ -1,0 +1,192 @@
+// The reader's commentary: a block of commentary (and word meanings where the data has them)
+// under the current verse, or under every verse of the surah at once.
+import type { AppContext } from '../app/context';
+import { NETWORK_FAILURE } from '../app/context';
+import { restoreLabels } from '../app/dialog-dispatch';
+import type { ReaderApi } from './reader-api';
+import { SurahTable } from './tables';
+
+export const COMMENTARY_URL = 'assets/data/tfs.json';
+export const COMMENTARY_MODE = 'quran-tafs';
+export const COMMENTARY_QUESTION = 'إظهار تفسير / معاني الاية الحالية أو دفعة واحدة';
+export const COMMENTARY_LOADING = 'جاري تحميل التفسير..';
+export const CAPTION = '~ الـتـفـسـيـر الـمـيـسـّر / المعاني ~';
+const VERSES = 6236;
+
+/** [commentary, meanings], each indexed by the global verse index. */
+export type CommentaryData = [string[], string[]];
+
+/** The file's content as the app reads it, or null when it is not of that form. */
+export function readCommentary(data: unknown): CommentaryData | null {
+  if (!Array.isArray(data) || !Array.isArray(data[0]) || data[0].length !== VERSES) return null;
+  const texts = (data[0] as unknown[]).map((t) => (typeof t === 'string' ? t : ''));
+  const meanings = Array.isArray(data[1]) ? (data[1] as unknown[]).map((t) => (typeof t === 'string' ? t : '')) : [];
+  return [texts, meanings];
+}
+
+export class Commentary {
+  on = false;
+  data: CommentaryData | null = null;
+  private loading = false;
+
+  constructor(
+    readonly ctx: AppContext,
+    readonly api: ReaderApi,
+  ) {}
+
+  private button(): HTMLElement | null {
+    return this.ctx.page('quran-read-page').querySelector<HTMLElement>('.tafssir');
+  }
+  private blocks(): HTMLElement[] {
+    return [...this.api.verseArea().querySelectorAll<HTMLElement>('.tafs')];
+  }
+
+  /** `toggleCommentary`: the `tafssir` button. */
+  toggle(): void {
+    const d = this.ctx.dialog;
+    if (!this.on && !this.ctx.state.confirmGranted) {
+      d.addMode(COMMENTARY_MODE);
+      d.setLabels('الحالية', 'دفعة');
+      d.show(COMMENTARY_QUESTION);
+      return;
+    }
+    const btn = this.button();
+    if (btn) btn.style.opacity = this.on ? '1' : '0.4';
+    if (this.data) this.on = !this.on;
+    this.load();
+  }
+
+  /** Answer to the choice dialog: "دفعة" (Cancel) means every verse at once. */
+  answer(button: 'ok' | 'cancel'): void {
+    const s = this.ctx.state;
+    restoreLabels(this.ctx);
+    s.commentaryWholeSurah = button === 'cancel';
+    s.confirmGranted = !s.confirmGranted;
+    this.button()?.click();
+    this.ctx.dialog.reset();
+    s.confirmGranted = !s.confirmGranted;
+  }
+
+  /** `loadCommentary`. */
+  load(): void {
+    if (this.data) return this.place();
+    if (this.loading) return;
+    this.loading = true;
+    this.ctx.toast.show(COMMENTARY_LOADING);
+    this.ctx.http.getJson<unknown>(COMMENTARY_URL).then(
+      (raw) => {
+        this.loading = false;
+        const data = readCommentary(raw);
+        if (!data) return this.failed();
+        this.data = data;
+        this.on = true;
+        this.place();
+      },
+      () => {
+        this.loading = false;
+        this.failed();
+      },
+    );
+  }
+
+  private failed(): void {
+    this.ctx.toast.show(NETWORK_FAILURE, 'fa-times');
+  }
+
+  private makeBlock(index: number): HTMLElement | null {
+    if (!this.data) return null;
+    const text = this.data[0][index] ?? '';
+    const meanings = this.data[1][index] ?? '';
+    if (!text && !meanings) return null;
+    const doc = this.ctx.doc;
+    const block = doc.createElement('span');
+    block.className = 'tafs';
+    const t = doc.createElement('span');
+    t.className = 'tafs-txt';
+    t.textContent = text;
+    block.append(t);
+    if (meanings) {
+      const m = doc.createElement('span');
+      m.className = 'ma3ani';
+      m.textContent = meanings;
+      block.append(m);
+    }
+    const cap = doc.createElement('span');
+    cap.className = 'tafs-cap';
+    cap.textContent = CAPTION;
+    block.append(cap);
+    return block;
+  }
+
+  /** `placeCommentary`: blocks added, shown, hidden or removed to match the state. */
+  place(): void {
+    const { api } = this;
+    const active = this.on && !!this.data;
+    if (this.ctx.state.commentaryWholeSurah) {
+      const existing = this.blocks();
+      if (!active) {
+        for (const b of existing) b.hidden = true;
+        return;
+      }
+      if (existing.length) {
+        for (const b of existing) b.hidden = false;
+        return;
+      }
+      const first = api.globalVerseIndex(api.currentSurah, 1);
+      for (let i = 0; i < SurahTable[api.currentSurah].verses; i++) {
+        const block = this.makeBlock(first + i);
+        if (block) api.verseBlock(i + 1)?.append(block);
+      }
+      return;
+    }
+    for (const b of this.blocks()) b.remove();
+    if (!active) return;
+    const block = this.makeBlock(api.globalVerseIndex(api.currentSurah, api.currentVerse));
+    if (block) api.verseBlock(api.currentVerse)?.append(block);
+  }
+
+  /** Characters of commentary shown on the current verse (text and meanings). */
+  shownLength(): number {
+    if (!this.on || !this.data) return 0;
+    const block = this.api.verseBlock(this.api.currentVerse)?.querySelector<HTMLElement>('.tafs');
+    if (!block || block.hidden) return 0;
+    const part = (cls: string) => block.querySelector(`.${cls}`)?.textContent?.length ?? 0;
+    return part('tafs-txt') + part('ma3ani');
+  }
+
+  /** The commentary now shown, block after block, each with its meanings (for the copy texts). */
+  shownText(): string {
+    return this.blocks()
+      .filter((b) => !b.hidden)
+      .map((b) => [b.querySelector('.tafs-txt')?.textContent ?? '', b.querySelector('.ma3ani')?.textContent ?? ''].filter(Boolean).join('\n'))
+      .join('\n');
+  }
+}
+
+const instances = new WeakMap<AppContext, Commentary>();
+
+export function commentaryOf(ctx: AppContext): Commentary | undefined {
+  return instances.get(ctx);
+}
+
+export function wireCommentary(ctx: AppContext, api: ReaderApi): Commentary {
+  const c = new Commentary(ctx, api);
+  instances.set(ctx, c);
+  api.commentary = {
+    get on() {
+      return c.on;
+    },
+    set on(v: boolean) {
+      c.on = v;
+    },
+    shownLength: () => c.shownLength(),
+  };
+  ctx.page('quran-read-page').querySelector('.tafssir')?.addEventListener('click', () => c.toggle());
+  ctx.registry.addMode(COMMENTARY_MODE, {
+    first(_ctx, button) {
+      c.answer(button);
+      return true;
+    },
+  });
+  return c;
+}

@@ -1,0 +1,90 @@
+// Copy and share on the reader: the verse, the verse with its commentary, or the whole surah,
+// after the verse-or-surah question. The control bar's three trigger buttons press the page's
+// hidden toolbar.
+import type { AppContext } from '../app/context';
+import { restoreLabels } from '../app/dialog-dispatch';
+import { setPageText, type PageText } from '../app/toolbar';
+import { commentaryOf } from './commentary';
+import type { ReaderApi, ReaderExtension } from './reader-api';
+import { SurahTable } from './tables';
+
+export const COPY_MODE = 'quran-copy';
+export const COPY_QUESTION = 'نسخ / مشاركة الاية الحالية <br>أو السورة كاملة';
+export const VERSE_COPIED = 'تمّ نسخ الآية الكريمة';
+export const SURAH_COPIED = 'تمّ نسخ السورة الكريمة';
+const BASMALA = 'بسم الله الرحمان الرحيم';
+
+export interface QuranCopyInput {
+  name: string;
+  verse: number;
+  verseText: string;
+  surahText: string;
+  wholeSurah: boolean;
+  /** The commentary shown, or null when it is off. */
+  commentary: string | null;
+}
+
+/** The three Quran forms (the footer is added by the toolbar). */
+export function quranCopyText(i: QuranCopyInput): string {
+  if (i.wholeSurah) return `"سورة ${i.name}"\n${BASMALA}\r\n"${i.surahText}`;
+  const verse = `${BASMALA}\r\n"${i.verseText.trim()}". سورة ${i.name} - الاية: ${i.verse}.`;
+  return i.commentary === null ? verse : `${verse}\nالتفسير: \n${i.commentary}`;
+}
+
+function readerText(ctx: AppContext, api: ReaderApi, action: 'copy' | 'share'): PageText {
+  const s = ctx.state;
+  const d = ctx.dialog;
+  if (!s.confirmGranted) {
+    if (action === 'copy') d.addMode('from-copy-btn');
+    d.addMode(COPY_MODE);
+    d.setLabels('الاية', 'السورة');
+    d.show(COPY_QUESTION);
+    return 'asked';
+  }
+  if (!api.quranText) return 'refused';
+  const c = commentaryOf(ctx);
+  const text = quranCopyText({
+    name: SurahTable[api.currentSurah].name,
+    verse: api.currentVerse,
+    verseText: api.verseTexts[api.currentVerse - 1] ?? '',
+    surahText: api.quranText[api.currentSurah - 1][0],
+    wholeSurah: s.copyWholeSurah,
+    commentary: c?.on ? c.shownText() : null,
+  });
+  return { text, copied: s.copyWholeSurah ? SURAH_COPIED : VERSE_COPIED };
+}
+
+const extension: ReaderExtension = {
+  wire(ctx, api) {
+    const page = ctx.page('quran-read-page');
+    const bar = (cls: string) => page.querySelector<HTMLElement>(`.copy-share .${cls}`);
+    setPageText('quran-read-page', (c, action) => readerText(c, api, action));
+    const triggers: Array<[string, string]> = [
+      ['b', 'background'],
+      ['c', 'copy'],
+      ['s', 'share'],
+    ];
+    for (const [t, target] of triggers) {
+      const trigger = page.querySelector<HTMLElement>(`.trigger-c-s-b.${t}`);
+      trigger?.addEventListener('click', () => {
+        bar(target)?.click();
+        if (t === 'b') trigger.querySelector('.fa')?.setAttribute('class', bar('background')?.querySelector('.fa')?.getAttribute('class') ?? 'fa fa-picture-o');
+      });
+    }
+    ctx.registry.addMode(COPY_MODE, {
+      first(c, button) {
+        const d = c.dialog;
+        restoreLabels(c);
+        c.state.copyWholeSurah = button === 'cancel';
+        c.state.confirmGranted = true;
+        const fromCopy = d.has('from-copy-btn');
+        bar(fromCopy ? 'copy' : 'share')?.click();
+        d.reset();
+        c.state.confirmGranted = false;
+        return true;
+      },
+    });
+  },
+};
+
+export default extension;

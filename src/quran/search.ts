@@ -1,0 +1,136 @@
+// Whole-Quran search: the verse records, letter-form folding, the user's pattern and the result
+// entries. Matches are found on folded copies of the term and the records (every fold maps one
+// character to one, so the positions hold in the record's own text) and marked by elements built
+// from the record's text; the term never becomes markup.
+
+export const SEARCH_TEXT_URL = 'assets/data/_quran.json';
+export const NOTHING_FOUND = 'نتائج البحث : لا شيئ';
+export const RESULTS_LINE = 'نتائج البحث: ';
+
+export interface VerseRecord {
+  n: number;
+  s: string;
+  u: string;
+}
+
+/** The records as shipped; anything else is not a records file. */
+export function readRecords(data: unknown): VerseRecord[] | null {
+  if (!Array.isArray(data) || data.length === 0) return null;
+  const ok = data.every(
+    (r) => r !== null && typeof r === 'object' && typeof (r as VerseRecord).n === 'number' && typeof (r as VerseRecord).s === 'string' && typeof (r as VerseRecord).u === 'string',
+  );
+  return ok ? (data as VerseRecord[]) : null;
+}
+
+const FOLDS: Record<string, string> = {
+  'أ': 'ا',
+  'إ': 'ا',
+  'آ': 'ا',
+  'ٱ': 'ا',
+  'ٰ': 'ا', // the dagger alif
+  'ؤ': 'و',
+  'ئ': 'ي',
+  'ى': 'ي',
+};
+const FOLD_RE = /[أإآٱٰؤئى]/g;
+
+/**
+ * Letter forms made one: alef forms to alef, the hamza carriers to their letters, alef maksura to
+ * ya. Vowel marks stay, so a vowelled term still finds nothing in the unvowelled records.
+ */
+export function foldLetters(text: string): string {
+  return text.replace(FOLD_RE, (c) => FOLDS[c] ?? c);
+}
+
+/** The user's term as a pattern (case-insensitive, every occurrence), or null when it is not one. */
+export function compileTerm(term: string): RegExp | null {
+  try {
+    return new RegExp(foldLetters(term), 'gi');
+  } catch {
+    return null;
+  }
+}
+
+export interface SearchHit {
+  /** Index of the record. */
+  index: number;
+  /** [start, end) ranges of the matches in the record's text. */
+  ranges: Array<[number, number]>;
+}
+
+/** Folded record texts, made once per records list. */
+const folded = new WeakMap<VerseRecord[], string[]>();
+
+function foldedTexts(records: VerseRecord[]): string[] {
+  let texts = folded.get(records);
+  if (!texts) {
+    texts = records.map((r) => foldLetters(r.s));
+    folded.set(records, texts);
+  }
+  return texts;
+}
+
+/** Every record whose text holds a match, in order, with its matches. */
+export function findHits(records: VerseRecord[], re: RegExp): SearchHit[] {
+  const texts = foldedTexts(records);
+  const hits: SearchHit[] = [];
+  for (let i = 0; i < texts.length; i++) {
+    const text = texts[i];
+    re.lastIndex = 0;
+    let m = re.exec(text);
+    if (!m) continue;
+    const ranges: Array<[number, number]> = [];
+    while (m) {
+      if (m[0].length) ranges.push([m.index, m.index + m[0].length]);
+      else re.lastIndex++; // an empty match must not hold the scan in place
+      if (re.lastIndex > text.length) break;
+      m = re.exec(text);
+    }
+    hits.push({ index: i, ranges });
+  }
+  return hits;
+}
+
+/** One result entry: running number, the text with its matches marked, verse and surah lines. */
+export function buildEntry(doc: Document, running: number, record: VerseRecord, ranges: Array<[number, number]>): HTMLElement {
+  const entry = doc.createElement('div');
+  entry.className = 's-entry';
+  const indx = doc.createElement('span');
+  indx.className = 's-indx';
+  indx.textContent = String(running);
+  const text = doc.createElement('p');
+  text.className = 's-txt';
+  let at = 0;
+  for (const [start, end] of ranges) {
+    if (start > at) text.append(record.s.slice(at, start));
+    const mark = doc.createElement('span');
+    mark.className = 'w-match';
+    mark.textContent = record.s.slice(start, end);
+    text.append(mark, '\n');
+    at = end;
+  }
+  if (at < record.s.length) text.append(record.s.slice(at));
+  const verse = doc.createElement('span');
+  verse.className = 's-aya';
+  verse.textContent = `الاية ${record.n}`;
+  const surah = doc.createElement('span');
+  surah.className = 's-sora';
+  surah.textContent = `سورة ${record.u}`;
+  entry.append(indx, '#\n', text, doc.createElement('br'), verse, '\n', doc.createElement('br'), surah, '\n\n');
+  return entry;
+}
+
+/** The results area's new content: the count line and the entries, or the nothing-found line. */
+export function buildResults(doc: Document, records: VerseRecord[], hits: SearchHit[]): DocumentFragment {
+  const frag = doc.createDocumentFragment();
+  if (!hits.length) {
+    frag.append(NOTHING_FOUND);
+    return frag;
+  }
+  const head = doc.createElement('p');
+  head.className = 's-count';
+  head.textContent = `${RESULTS_LINE}${hits.length}`;
+  frag.append(head, '\n\n');
+  hits.forEach((h, i) => frag.append(buildEntry(doc, i + 1, records[h.index], h.ranges)));
+  return frag;
+}
