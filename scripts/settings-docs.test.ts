@@ -1,0 +1,18 @@
+// The README's settings table and .env.example must name every TALVENOR_* setting with its default.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { SETTING_DEFAULTS } from '../src/app/settings';
+
+const ROOT = join(import.meta.dirname, '..');
+const readme = readFileSync(join(ROOT, 'README.md'), 'utf8');
+const envExample = readFileSync(join(ROOT, '.env.example'), 'utf8');
+
+describe('settings are documented', () => {
+  it.each(Object.entries(SETTING_DEFAULTS))('%s', (name, value) => {
+    const row = readme.split('\n').find((l) => l.startsWith(`| \`${name}\` |`));
+    expect(row, 'README settings row').toBeDefined();
+    expect(row).toContain(value ? `\`${value}\`` : '(empty)');
+    expect(envExample.split('\n')).toContain(`${name}=${value}`);
+  });
+});
