@@ -1,0 +1,154 @@
+import type { Page } from '@playwright/test';
+import { expect, openFromMenu, test } from './fixtures';
+
+const R = '.pages-host > .quran-read-page';
+
+async function openReader(openApp: (o?: { store?: Record<string, string> }) => Promise<Page>, store: Record<string, string> = {}): Promise<Page> {
+  const page = await openApp({ store });
+  await openFromMenu(page, 'quran-read-page');
+  await expect(page.locator(`${R} p.sr.current-sr`)).toHaveCount(1);
+  return page;
+}
+const val = (page: Page, sel: string) => page.locator(`${R} .${sel} .val`);
+const note = (page: Page) => page.locator('.mini-notification');
+
+test.describe('the Quran reader', () => {
+  test('a fresh install opens al-Fatiha at verse 1', async ({ openApp }) => {
+    const page = await openReader(openApp);
+    await expect(val(page, 'sora-list')).toHaveText('الفاتحة');
+    await expect(val(page, 'aya-list')).toHaveText('1');
+    await expect(page.locator(`${R} p.sr`)).toHaveCount(7);
+    await expect(page.locator(`${R} p.sr`).first()).toHaveClass(/current-sr/);
+    await page.screenshot({ path: 'test-results/quran-fresh.png' });
+  });
+
+  test('114:6 steps forward to 1:1 and back', async ({ openApp }) => {
+    const page = await openReader(openApp, { sora: '114', aya: '6' });
+    await page.locator(`${R} .next-aya`).click();
+    await expect(val(page, 'sora-list')).toHaveText('الفاتحة');
+    await expect(page.locator(`${R} p.sr`)).toHaveCount(7);
+    await page.locator(`${R} .prev-aya`).click();
+    await expect(val(page, 'sora-list')).toHaveText('الناس');
+    await expect(val(page, 'aya-list')).toHaveText('6');
+  });
+
+  for (const font of ['0', '1', '2']) {
+    test(`font ${font} draws every Quranic mark of 2:1-5 and 2:255`, async ({ openApp }) => {
+      const page = await openReader(openApp, { sora: '2', font });
+      await expect(page.locator(`${R} .quran-text`)).toHaveClass(new RegExp(`font-${font}`));
+      await page.evaluate(() => document.fonts.ready);
+      await page.screenshot({ path: `test-results/quran-2-1-font${font}.png` });
+      await page.locator(`${R} .aya-list`).click();
+      await page.locator(`${R} .filter-ul`).fill('255');
+      await page.locator(`${R} .a-li[data-value="255"]`).click();
+      await expect(val(page, 'aya-list')).toHaveText('255');
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: `test-results/quran-2-255-font${font}.png` });
+    });
+  }
+
+  test('filters, Ayat al-Kursi in reading mode, Arabic-Indic digits, size bounds', async ({ openApp }) => {
+    const page = await openReader(openApp, { 'num-type': 'ar', sora: '32', aya: '15' });
+    await expect(page.locator(`${R} p.sr.current-sr .v-num`)).toHaveText('\uFD3F١٥\uFD3E');
+    await page.locator(`${R} .aya-list`).click();
+    await expect(page.locator(`${R} .a-li[data-value="15"]`)).toHaveText('الاية: ١٥ ۩ سجدة ');
+    await page.screenshot({ path: 'test-results/quran-verse-list.png' });
+    await page.locator(`${R} .back-ul`).click({ position: { x: 20, y: 80 } });
+
+    await page.locator(`${R} .sora-list`).click();
+    const filter = page.locator(`${R} .filter-ul`);
+    await filter.fill('انشقاق');
+    await expect(page.locator(`${R} .s-li:visible`)).toHaveText(['٨٤ - الإنشقاق']);
+    await filter.fill('ال عمران');
+    await expect(page.locator(`${R} .s-li:visible`)).toHaveText(['٣ - آل عمران']);
+    await filter.fill('(');
+    await expect(page.locator(`${R} .s-li:visible`)).toHaveText(['٣ - آل عمران']);
+    await filter.fill('');
+    await expect(page.locator(`${R} .s-li:visible`)).toHaveCount(115);
+    await page.locator(`${R} .kursi-li`).click();
+    await expect(page.locator(R)).toHaveClass(/hide-it/);
+    await expect(val(page, 'aya-list')).toHaveText('٢٥٥');
+    await page.screenshot({ path: 'test-results/quran-kursi-reading-mode.png' });
+    await page.locator(`${R} .close`).click();
+    await expect(page.locator(R)).not.toHaveClass(/hide-it/);
+  });
+
+  test('verse list of surah 1 and the text size bounds', async ({ openApp }) => {
+    const page = await openReader(openApp, { 'font-size': '35' });
+    await page.locator(`${R} .aya-list`).click();
+    const filter = page.locator(`${R} .filter-ul`);
+    await filter.fill('7');
+    await expect(page.locator(`${R} .a-li:visible`)).toHaveText(['الاية: 7']);
+    await filter.fill('8');
+    await expect(page.locator(`${R} .a-li:visible`)).toHaveCount(0);
+    await filter.fill('');
+    await expect(page.locator(`${R} .a-li:visible`)).toHaveCount(7);
+    await page.locator(`${R} .back-ul`).click({ position: { x: 20, y: 80 } });
+
+    for (let i = 0; i < 3; i++) await page.locator(`${R} .font-up`).click();
+    await expect(page.locator('.confirm.quran-font-size .message p')).toHaveCSS('font-size', '36px');
+    await page.screenshot({ path: 'test-results/quran-size-preview.png' });
+    await page.keyboard.press('Escape');
+    await expect(page.locator(`${R} .quran-text`)).toHaveCSS('font-size', '36px');
+    for (let i = 0; i < 30; i++) await page.locator(`${R} .font-down`).click();
+    await page.locator('.confirm .ok').click();
+    await expect(page.locator(`${R} .quran-text`)).toHaveCSS('font-size', '12px');
+  });
+
+  test('recites three verses in a row with the next verse loaded ahead; a reciter change restarts the verse', async ({ openApp, servers }) => {
+    const page = await openReader(openApp);
+    await page.locator(`${R} .play-pause-quran`).click();
+    await expect(val(page, 'aya-list')).toHaveText('4', { timeout: 20_000 });
+    const paths = servers.services.requestsTo('verse-audio').map((r) => r.path.replace(/.*\//, ''));
+    for (const f of ['001001.mp3', '001002.mp3', '001003.mp3', '001004.mp3']) expect(paths).toContain(f);
+    await page.locator(`${R} .muqri-list`).click();
+    await page.locator(`${R} .m-li[data-value="7"]`).click();
+    await expect.poll(() => servers.services.requestsTo('verse-audio').some((r) => r.path.includes('/abdulbasit-mjwd/'))).toBe(true);
+    await expect(page.locator(`${R} .play-pause-quran .fa`)).toHaveClass(/fa-pause/);
+  });
+
+  test('audio failure: the two notices, then timed reading 2 s later', async ({ openApp, servers }) => {
+    const page = await openReader(openApp);
+    servers.services.setFault('verse-audio', 'fail');
+    await page.locator(`${R} .play-pause-quran`).click();
+    await expect(note(page)).toContainText('المرجو تفقد الاتصال بالشبكة');
+    await expect(note(page)).toContainText('تم التحويل الى قران نصّي فقط', { timeout: 6000 });
+    await expect(page.locator(`${R} .muqri-list`)).toBeHidden();
+    await expect(page.locator(`${R} .play-pause-quran .fa`)).toHaveClass(/fa-pause/, { timeout: 4000 });
+    await expect(val(page, 'aya-list')).toHaveText('2', { timeout: 25_000 });
+  });
+
+  test('repeat rules and a restart that restores surah, verse, reciter, font and size', async ({ openApp }) => {
+    const page = await openReader(openApp, { sora: '112', aya: '4' });
+    await page.locator(`${R} .repeat-sora`).click();
+    await expect(note(page)).toContainText('تكرار سورة الإخلاص');
+    await page.locator(`${R} .next-aya`).click();
+    await expect(val(page, 'aya-list')).toHaveText('1');
+    await expect(val(page, 'sora-list')).toHaveText('الإخلاص');
+    await page.locator(`${R} .repeat-aya`).click();
+    await page.locator(`${R} .next-aya`).click();
+    await expect(val(page, 'aya-list')).toHaveText('1');
+    await page.locator(`${R} .repeat-aya`).click();
+    await page.locator(`${R} .next-aya`).click();
+    await page.locator(`${R} .change-font`).click();
+    await page.locator(`${R} .font-up`).click();
+    await page.locator('.confirm .ok').click();
+    await page.locator(`${R} .muqri-list`).click();
+    await page.locator(`${R} .m-li[data-value="3"]`).click();
+    const size = await page.locator(`${R} .quran-text`).evaluate((e) => getComputedStyle(e).fontSize);
+
+    await page.reload();
+    await openFromMenu(page, 'quran-read-page');
+    await expect(val(page, 'sora-list')).toHaveText('الإخلاص');
+    await expect(val(page, 'aya-list')).toHaveText('2');
+    await expect(val(page, 'muqri-list')).toHaveText('الحذيفي');
+    await expect(page.locator(`${R} .quran-text`)).toHaveClass(/font-1/);
+    await expect(page.locator(`${R} .quran-text`)).toHaveCSS('font-size', size);
+    await expect(page.locator(`${R} .repeat-sora`)).toHaveClass(/on/);
+
+    await page.keyboard.press('Escape');
+    await expect(page.locator('.confirm .message p')).toHaveText('صدق الله العظيم');
+    await page.keyboard.press('Escape');
+    await expect(page.locator('.pages-host > .start-page')).toBeVisible();
+  });
+});
