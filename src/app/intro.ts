@@ -5,6 +5,15 @@ import { header } from './navigation';
 
 export const INTRO_STEPS = 28;
 
+/** Performance marks for npm run bench; nothing reads them in the app. */
+function mark(name: string): void {
+  try {
+    performance.mark?.(name);
+  } catch {
+    // Not every environment keeps marks.
+  }
+}
+
 export function playIntro(ctx: AppContext, done: () => void): void {
   const start = ctx.page('start-page');
   const buttons = [...start.querySelectorAll<HTMLElement>('.btns-wr button')];
@@ -22,11 +31,15 @@ export function playIntro(ctx: AppContext, done: () => void): void {
     if (i === 11) {
       start.classList.add('bg-grd');
       start.classList.remove('pt-none');
+      mark('talvenor:menu-touchable');
       const url = randomBg();
       for (const el of [ctx.doc.body, ctx.page('asma-husna-page'), ctx.page('islamic-quotes-page')]) setBg(el, url);
     }
     if (i + 1 < INTRO_STEPS) schedule(i + 1);
-    else done();
+    else {
+      mark('talvenor:intro-done');
+      done();
+    }
   };
   schedule(0);
 }
