@@ -27,12 +27,12 @@ const FOLDS: Record<string, string> = {
   'إ': 'ا',
   'آ': 'ا',
   'ٱ': 'ا',
-  'ٰ': 'ا', // the dagger alif
+  '\u0670': 'ا', // the dagger alif
   'ؤ': 'و',
   'ئ': 'ي',
   'ى': 'ي',
 };
-const FOLD_RE = /[أإآٱٰؤئى]/g;
+const FOLD_RE = /[\u0622\u0623\u0625\u0671\u0624\u0626\u0649]|\u0670/g;
 
 /**
  * Letter forms made one: alef forms to alef, the hamza carriers to their letters, alef maksura to

@@ -1,0 +1,255 @@
+// Typesets one page of the 604-page printed edition from the reader's own text: the verses of
+// page N (page boundaries of the standard Madani edition, from quran-meta) set in Amiri Quran,
+// words justified in right-to-left lines, an end-of-verse sign with its Arabic-Indic number after
+// every verse, a header band and the basmala where a surah starts, the surah and juz at the top,
+// the page number at the bottom. The line breaks are ours, not the printed edition's.
+import { readFileSync } from 'node:fs';
+import { createCanvas, GlobalFonts, type SKRSContext2D } from '@napi-rs/canvas';
+import { quran } from 'quran-meta';
+import sharp from 'sharp';
+import { SurahTable } from '../../src/quran/tables';
+import { at } from './paths';
+
+export const PAGE_COUNT = 604;
+export const WIDTH = 1000;
+export const HEIGHT = 1620;
+const QURAN_FONT = 'Amiri Quran';
+const UI_FONT = 'Amiri';
+const INK = '#1f160c';
+const PAPER = '#fdf7e7';
+const GOLD = '#b8923f';
+const GREEN = '#0f4d3c';
+
+const BOX = { left: 78, right: WIDTH - 78, top: 150, bottom: HEIGHT - 140 };
+const BOX_W = BOX.right - BOX.left;
+const BOX_H = BOX.bottom - BOX.top;
+
+let fontsReady = false;
+function ensureFonts(): void {
+  if (fontsReady) return;
+  GlobalFonts.registerFromPath(at('assets', 'fonts', 'amiri-quran.ttf'), QURAN_FONT);
+  GlobalFonts.registerFromPath(at('assets', 'fonts', 'amiri.ttf'), UI_FONT);
+  fontsReady = true;
+}
+
+let verses: string[][] | null = null;
+/** The reader's verse texts, surah by surah (index 0 is surah 1). */
+function verseTexts(): string[][] {
+  if (!verses) {
+    const data = JSON.parse(readFileSync(at('assets', 'data', 'quran_mush.json'), 'utf8')) as { list: string[][] };
+    verses = data.list.map((entry) => {
+      const pieces = entry[0].split(/\(\d+\)/);
+      if (pieces[pieces.length - 1] === '') pieces.pop();
+      return pieces.map((p) => p.trim());
+    });
+  }
+  return verses;
+}
+
+const ARABIC_DIGITS = '٠١٢٣٤٥٦٧٨٩';
+export const arabicDigits = (n: number) => String(n).replace(/\d/g, (d) => ARABIC_DIGITS[Number(d)]);
+/** The end-of-verse sign with its number, which the font draws as one ornament. */
+export const verseMark = (n: number) => `\u06DD${arabicDigits(n)}`;
+
+type Block = { kind: 'header'; surah: number } | { kind: 'basmala' } | { kind: 'text'; words: string[] };
+
+export interface PageContent {
+  page: number;
+  juz: number;
+  /** Surah of the page's first verse. */
+  surah: number;
+  blocks: Block[];
+}
+
+/** What page N holds, in reading order. */
+export function pageContent(page: number): PageContent {
+  if (!Number.isInteger(page) || page < 1 || page > PAGE_COUNT) throw new RangeError(`no page ${page}`);
+  const meta = quran.getPageMeta(page);
+  const [s0, v0] = meta.first;
+  const [s1, v1] = meta.last;
+  const text = verseTexts();
+  const blocks: Block[] = [];
+  let words: string[] = [];
+  const flush = () => {
+    if (words.length) blocks.push({ kind: 'text', words });
+    words = [];
+  };
+  for (let s = s0; s <= s1; s++) {
+    const from = s === s0 ? v0 : 1;
+    const to = s === s1 ? v1 : SurahTable[s].verses;
+    for (let v = from; v <= to; v++) {
+      if (v === 1) {
+        flush();
+        blocks.push({ kind: 'header', surah: s });
+        // Surah 1's basmala is its first verse; surah 9 has none.
+        if (s !== 1 && s !== 9) blocks.push({ kind: 'basmala' });
+      }
+      words.push(...text[s - 1][v - 1].split(/\s+/).filter(Boolean), verseMark(v));
+    }
+  }
+  flush();
+  return { page, juz: quran.findJuz(s0, v0), surah: s0, blocks };
+}
+
+interface Line {
+  words: string[];
+  widths: number[];
+  /** Justified to the full width (every line of a block but its last). */
+  justify: boolean;
+}
+type Laid = { kind: 'header'; surah: number } | { kind: 'basmala' } | { kind: 'line'; line: Line };
+
+function layout(g: SKRSContext2D, content: PageContent, size: number): { items: Laid[]; height: number } {
+  g.font = `${size}px "${QURAN_FONT}"`;
+  const space = size * 0.28;
+  const lineH = size * 1.95;
+  const headerH = size * 2.3;
+  const items: Laid[] = [];
+  let height = 0;
+  for (const b of content.blocks) {
+    if (b.kind !== 'text') {
+      items.push(b);
+      height += b.kind === 'header' ? headerH : lineH;
+      continue;
+    }
+    let line: Line = { words: [], widths: [], justify: true };
+    let used = 0;
+    for (const w of b.words) {
+      const width = g.measureText(w).width;
+      const need = line.words.length ? used + space + width : width;
+      if (need > BOX_W && line.words.length) {
+        items.push({ kind: 'line', line });
+        height += lineH;
+        line = { words: [], widths: [], justify: true };
+        used = 0;
+      }
+      used = line.words.length ? used + space + width : width;
+      line.words.push(w);
+      line.widths.push(width);
+    }
+    if (line.words.length) {
+      line.justify = false;
+      items.push({ kind: 'line', line });
+      height += lineH;
+    }
+  }
+  return { items, height };
+}
+
+function ornamentFrame(g: SKRSContext2D): void {
+  g.fillStyle = PAPER;
+  g.fillRect(0, 0, WIDTH, HEIGHT);
+  g.strokeStyle = GOLD;
+  g.lineWidth = 8;
+  g.strokeRect(26, 26, WIDTH - 52, HEIGHT - 52);
+  g.lineWidth = 2;
+  g.strokeRect(44, 44, WIDTH - 88, HEIGHT - 88);
+  g.strokeStyle = GREEN;
+  g.lineWidth = 1.5;
+  g.strokeRect(52, 52, WIDTH - 104, HEIGHT - 104);
+}
+
+function drawHeader(g: SKRSContext2D, surah: number, y: number, h: number, size: number): void {
+  const top = y + h * 0.12;
+  const bandH = h * 0.76;
+  g.fillStyle = GREEN;
+  g.strokeStyle = GOLD;
+  g.lineWidth = 4;
+  g.beginPath();
+  g.roundRect(BOX.left, top, BOX_W, bandH, bandH / 2);
+  g.fill();
+  g.stroke();
+  g.lineWidth = 1.5;
+  g.beginPath();
+  g.roundRect(BOX.left + 10, top + 8, BOX_W - 20, bandH - 16, (bandH - 16) / 2);
+  g.stroke();
+  g.fillStyle = '#f3e3b3';
+  g.font = `${Math.round(size * 0.95)}px "${UI_FONT}"`;
+  g.textAlign = 'center';
+  g.textBaseline = 'middle';
+  g.fillText(`سورة ${SurahTable[surah].name}`, WIDTH / 2, top + bandH / 2 + size * 0.06);
+  g.textBaseline = 'alphabetic';
+}
+
+/** Draws page N; returns the canvas's PNG. */
+export function drawPage(page: number): Buffer {
+  ensureFonts();
+  const content = pageContent(page);
+  const canvas = createCanvas(WIDTH, HEIGHT);
+  const g = canvas.getContext('2d');
+  g.direction = 'rtl';
+  ornamentFrame(g);
+
+  // The largest size (up to a comfortable reading size) at which the page fits; the two short
+  // opening pages are set larger, as printed copies do.
+  let size = page <= 2 ? 56 : 46;
+  let laid = layout(g, content, size);
+  while (laid.height > BOX_H && size > 16) {
+    size -= 1;
+    laid = layout(g, content, size);
+  }
+  const lineH = size * 1.95;
+  const headerH = size * 2.3;
+  // Full pages spread their lines over the box; short pages (the first two) sit in the middle.
+  const extra = BOX_H - laid.height;
+  const gaps = laid.items.length;
+  const stretch = gaps && extra / gaps < size * 0.6 ? extra / gaps : 0;
+  let y = BOX.top + (stretch ? 0 : extra / 2);
+
+  const basmala = verseTexts()[0][0];
+  for (const item of laid.items) {
+    const h = (item.kind === 'header' ? headerH : lineH) + stretch;
+    if (item.kind === 'header') {
+      drawHeader(g, item.surah, y + stretch / 2, headerH, size);
+    } else {
+      g.fillStyle = INK;
+      g.font = `${size}px "${QURAN_FONT}"`;
+      const base = y + h / 2 + size * 0.45;
+      if (item.kind === 'basmala') {
+        g.textAlign = 'center';
+        g.fillText(basmala, WIDTH / 2, base);
+      } else {
+        const { words, widths, justify } = item.line;
+        const total = widths.reduce((a, b) => a + b, 0);
+        const natural = size * 0.28;
+        const gap = justify && words.length > 1 ? (BOX_W - total) / (words.length - 1) : natural;
+        const lineW = total + gap * (words.length - 1);
+        let x = justify ? BOX.right : WIDTH / 2 + lineW / 2;
+        g.textAlign = 'right';
+        words.forEach((w, i) => {
+          g.fillText(w, x, base);
+          x -= widths[i] + gap;
+        });
+      }
+    }
+    y += h;
+  }
+
+  // The running heads and the page number.
+  g.fillStyle = GREEN;
+  g.font = `34px "${UI_FONT}"`;
+  g.textAlign = 'right';
+  g.fillText(`سورة ${SurahTable[content.surah].name}`, BOX.right, 112);
+  g.textAlign = 'left';
+  g.fillText(`الجزء ${arabicDigits(content.juz)}`, BOX.left, 112);
+  g.strokeStyle = GOLD;
+  g.lineWidth = 2;
+  g.beginPath();
+  g.moveTo(BOX.left, 128);
+  g.lineTo(BOX.right, 128);
+  g.stroke();
+  g.beginPath();
+  g.ellipse(WIDTH / 2, HEIGHT - 88, 46, 30, 0, 0, Math.PI * 2);
+  g.fillStyle = PAPER;
+  g.fill();
+  g.stroke();
+  g.fillStyle = INK;
+  g.textAlign = 'center';
+  g.fillText(arabicDigits(page), WIDTH / 2, HEIGHT - 76);
+  return canvas.toBuffer('image/png');
+}
+
+/** Page N as a 16-colour PNG. */
+export async function renderPage(page: number): Promise<Buffer> {
+  return sharp(drawPage(page)).png({ palette: true, colours: 16, compressionLevel: 9, effort: 7 }).toBuffer();
+}
