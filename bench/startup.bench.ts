@@ -3,7 +3,7 @@
 // the intro's own delays (12 and 28 steps of 200 ms) as the floor.
 import { chromium } from '@playwright/test';
 import { basesOf, createFileHost } from '../host';
-import { inProject, LoopbackServer, staticRoutes } from '../host/server-lib';
+import { LoopbackServer, staticRoutes } from '../host/server-lib';
 import { createServices, serviceSettings } from '../services';
 import type { Bench } from './types';
 
@@ -11,7 +11,7 @@ const RUNS = 3;
 
 const bench: Bench = async ({ dist, chromium: executablePath }) => {
   if (!executablePath) return [];
-  const app = new LoopbackServer('app', staticRoutes('app', inProject(dist)));
+  const app = new LoopbackServer('app', staticRoutes('app', dist));
   const host = await createFileHost();
   const services = await createServices();
   await Promise.all([app.listen(), host.listen(), services.listen()]);
