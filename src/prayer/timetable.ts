@@ -240,8 +240,9 @@ export class Timetable {
   markPrayers(): void {
     const rows = this.rows();
     const pass = markPass(rows.map((r) => Number((r.querySelector('.left-time') as HTMLElement).dataset.timedif)));
-    for (const i of pass.unprev) rows[i]?.classList.remove('prev-salat');
+    // In the order of the walk: rows before the next event first, then the Imsak/Midnight rule.
     for (const i of pass.prev) rows[i]?.classList.add('prev-salat');
+    for (const i of pass.unprev) rows[i]?.classList.remove('prev-salat');
     for (const i of pass.next) rows[i]?.classList.add('next-salat');
   }
 }

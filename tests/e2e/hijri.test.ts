@@ -1,0 +1,41 @@
+import { expect, openFromMenu, test } from './fixtures';
+
+test.describe('Hijri converter', () => {
+  const cases = [
+    { d: '23', m: '12', y: '2026', hijri: ['14-07-1448', 'الاربعاء', 'رَجَب', '1448'], greg: ['23-12-2026', 'Wednesday', 'December', '2026'], holidays: null },
+    { d: '5', m: '1', y: '2027', hijri: ['27-07-1448', 'الثلاثاء', 'رَجَب', '1448'], greg: ['05-01-2027', 'Tuesday', 'January', '2027'], holidays: 'Lailat-ul-Miraj' },
+    { d: '15', m: '5', y: '2027', hijri: ['09-12-1448', 'السبت', 'ذوالحجة', '1448'], greg: ['15-05-2027', 'Saturday', 'May', '2027'], holidays: 'Hajj,Arafa' },
+  ];
+  for (const c of cases) {
+    test(`${c.d}-${c.m}-${c.y} converts to ${c.hijri[0]} ${c.holidays ? `with ${c.holidays}` : 'without holidays'}`, async ({ openApp, page, servers }) => {
+      await page.clock.install({ time: new Date('2026-12-23T14:30:00Z') });
+      await openApp();
+      await openFromMenu(page, 'hijri-page');
+      await openFromMenu(page, 'hijri-page'); // a second entry must not wire the button twice
+      const p = page.locator('.hijri-page');
+      await p.locator('.d-input.d').fill(c.d);
+      await p.locator('.d-input.m').fill(c.m);
+      await p.locator('.d-input.y').fill(c.y);
+      await p.locator('.h-search').click();
+      await expect(p.locator('.h-wr p')).toHaveText(['هجري :', ...c.hijri]);
+      await expect(p.locator('.g-wr p')).toHaveText(['ميلادي :', ...c.greg]);
+      if (c.holidays) await expect(p.locator('.hldays')).toHaveText(c.holidays);
+      else await expect(p.locator('.hldays')).toHaveCount(0);
+      const sent = servers.services.requestsTo('aladhan-gToH');
+      expect(sent.map((r) => r.query.date)).toEqual([`${c.d}-${c.m}-${c.y}`]);
+      if (c.holidays === 'Hajj,Arafa') await page.screenshot({ path: 'test-results/hijri-page.png' });
+    });
+  }
+
+  test('an incomplete date is refused: the notice, and the result area keeps what it showed', async ({ openApp, page, servers }) => {
+    await openApp();
+    await openFromMenu(page, 'hijri-page');
+    const p = page.locator('.hijri-page');
+    await p.locator('.d-input.d').fill('1');
+    await p.locator('.d-input.y').fill('2027');
+    await p.locator('.h-search').click();
+    await expect(page.locator('.mini-notification')).toContainText('المرجوا تفقد الاتصال بالشبكة !');
+    expect(servers.services.requestsTo('aladhan-gToH').map((r) => r.query.date)).toEqual(['1-2027']);
+    await expect(p.locator('.p-style')).toContainText('المرجوا كتابة التاريخ الميلادي');
+  });
+});

@@ -1,0 +1,270 @@
+import type { Page } from '@playwright/test';
+import { json, type Route } from '../../host/server-lib';
+import { clockAtOffset, computeTimings } from '../../src/prayer/compute';
+import { expect, openFromMenu, test, type Servers } from './fixtures';
+
+// The fixture's position (Casablanca); the browser runs in Africa/Casablanca, whose offset in
+// December is read from the browser itself (time zone tables differ between builds).
+const HERE = { latitude: 33.5731, longitude: -7.5898 };
+let OFFSET = 0;
+test.beforeEach(async ({ page }) => {
+  OFFSET = await page.evaluate(() => -new Date('2026-12-23T12:00:00Z').getTimezoneOffset());
+});
+const TODAY = { year: 2026, month: 12, day: 23 };
+const LABELS = ['الفجر', 'الشروق', 'الظهر', 'العصر', 'الغروب', 'المغرب', 'العشاء', 'الإمساك', 'م الليل'];
+const KEYS = ['Fajr', 'Sunrise', 'Dhuhr', 'Asr', 'Sunset', 'Maghrib', 'Isha', 'Imsak', 'Midnight'] as const;
+
+/** The instant the browser's clock shows hh:mm (and seconds) on 23 December 2026. */
+const at = (hhmm: string, seconds = 0) => {
+  const [h, m] = hhmm.split(':').map(Number);
+  return new Date(Date.UTC(2026, 11, 23, h, m, seconds) - OFFSET * 60_000);
+};
+const expected = (method = 5) => computeTimings(HERE, method, TODAY, (d) => clockAtOffset(d, OFFSET))!;
+
+async function open(openApp: (o?: object) => Promise<Page>, page: Page, time: Date, store: Record<string, string> = {}) {
+  await page.clock.install({ time });
+  return openApp({ store });
+}
+
+const rows = (page: Page) => page.locator('.salat-page .p-style > p.salat-row');
+
+async function timesOnPage(page: Page): Promise<string[]> {
+  return rows(page).locator('.s-time').allTextContents();
+}
+
+/** Answers the timings request with a fixed table for the length of one test. */
+async function withTimings(servers: Servers, timings: Record<string, string>, body: () => Promise<void>) {
+  const route: Route = {
+    name: 'fixed-timings',
+    path: /^\/aladhan\/v1\/timings\//,
+    handle: () =>
+      json({
+        code: 200,
+        status: 'OK',
+        data: { timings, date: { readable: '23 Dec 2026', timestamp: '1798029000', hijri: { day: '14', year: '1448', weekday: { en: "Al Arba'a", ar: 'الاربعاء' }, month: { number: 7, en: 'Rajab', ar: 'رَجَب' }, holidays: [] } } },
+      }),
+  };
+  servers.services.routes.unshift(route);
+  try {
+    await body();
+  } finally {
+    servers.services.routes.splice(servers.services.routes.indexOf(route), 1);
+  }
+}
+
+const TABLE = { Fajr: '05:10', Sunrise: '06:20', Dhuhr: '12:40', Asr: '15:50', Sunset: '18:30', Maghrib: '18:30', Isha: '19:45', Imsak: '05:00', Midnight: '23:50', Firstthird: '22:00', Lastthird: '03:00' };
+
+test.describe('prayer timetable', () => {
+  test('first fetch saves the position, builds nine labelled rows and both date lines; the next entries send nothing', async ({ openApp, page, servers }) => {
+    await open(openApp, page, at('14:30'));
+    await expect(page.locator('.start-page .date-wr .date')).toContainText('1448هـ');
+    const req = servers.services.requestsTo('aladhan-timings');
+    expect(req).toHaveLength(1);
+    expect(decodeURIComponent(req[0].path)).toMatch(/^\/aladhan\/v1\/timings\/Wed Dec 23 2026 14:30:\d\d GMT[+-]\d{4} \(.+\)$/);
+    expect(req[0].query).toEqual({ latitude: String(HERE.latitude), longitude: String(HERE.longitude), method: '5' });
+    expect(await page.evaluate(() => localStorage.getItem('location'))).toBe(`${HERE.latitude}_${HERE.longitude}`);
+
+    await openFromMenu(page, 'salat-page');
+    await expect(rows(page)).toHaveCount(9);
+    await expect(rows(page).first()).toHaveClass(/show-p/);
+    expect(await rows(page).locator('.s-name').allTextContents()).toEqual(LABELS);
+    const want = expected();
+    expect(await timesOnPage(page)).toEqual(KEYS.map((k) => want[k]));
+    await expect(page.locator('.salat-page > p.date')).toContainText('الاربعاء 14 رَجَب 1448هـ');
+    await expect(page.locator('.salat-page > p.date .g-date')).toHaveText('23 Dec 2026');
+    await expect(page.locator('.salat-page .preload-data')).toHaveCount(0);
+    await expect(page.locator('.salat-page .page-subtitle')).toContainText('كِتَٰبٗا');
+    await page.screenshot({ path: 'test-results/prayer-page.png' });
+    expect(servers.services.requestsTo('aladhan-timings')).toHaveLength(1);
+
+    // A new run of the app the same day, with the network off: the stored table.
+    servers.services.setFault('*', 'fail');
+    await page.reload();
+    await openFromMenu(page, 'salat-page');
+    await expect(rows(page)).toHaveCount(9);
+    expect(await timesOnPage(page)).toEqual(KEYS.map((k) => want[k]));
+    await expect(page.locator('.start-page .date-wr .date')).toContainText('1448هـ');
+    expect(servers.services.requestsTo('aladhan-timings')).toHaveLength(1);
+  });
+
+  const markCases = [
+    { now: '06:10', prev: [0, 1], next: [2], left: '12:40', leftOf: 2, want: '06:30' },
+    { now: '23:00', prev: [], next: [0], left: '23:50', leftOf: 8, want: '00:50' },
+    { now: '18:10', prev: [0, 1, 2, 3, 4], next: [5], left: '18:30', leftOf: 4, want: '00:20' },
+    { now: '12:40', prev: [0, 1], next: [2], left: '12:40', leftOf: 2, want: '00:00' },
+  ];
+  for (const c of markCases) {
+    test(`marks at ${c.now}: previous ${c.prev.join(',') || 'none'}, next ${c.next.join(',')}; extra keys get no row`, async ({ openApp, page, servers }) => {
+      await withTimings(servers, TABLE, async () => {
+        await open(openApp, page, at(c.now));
+        await openFromMenu(page, 'salat-page');
+        await expect(rows(page)).toHaveCount(9);
+        const classes = await rows(page).evaluateAll((els) => els.map((e) => [e.classList.contains('prev-salat'), e.classList.contains('next-salat')]));
+        expect(classes.map(([p], i) => (p ? i : -1)).filter((i) => i >= 0)).toEqual(c.prev);
+        expect(classes.map(([, n], i) => (n ? i : -1)).filter((i) => i >= 0)).toEqual(c.next);
+        await expect(rows(page).nth(c.leftOf).locator('.left-time')).toHaveText(`باقي ${c.want}`);
+        const stored = await page.evaluate(() => localStorage.getItem('stored-awqat') ?? '');
+        expect(stored.split('_$')).toHaveLength(10);
+        expect(stored).not.toContain('Firstthird');
+      });
+    });
+  }
+
+  test('a malformed answer or a timing that is not hh:mm: the failure notice, nothing stored', async ({ openApp, page, servers }) => {
+    servers.services.setFault('aladhan-timings', 'malformed');
+    await open(openApp, page, at('10:00'));
+    await openFromMenu(page, 'salat-page');
+    await expect(page.locator('.mini-notification')).toContainText('المرجوا تفقد الاتصال بالشبكة !');
+    await expect(page.locator('.salat-page .preload-data')).toBeVisible();
+    await expect(rows(page)).toHaveCount(0);
+    expect(await page.evaluate(() => [localStorage.getItem('stored-awqat'), localStorage.getItem('date-salat')])).toEqual([null, null]);
+
+    servers.services.setFault('aladhan-timings', null);
+    await withTimings(servers, { ...TABLE, Asr: '3:50 pm' }, async () => {
+      await page.keyboard.press('Escape');
+      await openFromMenu(page, 'salat-page');
+      await expect(page.locator('.mini-notification')).toContainText('المرجوا تفقد الاتصال بالشبكة !');
+      await expect(rows(page)).toHaveCount(0);
+    });
+  });
+
+  for (const fault of ['fail', 'stall'] as const) {
+    test(`no network (${fault}): the phone computes the same table, stores it and says so once`, async ({ openApp, page, servers }) => {
+      servers.services.setFault('aladhan-timings', fault);
+      await open(openApp, page, at('14:30'), { 'azan-method': '4' });
+      await openFromMenu(page, 'salat-page');
+      if (fault === 'stall') {
+        await expect.poll(() => servers.services.requestsTo('aladhan-timings').length).toBeGreaterThan(0);
+        await page.clock.fastForward(13_000);
+      }
+      await expect(rows(page)).toHaveCount(9);
+      const want = expected(4);
+      expect(await timesOnPage(page)).toEqual(KEYS.map((k) => want[k]));
+      await expect(page.locator('.salat-page > p.date')).toContainText('الاربعاء 14 رَجَب 1448هـ');
+      expect(await page.evaluate(() => localStorage.getItem('date-salat'))).toBe('2026-12-23');
+      expect(await page.evaluate(() => (localStorage.getItem('stored-awqat') ?? '').split('_$').length)).toBe(10);
+    });
+  }
+  test('the computed-table notice is shown', async ({ openApp, page, servers }) => {
+    servers.services.setFault('aladhan-timings', 'fail');
+    await page.clock.install({ time: at('14:30') });
+    await openApp({ store: { location: `${HERE.latitude}_${HERE.longitude}` }, waitForMenu: false });
+    await expect(page.locator('.mini-notification')).toContainText('تم حساب المواقيت على الهاتف', { timeout: 20_000 });
+  });
+
+  test('a denied position leaves the waiting block', async ({ openApp, page, servers }) => {
+    await page.clock.install({ time: at('14:30') });
+    await openApp({ hooks: { position: 'denied' } });
+    await openFromMenu(page, 'salat-page');
+    await expect(page.locator('.salat-page .preload-data')).toBeVisible();
+    expect(servers.services.requestsTo('aladhan-timings')).toHaveLength(0);
+  });
+});
+
+test.describe('prayer alerts', () => {
+  test('each prayer button cycles sound, vibrate, off, sound; Sunrise has none', async ({ openApp, page }) => {
+    await open(openApp, page, at('14:30'));
+    await openFromMenu(page, 'salat-page');
+    const fajr = rows(page).nth(0).locator('button');
+    const seen = [];
+    for (let i = 0; i < 4; i++) {
+      seen.push(await fajr.getAttribute('class'));
+      await fajr.click();
+    }
+    expect(seen).toEqual(['notif-sound', 'notif-vib', 'dis-notif', 'notif-sound']);
+    await expect(rows(page).nth(1).locator('button')).toHaveCSS('pointer-events', 'none');
+  });
+
+  test('exit from the start page with repeat 3 and mixed modes: fifteen alerts at the exact prayer times', async ({ openApp, page, records }) => {
+    const now = at('14:30', 27);
+    await open(openApp, page, now, { 'azan-repeat': '3', 'azan-audio': 'azan2', 'notif-types': 'notif-sound_$notif-vib_$dis-notif_$notif-sound_$notif-sound' });
+    await openFromMenu(page, 'salat-page');
+    await expect(rows(page)).toHaveCount(9);
+    // Asr to vibrate and back round to off, as the stored mode said.
+    await expect(rows(page).nth(3).locator('button')).toHaveClass('dis-notif');
+    await page.keyboard.press('Escape');
+    await expect(page.locator('.pages-host > .start-page')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect.poll(async () => (await records('notification')).length).toBe(15);
+    const sent = (await records('notification')).map((r) => r.data as { id: number; at: number; sound: string | null; vibrate: boolean; text: string; title: string });
+    expect(sent.map((n) => n.id)).toEqual([1, 3, 5, 7, 9, 6, 8, 10, 12, 14, 11, 13, 15, 17, 19]);
+    expect(sent.map((n) => n.sound)).toEqual(Array(3).fill(['azan2.ogg', null, null, 'azan2.ogg', 'azan2.ogg']).flat());
+    expect(sent.map((n) => n.vibrate)).toEqual(Array(3).fill([false, true, false, false, false]).flat());
+    expect(sent[1].text).toBe(' حان الان موعد صلاة الظهر تقبل الله منا ومنكم ');
+    expect(sent[0].title).toBe('Talvenor');
+    const want = expected();
+    const next = (hhmm: string, days: number) => {
+      const t = at(hhmm).getTime();
+      return (t < now.getTime() - 27_000 ? t + 86_400_000 : t) + days * 86_400_000;
+    };
+    const times = ['Fajr', 'Dhuhr', 'Asr', 'Maghrib', 'Isha'].map((k) => want[k as keyof typeof want]);
+    expect(sent.map((n) => n.at)).toEqual([0, 1, 2].flatMap((d) => times.map((t) => next(t, d))));
+    expect((await records('notification-cancel')).map((r) => r.data)).toEqual([[2, 4, 16, 18]]);
+    expect(await page.evaluate(() => localStorage.getItem('notif-types'))).toBe('notif-sound_$notif-vib_$dis-notif_$notif-sound_$notif-sound');
+    expect(await records('exit')).toHaveLength(1);
+  });
+
+  test('with alerts off, the exit clears every notification and schedules none', async ({ openApp, page, records }) => {
+    await open(openApp, page, at('14:30'), { notif: 'false' });
+    await page.keyboard.press('Escape');
+    await expect.poll(async () => (await records('notification-clear')).length).toBe(1);
+    expect(await records('notification')).toHaveLength(0);
+  });
+
+  test('choosing a method closes the panel and fetches again a second later with that method', async ({ openApp, page, servers }) => {
+    await open(openApp, page, at('14:30'));
+    await openFromMenu(page, 'salat-page');
+    await expect(rows(page)).toHaveCount(9);
+    await page.locator('.salat-settings').click();
+    await expect(page.locator('.salat-settings-options-wr')).toHaveClass(/show-salat-opt/);
+    await page.screenshot({ path: 'test-results/prayer-options.png' });
+    await page.locator('[data-azan-rp="3"]').click();
+    await page.locator('[data-method="4"]').click();
+    await expect(page.locator('.salat-settings-options-wr')).not.toHaveClass(/show-salat-opt/);
+    expect(await page.evaluate(() => [localStorage.getItem('azan-method'), localStorage.getItem('azan-repeat'), localStorage.getItem('date-salat')])).toEqual(['4', '3', '0000']);
+    await expect.poll(() => servers.services.requestsTo('aladhan-timings').length).toBe(2);
+    expect(servers.services.requestsTo('aladhan-timings')[1].query.method).toBe('4');
+    const want = expected(4);
+    await expect.poll(() => timesOnPage(page)).toEqual(KEYS.map((k) => want[k]));
+    await expect(page.locator('[data-method="4"]')).toHaveClass(/active-azan-audio/);
+  });
+});
+
+test.describe('weather', () => {
+  test('the weather button shows the report in the dialog; OK closes it', async ({ openApp, page }) => {
+    await open(openApp, page, at('14:30'));
+    await openFromMenu(page, 'salat-page');
+    await page.locator('.salat-page .weather').click();
+    const dialog = page.locator('.confirm');
+    await expect(dialog).toHaveClass(/_weather/);
+    await expect(dialog.locator('.message p .s_').first()).toHaveText('Casablanca');
+    await expect(dialog.locator('.message p')).toContainText('5m/s 18.0km/h, (');
+    await expect(dialog.locator('.w-icon')).toHaveCSS('background-image', /weather\/img\/wn\/\d\d[dn]@2x\.png/);
+    await page.screenshot({ path: 'test-results/prayer-weather.png' });
+    await dialog.locator('.ok').click();
+    await expect(dialog).toHaveClass('confirm');
+  });
+
+  test('a place name holding markup is shown as those characters; a failed request gives the notice', async ({ openApp, page, servers }) => {
+    const route: Route = {
+      name: 'odd-weather',
+      path: /^\/weather\/data\/2\.5\/weather\/?$/,
+      handle: () => json({ name: '<img src=x onerror="window.__pwned=1">', weather: [{ icon: '01d' }], main: { temp: 20, humidity: 50, pressure: 1010 }, wind: { speed: 2, deg: 90 } }),
+    };
+    servers.services.routes.unshift(route);
+    try {
+      await open(openApp, page, at('14:30'));
+      await openFromMenu(page, 'salat-page');
+      await page.locator('.salat-page .weather').click();
+      await expect(page.locator('.confirm .s_').first()).toHaveText('<img src=x onerror="window.__pwned=1">');
+      expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
+      await page.keyboard.press('Escape');
+      await expect(page.locator('.confirm')).toHaveClass('confirm');
+    } finally {
+      servers.services.routes.splice(servers.services.routes.indexOf(route), 1);
+    }
+    servers.services.setFault('weather-current', 'fail');
+    await page.locator('.salat-page .weather').click();
+    await expect(page.locator('.mini-notification')).toContainText('المرجوا تفقد الاتصال بالشبكة !');
+  });
+});
