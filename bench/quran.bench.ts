@@ -1,0 +1,120 @@
+// In Chromium, against the built app: the Quran reader's figures.
+// - choosing al-Baqara (286 verse blocks) until painted, beside the same markup inserted as one
+//   prepared fragment in the same run (the floor of any way of building the blocks);
+// - one next-aya step with its scroll, until painted;
+// - the JS heap and the DOM size after opening the five longest surahs in a row.
+import { isAbsolute } from 'node:path';
+import { chromium } from '@playwright/test';
+import { basesOf, createFileHost } from '../host';
+import { inProject, LoopbackServer, staticRoutes } from '../host/server-lib';
+import { createServices, serviceSettings } from '../services';
+import type { Bench } from './types';
+
+const RUNS = 7;
+const STEPS = 30;
+const LONGEST = [2, 4, 3, 7, 6];
+const R = '.pages-host > .quran-read-page';
+
+const bench: Bench = async ({ dist, chromium: executablePath }) => {
+  if (!executablePath) return [];
+  const app = new LoopbackServer('app', staticRoutes('app', isAbsolute(dist) ? dist : inProject(dist)));
+  const host = await createFileHost();
+  const services = await createServices();
+  await Promise.all([app.listen(), host.listen(), services.listen()]);
+  const { hostBase, mediaBase } = basesOf(host);
+  const settings = { TALVENOR_HOST_BASE: hostBase, TALVENOR_MEDIA_BASE: mediaBase, ...serviceSettings(services.base) };
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+  try {
+    const context = await browser.newContext({ viewport: { width: 412, height: 839 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+    const page = await context.newPage();
+    await page.addInitScript((s) => {
+      (globalThis as { __TALVENOR_TEST__?: unknown }).__TALVENOR_TEST__ = { settings: s, fakeAds: true };
+      localStorage.setItem('appRated', 'true');
+    }, settings);
+    await page.goto(app.base);
+    await page.waitForFunction(() => '__talvenor' in globalThis && performance.getEntriesByName('talvenor:menu-touchable').length > 0, null, { timeout: 20_000 });
+    await page.evaluate(() => (globalThis as unknown as { __talvenor: { pressMenu(t: string): void } }).__talvenor.pressMenu('quran-read-page'));
+    await page.waitForSelector(`${R} p.sr.current-sr`);
+    await page.evaluate(() => document.fonts.ready);
+
+    const timings = await page.evaluate(
+      async ({ R, RUNS }) => {
+        const painted = () => new Promise<void>((ok) => requestAnimationFrame(() => requestAnimationFrame(() => ok())));
+        const q = (s: string) => document.querySelector(`${R} ${s}`) as HTMLElement;
+        const choose = async (surah: number) => {
+          q('.sora-list').click();
+          (document.querySelectorAll(`${R} .s-li`)[surah - 1] as HTMLElement).click();
+        };
+        const render: number[] = [];
+        const fragment: number[] = [];
+        for (let i = 0; i < RUNS; i++) {
+          await choose(1);
+          await painted();
+          const t0 = performance.now();
+          await choose(2);
+          await painted();
+          render.push(performance.now() - t0);
+          const area = q('.quran-text');
+          const tpl = document.createElement('template');
+          tpl.innerHTML = area.innerHTML;
+          area.replaceChildren();
+          await painted();
+          const t1 = performance.now();
+          area.replaceChildren(tpl.content.cloneNode(true));
+          area.scrollTop = 0;
+          await painted();
+          fragment.push(performance.now() - t1);
+        }
+        return { render, fragment };
+      },
+      { R, RUNS },
+    );
+
+    const steps = await page.evaluate(
+      async ({ R, STEPS }) => {
+        const painted = () => new Promise<void>((ok) => requestAnimationFrame(() => requestAnimationFrame(() => ok())));
+        const next = document.querySelector(`${R} .next-aya`) as HTMLElement;
+        const out: number[] = [];
+        for (let i = 0; i < STEPS; i++) {
+          const t0 = performance.now();
+          next.click();
+          await painted();
+          out.push(performance.now() - t0);
+          await new Promise((ok) => setTimeout(ok, 220));
+        }
+        return out;
+      },
+      { R, STEPS },
+    );
+
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    for (const s of LONGEST) {
+      await page.evaluate(
+        async ({ R, s }) => {
+          (document.querySelector(`${R} .sora-list`) as HTMLElement).click();
+          (document.querySelectorAll(`${R} .s-li`)[s - 1] as HTMLElement).click();
+          await new Promise<void>((ok) => requestAnimationFrame(() => requestAnimationFrame(() => ok())));
+        },
+        { R, s },
+      );
+    }
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: Array<{ name: string; value: number }> };
+    const metric = (n: string) => metrics.find((m) => m.name === n)?.value ?? NaN;
+    await context.close();
+
+    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+    return [
+      { name: `al-Baqara chosen → painted (median of ${RUNS})`, value: median(timings.render), unit: 'ms', baseline: median(timings.fragment) * 1.5 },
+      { name: `al-Baqara as one prepared fragment (median of ${RUNS})`, value: median(timings.fragment), unit: 'ms', baseline: null },
+      { name: `next-aya step with its scroll → painted (median of ${STEPS})`, value: median(steps), unit: 'ms', baseline: null },
+      { name: 'JS heap after the five longest surahs', value: metric('JSHeapUsedSize') / 1048576, unit: 'MiB', baseline: null },
+      { name: 'DOM nodes after the five longest surahs', value: metric('Nodes'), unit: 'nodes', baseline: null },
+    ];
+  } finally {
+    await browser.close();
+    await Promise.all([app.close(), host.close(), services.close()]);
+  }
+};
+export default bench;
