@@ -64,7 +64,7 @@ export interface PageContent {
 /** What page N holds, in reading order. */
 export function pageContent(page: number): PageContent {
   if (!Number.isInteger(page) || page < 1 || page > PAGE_COUNT) throw new RangeError(`no page ${page}`);
-  const meta = quran.getPageMeta(page);
+  const meta = quran.getPageMeta(page as Parameters<typeof quran.getPageMeta>[0]);
   const [s0, v0] = meta.first;
   const [s1, v1] = meta.last;
   const text = verseTexts();

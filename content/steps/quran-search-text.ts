@@ -7,6 +7,10 @@
 // search field; the one loss of textSimple, its dropped hamza carriers (يومنون), is met by the
 // search, which folds the carriers on the term and the records alike. The package text also holds
 // the section and prostration signs (۞ ۩) and right-to-left marks; those go.
+//
+// textSimple writes a full alif for every dagger alif, also in the few words whose ordinary
+// spelling has none (الاه, هاذا, ذالك, الرحمان, لاكن, اولايك, هاولاء): a user typing إله or هذا
+// would find nothing. Those words get their ordinary spelling here (ORDINARY below).
 import { readFileSync, writeFileSync } from 'node:fs';
 import { SurahTable } from '../../src/quran/tables';
 import { at, ensureDir } from '../lib/paths';
@@ -35,6 +39,24 @@ export function plainText(text: string): string {
     .trim();
 }
 
+/** Words whose ordinary spelling drops the alif that textSimple writes for a dagger alif. */
+export const ORDINARY: Array<[RegExp, string]> = [
+  [/^([وف]?)الاه(ا|كم|ك|ه|نا|ين|ي|هم)?$/, '$1اله$2'],
+  [/^([وفبلا]*)هاذ(ا|ه|ان|ين)$/, '$1هذ$2'],
+  [/ذالك/, 'ذلك'],
+  [/رحمان/, 'رحمن'],
+  [/^([وفا]?)لاكن/, '$1لكن'],
+  [/^([وفا]?)اولايك/, '$1اولئك'],
+  [/^([وفا]?)هاولاء$/, '$1هؤلاء'],
+];
+
+export function ordinarySpelling(text: string): string {
+  return text
+    .split(' ')
+    .map((w) => ORDINARY.reduce((word, [re, to]) => word.replace(re, to), w))
+    .join(' ');
+}
+
 export function buildSearchRecords(source: SourceVerse[]): VerseRecord[] {
   if (source.length !== VERSE_COUNT) throw new Error(`expected ${VERSE_COUNT} verses, found ${source.length}`);
   let s = 1;
@@ -46,7 +68,7 @@ export function buildSearchRecords(source: SourceVerse[]): VerseRecord[] {
       v = 1;
     }
     if (verse.surah !== s || verse.ayah !== v) throw new Error(`verse order broken at ${verse.surah}:${verse.ayah}`);
-    const text = plainText(verse.textSimple);
+    const text = ordinarySpelling(plainText(verse.textSimple));
     if (!text || /[\u064B-\u065F\u0670]/.test(text)) throw new Error(`verse ${s}:${v} is empty or vowelled`);
     return { n: v, s: text, u: SurahTable[s].name };
   });

@@ -1,0 +1,132 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FAKE_TIMERS, mountApp } from '../app/testing';
+import { resetSearch } from './quran-search.page';
+import { buildResults, compileTerm, findHits, foldLetters, NOTHING_FOUND, type VerseRecord } from './search';
+
+const RECORDS: VerseRecord[] = [
+  { n: 1, s: 'بسم الله الرحمان الرحيم', u: 'الفاتحة' },
+  { n: 2, s: 'الحمد لله رب العالمين', u: 'الفاتحة' },
+  { n: 3, s: 'الذين يومنون بالغيب ويقيمون الصلاة', u: 'البقرة' },
+  { n: 4, s: 'اله الناس', u: 'الناس' },
+  { n: 5, s: 'الا ان اولياء الله لا خوف عليهم', u: 'يونس' },
+  { n: 6, s: 'وعلى الذين هادوا', u: 'الانعام' },
+];
+
+const texts = (term: string) => findHits(RECORDS, compileTerm(term)!).map((h) => RECORDS[h.index].n);
+
+describe('letter-form folding and matching', () => {
+  it.each([
+    ['إله', [4]],
+    ['يؤمنون', [3]],
+    ['إلا', [5]],
+    ['أولياء', [5]],
+    ['ٱلحمد', [2]],
+    ['علي', [5, 6]],
+    ['الرحمٰن', [1]],
+    ['الحمد لله', [2]],
+    ['لا خوف', [5]],
+  ])('%s finds the verses spelled otherwise', (term, verses) => {
+    expect(texts(term)).toEqual(verses);
+  });
+
+  it('keeps the vowel marks of the term, so a vowelled term finds nothing', () => {
+    expect(foldLetters('ٱلْحَمْدُ')).toBe('الْحَمْدُ');
+    expect(texts('ٱلْحَمْدُ')).toEqual([]);
+  });
+
+  it('treats the term as a pattern: "." stands for any letter', () => {
+    expect(texts('ا.حمد')).toEqual([2]);
+    expect(findHits(RECORDS, compileTerm('ل.ه')!)[0].ranges.length).toBeGreaterThan(0);
+  });
+
+  it.each(['(', '[ا', '*', 'a{2,1}'])('an invalid pattern %s compiles to nothing instead of throwing', (term) => {
+    expect(compileTerm(term)).toBeNull();
+  });
+
+  it('does not hang on patterns that match the empty text', () => {
+    const hits = findHits(RECORDS, compileTerm('x*')!);
+    expect(hits).toHaveLength(RECORDS.length);
+    expect(hits.every((h) => h.ranges.length === 0)).toBe(true);
+  });
+});
+
+describe('result entries', () => {
+  it('marks every match with elements made from the record text, never from the term', () => {
+    const recs: VerseRecord[] = [{ n: 9, s: 'قل <b>x</b> قل', u: 'سورة<img src=x onerror=alert(1)>' }];
+    const frag = buildResults(document, recs, findHits(recs, compileTerm('قل|<b>')!));
+    const box = document.createElement('div');
+    box.append(frag);
+    expect(box.querySelector('b, img')).toBeNull();
+    expect([...box.querySelectorAll('.w-match')].map((m) => m.textContent)).toEqual(['قل', '<b>', 'قل']);
+    expect(box.querySelector('.s-sora')!.textContent).toBe('سورة سورة<img src=x onerror=alert(1)>');
+  });
+
+  it('gives the nothing-found line when no record matches', () => {
+    const box = document.createElement('div');
+    box.append(buildResults(document, RECORDS, []));
+    expect(box.textContent).toBe(NOTHING_FOUND);
+  });
+});
+
+describe('the search page', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: [...FAKE_TIMERS.toFake] });
+    resetSearch();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  function open(routes: Record<string, unknown> = { '_quran.json': RECORDS }) {
+    const app = mountApp({ routes });
+    app.ctx.pressMenu('quran-search-page');
+    const page = app.ctx.page('quran-search-page');
+    const field = page.querySelector<HTMLInputElement>('.search-field')!;
+    const results = page.querySelector<HTMLElement>('.search-results')!;
+    const enter = () => field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', keyCode: 13, bubbles: true }));
+    return { ...app, page, field, results, enter };
+  }
+
+  it('runs on Enter only once the records are there, then lists the entry\'s four lines', async () => {
+    const { field, results, enter, ctx } = open();
+    field.value = 'الحمد لله';
+    enter();
+    expect(results.textContent).toBe('');
+    await vi.advanceTimersByTimeAsync(0);
+    enter();
+    expect(results.querySelector('.s-count')!.textContent).toBe('نتائج البحث: 1');
+    const entry = results.querySelector('.s-entry')!;
+    expect(entry.querySelector('.s-indx')!.textContent).toBe('1');
+    expect(entry.textContent).toContain('#');
+    expect(entry.querySelector('.w-match')!.textContent).toBe('الحمد لله');
+    expect(entry.querySelector('.s-aya')!.textContent).toBe('الاية 2');
+    expect(entry.querySelector('.s-sora')!.textContent).toBe('سورة الفاتحة');
+    expect(ctx.state.currentPage).toBe('quran-search-page');
+  });
+
+  it('keeps the results when the pattern is invalid and shows the empty notice for an empty term', async () => {
+    const { field, results, enter, ctx } = open();
+    await vi.advanceTimersByTimeAsync(0);
+    field.value = 'الله';
+    enter();
+    const before = results.innerHTML;
+    field.value = '(';
+    enter();
+    expect(results.innerHTML).toBe(before);
+    field.value = '';
+    enter();
+    expect(ctx.toast.shown).toBe(true);
+    expect(ctx.toast.message).toBe('');
+  });
+
+  it('reports records that cannot be loaded and tries again on the next entry', async () => {
+    let fail = true;
+    const { ctx, platform } = open({ '_quran.json': () => (fail ? new Error('down') : RECORDS) });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ctx.toast.message).toBe('المرجوا تفقد الاتصال بالشبكة !');
+    expect(ctx.toast.iconClass).toContain('fa-times');
+    fail = false;
+    ctx.goBack();
+    ctx.pressMenu('quran-search-page');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(platform.http.requests.filter((u) => u.includes('_quran.json'))).toHaveLength(2);
+  });
+});
