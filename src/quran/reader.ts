@@ -364,7 +364,8 @@ export class Reader implements ReaderApi {
     }
     if (active) {
       active.classList.add('activeLi');
-      list.scrollTop = list.scrollTop + active.getBoundingClientRect().top - 40;
+      // The list is a panel below the filter; the entry comes to rest 40 px below its top edge.
+      list.scrollTop = list.scrollTop + active.getBoundingClientRect().top - list.getBoundingClientRect().top - 40;
     }
   }
 
