@@ -37,68 +37,50 @@ const bench: Bench = async ({ dist, chromium: executablePath }) => {
     await page.waitForSelector(`${R} p.sr.current-sr`);
     await page.evaluate(() => document.fonts.ready);
 
-    const timings = await page.evaluate(
-      async ({ R, RUNS }) => {
-        const painted = () => new Promise<void>((ok) => requestAnimationFrame(() => requestAnimationFrame(() => ok())));
-        const q = (s: string) => document.querySelector(`${R} ${s}`) as HTMLElement;
-        const choose = async (surah: number) => {
-          q('.sora-list').click();
-          (document.querySelectorAll(`${R} .s-li`)[surah - 1] as HTMLElement).click();
-        };
-        const render: number[] = [];
-        const fragment: number[] = [];
-        for (let i = 0; i < RUNS; i++) {
-          await choose(1);
-          await painted();
-          const t0 = performance.now();
-          await choose(2);
-          await painted();
-          render.push(performance.now() - t0);
-          const area = q('.quran-text');
-          const tpl = document.createElement('template');
-          tpl.innerHTML = area.innerHTML;
-          area.replaceChildren();
-          await painted();
-          const t1 = performance.now();
-          area.replaceChildren(tpl.content.cloneNode(true));
-          area.scrollTop = 0;
-          await painted();
-          fragment.push(performance.now() - t1);
-        }
-        return { render, fragment };
-      },
-      { R, RUNS },
-    );
+    // Page scripts go in as text: the bench runner's compiler would wrap named functions in a
+    // helper that the page does not have.
+    const helpers = `
+      const painted = () => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(() => ok())));
+      const q = (s) => document.querySelector('${R} ' + s);
+      const choose = (surah) => { q('.sora-list').click(); document.querySelectorAll('${R} .s-li')[surah - 1].click(); };`;
+    const timings = (await page.evaluate(`(async () => {${helpers}
+      const render = [], fragment = [];
+      for (let i = 0; i < ${RUNS}; i++) {
+        choose(1);
+        await painted();
+        const t0 = performance.now();
+        choose(2);
+        await painted();
+        render.push(performance.now() - t0);
+        const area = q('.quran-text');
+        const tpl = document.createElement('template');
+        tpl.innerHTML = area.innerHTML;
+        area.replaceChildren();
+        await painted();
+        const t1 = performance.now();
+        area.replaceChildren(tpl.content.cloneNode(true));
+        area.scrollTop = 0;
+        await painted();
+        fragment.push(performance.now() - t1);
+      }
+      return { render, fragment };
+    })()`)) as { render: number[]; fragment: number[] };
 
-    const steps = await page.evaluate(
-      async ({ R, STEPS }) => {
-        const painted = () => new Promise<void>((ok) => requestAnimationFrame(() => requestAnimationFrame(() => ok())));
-        const next = document.querySelector(`${R} .next-aya`) as HTMLElement;
-        const out: number[] = [];
-        for (let i = 0; i < STEPS; i++) {
-          const t0 = performance.now();
-          next.click();
-          await painted();
-          out.push(performance.now() - t0);
-          await new Promise((ok) => setTimeout(ok, 220));
-        }
-        return out;
-      },
-      { R, STEPS },
-    );
+    const steps = (await page.evaluate(`(async () => {${helpers}
+      const out = [];
+      for (let i = 0; i < ${STEPS}; i++) {
+        const t0 = performance.now();
+        q('.next-aya').click();
+        await painted();
+        out.push(performance.now() - t0);
+        await new Promise((ok) => setTimeout(ok, 220));
+      }
+      return out;
+    })()`)) as number[];
 
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
-    for (const s of LONGEST) {
-      await page.evaluate(
-        async ({ R, s }) => {
-          (document.querySelector(`${R} .sora-list`) as HTMLElement).click();
-          (document.querySelectorAll(`${R} .s-li`)[s - 1] as HTMLElement).click();
-          await new Promise<void>((ok) => requestAnimationFrame(() => requestAnimationFrame(() => ok())));
-        },
-        { R, s },
-      );
-    }
+    for (const s of LONGEST) await page.evaluate(`(async () => {${helpers} choose(${s}); await painted(); })()`);
     await cdp.send('HeapProfiler.collectGarbage');
     const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: Array<{ name: string; value: number }> };
     const metric = (n: string) => metrics.find((m) => m.name === n)?.value ?? NaN;
