@@ -7,6 +7,7 @@ async function openReader(openApp: (o?: { store?: Record<string, string> }) => P
   const page = await openApp({ store });
   await openFromMenu(page, 'quran-read-page');
   await expect(page.locator(`${R} p.sr.current-sr`)).toHaveCount(1);
+  await expect(page.locator('.mini-notification')).toBeHidden();
   return page;
 }
 const val = (page: Page, sel: string) => page.locator(`${R} .${sel} .val`);
