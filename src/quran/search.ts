@@ -116,7 +116,7 @@ export function buildEntry(doc: Document, running: number, record: VerseRecord, 
   const surah = doc.createElement('span');
   surah.className = 's-sora';
   surah.textContent = `سورة ${record.u}`;
-  entry.append(indx, '#\n', text, doc.createElement('br'), verse, '\n', doc.createElement('br'), surah, '\n\n');
+  entry.append(indx, '#\n', text, '\n', doc.createElement('br'), verse, '\n', doc.createElement('br'), surah, '\n\n');
   return entry;
 }
 

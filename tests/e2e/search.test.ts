@@ -1,0 +1,117 @@
+// The whole-Quran search page, reached from the reader.
+import type { Page } from '@playwright/test';
+import { expect, openFromMenu, test } from './fixtures';
+
+const R = '.pages-host > .quran-read-page';
+const S = '.pages-host > .quran-search-page';
+
+async function toSearch(page: Page): Promise<void> {
+  await openFromMenu(page, 'quran-read-page');
+  await expect(page.locator(`${R} p.sr.current-sr`)).toHaveCount(1);
+  await page.locator(`${R} .search-word`).dispatchEvent('click');
+  await expect(page.locator(S)).not.toHaveClass(/(^|\s)hidden(\s|$)/);
+}
+const results = (page: Page) => page.locator(`${S} .search-results`);
+const field = (page: Page) => page.locator(`${S} .search-field`);
+
+test.describe('Quran search', () => {
+  test('nothing found, الحمد لله with its entry, a pattern with ".", folded spellings', async ({ openApp, records }) => {
+    const page = await openApp();
+    await toSearch(page);
+    await expect(field(page)).toBeFocused();
+    await expect(field(page)).toHaveAttribute('placeholder', 'خانة البحث ..');
+    await expect(page.locator('.mini-notification')).toContainText('جاري التحميل..');
+    await expect(page.locator('.mini-notification')).toBeHidden();
+
+    await field(page).fill('زززز');
+    await field(page).press('Enter');
+    await expect(results(page)).toHaveText('نتائج البحث : لا شيئ');
+
+    await field(page).fill('الحمد لله');
+    await page.locator(`${S} .q-search`).click();
+    await expect(results(page).locator('.s-count')).toHaveText(/^نتائج البحث: \d+$/);
+    const first = results(page).locator('.s-entry').first();
+    await expect(first.locator('.s-indx')).toHaveText('1');
+    await expect(first.locator('.w-match')).toHaveText('الحمد لله');
+    await expect(first.locator('.s-aya')).toHaveText('الاية 2');
+    await expect(first.locator('.s-sora')).toHaveText('سورة الفاتحة');
+    expect(await first.textContent()).toBe('1#\nالحمد لله\n رب العالمين\nالاية 2\nسورة الفاتحة\n\n');
+    expect(await first.locator('.w-match').evaluate((el) => [getComputedStyle(el, '::before').content, getComputedStyle(el, '::after').content, getComputedStyle(el).color])).toEqual(['" [ "', '" ] "', 'rgb(201, 66, 58)']);
+    await page.evaluate(() => document.fonts.ready);
+    await page.screenshot({ path: 'test-results/search-alhamd.png' });
+
+    await field(page).fill('ا.حمد');
+    await field(page).press('Enter');
+    await expect(results(page).locator('.w-match').first()).toHaveText('الحمد');
+
+    for (const term of ['إله', 'يؤمنون', 'إلا', 'هذا']) {
+      await field(page).fill(term);
+      await field(page).press('Enter');
+      await expect(results(page).locator('.s-count'), term).toHaveText(/^نتائج البحث: [1-9]\d*$/);
+    }
+    await field(page).fill('ٱلْحَمْدُ');
+    await field(page).press('Enter');
+    await expect(results(page)).toHaveText('نتائج البحث : لا شيئ');
+
+    // An invalid pattern changes nothing.
+    await field(page).fill('هذا');
+    await field(page).press('Enter');
+    const before = await results(page).innerHTML();
+    await field(page).fill('(');
+    await field(page).press('Enter');
+    expect(await results(page).innerHTML()).toBe(before);
+
+    await page.locator(`${S} .copy-share .copy`).click();
+    await expect(page.locator('.mini-notification')).toContainText('تم نسخ النص');
+    const copied = (await records('clipboard')).map((r) => r.data as string);
+    expect(copied[0]).toMatch(/^نتائج البحث: \d+[\s\S]*سورة [\s\S]*\r\n-- تطبيق Corvessa --$/);
+  });
+
+  test('thousands of results for one letter are all listed', async ({ openApp }) => {
+    const page = await openApp();
+    await toSearch(page);
+    await expect(page.locator('.mini-notification')).toBeHidden();
+    await field(page).fill('ا');
+    await field(page).press('Enter');
+    const count = Number((await results(page).locator('.s-count').innerText()).replace(/\D/g, ''));
+    expect(count).toBeGreaterThan(5000);
+    await expect(results(page).locator('.s-entry')).toHaveCount(count);
+    await page.screenshot({ path: 'test-results/search-alif.png' });
+  });
+
+  test('Enter before the records arrive does nothing; after they arrive it searches', async ({ openApp }) => {
+    const page = await openApp();
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/assets/data/_quran.json', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await toSearch(page);
+    await field(page).fill('الحمد لله');
+    await field(page).press('Enter');
+    await page.waitForTimeout(300);
+    await expect(results(page)).toHaveText('');
+    release();
+    await expect(page.locator('.mini-notification')).toBeHidden();
+    await field(page).press('Enter');
+    await expect(results(page).locator('.s-entry').first().locator('.s-sora')).toHaveText('سورة الفاتحة');
+  });
+
+  test('search from a reciting reader stops it; back on the reader it stays stopped', async ({ openApp }) => {
+    const page = await openApp();
+    await openFromMenu(page, 'quran-read-page');
+    await expect(page.locator(`${R} p.sr.current-sr`)).toHaveCount(1);
+    await page.locator(`${R} .play-pause-quran`).dispatchEvent('click');
+    await expect(page.locator(`${R} .play-pause-quran .fa`)).toHaveClass(/fa-pause/);
+    await page.locator(`${R} .search-word`).dispatchEvent('click');
+    await expect(page.locator(S)).not.toHaveClass(/(^|\s)hidden(\s|$)/);
+    await expect(page.locator(`${R} .play-pause-quran .fa`)).toHaveClass(/fa-play/);
+    const title = await page.locator('.header .title').innerText();
+    expect(title).toBe('القرآن الكريم');
+    await page.keyboard.press('Escape');
+    await expect(page.locator(R)).not.toHaveClass(/(^|\s)hidden(\s|$)/);
+    await expect(page.locator(S)).toHaveClass(/(^|\s)hidden(\s|$)/);
+    await expect(page.locator(`${R} .play-pause-quran .fa`)).toHaveClass(/fa-play/);
+  });
+});
