@@ -5,7 +5,7 @@ import { showPage } from '../app/navigation';
 import type { PageModule } from '../app/registry';
 import './quran-search.css';
 import html from './quran-search.html?raw';
-import { buildResults, compileTerm, findHits, readRecords, SEARCH_TEXT_URL, type VerseRecord } from './search';
+import { compileTerm, findHits, readRecords, SEARCH_TEXT_URL, showResults, type VerseRecord } from './search';
 
 export const PAGE = 'quran-search-page';
 export const READER_PAGE = 'quran-read-page';
@@ -35,7 +35,7 @@ export function runSearch(ctx: AppContext): void {
   const re = compileTerm(term);
   if (!re) return;
   const hits = findHits(records, re);
-  results.replaceChildren(buildResults(ctx.doc, records, hits));
+  showResults(ctx.doc, results, records, hits);
   results.scrollTop = 0;
 }
 

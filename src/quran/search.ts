@@ -116,7 +116,7 @@ export function buildEntry(doc: Document, running: number, record: VerseRecord, 
   const surah = doc.createElement('span');
   surah.className = 's-sora';
   surah.textContent = `سورة ${record.u}`;
-  entry.append(indx, '#\n', text, '\n', doc.createElement('br'), verse, '\n', doc.createElement('br'), surah, '\n\n');
+  entry.append(indx, '#\n', text, '\n', verse, '\n', surah, '\n\n');
   return entry;
 }
 
@@ -133,4 +133,44 @@ export function buildResults(doc: Document, records: VerseRecord[], hits: Search
   frag.append(head, '\n\n');
   hits.forEach((h, i) => frag.append(buildEntry(doc, i + 1, records[h.index], h.ranges)));
   return frag;
+}
+
+/** Time given to building entries before the display gets a frame. */
+const SLICE_MS = 24;
+
+let renderJob = 0;
+
+/**
+ * Puts the results in the area: the count line and the first entries at once, the rest in slices
+ * between display frames, so a term found in thousands of verses never holds one frame long.
+ * A newer search drops the slices of an older one. `data-complete` says when all are in.
+ */
+export function showResults(doc: Document, area: HTMLElement, records: VerseRecord[], hits: SearchHit[]): void {
+  const job = ++renderJob;
+  area.dataset.complete = 'false';
+  if (!hits.length) {
+    area.replaceChildren(buildResults(doc, records, hits));
+    area.dataset.complete = 'true';
+    return;
+  }
+  const head = doc.createElement('p');
+  head.className = 's-count';
+  head.textContent = `${RESULTS_LINE}${hits.length}`;
+  area.replaceChildren(head, '\n\n');
+  let next = 0;
+  const slice = () => {
+    if (job !== renderJob) return;
+    const t0 = performance.now();
+    const frag = doc.createDocumentFragment();
+    while (next < hits.length) {
+      const h = hits[next];
+      frag.append(buildEntry(doc, next + 1, records[h.index], h.ranges));
+      next++;
+      if (next % 32 === 0 && performance.now() - t0 >= SLICE_MS) break;
+    }
+    area.append(frag);
+    if (next < hits.length) requestAnimationFrame(slice);
+    else area.dataset.complete = 'true';
+  };
+  slice();
 }
