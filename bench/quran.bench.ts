@@ -3,11 +3,7 @@
 //   prepared fragment in the same run (the floor of any way of building the blocks);
 // - one next-aya step with its scroll, until painted;
 // - the JS heap and the DOM size after opening the five longest surahs in a row.
-import { isAbsolute } from 'node:path';
-import { chromium } from '@playwright/test';
-import { basesOf, createFileHost } from '../host';
-import { inProject, LoopbackServer, staticRoutes } from '../host/server-lib';
-import { createServices, serviceSettings } from '../services';
+import { openAppAt, startStack } from './stack';
 import type { Bench } from './types';
 
 const RUNS = 7;
@@ -17,23 +13,10 @@ const R = '.pages-host > .quran-read-page';
 
 const bench: Bench = async ({ dist, chromium: executablePath }) => {
   if (!executablePath) return [];
-  const app = new LoopbackServer('app', staticRoutes('app', isAbsolute(dist) ? dist : inProject(dist)));
-  const host = await createFileHost();
-  const services = await createServices();
-  await Promise.all([app.listen(), host.listen(), services.listen()]);
-  const { hostBase, mediaBase } = basesOf(host);
-  const settings = { TALVENOR_HOST_BASE: hostBase, TALVENOR_MEDIA_BASE: mediaBase, ...serviceSettings(services.base) };
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+  const stack = await startStack(dist, executablePath);
   try {
-    const context = await browser.newContext({ viewport: { width: 412, height: 839 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
-    const page = await context.newPage();
-    await page.addInitScript((s) => {
-      (globalThis as { __TALVENOR_TEST__?: unknown }).__TALVENOR_TEST__ = { settings: s, fakeAds: true };
-      localStorage.setItem('appRated', 'true');
-    }, settings);
-    await page.goto(app.base);
-    await page.waitForFunction(() => '__talvenor' in globalThis && performance.getEntriesByName('talvenor:menu-touchable').length > 0, null, { timeout: 20_000 });
-    await page.evaluate(() => (globalThis as unknown as { __talvenor: { pressMenu(t: string): void } }).__talvenor.pressMenu('quran-read-page'));
+    const { page, context } = await stack.newAppPage();
+    await openAppAt(stack, page, 'quran-read-page');
     await page.waitForSelector(`${R} p.sr.current-sr`);
     await page.evaluate(() => document.fonts.ready);
 
@@ -95,8 +78,7 @@ const bench: Bench = async ({ dist, chromium: executablePath }) => {
       { name: 'DOM nodes after the five longest surahs', value: metric('Nodes'), unit: 'nodes', baseline: null },
     ];
   } finally {
-    await browser.close();
-    await Promise.all([app.close(), host.close(), services.close()]);
+    await stack.close();
   }
 };
 export default bench;

@@ -3,12 +3,8 @@
 //   plus one prepared insertion of the same entries as markup in the same run (the floor of any
 //   way of listing them), and the longest frame while the results appear;
 // - opening a printed page the host has cached (request to decoded picture).
-import { isAbsolute } from 'node:path';
-import { chromium } from '@playwright/test';
-import { basesOf, createFileHost } from '../host';
 import { cachedPage } from '../host/mushaf/cache';
-import { inProject, LoopbackServer, staticRoutes } from '../host/server-lib';
-import { createServices, serviceSettings } from '../services';
+import { openAppAt, startStack } from './stack';
 import type { Bench, BenchRow } from './types';
 
 const RUNS = 5;
@@ -20,24 +16,11 @@ const TERMS: Array<[string, string]> = [
 
 const bench: Bench = async ({ dist, chromium: executablePath }) => {
   if (!executablePath) return [];
-  const app = new LoopbackServer('app', staticRoutes('app', isAbsolute(dist) ? dist : inProject(dist)));
-  const host = await createFileHost();
-  const services = await createServices();
-  await Promise.all([app.listen(), host.listen(), services.listen()]);
-  const { hostBase, mediaBase } = basesOf(host);
-  const settings = { TALVENOR_HOST_BASE: hostBase, TALVENOR_MEDIA_BASE: mediaBase, ...serviceSettings(services.base) };
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+  const stack = await startStack(dist, executablePath);
   const rows: BenchRow[] = [];
   try {
-    const context = await browser.newContext({ viewport: { width: 412, height: 839 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
-    const page = await context.newPage();
-    await page.addInitScript((s) => {
-      (globalThis as { __TALVENOR_TEST__?: unknown }).__TALVENOR_TEST__ = { settings: s, fakeAds: true };
-      localStorage.setItem('appRated', 'true');
-    }, settings);
-    await page.goto(app.base);
-    await page.waitForFunction(() => '__talvenor' in globalThis && performance.getEntriesByName('talvenor:menu-touchable').length > 0, null, { timeout: 20_000 });
-    await page.evaluate(() => (globalThis as unknown as { __talvenor: { pressMenu(t: string): void } }).__talvenor.pressMenu('quran-search-page'));
+    const { page } = await stack.newAppPage();
+    await openAppAt(stack, page, 'quran-search-page');
     await page.waitForFunction(() => document.querySelector('.mini-notification')?.hasAttribute('hidden'));
     await page.evaluate(() => document.fonts.ready);
 
@@ -97,15 +80,14 @@ const bench: Bench = async ({ dist, chromium: executablePath }) => {
       const times = [];
       for (let i = 0; i < ${RUNS}; i++) {
         const t0 = performance.now();
-        await new Promise((ok, fail) => { const img = new Image(); img.onload = () => img.decode().then(ok, ok); img.onerror = fail; img.src = ${JSON.stringify(`${hostBase}q_pages/p50.png`)} + '?run=' + i + '-' + Date.now(); });
+        await new Promise((ok, fail) => { const img = new Image(); img.onload = () => img.decode().then(ok, ok); img.onerror = fail; img.src = ${JSON.stringify(`${stack.host.base}q_pages/p50.png`)} + '?run=' + i + '-' + Date.now(); });
         times.push(performance.now() - t0);
       }
       return times.sort((a, b) => a - b)[times.length >> 1];
     })()`)) as number;
     rows.push({ name: 'cached printed page 50: request to decoded picture', value: opened, unit: 'ms', baseline: null });
   } finally {
-    await browser.close();
-    await Promise.all([app.close(), host.close(), services.close()]);
+    await stack.close();
   }
   return rows;
 };
