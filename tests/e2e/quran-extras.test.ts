@@ -30,7 +30,7 @@ test.describe('commentary and facts', () => {
     await expect(blocks(page).first()).toContainText('ليس تفسيرا');
     await page.screenshot({ path: 'test-results/quran-commentary-all.png' });
     await page.locator(`${R} .close`).click();
-    await page.locator(`${R} .next-aya`).dispatchEvent('click');
+    await page.locator(`${R} .next-aya`).click();
     await expect(page.locator(`${R} .sora-list .val`)).toHaveText('البقرة');
     await expect(blocks(page)).toHaveCount(286);
   });
@@ -43,7 +43,7 @@ test.describe('commentary and facts', () => {
     await expect(blocks(page)).toHaveCount(1);
     await expect(page.locator(`${R} p.sr[data-verse="1"] .tafs`)).toBeVisible();
     await page.locator(`${R} .close`).click();
-    await page.locator(`${R} .next-aya`).dispatchEvent('click');
+    await page.locator(`${R} .next-aya`).click();
     await expect(blocks(page)).toHaveCount(1);
     await expect(page.locator(`${R} p.sr[data-verse="2"] .tafs`)).toBeVisible();
     await page.screenshot({ path: 'test-results/quran-commentary-current.png' });
@@ -84,7 +84,7 @@ test.describe('copy and share on the reader', () => {
     const copied = async () => (await records('clipboard')).map((r) => r.data as string);
     await page.locator(`${R} .close`).click();
 
-    await page.locator(`${R} .trigger-c-s-b.c`).dispatchEvent('click');
+    await page.locator(`${R} .trigger-c-s-b.c`).click();
     await expect(dialog(page)).toHaveClass(/quran-copy/);
     await expect(dialog(page).locator('.ok')).toHaveText('الاية');
     await expect(dialog(page).locator('.cancle')).toHaveText('السورة');
@@ -92,7 +92,7 @@ test.describe('copy and share on the reader', () => {
     await expect(note(page)).toContainText('تمّ نسخ السورة الكريمة');
     await expect.poll(copied).toEqual([`"سورة الإخلاص"\nبسم الله الرحمان الرحيم\r\n"${surahText}${FOOTER}`]);
 
-    await page.locator(`${R} .trigger-c-s-b.c`).dispatchEvent('click');
+    await page.locator(`${R} .trigger-c-s-b.c`).click();
     await dialog(page).locator('.ok').click();
     await expect(note(page)).toContainText('تمّ نسخ الآية الكريمة');
     const verseForm = `بسم الله الرحمان الرحيم\r\n"${verse1}". سورة الإخلاص - الاية: 1.`;
@@ -103,11 +103,11 @@ test.describe('copy and share on the reader', () => {
     await dialog(page).locator('.ok').click();
     await expect(page.locator(`${R} .tafs`)).toHaveCount(1);
     await page.locator(`${R} .close`).click();
-    await page.locator(`${R} .trigger-c-s-b.c`).dispatchEvent('click');
+    await page.locator(`${R} .trigger-c-s-b.c`).click();
     await dialog(page).locator('.ok').click();
     await expect.poll(async () => (await copied())[2]).toMatch(new RegExp(`^${verseForm.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\nالتفسير: \\n.*ليس تفسيرا.*\\n.*\\r\\n-- تطبيق Corvessa --$`, 's'));
 
-    await page.locator(`${R} .trigger-c-s-b.s`).dispatchEvent('click');
+    await page.locator(`${R} .trigger-c-s-b.s`).click();
     await expect(dialog(page)).not.toHaveClass(/from-copy-btn/);
     await dialog(page).locator('.cancle').click();
     await expect.poll(async () => (await records('share')).length).toBe(1);
@@ -124,7 +124,7 @@ test.describe('copy and share on the reader', () => {
     const state = () => page.locator(R).evaluate((el) => (el.classList.contains('solid-color-light') ? 'light' : el.classList.contains('solid-color-dark') ? 'dark' : 'picture'));
     const seen: string[] = [];
     for (let i = 0; i < 3; i++) {
-      await page.locator(`${R} .trigger-c-s-b.b`).dispatchEvent('click');
+      await page.locator(`${R} .trigger-c-s-b.b`).click();
       seen.push(await state());
       if (i < 2) await page.screenshot({ path: `test-results/quran-background-${seen[i]}.png` });
     }

@@ -23,6 +23,43 @@ test.describe('the Quran reader', () => {
     await page.screenshot({ path: 'test-results/quran-fresh.png' });
   });
 
+  test('every control of the bar is on screen and takes the tap, in every state', async ({ openApp }) => {
+    const page = await openReader(openApp, { 'num-type': 'ar', 'font-size': '30', font: '1' });
+    const offScreen = () =>
+      page.evaluate((root) => {
+        const bad: string[] = [];
+        for (const b of document.querySelectorAll<HTMLElement>(`${root} .ctrl button`)) {
+          const r = b.getBoundingClientRect();
+          if (getComputedStyle(b).display === 'none' || r.width === 0) continue;
+          const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+          const inside = r.left >= 0 && r.right <= innerWidth && r.top >= 0 && r.bottom <= innerHeight;
+          if (!inside || !hit || !b.contains(hit) || r.width < 24 || r.height < 30) bad.push(b.className);
+        }
+        return bad;
+      }, R);
+    const states: [string, () => Promise<unknown>][] = [
+      ['normal', async () => {}],
+      ['reciting', () => page.locator(`${R} .play-pause-quran`).click()],
+      ['text only', () => page.locator(`${R} .text-audio`).click()],
+      ['reading mode', () => page.locator(`${R} .close`).click()],
+      ['reading mode with commentary', async () => {
+        await page.locator(`${R} .tafssir`).click();
+        await page.locator('.confirm .ok').click();
+        await expect(page.locator(`${R} .tafs`)).toHaveCount(1);
+      }],
+      ['commentary, reading mode off', () => page.locator(`${R} .close`).click()],
+      ['dark style', async () => {
+        await page.locator(`${R} .trigger-c-s-b.b`).click();
+        await page.locator(`${R} .trigger-c-s-b.b`).click();
+      }],
+      ['next font', () => page.locator(`${R} .change-font`).click()],
+    ];
+    for (const [state, enter] of states) {
+      await enter();
+      await expect.poll(offScreen, { message: state }).toEqual([]);
+    }
+  });
+
   test('114:6 steps forward to 1:1 and back', async ({ openApp }) => {
     const page = await openReader(openApp, { sora: '114', aya: '6' });
     await page.locator(`${R} .next-aya`).click();

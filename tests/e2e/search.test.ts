@@ -8,7 +8,7 @@ const S = '.pages-host > .quran-search-page';
 async function toSearch(page: Page): Promise<void> {
   await openFromMenu(page, 'quran-read-page');
   await expect(page.locator(`${R} p.sr.current-sr`)).toHaveCount(1);
-  await page.locator(`${R} .search-word`).dispatchEvent('click');
+  await page.locator(`${R} .search-word`).click();
   await expect(page.locator(S)).not.toHaveClass(/(^|\s)hidden(\s|$)/);
 }
 const results = (page: Page) => page.locator(`${S} .search-results`);
@@ -102,9 +102,9 @@ test.describe('Quran search', () => {
     const page = await openApp();
     await openFromMenu(page, 'quran-read-page');
     await expect(page.locator(`${R} p.sr.current-sr`)).toHaveCount(1);
-    await page.locator(`${R} .play-pause-quran`).dispatchEvent('click');
+    await page.locator(`${R} .play-pause-quran`).click();
     await expect(page.locator(`${R} .play-pause-quran .fa`)).toHaveClass(/fa-pause/);
-    await page.locator(`${R} .search-word`).dispatchEvent('click');
+    await page.locator(`${R} .search-word`).click();
     await expect(page.locator(S)).not.toHaveClass(/(^|\s)hidden(\s|$)/);
     await expect(page.locator(`${R} .play-pause-quran .fa`)).toHaveClass(/fa-play/);
     const title = await page.locator('.header .title').innerText();
