@@ -43,6 +43,23 @@ test.describe('start-up and the home menu', () => {
     expect(await records('exit')).toEqual([]);
   });
 
+  test("the browser's back button leaves a page, again and again, and on the start page closes the app", async ({ openApp, records }) => {
+    const page = await openApp();
+    // Chromium's back button skips entries added before the user touched the page: none is added then.
+    expect(await page.evaluate(() => history.state)).toBeNull();
+    for (const [target, how] of [['tasbi7-page', 'click'], ['more-page', 'tap']] as const) {
+      await page.locator(`.start-page .btns-wr [data-targetpage="${target}"]`)[how]();
+      await expect(page.locator(`.pages-host > .${target}`)).toBeVisible();
+      expect(await page.evaluate(() => history.state)).toEqual({ talvenor: true });
+      await page.goBack();
+      await expect(page.locator('.pages-host > .start-page')).toBeVisible();
+    }
+    expect(await records('exit')).toEqual([]);
+    await page.locator('.start-page').click({ position: { x: 20, y: 300 } });
+    await page.goBack();
+    await expect(page.locator('.app-closed-note')).toBeVisible();
+  });
+
   test('the header menu button opens the settings page', async ({ openApp }) => {
     const page = await openApp();
     await page.locator('.header .menu-btn').click();

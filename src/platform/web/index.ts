@@ -69,6 +69,27 @@ function webNotifications(): NotificationService {
   };
 }
 
+let backArmed = false;
+let armListening = false;
+
+/** Adds the app's own history state at the next press that gives the page user activation. */
+function armBrowserBack(): void {
+  if (armListening) return;
+  armListening = true;
+  // After a reload the page may already stand on its own state.
+  backArmed = !!(history.state as { talvenor?: boolean } | null)?.talvenor;
+  const arm = (e: Event) => {
+    if (backArmed) return;
+    const activation = (navigator as { userActivation?: { isActive: boolean } }).userActivation;
+    if (activation ? !activation.isActive : e instanceof KeyboardEvent && e.key === 'Escape') return;
+    backArmed = true;
+    history.pushState({ talvenor: true }, '');
+  };
+  for (const type of ['pointerdown', 'pointerup', 'mousedown', 'touchend', 'keydown']) {
+    window.addEventListener(type, arm, { capture: true, passive: true });
+  }
+}
+
 function webLifecycle(): LifecycleService {
   return {
     ready: () => Promise.resolve(),
@@ -80,11 +101,14 @@ function webLifecycle(): LifecycleService {
         }
       });
       // The browser's back button: keep one state of our own on the history so that back
-      // stays inside the app and reaches the handler.
-      history.pushState({ talvenor: true }, '');
-      window.addEventListener('popstate', () => {
-        history.pushState({ talvenor: true }, '');
-        handler();
+      // stays inside the app and reaches the handler. Chromium skips, on its back button,
+      // history entries a page adds before the user has touched it, so the state is added
+      // from within a press (again after every back).
+      armBrowserBack();
+      window.addEventListener('popstate', (e) => {
+        // Forward again onto our own state: nothing to do but remember it is there.
+        backArmed = !!(e.state as { talvenor?: boolean } | null)?.talvenor;
+        if (!backArmed) handler();
       });
     },
     exit() {
