@@ -136,6 +136,32 @@ describe('menu press and goBack', () => {
   });
 });
 
+describe('stories entries', () => {
+  it('written stories: the bar shows, the header says "قصص الأنبياء", the stories pair folds back', () => {
+    const enter = vi.fn();
+    const { ctx, ads } = app([page('qisas-anbiya-txt-page', { enter })]);
+    (document.querySelector('.qisas-btns') as HTMLElement).click();
+    (document.querySelector('[data-targetpage="qisas-anbiya-txt-page"]') as HTMLElement).click();
+    expect(ctx.state.currentPage).toBe('qisas-anbiya-txt-page');
+    expect(header().title.textContent).toBe('قصص الأنبياء');
+    expect(ctx.progress.el.hidden).toBe(false);
+    expect((document.querySelector('.qisas-btns') as HTMLElement).style.getPropertyValue('display')).toBe('none');
+    expect(enter).toHaveBeenCalledOnce();
+    expect(ads.showBanner).toHaveBeenCalledOnce();
+  });
+
+  it('audio stories: the lectures page on series 20, with the lectures page\'s own entry and banner only', () => {
+    const enter = vi.fn();
+    const { ctx, ads, platform } = app([page('khutab-page', { enter }), page('qisas-anbiya-page', { enter: () => { throw new Error('never entered'); } })]);
+    (document.querySelector('[data-targetpage="qisas-anbiya-page"]') as HTMLElement).click();
+    expect(ctx.state.currentPage).toBe('khutab-page');
+    expect(header().title.textContent).toBe('القرآن إستماع');
+    expect(platform.store.get('khatib')).toBe('20');
+    expect(enter).toHaveBeenCalledOnce();
+    expect(ads.showBanner).toHaveBeenCalledOnce();
+  });
+});
+
 describe('menu scroll arrow', () => {
   /** Presses the arrow by a vertical swipe and lets its animation run out. */
   function swipe(ctx: ReturnType<typeof app>['ctx'], dir: 'up' | 'down') {

@@ -2,6 +2,7 @@
 // hardware back key, links and the swipe dispatch. Pages take part only through the registry.
 import type { AppContext } from './context';
 import type { SwipeDirection } from './registry';
+import { KEYS } from './store-keys';
 import { SWIPE_EVENTS } from './swipe';
 
 const q = <T extends Element = HTMLElement>(root: ParentNode, sel: string) => root.querySelector<T & HTMLElement>(sel);
@@ -28,6 +29,7 @@ export function pressStartMenu(ctx: AppContext, btn: HTMLElement): void {
   if (btn.classList.contains('qisas-btns')) return toggleStoriesButtons(ctx);
   const target = btn.dataset.targetpage;
   if (!target) return;
+  if (target === 'qisas-anbiya-page') return openStoriesAudio(ctx);
   const h = header(ctx.doc);
   h.back.classList.remove('hideBtn');
   h.title.textContent = btn.textContent?.trim() ?? '';
@@ -36,12 +38,33 @@ export function pressStartMenu(ctx: AppContext, btn: HTMLElement): void {
   const page = ctx.page(target);
   ctx.state.solidBackground = page.classList.contains('solid-color-light') || page.classList.contains('solid-color-dark');
   const module = ctx.registry.page(target);
+  SHELL_ENTRY[target]?.(ctx);
   module?.enter?.(ctx);
   if (!module?.noBanner && !NO_BANNER.has(target)) ctx.hooks.ads.showBanner();
 }
 
+/** The shell's own part of some entries, before the page's entry action. */
+const SHELL_ENTRY: Record<string, (ctx: AppContext) => void> = {
+  'islamic-quotes-page': (ctx) => ctx.progress.show(),
+  'asma-husna-page': (ctx) => ctx.progress.show(),
+  'qisas-anbiya-txt-page': (ctx) => {
+    ctx.progress.show();
+    header(ctx.doc).title.textContent = 'قصص الأنبياء';
+    toggleStoriesButtons(ctx);
+  },
+};
+
 const NO_BANNER = new Set(['settings-page', 'more-page', 'quran-read-page', 'tasbi7-page']);
 const NO_INTERSTITIAL = new Set(['settings-page', 'more-page']);
+
+/** The audio stories are a series of the lectures page: open it on that series (entry 20). */
+function openStoriesAudio(ctx: AppContext): void {
+  toggleStoriesButtons(ctx);
+  ctx.store.write(KEYS.khatib, 20);
+  ctx.pressMenu('khutab-page');
+  // Before the lectures list is built this finds nothing; the stored series is picked up then.
+  ctx.page('khutab-page').querySelectorAll<HTMLElement>('.khutab-ul > *')[20]?.click();
+}
 
 export function toggleStoriesButtons(ctx: AppContext): void {
   const start = ctx.page('start-page');
