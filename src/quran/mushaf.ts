@@ -116,6 +116,7 @@ export class MushafViewer {
   afterChoice(): void {
     if (!this.d.has(MUSHAF_MODE)) return;
     this.d.el.classList.remove('show-fahras');
+    this.ctx.toast.show(LOADING);
     this.mushafPage = SurahTable[this.api.currentSurah].firstPage;
     this.show('none');
   }

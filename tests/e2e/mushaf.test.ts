@@ -47,6 +47,7 @@ test.describe('the printed pages', () => {
     await swipe(page, 'Left');
     await shownPage(page, 604);
     await expect(surah(page)).toHaveText('سورة : الإخلاص');
+    await page.screenshot({ path: 'test-results/mushaf-viewer-604.png' });
     await swipe(page, 'Up');
     await shownPage(page, 1);
     await expect(surah(page)).toHaveText('سورة : الفاتحة');
@@ -81,6 +82,7 @@ test.describe('the printed pages', () => {
     await expect(page.locator(D)).toBeHidden();
     await expect(page.locator(R)).toHaveClass(/show-side-ul/);
     await page.locator(`${R} .s-li[data-value="3"]`).click();
+    await expect(note(page)).toContainText('جاري التحميل..');
     await expect(page.locator(`${R} .sora-list .val`)).toHaveText('آل عمران');
     await shownPage(page, 50);
     await expect(surah(page)).toHaveText('سورة : آل عمران');
