@@ -132,6 +132,12 @@ function admob(): AdsService {
     async prepareBanner(options) {
       await init();
       bannerOptions = options;
+      // The plug-in loads a banner when it is first shown. A new prepare (after a failed load)
+      // drops the old one, so that the next show loads a fresh banner instead of resuming it.
+      if (bannerShown) {
+        bannerShown = false;
+        await AdMob.removeBanner().catch(() => undefined);
+      }
     },
     async showBanner() {
       await init();
