@@ -67,6 +67,8 @@ function notifications(): NotificationService {
       await LocalNotifications.createChannel({ id: c.id, name: `Azan ${c.id.slice(-1)}`, importance: 5, sound: c.sound, vibration: true }).catch(() => undefined);
     }
     await LocalNotifications.createChannel({ id: 'vibrate', name: 'Vibrate', importance: 4, vibration: true }).catch(() => undefined);
+    // Alerts switched to off still show, without sound or vibration.
+    await LocalNotifications.createChannel({ id: 'silent', name: 'Silent', importance: 2, vibration: false }).catch(() => undefined);
   };
   return {
     async setDefaults(defaults) {
@@ -77,7 +79,7 @@ function notifications(): NotificationService {
     async schedule(n: ScheduledNotification) {
       record('notification', n);
       await ensureChannels();
-      const channelId = n.sound ? n.sound.replace(/\.\w+$/, '') : 'vibrate';
+      const channelId = n.sound ? n.sound.replace(/\.\w+$/, '') : n.vibrate ? 'vibrate' : 'silent';
       await LocalNotifications.schedule({
         notifications: [
           {
