@@ -129,6 +129,22 @@ function webLifecycle(): LifecycleService {
 }
 
 let wakeLock: { release(): Promise<void> } | null = null;
+let wakeWanted = false;
+let wakeWatched = false;
+
+async function requestWakeLock(): Promise<void> {
+  const wl = (navigator as Navigator & { wakeLock?: { request(t: 'screen'): Promise<{ release(): Promise<void> }> } }).wakeLock;
+  wakeLock = (await wl?.request('screen').catch(() => null)) ?? null;
+}
+
+/** The browser drops a screen wake lock whenever the tab is hidden: take it again on return. */
+function watchWakeLock(): void {
+  if (wakeWatched) return;
+  wakeWatched = true;
+  document.addEventListener('visibilitychange', () => {
+    if (wakeWanted && document.visibilityState === 'visible') void requestWakeLock();
+  });
+}
 
 export function createWebPlatform(): Platform {
   return {
@@ -172,11 +188,13 @@ export function createWebPlatform(): Platform {
     keepAwake: {
       async keepAwake() {
         record('keep-awake', true);
-        const wl = (navigator as Navigator & { wakeLock?: { request(t: 'screen'): Promise<{ release(): Promise<void> }> } }).wakeLock;
-        wakeLock = (await wl?.request('screen').catch(() => null)) ?? null;
+        wakeWanted = true;
+        watchWakeLock();
+        await requestWakeLock();
       },
       async allowSleep() {
         record('keep-awake', false);
+        wakeWanted = false;
         await wakeLock?.release().catch(() => undefined);
         wakeLock = null;
       },
