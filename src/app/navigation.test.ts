@@ -245,6 +245,16 @@ describe('hardware back key', () => {
     expect(ctx.state.currentPage).toBe('wallpapers-page');
   });
 
+  it.each(['quran-radio-page', 'quran-offline-page'])('on %s the leave question is accepted by the back key', (name) => {
+    const { platform, ctx } = app();
+    ctx.pressMenu(name);
+    ctx.dialog.show('العودة الى الصفحة الرئيسية؟');
+    platform.backHandler?.();
+    // OK runs goBack with the question granted: back on the start page, dialog in its base state.
+    expect(ctx.state.currentPage).toBe('start-page');
+    expect(ctx.dialog.el.className).toBe('confirm');
+  });
+
   it('the weather report is accepted by the back key', () => {
     const { platform, ctx } = app();
     ctx.pressMenu('salat-page');

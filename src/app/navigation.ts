@@ -156,10 +156,14 @@ export function commonReturn(ctx: AppContext): void {
   if (!module?.noInterstitial && !NO_INTERSTITIAL.has(left)) ctx.hooks.ads.showInter();
 }
 
+const STREAM_PAGES = new Set(['quran-offline-page', 'quran-radio-page']);
+
 /** The phone's back key (Escape or the browser's back on the web). */
 export function hardwareBack(ctx: AppContext): void {
   const d = ctx.dialog;
   if (d.has('_weather') || d.has('rate-app')) return d.ok.click();
+  // The stream pages' leave question is accepted by the back key (the reader has its own rule).
+  if (STREAM_PAGES.has(ctx.state.currentPage) && okIfDialogShown(ctx)) return;
   const module = ctx.registry.page(ctx.state.currentPage);
   if (module?.backKey?.(ctx)) return;
   if (ctx.state.currentPage !== 'start-page') return header(ctx.doc).back.click();
