@@ -28,6 +28,7 @@ test.describe('commentary and facts', () => {
     await expect(note(page)).toContainText('جاري تحميل التفسير..');
     await expect(blocks(page)).toHaveCount(7);
     await expect(blocks(page).first()).toContainText('ليس تفسيرا');
+    await expect(note(page)).toBeHidden();
     await page.screenshot({ path: 'test-results/quran-commentary-all.png' });
     await page.locator(`${R} .close`).click();
     await page.locator(`${R} .next-aya`).click();
@@ -68,6 +69,7 @@ test.describe('commentary and facts', () => {
       await page.locator(`${R} .inf`).click();
       await expect(dialog(page)).toHaveClass(/quran-inf/);
       expect((await dialog(page).locator('.message p').innerText()).split('\n')).toEqual(lines);
+      await expect(note(page)).toBeHidden();
       await page.screenshot({ path: `test-results/quran-facts-${surah}.png` });
       await dialog(page).locator('.ok').click();
       await expect(dialog(page)).toBeHidden();

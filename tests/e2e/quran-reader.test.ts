@@ -60,6 +60,23 @@ test.describe('the Quran reader', () => {
     }
   });
 
+  test('the current verse comes to rest 170 px below the top (100 px in reading mode), less the 30 px glide', async ({ openApp }) => {
+    const page = await openReader(openApp, { sora: '2', aya: '5' });
+    const top = () => page.locator(`${R} p.sr.current-sr`).evaluate((el) => Math.round(el.getBoundingClientRect().top));
+    await expect.poll(top).toBe(140);
+    await page.locator(`${R} p.sr[data-verse="6"]`).dblclick();
+    await expect(val(page, 'aya-list')).toHaveText('6');
+    await expect.poll(top).toBe(140);
+    await page.locator(`${R} .close`).click();
+    await page.evaluate(() => document.documentElement.dispatchEvent(new CustomEvent('swipeRight', { bubbles: true })));
+    await expect(val(page, 'aya-list')).toHaveText('7');
+    await expect.poll(top).toBe(70);
+    await page.locator(`${R} .close`).click();
+    await page.locator(`${R} .next-aya`).click();
+    await expect(val(page, 'aya-list')).toHaveText('8');
+    await expect.poll(top).toBe(140);
+  });
+
   test('114:6 steps forward to 1:1 and back', async ({ openApp }) => {
     const page = await openReader(openApp, { sora: '114', aya: '6' });
     await page.locator(`${R} .next-aya`).click();
