@@ -152,6 +152,35 @@ test.describe('prayer timetable', () => {
     await expect(page.locator('.mini-notification')).toContainText('تم حساب المواقيت على الهاتف', { timeout: 20_000 });
   });
 
+  test('a confirmed position refresh forgets the old place, saves the phone position and fetches again', async ({ openApp, page, servers }) => {
+    const cairo = { latitude: 30.0444, longitude: 31.2357 };
+    await open(openApp, page, at('14:30'), { location: `${cairo.latitude}_${cairo.longitude}` });
+    await openFromMenu(page, 'salat-page');
+    await expect(rows(page)).toHaveCount(9);
+    expect(servers.services.requestsTo('aladhan-timings').map((r) => r.query.latitude)).toEqual([String(cairo.latitude)]);
+    await page.locator('.refresh-location').click();
+    const dialog = page.locator('.confirm');
+    await expect(dialog).toHaveClass(/location-app/);
+    await expect(dialog.locator('.message')).toContainText('سيتم حفظ موقعك، وفي حال تغيير منطقتك او مدينتك يرجى التحديث');
+    await dialog.locator('.ok').click();
+    await expect(dialog).toHaveClass('confirm');
+    await expect(page.locator('.mini-notification')).toContainText('لقد تم حفظ موقعك');
+    await expect.poll(() => servers.services.requestsTo('aladhan-timings').length).toBe(2);
+    expect(servers.services.requestsTo('aladhan-timings')[1].query).toMatchObject({ latitude: String(HERE.latitude), longitude: String(HERE.longitude) });
+    expect(await page.evaluate(() => localStorage.getItem('location'))).toBe(`${HERE.latitude}_${HERE.longitude}`);
+    const want = expected();
+    await expect.poll(() => timesOnPage(page)).toEqual(KEYS.map((k) => want[k]));
+  });
+
+  test('no stored place and no position service: "GPS Not Supported !"', async ({ openApp, page, servers }) => {
+    await page.clock.install({ time: at('14:30') });
+    await openApp({ hooks: { missing: ['position'] } });
+    await openFromMenu(page, 'salat-page');
+    await expect(page.locator('.mini-notification')).toContainText('GPS Not Supported !');
+    await expect(page.locator('.salat-page .preload-data')).toBeVisible();
+    expect(servers.services.requestsTo('aladhan-timings')).toHaveLength(0);
+  });
+
   test('a denied position leaves the waiting block', async ({ openApp, page, servers }) => {
     await page.clock.install({ time: at('14:30') });
     await openApp({ hooks: { position: 'denied' } });
