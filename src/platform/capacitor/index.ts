@@ -169,8 +169,9 @@ function admob(): AdsService {
 
 /**
  * Setting the system wallpaper needs a small native plug-in of our own ("Wallpaper"), with
- * setFromAsset({ path }) and setFromBase64({ data }); see the README. Without it the calls
- * reject and the wallpapers page reports the failure.
+ * setFromAsset({ path }) (a path inside the app's public assets) and setFromBase64({ data })
+ * (JPEG bytes as base64, no data: prefix), both through Android's WallpaperManager; see the
+ * README. Without it the calls reject; the wallpapers page does not report that.
  */
 const Wallpaper = registerPlugin<{ setFromAsset(o: { path: string }): Promise<void>; setFromBase64(o: { data: string }): Promise<void> }>('Wallpaper');
 const wallpaper: WallpaperService = {
