@@ -41,14 +41,15 @@ export function resultBlock(doc: Document, r: HijriResult): DocumentFragment {
       const p = doc.createElement('p');
       p.textContent = v;
       if (i) p.dir = dir;
-      wr.append(p);
+      // A line feed after each line, so that the copied text of the block reads line by line.
+      wr.append(p, '\n');
     }
     return wr;
   };
   const row = doc.createElement('div');
   row.className = 'h-result';
   row.append(group('h-wr', 'هجري :', r.hijri, 'rtl'), group('g-wr', 'ميلادي :', r.gregorian, 'ltr'));
-  f.append(row);
+  f.append(row, '\n');
   if (r.holidays.length) {
     const p = doc.createElement('p');
     p.className = 'hldays';

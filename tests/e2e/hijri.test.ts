@@ -39,3 +39,18 @@ test.describe('Hijri converter', () => {
     await expect(p.locator('.p-style')).toContainText('المرجوا كتابة التاريخ الميلادي');
   });
 });
+
+test('the copied result reads line by line, holidays last', async ({ openApp, page, records }) => {
+  await openApp();
+  await openFromMenu(page, 'hijri-page');
+  const p = page.locator('.hijri-page');
+  await p.locator('.d-input.d').fill('15');
+  await p.locator('.d-input.m').fill('5');
+  await p.locator('.d-input.y').fill('2027');
+  await p.locator('.h-search').click();
+  await expect(p.locator('.hldays')).toHaveText('Hajj,Arafa');
+  await p.locator('.copy-share .copy').click();
+  await expect.poll(async () => (await records('clipboard')).length).toBe(1);
+  const text = String((await records('clipboard'))[0].data);
+  expect(text.split('\n').slice(0, 12).map((l) => l.trim())).toEqual(['هجري :', '09-12-1448', 'السبت', 'ذوالحجة', '1448', 'ميلادي :', '15-05-2027', 'Saturday', 'May', '2027', '', 'Hajj,Arafa']);
+});
