@@ -247,6 +247,12 @@ test.describe('prayer alerts', () => {
     await page.locator('.salat-settings').click();
     await expect(page.locator('.salat-settings-options-wr')).toHaveClass(/show-salat-opt/);
     await page.screenshot({ path: 'test-results/prayer-options.png' });
+    // Back closes the panel and stays on the page.
+    await page.keyboard.press('Escape');
+    await expect(page.locator('.salat-settings-options-wr')).not.toHaveClass(/show-salat-opt/);
+    await expect(page.locator('.pages-host > .salat-page')).toBeVisible();
+    await page.locator('.salat-settings').click();
+    await expect(page.locator('.salat-settings-options-wr')).toHaveClass(/show-salat-opt/);
     await page.locator('[data-azan-rp="3"]').click();
     await page.locator('[data-method="4"]').click();
     await expect(page.locator('.salat-settings-options-wr')).not.toHaveClass(/show-salat-opt/);
