@@ -6,6 +6,7 @@ import { writeFileSync } from 'node:fs';
 import { createCanvas, type SKRSContext2D } from '@napi-rs/canvas';
 import { at, ensureDir } from '../lib/paths';
 import type { ContentStep } from '../step';
+import { poly, rng, star, type Pt } from '../lib/draw';
 
 export const WIDTH = 720;
 export const HEIGHT = 1280;
@@ -29,38 +30,6 @@ const PALETTES: Palette[] = [
   { top: '#25214f', bottom: '#0b0a24', line: '#dcc07e', shade: '#05041a', glow: 'rgba(220, 192, 126, 0.2)' }, // indigo
 ];
 
-/** A small seeded generator (mulberry32): the same picture for the same number. */
-function rng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-type Pt = [number, number];
-
-/** A star polygon: n points at radius R, the notches at radius r, turned by rot. */
-function star(cx: number, cy: number, n: number, R: number, r: number, rot = 0): Pt[] {
-  const pts: Pt[] = [];
-  for (let k = 0; k < 2 * n; k++) {
-    const a = rot + (k * Math.PI) / n;
-    const rad = k % 2 === 0 ? R : r;
-    pts.push([cx + rad * Math.cos(a), cy + rad * Math.sin(a)]);
-  }
-  return pts;
-}
-
-function poly(g: SKRSContext2D, pts: Pt[]): void {
-  g.moveTo(pts[0][0], pts[0][1]);
-  for (let i = 1; i < pts.length; i++) g.lineTo(pts[i][0], pts[i][1]);
-  g.closePath();
-}
-
-/** Interlace look: a dark wide stroke under a thin light one. */
 function interlace(g: SKRSContext2D, p: Palette, width: number, draw: () => void): void {
   g.beginPath();
   draw();

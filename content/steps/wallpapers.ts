@@ -11,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { createCanvas, type Canvas, type SKRSContext2D } from '@napi-rs/canvas';
 import { at, ensureDir } from '../lib/paths';
 import type { ContentStep } from '../step';
+import { poly, rng, star, type Pt } from '../lib/draw';
 
 export const WIDTH = 1080;
 export const HEIGHT = 1920;
@@ -23,7 +24,6 @@ const HOST_DIR = 'host/files/generated/media/islamic_wallps';
 const SHIPPED_DIR = 'assets/imgs/wallpapers';
 
 type G = SKRSContext2D;
-type Pt = [number, number];
 
 interface Palette {
   /** Ground gradient, top to bottom. */
@@ -53,36 +53,8 @@ const PALETTES: Palette[] = [
   { top: '#183a6b', bottom: '#b86b4b', line: '#fff1d6', fill: '#2d5a8c', fill2: '#8d4c3a', accent: '#ffd27a' }, // sunset
 ];
 
-/** mulberry32: the same sequence for the same seed. */
-function rng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-function star(cx: number, cy: number, n: number, R: number, r: number, rot = 0): Pt[] {
-  const pts: Pt[] = [];
-  for (let k = 0; k < 2 * n; k++) {
-    const a = rot + (k * Math.PI) / n;
-    const rad = k % 2 === 0 ? R : r;
-    pts.push([cx + rad * Math.cos(a), cy + rad * Math.sin(a)]);
-  }
-  return pts;
-}
-
 function regular(cx: number, cy: number, n: number, R: number, rot = 0): Pt[] {
   return Array.from({ length: n }, (_, k) => [cx + R * Math.cos(rot + (2 * Math.PI * k) / n), cy + R * Math.sin(rot + (2 * Math.PI * k) / n)] as Pt);
-}
-
-function poly(g: G, pts: Pt[]): void {
-  g.moveTo(pts[0][0], pts[0][1]);
-  for (let i = 1; i < pts.length; i++) g.lineTo(pts[i][0], pts[i][1]);
-  g.closePath();
 }
 
 function ground(g: G, p: Palette): void {
