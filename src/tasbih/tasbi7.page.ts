@@ -31,7 +31,6 @@ interface Counter {
 
 let counter: Counter;
 let requested = false;
-let wired = false;
 let beads: HTMLElement[] = [];
 
 function el(ctx: AppContext, sel: string): HTMLElement {
@@ -69,7 +68,7 @@ function build(ctx: AppContext, list: Dhikr[]): void {
       const total = ctx.store.read(tasbihTotalKey(i));
       const counted = ctx.doc.createElement('span');
       counted.className = 'counted';
-      counted.textContent = total === null ? '' : `[ ${ctx.state.useArabicDigits ? ctx.toDisplayDigits(total) : total} ]`;
+      counted.textContent = total === null ? '' : `[ ${ctx.toDisplayDigits(total)} ]`;
       const desc = ctx.doc.createElement('span');
       desc.className = 'tasbi7-desc';
       desc.textContent = virtue;
@@ -83,7 +82,7 @@ function build(ctx: AppContext, list: Dhikr[]): void {
 }
 
 /** The count update of every counting tap. */
-export function countTap(ctx: AppContext): void {
+function countTap(ctx: AppContext): void {
   const c = counter;
   c.tasbihCount++;
   c.cycle33++;
@@ -103,7 +102,7 @@ export function countTap(ctx: AppContext): void {
     display.textContent = MASHA_ALLAH;
     return;
   }
-  display.textContent = ctx.state.useArabicDigits ? ctx.toDisplayDigits(c.tasbihCount) : String(c.tasbihCount);
+  display.textContent = ctx.toDisplayDigits(c.tasbihCount);
   const key = tasbihTotalKey(c.selectedDhikr);
   ctx.store.write(key, (ctx.store.read(key) ?? 0) + 1);
 }
@@ -165,15 +164,8 @@ function press(ctx: AppContext, btn: HTMLElement): void {
   else reset(ctx, true);
 }
 
-/** The entry operation: the data file is asked for once per run, the buttons wired once. */
-export function openTasbih(ctx: AppContext): void {
-  if (!wired) {
-    wired = true;
-    ctx.page('tasbi7-page').addEventListener('click', (e) => {
-      const btn = (e.target as HTMLElement).closest<HTMLElement>('button');
-      if (btn && ctx.page('tasbi7-page').contains(btn)) press(ctx, btn);
-    });
-  }
+/** The entry operation: the data file is asked for once per run. */
+function openTasbih(ctx: AppContext): void {
   if (requested) return;
   requested = true;
   ctx.http.getJson(DHIKR_FILE).then(
@@ -189,12 +181,16 @@ const tasbihPage: PageModule = {
   name: 'tasbi7-page',
   html,
   noBanner: true,
-  wire() {
+  wire(ctx) {
     // A new load of the app starts a new count with a dark ring.
     counter = { tasbihCount: 0, beadIndex: 0, cycle33: 0, cycle100: 0, selectedDhikr: 0, size: START_SIZE };
     requested = false;
-    wired = false;
     beads = [];
+    const page = ctx.page('tasbi7-page');
+    page.addEventListener('click', (e) => {
+      const btn = (e.target as HTMLElement).closest<HTMLElement>('button');
+      if (btn && page.contains(btn)) press(ctx, btn);
+    });
   },
   enter: openTasbih,
 };
