@@ -52,12 +52,6 @@ const salatPage: PageModule = {
         return true;
       },
     });
-    ctx.registry.addMode('_weather', {
-      ok(c) {
-        c.dialog.reset();
-        return true;
-      },
-    });
   },
   enter() {
     timetable?.load();
