@@ -6,7 +6,7 @@ import { stripBom } from '../platform/http';
 import type { Position } from '../platform/types';
 import { computeTimings, type CalendarDay } from './compute';
 import { calendarDate, readableDate } from './hijri-calendar';
-import { ALERT_MODES, countdownText, HHMM, hijriLine, LABELS, markPass, minutesLeft, readTimingsAnswer, TIMING_KEYS, type DateLineParts, type TimingKey } from './timings';
+import { countdownText, HHMM, hijriLine, isAlertMode, LABELS, markPass, minutesLeft, readTimingsAnswer, TIMING_KEYS, type DateLineParts, type TimingKey } from './timings';
 
 export const POSITION_SAVED = 'لقد تم حفظ موقعك';
 export const GPS_NOT_SUPPORTED = 'GPS Not Supported !';
@@ -162,7 +162,6 @@ export class Timetable {
   private showDateLine(parts: DateLineParts): HTMLParagraphElement {
     const doc = this.ctx.doc;
     const line = makeDateLine(doc, parts);
-    this.page.querySelector(':scope > p.date')?.remove();
     this.page.querySelector('.page-subtitle')?.after(line);
     const startWr = this.ctx.page('start-page').querySelector('.date-wr');
     startWr?.replaceChildren(makeDateLine(doc, parts));
@@ -176,19 +175,24 @@ export class Timetable {
     }, 100);
   }
 
+  /** Puts rows on the page in place of what it showed, with the stored alert modes and fresh countdowns. */
+  private show(rows: HTMLElement[], delays: boolean): void {
+    this.clearPage();
+    this.container.append(...rows);
+    this.restoreAlertOptions();
+    this.updateTimeLeft();
+    this.reveal(delays);
+    this.shown = true;
+  }
+
   build(timings: Record<TimingKey, string>, date: DateLineParts): void {
     const { store, state, doc } = this.ctx;
     store.write(KEYS.dateSalat, state.todayKey);
-    this.clearPage();
-    this.container.append(...TIMING_KEYS.map((k) => makeRow(doc, k, timings[k], 'notif-sound')));
-    this.restoreAlertOptions();
-    this.updateTimeLeft();
+    const rows = TIMING_KEYS.map((k) => makeRow(doc, k, timings[k], 'notif-sound'));
+    this.show(rows, state.currentPage === 'salat-page');
     this.markPrayers();
-    const line = this.showDateLine(date);
-    store.write(KEYS.storedDateForSalat, line.outerHTML);
-    this.reveal(state.currentPage === 'salat-page');
-    store.write(KEYS.storedAwqat, this.rows().map((r) => r.innerHTML + ROW_SEPARATOR).join(''));
-    this.shown = true;
+    store.write(KEYS.storedDateForSalat, this.showDateLine(date).outerHTML);
+    store.write(KEYS.storedAwqat, rows.map((r) => r.innerHTML + ROW_SEPARATOR).join(''));
   }
 
   /** Today's stored table back on the page; false when the stored text is not a whole table. */
@@ -205,23 +209,23 @@ export class Timetable {
       const time = content.querySelector('.s-time')?.textContent ?? '';
       const label = content.querySelector('.s-name')?.textContent ?? '';
       const mode = content.querySelector('button')?.className ?? '';
-      if (!HHMM.test(time) || label !== LABELS[key] || !(ALERT_MODES as readonly string[]).includes(mode)) return false;
-      rows.push(makeRow(doc, key, time, mode as AlertMode));
+      if (!HHMM.test(time) || label !== LABELS[key] || !isAlertMode(mode)) return false;
+      rows.push(makeRow(doc, key, time, mode));
     }
-    this.clearPage();
-    this.container.append(...rows);
-    const stored = store.read(KEYS.storedDateForSalat);
-    if (stored !== null) {
-      const content = inert(doc, stored);
-      const hijri = content.querySelector('.h-date')?.textContent ?? '';
-      const gregorian = content.querySelector('.g-date')?.textContent ?? '';
-      if (hijri && gregorian) this.showDateLine({ hijri, gregorian });
-    }
-    this.reveal(false);
-    this.restoreAlertOptions();
-    this.updateTimeLeft();
-    this.shown = true;
+    this.show(rows, false);
+    const date = this.storedDateLine();
+    if (date) this.showDateLine(date);
     return true;
+  }
+
+  /** The stored date line's two parts; null when it is absent or not whole. */
+  private storedDateLine(): DateLineParts | null {
+    const stored = this.ctx.store.read(KEYS.storedDateForSalat);
+    if (stored === null) return null;
+    const content = inert(this.ctx.doc, stored);
+    const hijri = content.querySelector('.h-date')?.textContent ?? '';
+    const gregorian = content.querySelector('.g-date')?.textContent ?? '';
+    return hijri && gregorian ? { hijri, gregorian } : null;
   }
 
   /** Every row's countdown from the clock; runs again every minute. */
