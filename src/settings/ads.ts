@@ -7,9 +7,6 @@ export const AD_RETRY_MS = 60000;
 export const MAX_INTERSTITIALS = 2;
 
 export interface AdsController extends AdsHooks {
-  prepareBanner(): void;
-  prepareInter(): void;
-  removeBanner(): void;
   readonly interISloaded: boolean;
   readonly interstitialCounter: number;
 }
@@ -69,15 +66,10 @@ export function createAds(ctx: AppContext): AdsController {
       prepareBanner();
       prepareInter();
     },
-    prepareBanner,
-    prepareInter,
     showBanner() {
       if (started) plugin()?.showBanner().catch(() => undefined);
     },
     hideBanner() {
-      if (started) plugin()?.hideBanner().catch(() => undefined);
-    },
-    removeBanner() {
       if (started) plugin()?.hideBanner().catch(() => undefined);
     },
     showInter() {
