@@ -4,7 +4,7 @@ import type { AppContext } from '../app/context';
 import { header } from '../app/navigation';
 import { KEYS, type AlertMode } from '../app/store-keys';
 import type { ScheduledNotification } from '../platform/types';
-import { ALERT_MODES, parseClock, PRAYER_NAMES, PRAYER_ROWS } from './timings';
+import { isAlertMode, parseClock, PRAYER_NAMES, PRAYER_ROWS } from './timings';
 import type { Timetable } from './timetable';
 
 export const NOTIFICATION_ICON = 'file://assets/imgs/corvessa_icon.png';
@@ -192,7 +192,7 @@ export class Alerts {
       const row = rows[r];
       const mode = row?.querySelector('button')?.className ?? '';
       const time = row?.querySelector('.s-time')?.textContent ?? '';
-      if (row && (ALERT_MODES as readonly string[]).includes(mode) && parseClock(time)) prayers.push({ time, mode: mode as AlertMode });
+      if (row && isAlertMode(mode) && parseClock(time)) prayers.push({ time, mode });
     }
     // No table on display in this run: earlier schedules stay as they are.
     if (prayers.length !== PRAYER_ROWS.length) return;

@@ -20,7 +20,8 @@ export const LABELS: Record<TimingKey, string> = {
 /** Rows whose alert button is live, in alert order (Fajr, Dhuhr, Asr, Maghrib, Isha). */
 export const PRAYER_ROWS = [0, 2, 3, 5, 6] as const;
 export const PRAYER_NAMES = ['الفجر', 'الظهر', 'العصر', 'المغرب', 'العشاء'] as const;
-export const ALERT_MODES: readonly AlertMode[] = ['notif-sound', 'notif-vib', 'dis-notif'];
+const ALERT_MODES: readonly string[] = ['notif-sound', 'notif-vib', 'dis-notif'] satisfies AlertMode[];
+export const isAlertMode = (text: string): text is AlertMode => ALERT_MODES.includes(text);
 
 export const HHMM = /^([01]\d|2[0-3]):([0-5]\d)$/;
 
