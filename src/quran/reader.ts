@@ -160,7 +160,6 @@ export class Reader implements ReaderApi {
       this.repeatSurah = true;
       this.setRepeatSurahFace();
     }
-    this.q('.aya-list .val').textContent = this.digits(this.currentVerse);
     this.showSurahName();
     this.showReciter();
     this.applyFont();
@@ -219,7 +218,6 @@ export class Reader implements ReaderApi {
       frag.append(p);
     });
     area.append(frag);
-    area.firstElementChild?.classList.add('current-sr');
     this.showCurrentVerse();
     for (const ext of this.extensions) ext.afterSurah?.(this.ctx, this);
     for (const cb of this.surahListeners) cb();
@@ -257,27 +255,23 @@ export class Reader implements ReaderApi {
 
   nextVerse(): void {
     if (this.repeatVerse) return;
-    const before = this.currentSurah;
     this.currentVerse += 1;
-    if (this.currentVerse > this.verseCount()) {
-      this.currentVerse = 1;
-      if (!this.repeatSurah) this.currentSurah = this.currentSurah >= SURAH_COUNT ? 1 : this.currentSurah + 1;
-      this.showSurahName();
-      this.ctx.store.write(KEYS.sora, this.currentSurah);
-      if (this.currentSurah !== before) this.renderSurah();
-    }
+    if (this.currentVerse > this.verseCount()) this.turnSurah(true);
   }
 
   previousVerse(): void {
-    const before = this.currentSurah;
     this.currentVerse -= 1;
-    if (this.currentVerse < 1) {
-      if (!this.repeatSurah) this.currentSurah = this.currentSurah <= 1 ? SURAH_COUNT : this.currentSurah - 1;
-      this.currentVerse = this.verseCount();
-      this.showSurahName();
-      this.ctx.store.write(KEYS.sora, this.currentSurah);
-      if (this.currentSurah !== before) this.renderSurah();
-    }
+    if (this.currentVerse < 1) this.turnSurah(false);
+  }
+
+  /** Past either end of the surah: its first or last verse, in the next or previous surah (wrapping 114 ↔ 1) unless the surah repeats. */
+  private turnSurah(forward: boolean): void {
+    const before = this.currentSurah;
+    if (!this.repeatSurah) this.currentSurah = forward ? (before % SURAH_COUNT) + 1 : before <= 1 ? SURAH_COUNT : before - 1;
+    this.currentVerse = forward ? 1 : this.verseCount();
+    this.showSurahName();
+    this.ctx.store.write(KEYS.sora, this.currentSurah);
+    if (this.currentSurah !== before) this.renderSurah();
   }
 
   /** `next-aya` / `prev-aya`. */
@@ -323,7 +317,6 @@ export class Reader implements ReaderApi {
   }
 
   buildVerseList(): void {
-    if (this.quranText) this.verseTexts = splitVerses(this.quranText[this.currentSurah - 1][0]);
     const list = this.list();
     for (const el of list.querySelectorAll('.a-li')) el.remove();
     const doc = this.ctx.doc;
@@ -413,16 +406,9 @@ export class Reader implements ReaderApi {
       this.showReciter();
     } else if (mode === 'surah' && entry.classList.contains('s-li')) {
       if (entry.classList.contains('kursi-li')) {
-        this.currentSurah = 2;
-        this.currentVerse = 255;
         if (!this.readingMode) this.q('.close').click();
-      } else {
-        this.currentSurah = value;
-        this.currentVerse = 1;
-      }
-      this.ctx.store.write(KEYS.sora, this.currentSurah);
-      this.showSurahName();
-      this.renderSurah();
+        this.showSurah(2, 255);
+      } else this.showSurah(value, 1);
     } else if (mode === 'verse' && entry.classList.contains('a-li')) {
       this.currentVerse = value;
       this.ctx.store.write(KEYS.aya, value);
@@ -465,13 +451,8 @@ export class Reader implements ReaderApi {
       d.addMode(SIZE_MODE);
       d.message.style.fontSize = `${this.previewSize}px`;
       d.show('~ نص تجريبي ~');
-    } else {
-      const shown = Number.parseFloat(d.message.style.fontSize);
-      if (Number.isFinite(shown)) this.previewSize = Math.floor(shown);
     }
-    if (up && this.previewSize < MAX_SIZE) this.previewSize += 1;
-    if (!up && this.previewSize > MIN_SIZE) this.previewSize -= 1;
-    this.previewSize = Math.min(MAX_SIZE, Math.max(MIN_SIZE, this.previewSize));
+    this.previewSize = Math.min(MAX_SIZE, Math.max(MIN_SIZE, this.previewSize + (up ? 1 : -1)));
     d.message.style.fontSize = `${this.previewSize}px`;
     this.ctx.store.write(KEYS.fontSize, this.previewSize);
   }
