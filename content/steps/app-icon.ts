@@ -2,26 +2,16 @@
 // drawn with a canvas so that the build makes it on any clean clone.
 import { writeFileSync } from 'node:fs';
 import { createCanvas } from '@napi-rs/canvas';
+import { poly, star } from '../lib/draw';
 import { at, ensureDir } from '../lib/paths';
 import type { ContentStep } from '../step';
 
 const SIZE = 512;
 const OUT = 'assets/imgs/corvessa_icon.png';
 
-function star(g: CanvasRenderingContext2D, cx: number, cy: number, outer: number, inner: number): void {
-  g.beginPath();
-  for (let i = 0; i < 10; i++) {
-    const r = i % 2 ? inner : outer;
-    const a = -Math.PI / 2 + (i * Math.PI) / 5;
-    g.lineTo(cx + r * Math.cos(a), cy + r * Math.sin(a));
-  }
-  g.closePath();
-  g.fill();
-}
-
 export function drawIcon(): Buffer {
   const canvas = createCanvas(SIZE, SIZE);
-  const g = canvas.getContext('2d') as unknown as CanvasRenderingContext2D;
+  const g = canvas.getContext('2d');
   // Tile
   const bg = g.createRadialGradient(SIZE * 0.4, SIZE * 0.35, 20, SIZE / 2, SIZE / 2, SIZE * 0.75);
   bg.addColorStop(0, '#1f7a5e');
@@ -60,15 +50,17 @@ export function drawIcon(): Buffer {
   g.fill();
   g.globalCompositeOperation = 'source-over';
   g.fillStyle = gold;
-  star(g, 332, 250, 46, 19);
+  g.beginPath();
+  poly(g, star(332, 250, 5, 46, 19, -Math.PI / 2));
+  g.fill();
   // The cut-out also removed the tile there: paint the tile back under the crescent.
   const under = createCanvas(SIZE, SIZE);
-  const u = under.getContext('2d') as unknown as CanvasRenderingContext2D;
+  const u = under.getContext('2d');
   u.fillStyle = bg;
   u.beginPath();
   u.roundRect(0, 0, SIZE, SIZE, 110);
   u.fill();
-  u.drawImage(canvas as unknown as CanvasImageSource, 0, 0);
+  u.drawImage(canvas, 0, 0);
   return under.toBuffer('image/png');
 }
 
