@@ -6,7 +6,7 @@ import type { PageModule } from '../app/registry';
 import './quran-read.css';
 import html from './quran-read.html?raw';
 import { Reader, SIZE_MODE } from './reader';
-import { setReaderApi, type ListMode, type ReaderExtension } from './reader-api';
+import type { ListMode, ReaderExtension } from './reader-api';
 import { PAGE, Recitation } from './recitation';
 
 const extensionModules = import.meta.glob<{ default: ReaderExtension }>('./*.reader-ext.ts', { eager: true });
@@ -30,7 +30,6 @@ function wire(ctx: AppContext): void {
   const recitation = new Recitation(ctx, reader);
   reader.hooks = recitation;
   wired.set(ctx, { reader, recitation });
-  setReaderApi(reader);
   const on = (sel: string, fn: (e: Event) => void, type = 'click') => el.querySelector(sel)?.addEventListener(type, fn);
 
   for (const sel of el.querySelectorAll<HTMLElement>('.selectors .sel')) {

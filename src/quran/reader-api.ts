@@ -40,8 +40,6 @@
  *     index button opens the surah list through it).
  *   - `verseArea()`: the text area element (`.quran-text`); `verseBlock(v)`: the block (`p.sr`)
  *     of verse v of the open surah, or null; each block carries `data-verse` = v.
- *   - `onSurahRendered(cb)` / `onVerseChanged(cb)`: the same moments as afterSurah/afterVerse, for
- *     code that is not an extension; they return an unsubscribe function.
  *   - `commentary`: set by the commentary feature. `on` mirrors commentaryOn (the copy texts read
  *     it); `shownLength()` is the number of characters of commentary (text and meanings line)
  *     shown on the current verse, added to the timed reading's duration (110 ms a character).
@@ -77,8 +75,6 @@ export interface ReaderApi {
   openSideList(mode: ListMode): void;
   verseArea(): HTMLElement;
   verseBlock(verse: number): HTMLElement | null;
-  onSurahRendered(cb: () => void): () => void;
-  onVerseChanged(cb: () => void): () => void;
   commentary: CommentaryLink;
 }
 
@@ -95,16 +91,4 @@ export function globalVerseIndex(surah: number, verse: number): number {
   let n = 0;
   for (let s = 1; s < surah; s++) n += SurahTable[s].verses;
   return n + verse - 1;
-}
-
-let current: ReaderApi | null = null;
-
-/** The reader's api of this run (set by the reader page when it is wired). */
-export function readerApi(): ReaderApi {
-  if (!current) throw new Error('the Quran reader is not wired yet');
-  return current;
-}
-
-export function setReaderApi(api: ReaderApi | null): void {
-  current = api;
 }

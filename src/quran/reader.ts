@@ -67,8 +67,6 @@ export class Reader implements ReaderApi {
   private loading: Promise<string[][]> | null = null;
   private restored = false;
   private listFilled = false;
-  private surahListeners = new Set<() => void>();
-  private verseListeners = new Set<() => void>();
   readonly el: HTMLElement;
 
   constructor(readonly ctx: AppContext, el: HTMLElement) {
@@ -87,14 +85,6 @@ export class Reader implements ReaderApi {
   }
   stopReading(): void {
     if (this.hooks.readerPlaying) this.q('.play-pause-quran').click();
-  }
-  onSurahRendered(cb: () => void): () => void {
-    this.surahListeners.add(cb);
-    return () => this.surahListeners.delete(cb);
-  }
-  onVerseChanged(cb: () => void): () => void {
-    this.verseListeners.add(cb);
-    return () => this.verseListeners.delete(cb);
   }
   verseArea(): HTMLElement {
     return this.q('.quran-text');
@@ -220,7 +210,6 @@ export class Reader implements ReaderApi {
     area.append(frag);
     this.showCurrentVerse();
     for (const ext of this.extensions) ext.afterSurah?.(this.ctx, this);
-    for (const cb of this.surahListeners) cb();
   }
 
   showCurrentVerse(): void {
@@ -231,7 +220,6 @@ export class Reader implements ReaderApi {
     const block = this.verseBlock(this.currentVerse);
     block?.classList.add('current-sr');
     for (const ext of this.extensions) ext.afterVerse?.(this.ctx, this);
-    for (const cb of this.verseListeners) cb();
     if (!block) return;
     const top = block.getBoundingClientRect().top;
     const target = area.scrollTop + top - 130 - this.ctx.state.headerOffset;
