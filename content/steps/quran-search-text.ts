@@ -12,18 +12,12 @@
 // spelling has none (الاه, هاذا, ذالك, الرحمان, لاكن, اولايك, هاولاء): a user typing إله or هذا
 // would find nothing. Those words get their ordinary spelling here (ORDINARY below).
 import { readFileSync, writeFileSync } from 'node:fs';
-import { SurahTable } from '../../src/quran/tables';
+import type { VerseRecord } from '../../src/quran/search';
+import { SurahTable, VERSE_COUNT } from '../../src/quran/tables';
 import { at, ensureDir } from '../lib/paths';
 import type { ContentStep } from '../step';
 
 export const SEARCH_TEXT_FILE = 'assets/data/_quran.json';
-export const VERSE_COUNT = 6236;
-
-export interface VerseRecord {
-  n: number;
-  s: string;
-  u: string;
-}
 
 interface SourceVerse {
   surah: number;

@@ -8,12 +8,11 @@
 // Every verse must be there exactly once. Without a source the file is a test sample whose texts
 // say they are placeholders: it carries no commentary at all.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { SurahTable } from '../../src/quran/tables';
+import { globalVerseIndex, SURAH_COUNT, SurahTable, VERSE_COUNT } from '../../src/quran/tables';
 import { at, ensureDir } from '../lib/paths';
 import type { ContentStep } from '../step';
 
 export const TAFSIR_FILE = 'assets/data/tfs.json';
-const VERSES = 6236;
 
 export const SAMPLE_COMMENTARY = 'نص مؤقت لتجربة التطبيق، وليس تفسيرا. الاية';
 export const SAMPLE_MEANINGS = 'سطر مؤقت لتجربة التطبيق، وليس معاني الكلمات.';
@@ -29,16 +28,9 @@ function option(flag: string, env: string): string | null {
 const tafsirSource = option('--tafsir', 'TALVENOR_TAFSIR_SOURCE');
 const meaningsSource = option('--meanings', 'TALVENOR_MEANINGS_SOURCE');
 
-/** First global index of each surah (index 1..114). */
-const FIRST: number[] = [0];
-for (let s = 1, n = 0; s <= 114; s++) {
-  FIRST[s] = n;
-  n += SurahTable[s].verses;
-}
-
 /** Reads the "sura|aya|text" form into 6236 texts; throws with every fault found (up to 20). */
 export function parseVerseLines(text: string, what: string): string[] {
-  const out = new Array<string | undefined>(VERSES).fill(undefined);
+  const out = new Array<string | undefined>(VERSE_COUNT).fill(undefined);
   const faults: string[] = [];
   const lines = text.replace(/^\uFEFF/, '').split(/\r?\n/);
   lines.forEach((line, i) => {
@@ -47,8 +39,8 @@ export function parseVerseLines(text: string, what: string): string[] {
     if (!m) return void faults.push(`line ${i + 1}: not "sura|aya|text"`);
     const s = Number(m[1]);
     const v = Number(m[2]);
-    if (s < 1 || s > 114 || v < 1 || v > SurahTable[s].verses) return void faults.push(`line ${i + 1}: no verse ${s}:${v}`);
-    const k = FIRST[s] + v - 1;
+    if (s < 1 || s > SURAH_COUNT || v < 1 || v > SurahTable[s].verses) return void faults.push(`line ${i + 1}: no verse ${s}:${v}`);
+    const k = globalVerseIndex(s, v);
     if (out[k] !== undefined) return void faults.push(`line ${i + 1}: verse ${s}:${v} given twice`);
     out[k] = m[3].trim();
   });
@@ -74,7 +66,7 @@ export const SAMPLE_SURAHS = new Set([1, 2, 3, 112, 113, 114]);
 export function sampleCommentary(): [string[], string[]] {
   const texts: string[] = [];
   const meanings: string[] = [];
-  for (let s = 1; s <= 114; s++) {
+  for (let s = 1; s <= SURAH_COUNT; s++) {
     for (let v = 1; v <= SurahTable[s].verses; v++) {
       const covered = SAMPLE_SURAHS.has(s);
       texts.push(covered ? `${SAMPLE_COMMENTARY} ${s}:${v}` : '');
@@ -96,9 +88,9 @@ export const step: ContentStep = {
     let data: [string[], string[]];
     if (tafsirSource) {
       const texts = parseVerseLines(await readSource(tafsirSource), tafsirSource);
-      const meanings = meaningsSource ? parseVerseLines(await readSource(meaningsSource), meaningsSource) : new Array<string>(VERSES).fill('');
+      const meanings = meaningsSource ? parseVerseLines(await readSource(meaningsSource), meaningsSource) : new Array<string>(VERSE_COUNT).fill('');
       data = [texts, meanings];
-      log(`${TAFSIR_FILE}: commentary of ${VERSES} verses from ${tafsirSource}${meaningsSource ? `, meanings from ${meaningsSource}` : ''}`);
+      log(`${TAFSIR_FILE}: commentary of ${VERSE_COUNT} verses from ${tafsirSource}${meaningsSource ? `, meanings from ${meaningsSource}` : ''}`);
     } else {
       data = sampleCommentary();
       log(`${TAFSIR_FILE}: no TALVENOR_TAFSIR_SOURCE given, wrote the placeholder sample (tests only, no commentary)`);

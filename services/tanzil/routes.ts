@@ -2,12 +2,12 @@
 // short recording (made by the content build) for every verse of the Quran, in any reciter's
 // folder; a verse past a surah's end, or a surah outside 1 to 114, is not found.
 import { inProject, type Route } from '../../host/server-lib';
-import { SurahTable } from '../../src/quran/tables';
+import { SURAH_COUNT, SurahTable } from '../../src/quran/tables';
 
 export const VERSE_AUDIO_PATH = /^\/tanzil\/res\/audio\/([A-Za-z0-9_-]+)\/(\d{3})(\d{3})\.mp3$/;
 
 export function verseExists(surah: number, verse: number): boolean {
-  return surah >= 1 && surah <= 114 && verse >= 1 && verse <= SurahTable[surah].verses;
+  return surah >= 1 && surah <= SURAH_COUNT && verse >= 1 && verse <= SurahTable[surah].verses;
 }
 
 export function routes(): Route[] {

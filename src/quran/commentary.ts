@@ -4,21 +4,20 @@ import type { AppContext } from '../app/context';
 import { NETWORK_FAILURE } from '../app/context';
 import { restoreLabels } from '../app/dialog-dispatch';
 import type { ReaderApi } from './reader-api';
-import { SurahTable } from './tables';
+import { SurahTable, VERSE_COUNT } from './tables';
 
 export const COMMENTARY_URL = 'assets/data/tfs.json';
 export const COMMENTARY_MODE = 'quran-tafs';
 export const COMMENTARY_QUESTION = 'إظهار تفسير / معاني الاية الحالية أو دفعة واحدة';
 export const COMMENTARY_LOADING = 'جاري تحميل التفسير..';
 export const CAPTION = '~ الـتـفـسـيـر الـمـيـسـّر / المعاني ~';
-const VERSES = 6236;
 
 /** [commentary, meanings], each indexed by the global verse index. */
 export type CommentaryData = [string[], string[]];
 
 /** The file's content as the app reads it, or null when it is not of that form. */
 export function readCommentary(data: unknown): CommentaryData | null {
-  if (!Array.isArray(data) || !Array.isArray(data[0]) || data[0].length !== VERSES) return null;
+  if (!Array.isArray(data) || !Array.isArray(data[0]) || data[0].length !== VERSE_COUNT) return null;
   const texts = (data[0] as unknown[]).map((t) => (typeof t === 'string' ? t : ''));
   const meanings = Array.isArray(data[1]) ? (data[1] as unknown[]).map((t) => (typeof t === 'string' ? t : '')) : [];
   return [texts, meanings];

@@ -47,9 +47,9 @@
  */
 import type { AppContext } from '../app/context';
 import type { SwipeDirection } from '../app/registry';
-import { SurahTable } from './tables';
+import { globalVerseIndex, SurahTable } from './tables';
 
-export { SurahTable };
+export { globalVerseIndex, SurahTable };
 
 export type ListMode = 'reciter' | 'surah' | 'verse';
 
@@ -84,11 +84,4 @@ export interface ReaderExtension {
   afterVerse?(ctx: AppContext, api: ReaderApi): void;
   afterChoice?(ctx: AppContext, api: ReaderApi, mode: ListMode): void;
   swipe?(ctx: AppContext, api: ReaderApi, direction: SwipeDirection): boolean;
-}
-
-/** globalVerseIndex of (surah, verse): verses of the surahs before it, plus verse − 1. */
-export function globalVerseIndex(surah: number, verse: number): number {
-  let n = 0;
-  for (let s = 1; s < surah; s++) n += SurahTable[s].verses;
-  return n + verse - 1;
 }

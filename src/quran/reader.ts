@@ -3,9 +3,8 @@
 import type { AppContext } from '../app/context';
 import { KEYS } from '../app/store-keys';
 import type { CommentaryLink, ListMode, ReaderApi, ReaderExtension } from './reader-api';
-import { globalVerseIndex } from './reader-api';
 import { ReciterTable } from './reciters';
-import { isProstration, SURAH_COUNT, SurahTable } from './tables';
+import { globalVerseIndex, isProstration, SURAH_COUNT, SurahTable } from './tables';
 
 export const QURAN_TEXT_URL = 'assets/data/quran_mush.json';
 export const KURSI_LABEL = 'آية الكرسي';

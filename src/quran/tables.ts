@@ -142,6 +142,14 @@ const rows: SurahRow[] = RAW.map(([number, name, verses, type, words, letters, d
 export const SurahTable: readonly SurahRow[] = [rows[0], ...rows];
 
 export const SURAH_COUNT = 114;
+export const VERSE_COUNT = 6236;
+
+/** globalVerseIndex of (surah, verse): verses of the surahs before it, plus verse − 1 (0 for 1:1, 6235 for 114:6). */
+export function globalVerseIndex(surah: number, verse: number): number {
+  let n = 0;
+  for (let s = 1; s < surah; s++) n += SurahTable[s].verses;
+  return n + verse - 1;
+}
 
 /** The fifteen verses of prostration, as (surah name, verse), matched on the open surah's name. */
 export const ProstrationTable: ReadonlyArray<readonly [string, number]> = [
