@@ -7,6 +7,8 @@ import { readFileSync } from 'node:fs';
 import { createCanvas, GlobalFonts, type SKRSContext2D } from '@napi-rs/canvas';
 import { quran } from 'quran-meta';
 import sharp from 'sharp';
+import { toDisplayDigits } from '../../src/app/digits';
+import { splitVerses } from '../../src/quran/reader';
 import { SurahTable } from '../../src/quran/tables';
 import { at } from './paths';
 
@@ -37,17 +39,12 @@ let verses: string[][] | null = null;
 function verseTexts(): string[][] {
   if (!verses) {
     const data = JSON.parse(readFileSync(at('assets', 'data', 'quran_mush.json'), 'utf8')) as { list: string[][] };
-    verses = data.list.map((entry) => {
-      const pieces = entry[0].split(/\(\d+\)/);
-      if (pieces[pieces.length - 1] === '') pieces.pop();
-      return pieces.map((p) => p.trim());
-    });
+    verses = data.list.map((entry) => splitVerses(entry[0]).map((p) => p.trim()));
   }
   return verses;
 }
 
-const ARABIC_DIGITS = '٠١٢٣٤٥٦٧٨٩';
-export const arabicDigits = (n: number) => String(n).replace(/\d/g, (d) => ARABIC_DIGITS[Number(d)]);
+export const arabicDigits = (n: number) => toDisplayDigits(n, true);
 /** The end-of-verse sign with its number, which the font draws as one ornament. */
 export const verseMark = (n: number) => `\u06DD${arabicDigits(n)}`;
 

@@ -3,6 +3,7 @@
 // loading.svg, the loading animation (a ring of eight dots that turns).
 import { writeFileSync } from 'node:fs';
 import { createCanvas, type SKRSContext2D } from '@napi-rs/canvas';
+import { poly, star as starPoints } from '../lib/draw';
 import { at, ensureDir } from '../lib/paths';
 import type { ContentStep } from '../step';
 
@@ -11,17 +12,10 @@ export const LOADING_ANIMATION = 'assets/imgs/loading.svg';
 const W = 720;
 const H = 1280;
 
-function star(g: SKRSContext2D, cx: number, cy: number, r: number, points = 8): void {
+/** A new path: an eight-point star of radius r, one point straight up, the notches at 0.55 r. */
+function star(g: SKRSContext2D, cx: number, cy: number, r: number): void {
   g.beginPath();
-  for (let i = 0; i < points * 2; i++) {
-    const a = (Math.PI * i) / points - Math.PI / 2;
-    const rr = i % 2 ? r * 0.55 : r;
-    const x = cx + rr * Math.cos(a);
-    const y = cy + rr * Math.sin(a);
-    if (i) g.lineTo(x, y);
-    else g.moveTo(x, y);
-  }
-  g.closePath();
+  poly(g, starPoints(cx, cy, 8, r, r * 0.55, -Math.PI / 2));
 }
 
 export function drawViewerPicture(): Buffer {
