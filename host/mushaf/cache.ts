@@ -1,6 +1,6 @@
 // The printed pages on disk: host/cache/q_pages/pN.png, made on first request (or all at once by
 // `npm run mushaf:render-all`) and served from there afterwards.
-import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { PAGE_COUNT, renderPage } from '../../content/lib/mushaf-render';
 import { inProject } from '../server-lib';
@@ -31,9 +31,4 @@ export function cachedPage(n: number): Promise<string> {
     inFlight.set(n, job);
   }
   return job;
-}
-
-export function readCachedPage(n: number): Buffer | null {
-  const file = pageFile(n);
-  return existsSync(file) ? readFileSync(file) : null;
 }

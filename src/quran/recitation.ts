@@ -19,8 +19,7 @@ export const RESUME_DELAY = 2000;
 export const FAILURE_SWITCH_DELAY = 3000;
 
 export function padThree(n: number): string {
-  const s = String(n);
-  return s.length === 1 ? `00${s}` : s.length === 2 ? `0${s}` : s;
+  return String(n).padStart(3, '0');
 }
 
 export function verseAudioPath(base: string, reciterIndex: number, surah: number, verse: number): string {
