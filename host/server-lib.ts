@@ -190,7 +190,8 @@ export class LoopbackServer {
       headers['Accept-Ranges'] = 'none';
       res.writeHead(reply.status ?? 200, headers);
       if (headOnly) res.end();
-      else createReadStream(reply.file).pipe(res);
+      // A file removed after the stat (a content build running meanwhile) ends this reply only.
+      else createReadStream(reply.file).on('error', () => res.destroy()).pipe(res);
       return;
     }
     headers['Content-Type'] = reply.type ?? MIME['.txt'];
