@@ -33,7 +33,13 @@ function readJson(file) {
   }
 }
 
-ensureNodeModules();
+try {
+  ensureNodeModules();
+} catch (err) {
+  // Without the packages the steps below fail too, but each is still run and counted.
+  console.log(`[setup] ${err.message}`);
+  check('npm packages', false);
+}
 const chromium = ensureBrowser();
 mkdirSync(OUT, { recursive: true });
 
