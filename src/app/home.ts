@@ -10,7 +10,7 @@ import { Dialog } from './dialog';
 import { wireDialog } from './dialog-dispatch';
 import { toDisplayDigits } from './digits';
 import { playIntro } from './intro';
-import { commonReturn, goBack, hardwareBack, header, pressStartMenu, wireHeader, wireLinks, wireStartMenu, wireSwipes } from './navigation';
+import { goBack, hardwareBack, header, pressStartMenu, wireHeader, wireLinks, wireStartMenu, wireSwipes } from './navigation';
 import { ProgressBar } from './progress';
 import { PAGE_ORDER, Registry, type PageModule } from './registry';
 import { buildSettings, type BuildSettings } from './settings';
@@ -113,6 +113,12 @@ export function startAds(ctx: AppContext): void {
   else setTimeout(() => startAds(ctx), 1000);
 }
 
+/** The app's base font size in px (null: the style sheet's own). */
+export function applyFontSize(doc: Document, px: number | null): void {
+  const style = doc.querySelector('style.f-size');
+  if (style) style.textContent = px === null ? '' : `:root{font-size:${px}px !important}`;
+}
+
 /** The start-up sequence; runs once per load. */
 export function startUp(ctx: AppContext): void {
   const { doc, store, state, platform } = ctx;
@@ -131,10 +137,7 @@ export function startUp(ctx: AppContext): void {
   }
   // 3. Font size.
   const fontSize = store.read(KEYS.appFontSize);
-  if (fontSize !== null) {
-    const style = doc.querySelector('style.f-size');
-    if (style) style.textContent = `:root{font-size:${fontSize}px !important}`;
-  }
+  if (fontSize !== null) applyFontSize(doc, fontSize);
   // 4. Alerts label.
   if (store.read(KEYS.notif) === false) {
     const btn = doc.querySelector('.active-lacal-notif');
@@ -199,5 +202,3 @@ export function fillVersionLine(ctx: AppContext): void {
   spans[0].textContent = ctx.config.appName;
   spans[spans.length - 1].textContent = `v ${ctx.config.appversion}`;
 }
-
-export { commonReturn };

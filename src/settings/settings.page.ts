@@ -1,6 +1,7 @@
 // The settings page: update check, alerts, keep-awake, theme, sleep timer, font size and the
 // consent withdrawal. It also installs the ads (they belong to this subsystem).
 import { NETWORK_FAILURE, type AppContext } from '../app/context';
+import { applyFontSize } from '../app/home';
 import type { PageModule } from '../app/registry';
 import { KEYS } from '../app/store-keys';
 import { createAds } from './ads';
@@ -73,15 +74,10 @@ function setSleepTimer(ctx: AppContext, option: HTMLButtonElement): void {
   ctx.toast.show(`إغلاق التطبيق بعد ${v} دقيقة `, 'fa-exclamation');
 }
 
-export function applyFontSize(ctx: AppContext, n: number | null): void {
-  const style = ctx.doc.querySelector('style.f-size');
-  if (style) style.textContent = n === null ? '' : `:root{font-size:${n}px !important}`;
-}
-
 function changeFontSize(ctx: AppContext, step: 'up' | 'down' | 'normal'): void {
   if (step === 'normal') {
     ctx.store.remove(KEYS.appFontSize);
-    applyFontSize(ctx, null);
+    applyFontSize(ctx.doc, null);
     return;
   }
   const stored = ctx.store.read(KEYS.appFontSize);
@@ -89,7 +85,7 @@ function changeFontSize(ctx: AppContext, step: 'up' | 'down' | 'normal'): void {
   if (step === 'up') n = stored === null ? 16.5 : stored < 19 ? stored + 0.5 : stored;
   else n = stored === null ? 15.5 : stored > 13 ? stored - 0.5 : stored;
   ctx.store.write(KEYS.appFontSize, n);
-  applyFontSize(ctx, n);
+  applyFontSize(ctx.doc, n);
 }
 
 function press(ctx: AppContext, btn: HTMLButtonElement): void {
