@@ -4,6 +4,7 @@
 import { json, type Reply, type Route } from '../../host/server-lib';
 import { clockAtOffset, computeInstants, METHODS, type CalendarDay } from '../../src/prayer/compute';
 import { calendarDate, readableDate } from '../../src/prayer/hijri-calendar';
+import { two } from '../../src/prayer/timings';
 
 const bad = (message: string): Reply => json({ code: 400, status: 'BAD_REQUEST', data: message }, 400);
 
@@ -84,7 +85,7 @@ export function timingsReply(segment: string, query: URLSearchParams): Reply {
       meta: {
         latitude,
         longitude,
-        timezone: `UTC${sign}${String(Math.floor(abs / 60)).padStart(2, '0')}:${String(abs % 60).padStart(2, '0')}`,
+        timezone: `UTC${sign}${two(Math.floor(abs / 60))}:${two(abs % 60)}`,
         method: { id: info.id, name: info.name, params: info.params },
         latitudeAdjustmentMethod: 'ANGLE_BASED',
         midnightMode: 'STANDARD',

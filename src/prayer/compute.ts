@@ -2,7 +2,7 @@
 // service) with the `adhan` package, for the timetable service's method numbers.
 import { CalculationMethod, CalculationParameters, Coordinates, HighLatitudeRule, Madhab, PrayerTimes } from 'adhan';
 import type { Position } from '../platform/types';
-import type { TimingKey } from './timings';
+import { two, type TimingKey } from './timings';
 
 export interface MethodInfo {
   id: number;
@@ -105,8 +105,6 @@ export function computeInstants(position: Position, method: number, day: Calenda
     Midnight: round(today.sunset.getTime() + (tomorrow.sunrise.getTime() - today.sunset.getTime()) / 2),
   };
 }
-
-const two = (n: number) => String(n).padStart(2, '0');
 
 /** hh:mm of an instant in the phone's time zone. */
 export function localClock(d: Date): string {

@@ -2,6 +2,7 @@
 // weekday and holiday names in the form the calendar service uses. Serves the offline date
 // line and the local stand-in of the calendar service.
 import type { CalendarDay } from './compute';
+import { two } from './timings';
 
 export const HIJRI_MONTHS: ReadonlyArray<{ en: string; ar: string }> = [
   { en: 'Muḥarram', ar: 'مُحَرَّم' },
@@ -81,8 +82,6 @@ export function toHijri(g: CalendarDay): HijriDay | null {
   const h = { day: get('day'), month: get('month'), year: Number(yearText.replace(/\D/g, '')), weekday: d.getUTCDay() };
   return [h.day, h.month, h.year].every((n) => Number.isInteger(n) && n > 0) ? h : null;
 }
-
-const two = (n: number) => String(n).padStart(2, '0');
 
 /** The `date` object of the service's answers for one day. */
 export function calendarDate(g: CalendarDay) {

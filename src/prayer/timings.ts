@@ -38,7 +38,8 @@ export function minutesLeft(time: string, now: Date): number {
   return ((diff % 1440) + 1440) % 1440;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
+/** A whole number with at least two digits: 7 → "07". */
+export const two = (n: number) => String(n).padStart(2, '0');
 
 export function countdownText(minutes: number): string {
   return `باقي ${two(Math.floor(minutes / 60))}:${two(minutes % 60)}`;
