@@ -1,6 +1,7 @@
 // The translator: text in, text out between eight languages through the translation service,
 // with a full-screen language picker, swap, clear, copy and share.
 import type { AppContext } from '../app/context';
+import { header } from '../app/navigation';
 import type { PageModule } from '../app/registry';
 import html from './trans.html?raw';
 import './trans.css';
@@ -39,7 +40,7 @@ const code = (input: HTMLInputElement) => input.id.replace('_', '');
 const labelOf = (input: HTMLInputElement) => (input.nextElementSibling?.textContent ?? '').trim();
 
 /** The source code, "-", the target code: ar-en at load. */
-export function languagePair(e: TransEls): string {
+function languagePair(e: TransEls): string {
   return `${code(chosen(e.from))}-${code(chosen(e.to))}`;
 }
 
@@ -49,8 +50,7 @@ function setDirection(box: HTMLTextAreaElement, lang: string): void {
   box.style.textAlign = rtl ? 'right' : 'left';
 }
 
-export function showFlags(ctx: AppContext): void {
-  const e = els(ctx);
+function showFlags(e: TransEls): void {
   e.input.style.backgroundImage = `url("assets/imgs/flags/flag_${code(chosen(e.from))}.png")`;
   e.output.style.backgroundImage = `url("assets/imgs/flags/flag_${code(chosen(e.to))}.png")`;
 }
@@ -59,11 +59,10 @@ export function showFlags(ctx: AppContext): void {
 function changeLanguage(ctx: AppContext, e: TransEls, picked: HTMLInputElement): void {
   const list = picked.name === 'from' ? e.from : e.to;
   for (const i of list) i.checked = i === picked;
-  const title = ctx.doc.querySelector('.header .title');
-  if (title) title.textContent = `${labelOf(chosen(e.from))} - ${labelOf(chosen(e.to))}`;
+  header(ctx.doc).title.textContent = `${labelOf(chosen(e.from))} - ${labelOf(chosen(e.to))}`;
   setDirection(e.input, code(chosen(e.from)));
   setDirection(e.output, code(chosen(e.to)));
-  showFlags(ctx);
+  showFlags(e);
 }
 
 /** The service's translation list as the output box shows it; null when the answer has none. */
@@ -73,7 +72,7 @@ export function answerText(answer: unknown): string | null {
   return list.join(',').split('<br>').join('\n').split('<p>').join('');
 }
 
-export function translateUrl(ctx: AppContext, text: string, pair: string): string {
+function translateUrl(ctx: AppContext, text: string, pair: string): string {
   const base = ctx.settings.translateApi.replace(/\/+$/, '');
   const query = [
     `key=${encodeURIComponent(ctx.settings.translateKey)}`,
@@ -113,7 +112,6 @@ function swap(ctx: AppContext, e: TransEls): void {
   // Source first, then target, each through the change handling.
   changeLanguage(ctx, e, e.from[ti]);
   changeLanguage(ctx, e, e.to[si]);
-  showFlags(ctx);
 }
 
 async function copy(ctx: AppContext, e: TransEls): Promise<void> {
@@ -163,7 +161,7 @@ function wire(ctx: AppContext): void {
   });
   setDirection(e.input, 'ar');
   setDirection(e.output, 'en');
-  showFlags(ctx);
+  showFlags(e);
 }
 
 const page: PageModule = {
@@ -171,7 +169,7 @@ const page: PageModule = {
   html,
   wire,
   // openTranslator: the flags are redrawn on every entry; the controls were wired once at load.
-  enter: (ctx) => showFlags(ctx),
+  enter: (ctx) => showFlags(els(ctx)),
 };
 
 export default page;
