@@ -75,10 +75,6 @@ function buildGrid(ctx: AppContext): void {
     for (const el of tiles(ctx)) el.classList.add('show-wallpapers');
   }, 100);
   run.built = true;
-  wr.addEventListener('click', (e) => {
-    const el = (e.target as HTMLElement).closest<HTMLElement>('.img');
-    if (el && wr.contains(el) && !el.classList.contains('selected-wall')) confirm(ctx, el);
-  });
 }
 
 function confirm(ctx: AppContext, el: HTMLElement): void {
@@ -103,7 +99,7 @@ function markSet(ctx: AppContext): void {
 }
 
 /** Reads a loaded picture's pixels as JPEG base64 (no data: prefix); throws when it cannot be read. */
-export function jpegBase64(doc: Document, img: HTMLImageElement): string {
+function jpegBase64(doc: Document, img: HTMLImageElement): string {
   const canvas = doc.createElement('canvas');
   canvas.width = img.naturalWidth;
   canvas.height = img.naturalHeight;
@@ -160,6 +156,11 @@ const page: PageModule = {
   name: 'wallpapers-page',
   html,
   wire(ctx) {
+    const wr = grid(ctx);
+    wr.addEventListener('click', (e) => {
+      const el = (e.target as HTMLElement).closest<HTMLElement>('.img');
+      if (el && wr.contains(el) && !el.classList.contains('selected-wall')) confirm(ctx, el);
+    });
     ctx.registry.addMode(OFFLINE_MODE, {
       ok(c) {
         showOffline(c);
