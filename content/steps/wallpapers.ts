@@ -9,7 +9,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { createCanvas, type Canvas, type SKRSContext2D } from '@napi-rs/canvas';
-import { at, ensureDir } from '../lib/paths';
+import { at } from '../lib/paths';
 import type { ContentStep } from '../step';
 import { poly, rng, star, type Pt } from '../lib/draw';
 
@@ -617,7 +617,6 @@ export const step: ContentStep = {
   async build(log) {
     mkdirSync(at(HOST_DIR, 'w_thumbs'), { recursive: true });
     mkdirSync(at(SHIPPED_DIR), { recursive: true });
-    ensureDir(at(SHIPPED_DIR, 'x'));
     const jobs: Job[] = [
       ...Array.from({ length: HOST_COUNT }, (_, n): Job => ({ kind: 'host', n })),
       ...Array.from({ length: SHIPPED_COUNT }, (_, n): Job => ({ kind: 'shipped', n: n + 1 })),
