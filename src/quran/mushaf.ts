@@ -2,13 +2,13 @@
 // shown full screen in the dialog's picture area, leafed with swipes and the arrow buttons.
 import type { AppContext } from '../app/context';
 import { KEYS } from '../app/store-keys';
+import { LOADING } from './reader';
 import type { ReaderApi } from './reader-api';
 import { SURAH_COUNT, SurahTable } from './tables';
 
 export const MUSHAF_MODE = 'quran-gharib';
 export const PAGES = 604;
 export const HINT = 'إسحب للتصفح<br>ظغطتين للتظليل';
-export const LOADING = 'جاري التحميل..';
 export const PAGE_FAILED = 'المرجوا تفقد الاتصال بالشبكة';
 
 export type Step = 'next' | 'previous' | 'none';

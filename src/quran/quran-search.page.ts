@@ -5,11 +5,11 @@ import { showPage } from '../app/navigation';
 import type { PageModule } from '../app/registry';
 import './quran-search.css';
 import html from './quran-search.html?raw';
+import { LOADING } from './reader';
 import { compileTerm, findHits, readRecords, SEARCH_TEXT_URL, showResults, type VerseRecord } from './search';
 
 export const PAGE = 'quran-search-page';
 export const READER_PAGE = 'quran-read-page';
-export const LOADING = 'جاري التحميل..';
 
 let records: VerseRecord[] | null = null;
 let loading = false;

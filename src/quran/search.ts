@@ -120,6 +120,13 @@ export function buildEntry(doc: Document, running: number, record: VerseRecord, 
   return entry;
 }
 
+function countLine(doc: Document, count: number): HTMLElement {
+  const head = doc.createElement('p');
+  head.className = 's-count';
+  head.textContent = `${RESULTS_LINE}${count}`;
+  return head;
+}
+
 /** The results area's new content: the count line and the entries, or the nothing-found line. */
 export function buildResults(doc: Document, records: VerseRecord[], hits: SearchHit[]): DocumentFragment {
   const frag = doc.createDocumentFragment();
@@ -127,10 +134,7 @@ export function buildResults(doc: Document, records: VerseRecord[], hits: Search
     frag.append(NOTHING_FOUND);
     return frag;
   }
-  const head = doc.createElement('p');
-  head.className = 's-count';
-  head.textContent = `${RESULTS_LINE}${hits.length}`;
-  frag.append(head, '\n\n');
+  frag.append(countLine(doc, hits.length), '\n\n');
   hits.forEach((h, i) => frag.append(buildEntry(doc, i + 1, records[h.index], h.ranges)));
   return frag;
 }
@@ -153,10 +157,7 @@ export function showResults(doc: Document, area: HTMLElement, records: VerseReco
     area.dataset.complete = 'true';
     return;
   }
-  const head = doc.createElement('p');
-  head.className = 's-count';
-  head.textContent = `${RESULTS_LINE}${hits.length}`;
-  area.replaceChildren(head, '\n\n');
+  area.replaceChildren(countLine(doc, hits.length), '\n\n');
   let next = 0;
   const slice = () => {
     if (job !== renderJob) return;
