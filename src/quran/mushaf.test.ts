@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import quranData from '../../assets/data/quran_mush.json';
 import { FAKE_TIMERS, mountApp } from '../app/testing';
+import { LEAVE_QUESTION } from './quran-read.page';
 import { MUSHAF_MODE, mushafOf, PAGE_FAILED } from './mushaf';
 
 /** A picture loader whose loads the test settles by hand, in any order. */
@@ -60,5 +61,21 @@ describe('the printed-page viewer', () => {
     expect(v.doc.querySelector('.mini-notification')!.textContent).toContain(PAGE_FAILED);
     expect(v.d.has(MUSHAF_MODE)).toBe(false);
     expect(v.viewer.mushafPage).toBe(1);
+  });
+
+  it.each([
+    ['arrives', 'resolve'],
+    ['fails', 'reject'],
+  ] as const)('a first page that %s after Back raised the leave question leaves that question alone', async (_what, settle) => {
+    const v = await openViewer({ sora: '2' });
+    v.viewer.open();
+    v.ctx.goBack();
+    expect(v.d.message.textContent).toBe(LEAVE_QUESTION);
+    v.held.pending.get(2)![settle]();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(v.d.has(MUSHAF_MODE)).toBe(false);
+    expect(v.d.shown).toBe(true);
+    expect(v.d.message.textContent).toBe(LEAVE_QUESTION);
+    expect(v.d.el.classList.contains('loading-img')).toBe(false);
   });
 });

@@ -53,6 +53,11 @@ export class MushafViewer {
   private part<T extends HTMLElement = HTMLElement>(sel: string): T {
     return this.d.el.querySelector<T>(sel) as T;
   }
+  /** A page that arrives after the reader was left, or while another dialog is up, is dropped. */
+  private stillWanted(): boolean {
+    const d = this.d;
+    return this.ctx.state.currentPage === 'quran-read-page' && (d.has(MUSHAF_MODE) || !d.shown);
+  }
   pageUrl(n: number): string {
     return `${this.ctx.settings.hostBase}q_pages/p${n}.png`;
   }
@@ -80,6 +85,7 @@ export class MushafViewer {
       () => {
         if (ticket !== this.latest) return;
         d.el.classList.remove('loading-img');
+        if (!this.stillWanted()) return;
         const surah = surahStartingOn(page);
         if (surah !== null) this.part('.page-sora').textContent = `سورة : ${SurahTable[surah].name}`;
         d.addMode(MUSHAF_MODE);
@@ -96,6 +102,7 @@ export class MushafViewer {
       },
       () => {
         if (ticket !== this.latest) return;
+        if (!this.stillWanted()) return void d.el.classList.remove('loading-img');
         this.ctx.toast.show(PAGE_FAILED, 'fa-times');
         d.reset();
       },
