@@ -63,3 +63,6 @@ export interface AppContext {
 
 /** The common failure notice. */
 export const NETWORK_FAILURE = 'المرجوا تفقد الاتصال بالشبكة !';
+
+/** The notice shown while a page's data is on its way. */
+export const LOADING = 'جاري التحميل..';

@@ -1,7 +1,7 @@
 // The Hijri converter: a typed Gregorian date to the Hijri date and that day's holidays,
 // through the calendar service.
 import { NETWORK_FAILURE, type AppContext } from '../app/context';
-import { LOADING } from './weather';
+import { LOADING } from '../app/context';
 
 /** Day, month and year as typed; an empty field adds nothing, not even its "-". */
 export function dateText(day: string, month: string, year: string): string {

@@ -1,8 +1,7 @@
 // The weather report of the saved position, shown in the dialog.
-import { NETWORK_FAILURE, type AppContext } from '../app/context';
+import { LOADING, NETWORK_FAILURE, type AppContext } from '../app/context';
 import { KEYS } from '../app/store-keys';
 
-export const LOADING = 'جاري التحميل..';
 export const NO_POSITION = 'المرجوا التأكد من تفعيل الـ gps ووجود إتصال بالشبكة';
 
 export interface WeatherReport {

@@ -2,7 +2,7 @@
 // shown full screen in the dialog's picture area, leafed with swipes and the arrow buttons.
 import type { AppContext } from '../app/context';
 import { KEYS } from '../app/store-keys';
-import { LOADING } from './reader';
+import { LOADING } from '../app/context';
 import type { ReaderApi } from './reader-api';
 import { SURAH_COUNT, SurahTable } from './tables';
 

@@ -5,7 +5,7 @@ import { showPage } from '../app/navigation';
 import type { PageModule } from '../app/registry';
 import './quran-search.css';
 import html from './quran-search.html?raw';
-import { LOADING } from './reader';
+import { LOADING } from '../app/context';
 import { compileTerm, findHits, readRecords, SEARCH_TEXT_URL, showResults, type VerseRecord } from './search';
 
 export const PAGE = 'quran-search-page';

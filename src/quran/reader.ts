@@ -1,6 +1,6 @@
 // The Quran reader: the text, the reading position, the side lists, fonts and text size, the
 // reading mode. Recitation and timed reading (recitation.ts) move the position through it.
-import type { AppContext } from '../app/context';
+import { LOADING, type AppContext } from '../app/context';
 import { KEYS } from '../app/store-keys';
 import type { CommentaryLink, ListMode, ReaderApi, ReaderExtension } from './reader-api';
 import { ReciterTable } from './reciters';
@@ -13,7 +13,6 @@ export const FONT_COUNT = 3;
 export const MIN_SIZE = 12;
 export const MAX_SIZE = 36;
 export const SIZE_MODE = 'quran-font-size';
-export const LOADING = 'جاري التحميل..';
 
 /** A surah's text cut at every "(n)" marker; the empty piece after the last marker is dropped. */
 export function splitVerses(surahText: string): string[] {
