@@ -54,6 +54,12 @@ export interface AppContext {
   goBack(): void;
   /** Press the start-menu button whose target is the page (or which carries the class `.x`). */
   pressMenu(target: string): void;
+  /** The dialog's OK or Cancel, as if pressed. */
+  pressDialog(button: 'ok' | 'cancel'): void;
+  /** The start menu's stories button: its two half-width entries swap between shown and hidden. */
+  toggleStoriesButtons(): void;
+  /** Shows the consent screen again (the settings page's withdrawal). */
+  showConsent(): void;
   openExternal(url: string): void;
   toDisplayDigits(n: number | string): string;
   rotateBackground(): void;

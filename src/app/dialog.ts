@@ -1,5 +1,6 @@
 // The one ConfirmDialog. Callers add a mode class and call show(); the dispatcher
 // (dialog-dispatch.ts) decides what a press means.
+import type { DialogMode } from './registry';
 
 export const OK_LABEL = 'حسناً';
 export const CANCEL_LABEL = 'إلغاء';
@@ -9,6 +10,9 @@ export class Dialog {
   readonly message: HTMLElement;
   readonly ok: HTMLButtonElement;
   readonly cancel: HTMLButtonElement;
+
+  /** The declared modes the dialog carries (set by the dispatcher). */
+  modes: (classes: DOMTokenList) => DialogMode[] = () => [];
 
   constructor(root: ParentNode) {
     this.el = root.querySelector<HTMLElement>('.confirm') as HTMLElement;
@@ -22,7 +26,10 @@ export class Dialog {
     this.el.classList.add('confirm-visibile');
     this.message.innerHTML = message;
     this.el.hidden = false;
-    if (this.has('rate-app')) this.cancel.textContent = 'لاحقاً';
+    const modes = this.modes(this.el.classList);
+    if (modes.some((m) => m.noCancel)) this.el.classList.add('no-cancel');
+    const label = modes.find((m) => m.cancelLabel)?.cancelLabel;
+    if (label) this.cancel.textContent = label;
   }
 
   /** Shows the dialog with a message that is plain text (for example a service's answer). */
@@ -43,6 +50,10 @@ export class Dialog {
   setLabels(ok: string, cancel: string): void {
     this.ok.textContent = ok;
     this.cancel.textContent = cancel;
+  }
+  /** Both labels back to their usual words. */
+  restoreLabels(): void {
+    this.setLabels(OK_LABEL, CANCEL_LABEL);
   }
 
   /** Base state: only the class `confirm`, hidden. Labels are restored by the rules that changed them. */

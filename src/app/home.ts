@@ -7,10 +7,10 @@ import { buildAppConfig } from './config';
 import { showConsentScreen, ratingCheck } from './consent';
 import type { AdsHooks, AppContext } from './context';
 import { Dialog } from './dialog';
-import { wireDialog } from './dialog-dispatch';
+import { pressDialog, wireDialog } from './dialog-dispatch';
 import { toDisplayDigits } from './digits';
 import { playIntro } from './intro';
-import { goBack, hardwareBack, header, pressStartMenu, wireHeader, wireLinks, wireStartMenu, wireSwipes } from './navigation';
+import { goBack, hardwareBack, header, pressStartMenu, START_PAGE, toggleStoriesButtons, wireHeader, wireLinks, wireStartMenu, wireSwipes } from './navigation';
 import { ProgressBar } from './progress';
 import { PAGE_ORDER, Registry, type PageModule } from './registry';
 import { buildSettings, type BuildSettings } from './settings';
@@ -86,6 +86,9 @@ export function createHomePage(options: HomePageOptions): AppContext {
         : start.querySelector<HTMLElement>(`.btns-wr [data-targetpage="${CSS.escape(target)}"]`);
       if (btn) pressStartMenu(ctx, btn);
     },
+    pressDialog: (button) => pressDialog(ctx, button),
+    toggleStoriesButtons: () => toggleStoriesButtons(ctx),
+    showConsent: () => showConsentScreen(ctx),
     openExternal: (url) => void platform.browser.open(url).catch(() => undefined),
     toDisplayDigits: (n) => toDisplayDigits(n, state.useArabicDigits),
     rotateBackground: () => rotate(),
@@ -157,6 +160,7 @@ export function startUp(ctx: AppContext): void {
   // 6. Configuration.
   doc.title = ctx.config.appName;
   header(doc).title.textContent = ctx.config.appName;
+  if (ctx.settings.fullMenu === 'true') showFullMenu(ctx);
   // 7. Reading toolbars.
   installToolbars(ctx);
   // 8. More page greeting.
@@ -165,7 +169,7 @@ export function startUp(ctx: AppContext): void {
   // 10. Wire every page and the shell.
   wireHeader(ctx, () => fillVersionLine(ctx));
   wireStartMenu(ctx);
-  wireDialog(ctx, () => showConsentScreen(ctx));
+  wireDialog(ctx);
   for (const page of ctx.registry.ordered()) wirePage(ctx, page);
   wireLinks(ctx);
   platform.lifecycle.onBackButton(() => hardwareBack(ctx));
@@ -183,6 +187,34 @@ export function startUp(ctx: AppContext): void {
   }
   // 15.
   installSwipeDetector(doc);
+}
+
+/**
+ * The full menu of a build with TALVENOR_FULL_MENU: every hidden entry is shown (but the two
+ * story entries, which the stories button shows, and a second entry for a page already shown),
+ * and a page without an entry that names a menu label gets one at the end.
+ */
+export function showFullMenu(ctx: AppContext): void {
+  const menu = ctx.page(START_PAGE).querySelector<HTMLElement>('.btns-wr');
+  if (!menu) return;
+  const buttons = [...menu.querySelectorAll<HTMLElement>('button')];
+  const shown = new Set(buttons.filter((b) => b.style.display !== 'none').map((b) => b.dataset.targetpage));
+  for (const b of buttons) {
+    const target = b.dataset.targetpage;
+    if (b.style.display !== 'none' || b.classList.contains('half-size') || target === START_PAGE) continue;
+    if (target && shown.has(target)) continue;
+    b.style.removeProperty('display');
+    shown.add(target);
+  }
+  for (const page of ctx.registry.ordered()) {
+    if (!page.menuLabel || buttons.some((b) => b.dataset.targetpage === page.name)) continue;
+    const btn = ctx.doc.createElement('button');
+    btn.dataset.targetpage = page.name;
+    btn.dataset.tt = page.menuLabel;
+    btn.innerHTML = '<i class="fa fa-circle tile-icon" aria-hidden="true"></i>';
+    btn.append(page.menuLabel);
+    menu.append(btn);
+  }
 }
 
 /** One page's wiring; a page that fails to wire stays as it is and the others still start. */

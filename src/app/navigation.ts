@@ -2,8 +2,10 @@
 // hardware back key, links and the swipe dispatch. Pages take part only through the registry.
 import type { AppContext } from './context';
 import type { SwipeDirection } from './registry';
-import { KEYS } from './store-keys';
 import { SWIPE_EVENTS } from './swipe';
+
+/** The shell's own page: the start menu. */
+export const START_PAGE = 'start-page';
 
 const q = <T extends Element = HTMLElement>(root: ParentNode, sel: string) => root.querySelector<T & HTMLElement>(sel);
 
@@ -29,7 +31,8 @@ export function pressStartMenu(ctx: AppContext, btn: HTMLElement): void {
   if (btn.classList.contains('qisas-btns')) return toggleStoriesButtons(ctx);
   const target = btn.dataset.targetpage;
   if (!target) return;
-  if (target === 'qisas-anbiya-page') return openStoriesAudio(ctx);
+  const module = ctx.registry.page(target);
+  if (module?.redirect) return module.redirect(ctx);
   const h = header(ctx.doc);
   h.back.classList.remove('hideBtn');
   h.title.textContent = btn.textContent?.trim() ?? '';
@@ -37,44 +40,22 @@ export function pressStartMenu(ctx: AppContext, btn: HTMLElement): void {
   showPage(ctx, target);
   const page = ctx.page(target);
   ctx.state.solidBackground = page.classList.contains('solid-color-light') || page.classList.contains('solid-color-dark');
-  const module = ctx.registry.page(target);
-  SHELL_ENTRY[target]?.(ctx);
+  if (module?.progress) ctx.progress.show();
+  if (module?.title) h.title.textContent = module.title;
   module?.enter?.(ctx);
-  if (!module?.noBanner && !NO_BANNER.has(target)) ctx.hooks.ads.showBanner();
-}
-
-/** The shell's own part of some entries, before the page's entry action. */
-const SHELL_ENTRY: Record<string, (ctx: AppContext) => void> = {
-  'islamic-quotes-page': (ctx) => ctx.progress.show(),
-  'asma-husna-page': (ctx) => ctx.progress.show(),
-  'qisas-anbiya-txt-page': (ctx) => {
-    ctx.progress.show();
-    header(ctx.doc).title.textContent = 'قصص الأنبياء';
-    toggleStoriesButtons(ctx);
-  },
-};
-
-const NO_BANNER = new Set(['settings-page', 'more-page', 'quran-read-page', 'tasbi7-page']);
-const NO_INTERSTITIAL = new Set(['settings-page', 'more-page']);
-
-/** The audio stories are a series of the lectures page: open it on that series (entry 20). */
-function openStoriesAudio(ctx: AppContext): void {
-  toggleStoriesButtons(ctx);
-  ctx.store.write(KEYS.khatib, 20);
-  ctx.pressMenu('khutab-page');
-  // Before the lectures list is built this finds nothing; the stored series is picked up then.
-  ctx.page('khutab-page').querySelectorAll<HTMLElement>('.khutab-ul > *')[20]?.click();
+  if (!module?.noBanner) ctx.hooks.ads.showBanner();
 }
 
 export function toggleStoriesButtons(ctx: AppContext): void {
-  const start = ctx.page('start-page');
+  const start = ctx.page(START_PAGE);
   for (const b of start.querySelectorAll<HTMLElement>('.btns-wr .qisas-btns, .btns-wr .half-size')) {
     if (b.style.getPropertyValue('display') === 'none') b.style.removeProperty('display');
     else b.style.setProperty('display', 'none', 'important');
   }
 }
 
-function animateScroll(el: HTMLElement, from: number, to: number, ms: number): void {
+/** The one scroll animation: jump to `from`, then move to `to` over `ms`. */
+export function animateScroll(el: HTMLElement, from: number, to: number, ms: number): void {
   el.scrollTop = from;
   if (typeof el.scrollTo === 'function') {
     const t0 = performance.now();
@@ -89,7 +70,7 @@ function animateScroll(el: HTMLElement, from: number, to: number, ms: number): v
 
 /** The scroll arrow, pressed by vertical swipes on the start page. */
 export function pressScrollArrow(ctx: AppContext, arrow: HTMLElement): void {
-  const menu = q(ctx.page('start-page'), '.btns-wr') as HTMLElement;
+  const menu = q(ctx.page(START_PAGE), '.btns-wr') as HTMLElement;
   const icon = arrow.querySelector('.fa') ?? arrow;
   const down = icon.classList.contains('fa-angle-down');
   const swapIcon = () => {
@@ -121,20 +102,17 @@ export function pressScrollArrow(ctx: AppContext, arrow: HTMLElement): void {
 
 export function goBack(ctx: AppContext): void {
   const page = ctx.page();
-  // 1. An open pick list closes first.
-  const open = page.querySelectorAll('.show-ul, .show-side-ul, .show-radio-ul');
+  const module = ctx.registry.page(ctx.state.currentPage);
+  // 1. An open pick list closes first (the class may sit on the page element itself).
+  const lists = '.show-ul, .show-side-ul, .show-radio-ul';
+  const open = [...(page.matches(lists) ? [page] : []), ...page.querySelectorAll<HTMLElement>(lists)];
   if (open.length) {
-    if (ctx.dialog.has('quran-gharib')) {
-      for (const el of page.querySelectorAll('.show-side-ul')) el.classList.remove('show-side-ul');
-      ctx.dialog.el.classList.add('confirm-visibile');
-      ctx.dialog.el.hidden = false;
-    }
+    for (const mode of ctx.registry.modesOn(ctx.dialog.el.classList)) mode.listClosed?.(ctx);
     ctx.doc.body.classList.remove('ul-visible');
     for (const el of open) el.classList.remove('show-ul', 'show-side-ul', 'show-radio-ul');
-    q(page, '.back-ul')?.click();
+    module?.closeList?.(ctx);
     return;
   }
-  const module = ctx.registry.page(ctx.state.currentPage);
   const result = module?.leave?.(ctx) ?? 'return';
   if (result === 'return') commonReturn(ctx);
 }
@@ -149,32 +127,21 @@ export function commonReturn(ctx: AppContext): void {
   h.title.textContent = ctx.config.appName;
   h.back.classList.add('hideBtn');
   h.menu.classList.remove('hideBtn1');
-  showPage(ctx, 'start-page');
+  showPage(ctx, START_PAGE);
   ctx.state.confirmGranted = false;
   ctx.hooks.ads.hideBanner();
-  const module = ctx.registry.page(left);
-  if (!module?.noInterstitial && !NO_INTERSTITIAL.has(left)) ctx.hooks.ads.showInter();
+  if (!ctx.registry.page(left)?.noInterstitial) ctx.hooks.ads.showInter();
 }
-
-const STREAM_PAGES = new Set(['quran-offline-page', 'quran-radio-page']);
 
 /** The phone's back key (Escape or the browser's back on the web). */
 export function hardwareBack(ctx: AppContext): void {
   const d = ctx.dialog;
-  if (d.has('_weather') || d.has('rate-app')) return d.ok.click();
-  // The stream pages' leave question is accepted by the back key (the reader has its own rule).
-  if (STREAM_PAGES.has(ctx.state.currentPage) && okIfDialogShown(ctx)) return;
+  if (ctx.registry.modesOn(d.el.classList).some((m) => m.backKeyOk)) return ctx.pressDialog('ok');
   const module = ctx.registry.page(ctx.state.currentPage);
+  if (module?.backKeyAcceptsDialog && d.shown) return ctx.pressDialog('ok');
   if (module?.backKey?.(ctx)) return;
-  if (ctx.state.currentPage !== 'start-page') return header(ctx.doc).back.click();
+  if (ctx.state.currentPage !== START_PAGE) return ctx.goBack();
   void ctx.exitApp();
-}
-
-/** Back key rule shared by the reader and the stream pages: a shown dialog is accepted. */
-export function okIfDialogShown(ctx: AppContext): boolean {
-  if (!ctx.dialog.shown) return false;
-  ctx.dialog.ok.click();
-  return true;
 }
 
 export function wireHeader(ctx: AppContext, fillVersionLine: () => void): void {
@@ -187,7 +154,7 @@ export function wireHeader(ctx: AppContext, fillVersionLine: () => void): void {
 }
 
 export function wireStartMenu(ctx: AppContext): void {
-  const start = ctx.page('start-page');
+  const start = ctx.page(START_PAGE);
   for (const btn of start.querySelectorAll<HTMLElement>('.btns-wr button, .down-up')) {
     btn.addEventListener('click', () => pressStartMenu(ctx, btn));
   }
@@ -201,7 +168,7 @@ export function wireLinks(ctx: AppContext): void {
       if (a.classList.contains('priv')) ctx.openExternal(ctx.config.appPolicyLink);
       else if (a.classList.contains('app-inside')) {
         const cls = a.dataset.linkBnt;
-        if (cls) for (const b of ctx.page('start-page').querySelectorAll<HTMLElement>(`.btns-wr .${CSS.escape(cls)}`)) b.click();
+        if (cls) for (const b of ctx.page(START_PAGE).querySelectorAll<HTMLElement>(`.btns-wr .${CSS.escape(cls)}`)) pressStartMenu(ctx, b);
       } else if (a.href) ctx.openExternal(a.href);
     });
   }
@@ -215,8 +182,9 @@ export function wireSwipes(ctx: AppContext): void {
 }
 
 export function dispatchSwipe(ctx: AppContext, dir: SwipeDirection): void {
-  if (ctx.state.currentPage === 'start-page') {
-    if (dir === 'up' || dir === 'down') q(ctx.page('start-page'), '.down-up')?.click();
+  if (ctx.state.currentPage === START_PAGE) {
+    const arrow = q(ctx.page(START_PAGE), '.down-up');
+    if (arrow && (dir === 'up' || dir === 'down')) pressScrollArrow(ctx, arrow);
     return;
   }
   ctx.registry.page(ctx.state.currentPage)?.swipe?.(ctx, dir);

@@ -1,6 +1,7 @@
 // The shell knows the features only through this registry. A feature folder holds files named
 // `*.page.ts` whose default export is a PageModule; src/app/pages.ts collects them.
 import type { AppContext } from './context';
+import type { PageTextSource } from './toolbar';
 
 export type SwipeDirection = 'left' | 'right' | 'up' | 'down';
 
@@ -21,12 +22,35 @@ export interface PageModule {
   /** The hardware back key's page rule; true when it handled the key. */
   backKey?(ctx: AppContext): boolean;
   swipe?(ctx: AppContext, direction: SwipeDirection): void;
+  /** Back closed this page's open pick list (the list classes are already removed). */
+  closeList?(ctx: AppContext): void;
   /** The dialog's OK on this page when no mode claimed it. Absent: goBack. */
   dialogOk?(ctx: AppContext): void;
   /** Entering this page shows no banner. */
   noBanner?: boolean;
   /** Leaving this page requests no interstitial. */
   noInterstitial?: boolean;
+  /** The header title on entry, instead of the menu button's label. */
+  title?: string;
+  /** Entry shows the progress bar (the timed readers). */
+  progress?: boolean;
+  /**
+   * A menu press on this page's button runs this instead of opening the page (for example an
+   * entry that opens another page on one of its items). The press shows no banner of its own.
+   */
+  redirect?(ctx: AppContext): void;
+  /** The back key accepts a question shown on this page (presses its OK) before anything else. */
+  backKeyAcceptsDialog?: boolean;
+  /** The reading toolbar of this page gets the display buttons (text size, font, full screen). */
+  toolbar?: boolean;
+  /** What the toolbar's copy and share take on this page (default: the text area `.p-style`). */
+  text?: PageTextSource;
+  /** With the full menu of the build, a menu entry with this label is added for a page that has none. */
+  menuLabel?: string;
+  /** The dialog modes this page owns, by mode class. */
+  modes?: Record<string, DialogMode>;
+  /** Any OK or Cancel press while this page is shown, before the modes' OK handling. */
+  dialogPress?(ctx: AppContext, button: DialogButton): void;
 }
 
 export type DialogButton = 'ok' | 'cancel';
@@ -37,6 +61,14 @@ export interface DialogMode {
   first?(ctx: AppContext, button: DialogButton): boolean;
   /** After confirmGranted is set on OK; return true to end before the dialog's reset. */
   ok?(ctx: AppContext): boolean;
+  /** Back closed an open pick list while the dialog carries this mode. */
+  listClosed?(ctx: AppContext): void;
+  /** The dialog shows no Cancel button in this mode. */
+  noCancel?: boolean;
+  /** The back key presses OK while the dialog is in this mode, on any page. */
+  backKeyOk?: boolean;
+  /** The Cancel label while this mode is shown (restored on the first press). */
+  cancelLabel?: string;
 }
 
 /** Every page in the document's order: the menu's targets first, then pages without a menu row. */
@@ -77,9 +109,14 @@ export class Registry {
   addPage(page: PageModule): void {
     if (this.pages.has(page.name)) throw new Error(`page ${page.name} registered twice`);
     this.pages.set(page.name, page);
+    for (const [mode, handler] of Object.entries(page.modes ?? {})) this.addMode(mode, handler);
   }
   addMode(mode: string, handler: DialogMode): void {
     this.modes.set(mode, handler);
+  }
+  /** The registered modes the dialog carries now. */
+  modesOn(classes: DOMTokenList): DialogMode[] {
+    return [...this.modes].filter(([m]) => classes.contains(m)).map(([, h]) => h);
   }
   page(name: string): PageModule | undefined {
     return this.pages.get(name);

@@ -25,6 +25,8 @@ export interface BuildSettings {
   admobPublisherId: string;
   /** "true" when the ad unit ids are Google's test units. */
   admobTesting: string;
+  /** "true": the start menu shows every entry, the hidden ones too. */
+  fullMenu: string;
 }
 
 /** Variable name → default. The README's table lists the same. */
@@ -48,6 +50,7 @@ export const SETTING_DEFAULTS = {
   TALVENOR_ADMOB_BANNER_ID: 'ca-app-pub-3940256099942544/6300978111',
   TALVENOR_ADMOB_INTER_ID: 'ca-app-pub-3940256099942544/1033173712',
   TALVENOR_ADMOB_PUBLISHER_ID: 'ca-app-pub-3940256099942544',
+  TALVENOR_FULL_MENU: 'false',
 } as const;
 
 export type SettingName = keyof typeof SETTING_DEFAULTS;
@@ -71,6 +74,7 @@ const FIELDS: Record<Exclude<keyof BuildSettings, 'admobTesting'>, SettingName> 
   admobBannerId: 'TALVENOR_ADMOB_BANNER_ID',
   admobInterId: 'TALVENOR_ADMOB_INTER_ID',
   admobPublisherId: 'TALVENOR_ADMOB_PUBLISHER_ID',
+  fullMenu: 'TALVENOR_FULL_MENU',
 };
 
 function withSlash(base: string): string {
@@ -85,9 +89,40 @@ export function readSettings(env: Record<string, string | undefined>, overrides:
   out.hostBase = withSlash(out.hostBase);
   out.mediaBase = withSlash(out.mediaBase);
   out.admobTesting = String(out.admobBannerId === SETTING_DEFAULTS.TALVENOR_ADMOB_BANNER_ID);
+  out.fullMenu = String(['1', 'true', 'on', 'yes'].includes(out.fullMenu.trim().toLowerCase()));
   return out;
 }
 
+/**
+ * The variables this module names, each read on its own so that the build puts exactly these
+ * into the app (reading the environment record whole would carry every TALVENOR_* variable of
+ * the build machine into the bundle, content-build paths included).
+ */
+function appEnvironment(): Record<SettingName, string | undefined> {
+  const env = import.meta.env;
+  return {
+    TALVENOR_APP_PAGE_LINK: env.TALVENOR_APP_PAGE_LINK,
+    TALVENOR_DEV_PAGE_LINK: env.TALVENOR_DEV_PAGE_LINK,
+    TALVENOR_MORE_APPS_LINK: env.TALVENOR_MORE_APPS_LINK,
+    TALVENOR_POLICY_LINK: env.TALVENOR_POLICY_LINK,
+    TALVENOR_SOCIAL_LINK: env.TALVENOR_SOCIAL_LINK,
+    TALVENOR_VIDEO_LINK: env.TALVENOR_VIDEO_LINK,
+    TALVENOR_HOST_BASE: env.TALVENOR_HOST_BASE,
+    TALVENOR_MEDIA_BASE: env.TALVENOR_MEDIA_BASE,
+    TALVENOR_PRAYER_API: env.TALVENOR_PRAYER_API,
+    TALVENOR_WEATHER_API: env.TALVENOR_WEATHER_API,
+    TALVENOR_WEATHER_ICONS: env.TALVENOR_WEATHER_ICONS,
+    TALVENOR_WEATHER_KEY: env.TALVENOR_WEATHER_KEY,
+    TALVENOR_TRANSLATE_API: env.TALVENOR_TRANSLATE_API,
+    TALVENOR_TRANSLATE_KEY: env.TALVENOR_TRANSLATE_KEY,
+    TALVENOR_VERSE_AUDIO_BASE: env.TALVENOR_VERSE_AUDIO_BASE,
+    TALVENOR_ADMOB_BANNER_ID: env.TALVENOR_ADMOB_BANNER_ID,
+    TALVENOR_ADMOB_INTER_ID: env.TALVENOR_ADMOB_INTER_ID,
+    TALVENOR_ADMOB_PUBLISHER_ID: env.TALVENOR_ADMOB_PUBLISHER_ID,
+    TALVENOR_FULL_MENU: env.TALVENOR_FULL_MENU,
+  };
+}
+
 export function buildSettings(): BuildSettings {
-  return readSettings(import.meta.env as Record<string, string | undefined>, globalThis.__TALVENOR_TEST__?.settings);
+  return readSettings(appEnvironment(), globalThis.__TALVENOR_TEST__?.settings);
 }

@@ -20,7 +20,8 @@ export class Toast {
     this.icon.className = `fa ${icon}`;
     this.el.hidden = false;
     setTimeout(() => {
-      this.el.classList.remove('_weather');
+      // Back to its base look: a class a caller added for one notice goes with it.
+      this.el.className = 'mini-notification';
       this.el.hidden = true;
     }, duration);
   }

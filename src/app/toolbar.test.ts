@@ -2,13 +2,20 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearRecords, records } from '../platform/records';
 import type { PageModule } from './registry';
 import { FAKE_TIMERS, mountApp } from './testing';
-import { FOOTER, setPageText } from './toolbar';
+import { duasText } from '../reading/duas-text';
+import { footer, setPageText } from './toolbar';
+
+const FOOTER = footer('Talvenor');
 
 const reading = (name: string, body: string): PageModule => ({
   name,
   html: `<div class="pages hidden ${name} swp"><div class="p-style">${body}</div><div class="copy-share"><button class="copy"></button><button class="share"></button><button class="background"><i class="fa fa-picture-o"></i></button></div></div>`,
 });
-const PAGES = [reading('wasaya-page', 'وصية <span hidden>مخفية</span>'), reading('hadit-page', 'حديث'), reading('duas-page', '<p class="zekr"><span class="type">ذكر</span><span class="txt">نص</span><span class="fadl">فضل</span><span class="count">3</span></p>')];
+const PAGES = [
+  reading('wasaya-page', 'وصية <span hidden>مخفية</span>'),
+  reading('hadit-page', 'حديث'),
+  { ...reading('duas-page', '<p class="zekr"><span class="type">ذكر</span><span class="txt">نص</span><span class="fadl">فضل</span><span class="count">3</span></p>'), text: duasText },
+];
 
 function open(page: string) {
   const app = mountApp({ pages: PAGES });

@@ -10,10 +10,10 @@ const DISPLAY_BUTTONS = [
   { cls: 'full-scr', icon: 'fa-expand', title: 'ملء الشاشة' },
 ];
 
-const EXTRA_TOOLBAR_PAGES = ['duas-page', 'islamic-quotes-page', 'su-ja-page', 'dreams-page', 'quran-search-page'];
-
 /** Ends every copied or shared text. */
-export const FOOTER = '\r\n-- تطبيق Corvessa --';
+export function footer(appName: string): string {
+  return `\r\n-- تطبيق ${appName} --`;
+}
 export const COPIED = 'تم نسخ النص';
 export const NOTHING_SELECTED = 'لا يوجد نص محدد !';
 
@@ -32,19 +32,10 @@ export function setPageText(page: string, source: PageTextSource): void {
   sources.set(page, source);
 }
 
-/** The supplications page: the selected remembrance's four parts, or a refusal. */
-function duasText(ctx: AppContext): PageText {
-  const zekr = ctx.page('duas-page').querySelector<HTMLElement>('.active-zekr');
-  if (!zekr) return 'refused';
-  const part = (cls: string) => zekr.querySelector(`.${cls}`)?.textContent ?? zekr.dataset[cls] ?? '';
-  return { text: ['type', 'txt', 'fadl', 'count'].map(part).join('\n') };
-}
-
 function pageText(ctx: AppContext, action: 'copy' | 'share'): PageText {
   const name = ctx.state.currentPage;
-  const own = sources.get(name);
+  const own = sources.get(name) ?? ctx.registry.page(name)?.text;
   if (own) return own(ctx, action);
-  if (name === 'duas-page') return duasText(ctx);
   return { text: ctx.page().querySelector('.p-style')?.textContent ?? '' };
 }
 
@@ -67,7 +58,7 @@ async function copyOrShare(ctx: AppContext, action: 'copy' | 'share'): Promise<v
   const got = pageText(ctx, action);
   if (got === 'asked') return;
   if (got === 'refused') return void ctx.toast.show(NOTHING_SELECTED, 'fa-times');
-  const text = got.text + FOOTER;
+  const text = got.text + footer(ctx.config.appName);
   if (action === 'copy') {
     const clipboard = ctx.platform.clipboard;
     if (!clipboard) return;
@@ -119,10 +110,7 @@ export function pressToolbar(ctx: AppContext, btn: HTMLElement): void {
 /** Start-up step: the three display buttons on every reading page's toolbar, once each, and the press handler. */
 export function installToolbars(ctx: AppContext): void {
   const pages = new Set<HTMLElement>([...ctx.doc.querySelectorAll<HTMLElement>('.pages-host > .swp')]);
-  for (const name of EXTRA_TOOLBAR_PAGES) {
-    const el = ctx.doc.querySelector<HTMLElement>(`.pages-host > .${name}`);
-    if (el) pages.add(el);
-  }
+  for (const module of ctx.registry.ordered()) if (module.toolbar) pages.add(ctx.page(module.name));
   for (const page of pages) {
     const bar = page.querySelector('.copy-share');
     if (!bar) continue;

@@ -5,7 +5,7 @@ import { KEYS } from '../app/store-keys';
 import { Alerts } from './alerts';
 import html from './salat.page.html?raw';
 import { Timetable } from './timetable';
-import { showWeather } from './weather';
+import { showWeather, WEATHER_MODE } from './weather';
 import './salat.css';
 
 export const LOCATION_NOTICE = 'المرجوا التأكد من تفعيل الـ gps ووجود إتصال بالشبكة.. سيتم حفظ موقعك، وفي حال تغيير منطقتك او مدينتك يرجى التحديث';
@@ -42,6 +42,14 @@ const salatPage: PageModule = {
       ctx.dialog.addMode('location-app');
       ctx.dialog.show(LOCATION_NOTICE);
     });
+    ctx.registry.addMode(WEATHER_MODE, {
+      noCancel: true,
+      backKeyOk: true,
+      ok(c) {
+        c.dialog.reset();
+        return true;
+      },
+    });
     ctx.registry.addMode('location-app', {
       ok(c) {
         c.store.remove(KEYS.location);
@@ -61,8 +69,8 @@ const salatPage: PageModule = {
       alerts.closePanel();
       return 'stay';
     }
-    if (ctx.dialog.has('location-app') || ctx.dialog.has('_weather')) {
-      ctx.dialog.cancel.click();
+    if (ctx.dialog.has('location-app') || ctx.dialog.has(WEATHER_MODE)) {
+      ctx.pressDialog('cancel');
       return 'stay';
     }
     return 'return';

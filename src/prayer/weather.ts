@@ -2,6 +2,9 @@
 import { LOADING, NETWORK_FAILURE, type AppContext } from '../app/context';
 import { KEYS } from '../app/store-keys';
 
+/** The dialog mode of the weather report. */
+export const WEATHER_MODE = '_weather';
+
 export const NO_POSITION = 'المرجوا التأكد من تفعيل الـ gps ووجود إتصال بالشبكة';
 
 export interface WeatherReport {
@@ -72,7 +75,7 @@ export function showWeather(ctx: AppContext): void {
       setTimeout(() => {
         toast.hide();
         const d = ctx.dialog;
-        d.addMode('_weather', 'quran-inf');
+        d.addMode(WEATHER_MODE);
         d.show('');
         d.message.replaceChildren(weatherMessage(ctx.doc, report, settings.weatherIcons));
       }, 1000);

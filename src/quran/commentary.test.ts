@@ -126,7 +126,7 @@ describe('surah facts', () => {
 });
 
 describe('copy and share on the reader', () => {
-  const FOOTER = '\r\n-- تطبيق Corvessa --';
+  const FOOTER = '\r\n-- تطبيق Talvenor --';
   const verse2 = () => (quranData as { list: string[][] }).list[0][0].split(/\(\d+\)/)[1].trim();
 
   it('asks verse or surah; "السورة" copies the whole surah, "الاية" the verse', async () => {

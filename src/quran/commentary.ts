@@ -2,7 +2,6 @@
 // under the current verse, or under every verse of the surah at once.
 import type { AppContext } from '../app/context';
 import { NETWORK_FAILURE } from '../app/context';
-import { restoreLabels } from '../app/dialog-dispatch';
 import type { ReaderApi } from './reader-api';
 import { SurahTable, VERSE_COUNT } from './tables';
 
@@ -58,7 +57,7 @@ export class Commentary {
   /** Answer to the choice dialog: "دفعة" (Cancel) means every verse at once. */
   answer(button: 'ok' | 'cancel'): void {
     const s = this.ctx.state;
-    restoreLabels(this.ctx);
+    this.ctx.dialog.restoreLabels();
     s.commentaryWholeSurah = button === 'cancel';
     s.confirmGranted = !s.confirmGranted;
     this.button()?.click();

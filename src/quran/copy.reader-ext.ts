@@ -2,7 +2,6 @@
 // after the verse-or-surah question. The control bar's three trigger buttons press the page's
 // hidden toolbar.
 import type { AppContext } from '../app/context';
-import { restoreLabels } from '../app/dialog-dispatch';
 import { setPageText, type PageText } from '../app/toolbar';
 import { commentaryOf } from './commentary';
 import type { ReaderApi, ReaderExtension } from './reader-api';
@@ -74,7 +73,7 @@ const extension: ReaderExtension = {
     ctx.registry.addMode(COPY_MODE, {
       first(c, button) {
         const d = c.dialog;
-        restoreLabels(c);
+        c.dialog.restoreLabels();
         c.state.copyWholeSurah = button === 'cancel';
         c.state.confirmGranted = true;
         const fromCopy = d.has('from-copy-btn');

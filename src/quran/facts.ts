@@ -27,5 +27,6 @@ export function showSurahFacts(ctx: AppContext, surah: number): void {
 }
 
 export function wireFacts(ctx: AppContext, api: ReaderApi): void {
+  ctx.registry.addMode(FACTS_MODE, { noCancel: true });
   ctx.page('quran-read-page').querySelector('.inf')?.addEventListener('click', () => showSurahFacts(ctx, api.currentSurah));
 }

@@ -4,6 +4,7 @@ import type { AppContext } from '../app/context';
 import { KEYS } from '../app/store-keys';
 import { LOADING } from '../app/context';
 import type { ReaderApi } from './reader-api';
+import { PAGE } from './recitation';
 import { SURAH_COUNT, SurahTable } from './tables';
 
 export const MUSHAF_MODE = 'quran-gharib';
@@ -56,7 +57,7 @@ export class MushafViewer {
   /** A page that arrives after the reader was left, or while another dialog is up, is dropped. */
   private stillWanted(): boolean {
     const d = this.d;
-    return this.ctx.state.currentPage === 'quran-read-page' && (d.has(MUSHAF_MODE) || !d.shown);
+    return this.ctx.state.currentPage === PAGE && (d.has(MUSHAF_MODE) || !d.shown);
   }
   pageUrl(n: number): string {
     return `${this.ctx.settings.hostBase}q_pages/p${n}.png`;
@@ -113,7 +114,7 @@ export class MushafViewer {
   swipe(dir: 'left' | 'right' | 'up' | 'down'): boolean {
     const d = this.d;
     if (!d.has(MUSHAF_MODE)) return false;
-    const listOpen = this.ctx.page('quran-read-page').classList.contains('show-side-ul');
+    const listOpen = this.ctx.page(PAGE).classList.contains('show-side-ul');
     if (d.has('loading-img') || d.has('zoom-quran') || listOpen) return true;
     this.show(dir === 'right' || dir === 'up' ? 'next' : 'previous');
     return true;
@@ -135,15 +136,52 @@ export function mushafOf(ctx: AppContext): MushafViewer | undefined {
   return viewers.get(ctx);
 }
 
+/** The viewer's picture area inside the shared dialog, after its message block. */
+const VIEWER_HTML = `<div class="_message">
+  <img class="q-img" alt="" />
+  <div class="q-info"><span class="page"></span> <span class="page-sora"></span></div>
+  <button class="m-next-prev m-next" aria-label="الصفحة التالية"><i class="fa fa-angle-left"></i></button>
+  <button class="m-next-prev m-prev" aria-label="الصفحة السابقة"><i class="fa fa-angle-right"></i></button>
+  <button class="zoom-q" aria-label="تكبير"><i class="fa fa-search-plus"></i></button>
+  <button class="fahras">الفهرس</button>
+</div>`;
+
 export function wireMushaf(ctx: AppContext, api: ReaderApi): MushafViewer {
   const viewer = new MushafViewer(ctx, api);
   viewers.set(ctx, viewer);
-  ctx.page('quran-read-page').querySelector('.gharib')?.addEventListener('click', () => viewer.open());
-  // The dispatcher hands the arrow buttons here: 'ok' for next, 'cancel' for previous.
+  const d = ctx.dialog;
+  d.el.insertAdjacentHTML('beforeend', VIEWER_HTML);
+  const area = d.el.querySelector('._message') as HTMLElement;
+  const on = (sel: string, fn: () => void) => area.querySelector(sel)?.addEventListener('click', fn);
+  on('.m-next', () => viewer.show('next'));
+  on('.m-prev', () => viewer.show('previous'));
+  on('.zoom-q', () => {
+    d.el.classList.toggle('show-fahras');
+    d.el.classList.toggle('zoom-quran');
+  });
+  // The index: the viewer steps aside for the reader's surah list.
+  on('.fahras', () => {
+    d.el.classList.remove('confirm-visibile');
+    d.el.hidden = true;
+    api.openSideList('surah');
+  });
+  // A tap on the page hides the index panel; a double tap brings it back (and ends the zoom).
+  area.addEventListener('click', (e) => {
+    if (!(e.target as HTMLElement).closest('button')) d.el.classList.remove('show-fahras');
+  });
+  area.addEventListener('dblclick', (e) => {
+    if ((e.target as HTMLElement).closest('button')) return;
+    d.el.classList.add('show-fahras');
+    d.el.classList.remove('zoom-quran');
+  });
+  ctx.page(PAGE).querySelector('.gharib')?.addEventListener('click', () => viewer.open());
   ctx.registry.addMode(MUSHAF_MODE, {
-    first(_ctx, button) {
-      viewer.show(button === 'ok' ? 'next' : 'previous');
-      return true;
+    // Back closed the surah list the index opened: the viewer comes back.
+    listClosed(c) {
+      for (const el of c.page(PAGE).querySelectorAll('.show-side-ul')) el.classList.remove('show-side-ul');
+      c.page(PAGE).classList.remove('show-side-ul');
+      c.dialog.el.classList.add('confirm-visibile');
+      c.dialog.el.hidden = false;
     },
   });
   return viewer;

@@ -1,10 +1,11 @@
 // The Quran reader page: wires the reader and its recitation, and the features that join it
 // through *.reader-ext.ts files (see reader-api.ts).
 import type { AppContext } from '../app/context';
-import { okIfDialogShown } from '../app/navigation';
 import type { PageModule } from '../app/registry';
 import './quran-read.css';
 import html from './quran-read.html?raw';
+import { FACTS_MODE } from './facts';
+import { MUSHAF_MODE } from './mushaf';
 import { Reader, SIZE_MODE } from './reader';
 import type { ListMode, ReaderExtension } from './reader-api';
 import { PAGE, Recitation } from './recitation';
@@ -58,6 +59,7 @@ function wire(ctx: AppContext): void {
   on('.repeat-sora', () => recitation.toggleRepeatSurah());
 
   ctx.registry.addMode(SIZE_MODE, {
+    noCancel: true,
     first(_ctx, button) {
       if (button !== 'ok') return false;
       reader.applyPreviewSize();
@@ -76,6 +78,8 @@ const page: PageModule = {
   name: PAGE,
   html,
   noBanner: true,
+  // A shown question (leave, commentary, copy) is accepted by the back key.
+  backKeyAcceptsDialog: true,
   wire,
   enter(ctx) {
     ctx.progress.setBottom(0);
@@ -84,7 +88,7 @@ const page: PageModule = {
   },
   leave(ctx) {
     const d = ctx.dialog;
-    if (d.has('quran-inf') || d.has('quran-gharib')) {
+    if (d.has(FACTS_MODE) || d.has(MUSHAF_MODE)) {
       ctx.state.confirmGranted = false;
       return 'stay';
     }
@@ -95,21 +99,21 @@ const page: PageModule = {
     const w = wired.get(ctx);
     if (w) {
       w.recitation.leave();
-      if (w.reader.readingMode) w.reader.q('.close').click();
+      if (w.reader.readingMode) w.reader.toggleReadingMode();
     }
     return 'return';
   },
-  backKey(ctx) {
-    return okIfDialogShown(ctx);
+  closeList(ctx) {
+    wired.get(ctx)?.reader.closeSideList();
   },
   swipe(ctx, dir) {
     const w = wired.get(ctx);
     if (!w) return;
     for (const ext of w.reader.extensions) if (ext.swipe?.(ctx, w.reader, dir)) return;
-    if (ctx.dialog.has('quran-gharib')) return;
+    if (ctx.dialog.has(MUSHAF_MODE)) return;
     if (w.reader.repeatVerse) return;
-    if (dir === 'right') w.reader.q('.next-aya').click();
-    else if (dir === 'left') w.reader.q('.prev-aya').click();
+    if (dir === 'right') w.reader.step(true);
+    else if (dir === 'left') w.reader.step(false);
   },
 };
 

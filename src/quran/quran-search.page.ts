@@ -79,6 +79,7 @@ const page: PageModule = {
   name: PAGE,
   html,
   noBanner: true,
+  toolbar: true,
   wire(ctx) {
     const { field, button } = parts(ctx);
     button.addEventListener('click', () => runSearch(ctx));

@@ -133,6 +133,7 @@ const settingsPage: PageModule = {
       const btn = (e.target as HTMLElement).closest('button');
       if (btn && page.contains(btn)) press(ctx, btn);
     });
+    ctx.registry.addMode('fsize', { noCancel: true });
     ctx.registry.addMode('notif-app', {
       ok(ctx) {
         const off = ctx.store.read(KEYS.notif) === false;
@@ -164,9 +165,20 @@ const settingsPage: PageModule = {
   },
   backKey(ctx) {
     if (!ctx.dialog.shown) return false;
-    if (ctx.dialog.has('update-app')) ctx.dialog.ok.click();
-    else ctx.dialog.cancel.click();
+    ctx.pressDialog(ctx.dialog.has('update-app') ? 'ok' : 'cancel');
     return true;
+  },
+  dialogOk(ctx) {
+    const d = ctx.dialog;
+    if (d.has('update-app')) ctx.openExternal(ctx.config.appPageLink);
+    else if (!d.has('fsize')) {
+      // Withdrawing the consent: the consent screen comes back a second later.
+      setTimeout(() => {
+        ctx.doc.querySelector('.header .back-btn')?.classList.add('hideBtn');
+        ctx.store.write(KEYS.firstTimeMessage, 'false');
+        ctx.showConsent();
+      }, 1000);
+    }
   },
 };
 

@@ -174,8 +174,12 @@ const page: PageModule = {
   },
   backKey(ctx) {
     if (!ctx.dialog.shown) return false;
-    ctx.dialog.cancel.click();
+    ctx.pressDialog('cancel');
     return true;
+  },
+  // The preview picture stays on the dialog only while it is asked about.
+  dialogPress(ctx) {
+    ctx.dialog.el.style.backgroundImage = '';
   },
   dialogOk: setWallpaper,
 };

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, openFromMenu, test } from './fixtures';
 
 const R = '.pages-host > .quran-read-page';
-const FOOTER = '\r\n-- تطبيق Corvessa --';
+const FOOTER = '\r\n-- تطبيق Talvenor --';
 
 async function readingMode(openApp: (o?: { store?: Record<string, string> }) => Promise<Page>, store: Record<string, string> = {}): Promise<Page> {
   const page = await openApp({ store });
@@ -107,7 +107,7 @@ test.describe('copy and share on the reader', () => {
     await page.locator(`${R} .close`).click();
     await page.locator(`${R} .trigger-c-s-b.c`).click();
     await dialog(page).locator('.ok').click();
-    await expect.poll(async () => (await copied())[2]).toMatch(new RegExp(`^${verseForm.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\nالتفسير: \\n.*ليس تفسيرا.*\\n.*\\r\\n-- تطبيق Corvessa --$`, 's'));
+    await expect.poll(async () => (await copied())[2]).toMatch(new RegExp(`^${verseForm.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\nالتفسير: \\n.*ليس تفسيرا.*\\n.*\\r\\n-- تطبيق Talvenor --$`, 's'));
 
     await page.locator(`${R} .trigger-c-s-b.s`).click();
     await expect(dialog(page)).not.toHaveClass(/from-copy-btn/);

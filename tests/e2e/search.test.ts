@@ -64,7 +64,7 @@ test.describe('Quran search', () => {
     await page.locator(`${S} .copy-share .copy`).click();
     await expect(page.locator('.mini-notification')).toContainText('تم نسخ النص');
     const copied = (await records('clipboard')).map((r) => r.data as string);
-    expect(copied[0]).toMatch(/^نتائج البحث: \d+[\s\S]*سورة [\s\S]*\r\n-- تطبيق Corvessa --$/);
+    expect(copied[0]).toMatch(/^نتائج البحث: \d+[\s\S]*سورة [\s\S]*\r\n-- تطبيق Talvenor --$/);
   });
 
   test('thousands of results for one letter are all listed', async ({ openApp }) => {
