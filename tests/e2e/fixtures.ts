@@ -22,6 +22,8 @@ export interface OpenOptions {
   waitForMenu?: boolean;
   /** Extra query text for the address. */
   path?: string;
+  /** Build settings for this run on top of the servers' addresses (e.g. TALVENOR_FULL_MENU). */
+  settings?: Record<string, string>;
 }
 
 type Fixtures = {
@@ -51,7 +53,7 @@ export const test = base.extend<Fixtures, { servers: Servers }>({
     servers.host.requests.length = 0;
     servers.services.requests.length = 0;
     await use(async (options = {}) => {
-      const hooks: TestHooks = { fakeAds: true, position: { latitude: 33.5731, longitude: -7.5898 }, ...options.hooks, settings: servers.settings };
+      const hooks: TestHooks = { fakeAds: true, position: { latitude: 33.5731, longitude: -7.5898 }, ...options.hooks, settings: { ...servers.settings, ...options.settings } };
       await page.addInitScript(
         ({ hooks, store }) => {
           (globalThis as { __TALVENOR_TEST__?: unknown }).__TALVENOR_TEST__ = hooks;
