@@ -80,7 +80,7 @@ export function createHomePage(options: HomePageOptions): AppContext {
     },
     goBack: () => goBack(ctx),
     pressMenu(target) {
-      const start = ctx.page('start-page');
+      const start = ctx.page(START_PAGE);
       const btn = target.startsWith('.')
         ? start.querySelector<HTMLElement>(`.btns-wr ${target}`)
         : start.querySelector<HTMLElement>(`.btns-wr [data-targetpage="${CSS.escape(target)}"]`);
@@ -163,11 +163,8 @@ export function startUp(ctx: AppContext): void {
   if (ctx.settings.fullMenu === 'true') showFullMenu(ctx);
   // 7. Reading toolbars.
   installToolbars(ctx);
-  // 8. More page greeting.
-  const greeting = ctx.page('more-page').querySelector('.txt-wr span');
-  if (greeting) greeting.textContent = ctx.config.appName;
   // 10. Wire every page and the shell.
-  wireHeader(ctx, () => fillVersionLine(ctx));
+  wireHeader(ctx);
   wireStartMenu(ctx);
   wireDialog(ctx);
   for (const page of ctx.registry.ordered()) wirePage(ctx, page);
@@ -224,13 +221,4 @@ function wirePage(ctx: AppContext, page: PageModule): void {
   } catch (err) {
     console.error(`wiring ${page.name} failed`, err);
   }
-}
-
-/** The settings page's version line, filled by the header's menu button. */
-export function fillVersionLine(ctx: AppContext): void {
-  const line = ctx.page('settings-page').querySelector('.version');
-  const spans = line?.querySelectorAll('span');
-  if (!spans?.length) return;
-  spans[0].textContent = ctx.config.appName;
-  spans[spans.length - 1].textContent = `v ${ctx.config.appversion}`;
 }

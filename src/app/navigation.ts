@@ -144,12 +144,14 @@ export function hardwareBack(ctx: AppContext): void {
   void ctx.exitApp();
 }
 
-export function wireHeader(ctx: AppContext, fillVersionLine: () => void): void {
+export function wireHeader(ctx: AppContext): void {
   const h = header(ctx.doc);
   h.back.addEventListener('click', () => ctx.goBack());
   h.menu.addEventListener('click', () => {
-    fillVersionLine();
-    ctx.pressMenu('.settings-btn');
+    const target = ctx.registry.ordered().find((p) => p.headerMenu);
+    if (!target) return;
+    target.headerMenu?.(ctx);
+    ctx.pressMenu(target.name);
   });
 }
 

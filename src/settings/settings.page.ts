@@ -123,6 +123,13 @@ const settingsPage: PageModule = {
   html,
   noBanner: true,
   noInterstitial: true,
+  // The header's menu button: the version line, then the page.
+  headerMenu(ctx) {
+    const spans = el(ctx, '.version')?.querySelectorAll('span');
+    if (!spans?.length) return;
+    spans[0].textContent = ctx.config.appName;
+    spans[spans.length - 1].textContent = `v ${ctx.config.appversion}`;
+  },
   wire(ctx) {
     sleepTimer = null;
     ctx.hooks.ads = createAds(ctx);
