@@ -39,4 +39,15 @@ describe('the shell', () => {
     }
     expect(found).toEqual([]);
   });
+
+  it('features call each other, never press each other\'s buttons', () => {
+    const root = join(DIR, '..');
+    // The web build's file download is a link the browser must follow: the one press left.
+    const allowed = new Set(['platform/web/index.ts']);
+    const pressing = (readdirSync(root, { recursive: true }) as string[])
+      .filter((f) => f.endsWith('.ts'))
+      .filter((f) => !f.endsWith('.test.ts') && !allowed.has(f))
+      .filter((f) => /\.click\(\)/.test(readFileSync(join(root, f), 'utf8')));
+    expect(pressing).toEqual([]);
+  });
 });

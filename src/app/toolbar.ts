@@ -54,7 +54,8 @@ function swapIcon(btn: HTMLElement, a: string, b: string): void {
   else icon.classList.replace(b, a);
 }
 
-async function copyOrShare(ctx: AppContext, action: 'copy' | 'share'): Promise<void> {
+/** The toolbar's copy or share on the current page. */
+export async function copyOrShare(ctx: AppContext, action: 'copy' | 'share'): Promise<void> {
   const got = pageText(ctx, action);
   if (got === 'asked') return;
   if (got === 'refused') return void ctx.toast.show(NOTHING_SELECTED, 'fa-times');

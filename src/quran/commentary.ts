@@ -60,7 +60,7 @@ export class Commentary {
     this.ctx.dialog.restoreLabels();
     s.commentaryWholeSurah = button === 'cancel';
     s.confirmGranted = !s.confirmGranted;
-    this.button()?.click();
+    this.toggle();
     this.ctx.dialog.reset();
     s.confirmGranted = !s.confirmGranted;
   }

@@ -2,7 +2,7 @@
 // after the verse-or-surah question. The control bar's three trigger buttons press the page's
 // hidden toolbar.
 import type { AppContext } from '../app/context';
-import { setPageText, type PageText } from '../app/toolbar';
+import { copyOrShare, pressToolbar, setPageText, type PageText } from '../app/toolbar';
 import { commentaryOf } from './commentary';
 import type { ReaderApi, ReaderExtension } from './reader-api';
 import { SurahTable } from './tables';
@@ -66,7 +66,8 @@ const extension: ReaderExtension = {
     for (const [t, target] of triggers) {
       const trigger = page.querySelector<HTMLElement>(`.trigger-c-s-b.${t}`);
       trigger?.addEventListener('click', () => {
-        bar(target)?.click();
+        const btn = bar(target);
+        if (btn) pressToolbar(ctx, btn);
         if (t === 'b') trigger.querySelector('.fa')?.setAttribute('class', bar('background')?.querySelector('.fa')?.getAttribute('class') ?? 'fa fa-picture-o');
       });
     }
@@ -77,7 +78,7 @@ const extension: ReaderExtension = {
         c.state.copyWholeSurah = button === 'cancel';
         c.state.confirmGranted = true;
         const fromCopy = d.has('from-copy-btn');
-        bar(fromCopy ? 'copy' : 'share')?.click();
+        void copyOrShare(c, fromCopy ? 'copy' : 'share');
         d.reset();
         c.state.confirmGranted = false;
         return true;

@@ -40,6 +40,8 @@ export interface ReaderHooks {
   startVerse(): void;
   /** The pause half of play/pause. */
   stopReading(): void;
+  /** The play/pause button. */
+  togglePlay(): void;
   readonly readerPlaying: boolean;
   readonly withAudio: boolean;
 }
@@ -59,7 +61,7 @@ export class Reader implements ReaderApi {
   repeatVerse = false;
   repeatSurah = false;
   commentary: CommentaryLink = { on: false, shownLength: () => 0 };
-  hooks: ReaderHooks = { startVerse() {}, stopReading() {}, readerPlaying: false, withAudio: true };
+  hooks: ReaderHooks = { startVerse() {}, stopReading() {}, togglePlay() {}, readerPlaying: false, withAudio: true };
   extensions: ReaderExtension[] = [];
 
   private loading: Promise<string[][]> | null = null;
@@ -82,7 +84,7 @@ export class Reader implements ReaderApi {
     return globalVerseIndex(surah, verse);
   }
   stopReading(): void {
-    if (this.hooks.readerPlaying) this.q('.play-pause-quran').click();
+    if (this.hooks.readerPlaying) this.hooks.togglePlay();
   }
   verseArea(): HTMLElement {
     return this.q('.quran-text');
@@ -392,7 +394,7 @@ export class Reader implements ReaderApi {
       this.showReciter();
     } else if (mode === 'surah' && entry.classList.contains('s-li')) {
       if (entry.classList.contains('kursi-li')) {
-        if (!this.readingMode) this.q('.close').click();
+        if (!this.readingMode) this.toggleReadingMode();
         this.showSurah(2, 255);
       } else this.showSurah(value, 1);
     } else if (mode === 'verse' && entry.classList.contains('a-li')) {
