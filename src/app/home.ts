@@ -2,10 +2,11 @@
 // start-up sequence once per load.
 import { record } from '../platform/records';
 import type { Platform } from '../platform/types';
+import { createAds } from './ads';
 import { createRotateBackground } from './backgrounds';
 import { buildAppConfig } from './config';
 import { showConsentScreen, ratingCheck } from './consent';
-import type { AdsHooks, AppContext } from './context';
+import type { AppContext } from './context';
 import { Dialog } from './dialog';
 import { pressDialog, wireDialog } from './dialog-dispatch';
 import { toDisplayDigits } from './digits';
@@ -40,8 +41,6 @@ export function mountPages(doc: Document, registry: Registry): void {
   host.innerHTML = registry.ordered().map((p) => p.html).join('\n');
 }
 
-const noAds: AdsHooks = { start: () => undefined, showBanner: () => undefined, hideBanner: () => undefined, showInter: () => undefined };
-
 export function createHomePage(options: HomePageOptions): AppContext {
   const { doc, platform } = options;
   const registry = new Registry();
@@ -68,7 +67,8 @@ export function createHomePage(options: HomePageOptions): AppContext {
     hooks: {
       scheduleAlerts: async () => undefined,
       loadTimetable: () => undefined,
-      ads: noAds,
+      // Installed below, once the context exists: the shell owns the ads.
+      ads: { start: () => undefined, showBanner: () => undefined, hideBanner: () => undefined, showInter: () => undefined },
     },
     dialog: new Dialog(doc),
     toast: new Toast(doc),
@@ -106,6 +106,7 @@ export function createHomePage(options: HomePageOptions): AppContext {
       }
     },
   };
+  ctx.hooks.ads = createAds(ctx);
   const rotate = createRotateBackground({ doc, currentPage: () => ctx.page(), solidBackground: () => state.solidBackground });
   return ctx;
 }

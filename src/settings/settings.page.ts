@@ -1,10 +1,9 @@
 // The settings page: update check, alerts, keep-awake, theme, sleep timer, font size and the
-// consent withdrawal. It also installs the ads (they belong to this subsystem).
+// consent withdrawal.
 import { NETWORK_FAILURE, type AppContext } from '../app/context';
 import { applyFontSize } from '../app/home';
 import type { PageModule } from '../app/registry';
 import { KEYS } from '../app/store-keys';
-import { createAds } from './ads';
 import html from './settings-page.html?raw';
 import { compareVersions, readNotice } from './version';
 import './settings.css';
@@ -132,7 +131,6 @@ const settingsPage: PageModule = {
   },
   wire(ctx) {
     sleepTimer = null;
-    ctx.hooks.ads = createAds(ctx);
     const page = ctx.page('settings-page');
     (page.querySelector('.social-link') as HTMLAnchorElement).href = ctx.settings.socialLink;
     (page.querySelector('.video-link') as HTMLAnchorElement).href = ctx.settings.videoLink;
