@@ -1,8 +1,10 @@
 // Picks the platform: Capacitor on the phone, the web APIs in a browser. Browser tests may
-// swap single services for fakes through window.__TALVENOR_TEST__ (set before the app loads).
+// swap single services for fakes through window.__TALVENOR_TEST__ (set before the app loads;
+// test builds only).
 import { Capacitor } from '@capacitor/core';
 import { createCapacitorPlatform } from './capacitor';
 import { FakeAds } from './fake';
+import { TEST_BUILD } from './test-build';
 import { createWebPlatform } from './web';
 import type { Platform, Position } from './types';
 
@@ -26,7 +28,7 @@ declare global {
 
 export async function createPlatform(): Promise<Platform> {
   const platform = Capacitor.isNativePlatform() ? await createCapacitorPlatform() : createWebPlatform();
-  const hooks = globalThis.__TALVENOR_TEST__;
+  const hooks = TEST_BUILD ? globalThis.__TALVENOR_TEST__ : undefined;
   if (!hooks) return platform;
   if (hooks.fakeAds) {
     const ads = (globalThis.__talvenorFakeAds = new FakeAds());
