@@ -1,5 +1,6 @@
 // The Quran reader: the text, the reading position, the side lists, fonts and text size, the
 // reading mode. Recitation and timed reading (recitation.ts) move the position through it.
+import { animateScroll } from '../app/scroll';
 import { LOADING, type AppContext } from '../app/context';
 import { KEYS } from '../app/store-keys';
 import type { CommentaryLink, ListMode, ReaderApi, ReaderExtension } from './reader-api';
@@ -224,21 +225,7 @@ export class Reader implements ReaderApi {
     const top = block.getBoundingClientRect().top;
     const target = area.scrollTop + top - 130 - this.ctx.state.headerOffset;
     area.scrollTop = target;
-    if (!this.repeatVerse && this.currentVerse > 1) this.animateScroll(area, 30, 200);
-  }
-
-  private scrollAnim = 0;
-  private animateScroll(area: HTMLElement, by: number, ms: number): void {
-    const from = area.scrollTop;
-    const id = ++this.scrollAnim;
-    const t0 = performance.now();
-    const step = (t: number) => {
-      if (id !== this.scrollAnim) return;
-      const k = Math.min(1, Math.max(0, (t - t0) / ms));
-      area.scrollTop = from + by * k;
-      if (k < 1) requestAnimationFrame(step);
-    };
-    requestAnimationFrame(step);
+    if (!this.repeatVerse && this.currentVerse > 1) animateScroll(area, area.scrollTop, area.scrollTop + 30, 200);
   }
 
   nextVerse(): void {
