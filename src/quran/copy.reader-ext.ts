@@ -57,7 +57,7 @@ const extension: ReaderExtension = {
   wire(ctx, api) {
     const page = ctx.page('quran-read-page');
     const bar = (cls: string) => page.querySelector<HTMLElement>(`.copy-share .${cls}`);
-    setPageText('quran-read-page', (c, action) => readerText(c, api, action));
+    setPageText(ctx, 'quran-read-page', (c, action) => readerText(c, api, action));
     const triggers: Array<[string, string]> = [
       ['b', 'background'],
       ['c', 'copy'],
