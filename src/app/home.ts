@@ -137,7 +137,6 @@ export function startUp(ctx: AppContext): void {
     if (link.href) doc.head.append(link);
     doc.documentElement.classList.add('new-theme');
     state.newTheme = true;
-    state.headerOffset = 0;
   }
   // 3. Font size.
   const fontSize = store.read(KEYS.appFontSize);

@@ -453,7 +453,6 @@ export class Reader implements ReaderApi {
     const icon = this.q('.close .fa');
     icon.classList.toggle('fa-chevron-down', !this.readingMode);
     icon.classList.toggle('fa-chevron-up', this.readingMode);
-    const by = this.ctx.state.newTheme ? 30 : 70;
-    this.ctx.state.headerOffset += this.readingMode ? -by : by;
+    this.ctx.state.readingShift = this.readingMode ? (this.ctx.state.newTheme ? 30 : 70) : 0;
   }
 }
