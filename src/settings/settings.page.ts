@@ -5,6 +5,7 @@ import { applyFontSize } from '../app/home';
 import type { PageModule } from '../app/registry';
 import { KEYS } from '../app/store-keys';
 import { createAds } from './ads';
+import { NotificationHealth } from './notif-health';
 import html from './settings-page.html?raw';
 import { compareVersions, readNotice } from './version';
 import './settings.css';
@@ -19,6 +20,7 @@ const AWAKE_OFF_LABEL = 'تفعيل الشاشة المضاءة';
 const AWAKE_ON_LABEL = 'تعطيل الشاشة المضاءة';
 
 let sleepTimer: ReturnType<typeof setTimeout> | null = null;
+let health: NotificationHealth | null = null;
 
 const el = (ctx: AppContext, sel: string) => ctx.page('settings-page').querySelector<HTMLElement>(sel) as HTMLElement;
 
@@ -127,6 +129,8 @@ const settingsPage: PageModule = {
     sleepTimer = null;
     ctx.hooks.ads = createAds(ctx);
     const page = ctx.page('settings-page');
+    health = new NotificationHealth(ctx);
+    health.wire();
     (page.querySelector('.social-link') as HTMLAnchorElement).href = ctx.settings.socialLink;
     (page.querySelector('.video-link') as HTMLAnchorElement).href = ctx.settings.videoLink;
     page.addEventListener('click', (e) => {
@@ -154,6 +158,10 @@ const settingsPage: PageModule = {
         return true;
       },
     });
+  },
+  enter() {
+    // Whether the alerts will sound, asked again at every visit (the user may have changed it outside).
+    void health?.refresh();
   },
   leave(ctx) {
     el(ctx, '.timmer-options').classList.add('hidden');
