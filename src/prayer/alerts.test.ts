@@ -164,6 +164,16 @@ describe('the calibrated calculation', () => {
     expect(at(8)).toEqual(on(25, 11, 56));
   });
 
+  it('an app left open past midnight keeps its table for its own day and computes the new day', () => {
+    const late = new Date(2026, 11, 25, 1, 0);
+    const shown = prayers.map((p, i) => ({ ...p, time: i === 0 ? '05:22' : p.time }));
+    const table = { year: 2026, month: 12, day: 24 };
+    const plan = planAlerts(shown, 1, 'azan1', late, 'Talvenor', calibratedDays(shown, late, stub(), table), table);
+    // The table's Fajr is two minutes after the 24th's calculation: the 25th gets its own plus two.
+    expect(new Date(plan[0].at)).toEqual(on(25, 5, 23));
+    expect(new Date(plan[3].at)).toEqual(on(25, 17, 3));
+  });
+
   it('a calculation that fails outright leaves the days ahead out rather than throwing', () => {
     const broken: ComputeDay = (day) => {
       if (day.day > 24) throw new Error('no');

@@ -57,22 +57,31 @@ const MINUTE = 60_000;
  */
 export type PrayerOnDay = (prayer: number, day: CalendarDay) => number | null;
 
-const sameDay = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+const sameDay = (a: CalendarDay, b: CalendarDay) => a.year === b.year && a.month === b.month && a.day === b.day;
 
 /**
  * The notifications of `days` days for the five prayers, in scheduling order. Day d of a
- * prayer is d days after its next occurrence. Alerts of today are due at the table's own
- * minute; with `onDay`, an alert that falls on a later day is due at that day's minute (and
- * left out where the prayer does not occur that day); without it, at today's clock time.
+ * prayer is d days after its next occurrence. Alerts on the table's own day (`tableDay`, today
+ * unless the app was left open past midnight) are due at the table's minute; with `onDay`, an
+ * alert that falls on another day is due at that day's minute (and left out where the prayer
+ * does not occur that day); without it, at the table's clock time.
  */
-export function planAlerts(prayers: readonly PrayerAlert[], days: number, azan: string, now: Date, title: string, onDay?: PrayerOnDay): ScheduledNotification[] {
+export function planAlerts(
+  prayers: readonly PrayerAlert[],
+  days: number,
+  azan: string,
+  now: Date,
+  title: string,
+  onDay?: PrayerOnDay,
+  tableDay: CalendarDay = localDay(now),
+): ScheduledNotification[] {
   const out: ScheduledNotification[] = [];
   for (let d = 0; d < days; d++) {
     prayers.forEach((p, i) => {
       let at = dueAt(p.time, now, d);
-      const day = new Date(at);
-      if (onDay && !sameDay(day, now)) {
-        const own = onDay(i, localDay(day));
+      const day = localDay(new Date(at));
+      if (onDay && !sameDay(day, tableDay)) {
+        const own = onDay(i, day);
         if (own === null) return;
         at = own;
       }
@@ -99,7 +108,7 @@ export type ComputeDay = (day: CalendarDay) => Partial<Record<TimingKey, Date | 
  * that difference in whole minutes on the days ahead, so the service's own adjustments carry over.
  * Undefined when the phone cannot compute today's timings at all.
  */
-export function calibratedDays(prayers: readonly PrayerAlert[], now: Date, compute: ComputeDay): PrayerOnDay | undefined {
+export function calibratedDays(prayers: readonly PrayerAlert[], now: Date, compute: ComputeDay, tableDay: CalendarDay = localDay(now)): PrayerOnDay | undefined {
   const computed = new Map<string, Partial<Record<TimingKey, Date | null>> | null>();
   const timingsOf = (day: CalendarDay) => {
     const key = `${day.year}-${day.month}-${day.day}`;
@@ -115,7 +124,7 @@ export function calibratedDays(prayers: readonly PrayerAlert[], now: Date, compu
     return computed.get(key) ?? null;
   };
   const instant = (d: Date | null | undefined) => (d instanceof Date && Number.isFinite(d.getTime()) ? d : null);
-  const today = timingsOf(localDay(now));
+  const today = timingsOf(tableDay);
   // No calculation at all (a method it does not know): today's clock times, as without a place.
   if (!today) return undefined;
   const shift = prayers.map((p, i) => {
@@ -170,6 +179,8 @@ export function nextAlert(pending: readonly Pick<ScheduledNotification, 'id' | '
 
 export class Alerts {
   private previewTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The day of this run's table: it is fetched for the start-up day and kept for the run. */
+  private readonly tableDay = localDay(new Date());
 
   constructor(
     private readonly ctx: AppContext,
@@ -305,8 +316,8 @@ export class Alerts {
     // computes it; without a saved place they repeat today's clock times.
     const where = store.read(KEYS.location);
     const method = store.read(KEYS.azanMethod) ?? 5;
-    const onDay = where ? calibratedDays(prayers, now, (day) => computeDay(where, method, day)) : undefined;
-    const plan = planAlerts(prayers, days, store.read(KEYS.azanAudio) ?? 'azan1', now, config.appName, onDay);
+    const onDay = where ? calibratedDays(prayers, now, (day) => computeDay(where, method, day), this.tableDay) : undefined;
+    const plan = planAlerts(prayers, days, store.read(KEYS.azanAudio) ?? 'azan1', now, config.appName, onDay, this.tableDay);
     const kept = new Set(plan.map((n) => n.id));
     const stale = PRAYER_IDS.filter((id) => !kept.has(id));
     if (stale.length) await service.cancel(stale);
