@@ -52,7 +52,7 @@ const PRAYER_KEYS: readonly TimingKey[] = PRAYER_ROWS.map((r) => TIMING_KEYS[r])
 const MINUTE = 60_000;
 
 /**
- * When prayer `prayer` (alert order) is due on a day after today; null where it does not
+ * When prayer `prayer` (alert order) is due on a day other than the table's; null where it does not
  * occur that day, so that no alert is made for it.
  */
 export type PrayerOnDay = (prayer: number, day: CalendarDay) => number | null;
@@ -103,10 +103,10 @@ export function planAlerts(
 export type ComputeDay = (day: CalendarDay) => Partial<Record<TimingKey, Date | null>> | null;
 
 /**
- * The days after today from the phone's own calculation, calibrated to today's table: where the
- * table on display (from the service) differs from today's computed timings, each prayer keeps
- * that difference in whole minutes on the days ahead, so the service's own adjustments carry over.
- * Undefined when the phone cannot compute today's timings at all.
+ * The days ahead from the phone's own calculation, calibrated to the table on display: where it
+ * (from the service) differs from the computed timings of its own day, each prayer keeps that
+ * difference in whole minutes on the days ahead, so the service's own adjustments carry over.
+ * Undefined when the phone cannot compute the table's day at all.
  */
 export function calibratedDays(prayers: readonly PrayerAlert[], now: Date, compute: ComputeDay, tableDay: CalendarDay = localDay(now)): PrayerOnDay | undefined {
   const computed = new Map<string, Partial<Record<TimingKey, Date | null>> | null>();
@@ -125,10 +125,10 @@ export function calibratedDays(prayers: readonly PrayerAlert[], now: Date, compu
   };
   const instant = (d: Date | null | undefined) => (d instanceof Date && Number.isFinite(d.getTime()) ? d : null);
   const today = timingsOf(tableDay);
-  // No calculation at all (a method it does not know): today's clock times, as without a place.
+  // No calculation at all (a method it does not know): the table's clock times, as without a place.
   if (!today) return undefined;
   const shift = prayers.map((p, i) => {
-    const own = instant(today?.[PRAYER_KEYS[i]]);
+    const own = instant(today[PRAYER_KEYS[i]]);
     const shown = parseClock(p.time);
     if (!own || !shown) return 0;
     const diff = shown.hour * 60 + shown.minute - (own.getHours() * 60 + own.getMinutes());
