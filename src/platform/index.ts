@@ -6,7 +6,8 @@ import { createCapacitorPlatform } from './capacitor';
 import { FakeAds } from './fake';
 import { TEST_BUILD } from './test-build';
 import { createWebPlatform } from './web';
-import type { Platform, Position } from './types';
+import { record } from './records';
+import type { AccessState, Platform, Position } from './types';
 
 export type { Platform } from './types';
 
@@ -18,6 +19,8 @@ export interface TestHooks {
   /** Answer position requests with this (or fail when "denied"). */
   position?: Position | 'denied';
   /** Leave these services out, as on a phone that lacks them. */
+  /** Stand in the phone's exact-alarm setting (the browser has none) in this state, until it is opened. */
+  exactAlarms?: AccessState;
   missing?: Array<'vibration' | 'keepAwake' | 'notifications' | 'share' | 'clipboard' | 'wallpaper' | 'position'>;
 }
 
@@ -41,6 +44,16 @@ export async function createPlatform(): Promise<Platform> {
         if (answer === 'denied') throw new Error('denied');
         return answer;
       },
+    };
+  }
+  const notifications = platform.notifications;
+  if (hooks.exactAlarms && notifications) {
+    let state = hooks.exactAlarms;
+    notifications.exactAlarms = async () => state;
+    notifications.openExactAlarmSetting = async () => {
+      record('exact-alarm-setting', null);
+      state = 'granted';
+      return state;
     };
   }
   for (const name of hooks.missing ?? []) delete platform[name];
