@@ -3,6 +3,7 @@
 import { LOADING, type AppContext } from '../app/context';
 import { KEYS } from '../app/store-keys';
 import type { CommentaryLink, ListMode, ReaderApi, ReaderExtension } from './reader-api';
+import { fold } from './fold';
 import { ReciterTable } from './reciters';
 import { globalVerseIndex, isProstration, SURAH_COUNT, SurahTable } from './tables';
 
@@ -21,9 +22,9 @@ export function splitVerses(surahText: string): string[] {
   return pieces;
 }
 
-/** The filter's normal form: the first run of white space removed, the alef forms made plain. */
+/** The filter's normal form: the first run of white space removed, the letter forms folded as the search folds them. */
 export function normaliseTerm(text: string): string {
-  return text.replace(/\s+/, '').replace(/[أإآ]/g, 'ا');
+  return fold(text.replace(/\s+/, ''));
 }
 
 /** A user's text as a regular expression, or null when it is not a valid one. */
