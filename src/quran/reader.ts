@@ -188,6 +188,8 @@ export class Reader implements ReaderApi {
     area.scrollTop = 0;
     const doc = this.ctx.doc;
     const name = SurahTable[this.currentSurah].name;
+    // At-Tawbah opens without the basmala: its subtitle and reading-mode line stay blank.
+    this.el.classList.toggle('no-basmala', this.currentSurah === 9);
     const frag = doc.createDocumentFragment();
     this.verseTexts.forEach((text, i) => {
       const p = doc.createElement('p');
