@@ -99,3 +99,21 @@ test.describe('verses of prostration', () => {
     }
   });
 });
+
+test.describe('the prayer page verse', () => {
+  test('is 4:103 as the reader writes it, with its reference', async ({ openApp }) => {
+    const page = await openApp();
+    await page.setViewportSize({ width: 412, height: 860 });
+    await openFromMenu(page, 'salat-page');
+    const verse = (await surahText(page, 4)).split(/\(\d+\)/)[102].trim();
+    const sub = page.locator('.salat-page .page-subtitle');
+    await expect(sub.locator('.verse')).toHaveText(/^﴿.+﴾$/);
+    const shown = ((await sub.locator('.verse').textContent()) ?? '').slice(1, -1);
+    expect(verse.endsWith(shown)).toBe(true);
+    expect(shown).not.toMatch(/[\u0656\u0657\u065E]/);
+    await expect(sub.locator('.verse-ref')).toHaveText('سورة النساء ١٠٣');
+    await page.evaluate(() => document.fonts.ready);
+    await page.screenshot({ path: 'test-results/prayer-verse-412x860.png' });
+    await sub.screenshot({ path: 'test-results/prayer-verse-close.png' });
+  });
+});
