@@ -14,7 +14,16 @@
 // a match in the folded text can be marked in the original one.
 
 /** Vowel marks (with the open tanween), Quranic signs, tatweel, and marks of direction and joining. */
-const DROPPED = /[\u0610-\u061A\u061C\u064B-\u065F\u06D6-\u06ED\u08D3-\u08FF\u0640\u200C-\u200F]/;
+const DROPPED: ReadonlyArray<readonly [number, number]> = [
+  [0x0610, 0x061a],
+  [0x061c, 0x061c],
+  [0x0640, 0x0640],
+  [0x064b, 0x065f],
+  [0x06d6, 0x06ed],
+  [0x08d3, 0x08ff],
+  [0x200c, 0x200f],
+];
+const dropped = (code: number) => DROPPED.some(([from, to]) => code >= from && code <= to);
 
 const LETTERS: Record<string, string> = {
   'أ': 'ا',
@@ -74,7 +83,7 @@ export function foldWithPositions(source: string): FoldedText {
   const from: number[] = [];
   for (let i = 0; i < source.length; i++) {
     const c = source[i];
-    if (DROPPED.test(c)) continue;
+    if (dropped(c.charCodeAt(0))) continue;
     letters += LETTERS[c] ?? c;
     from.push(i);
   }
