@@ -117,3 +117,26 @@ test.describe('the prayer page verse', () => {
     await sub.screenshot({ path: 'test-results/prayer-verse-close.png' });
   });
 });
+
+test.describe('the commentary', () => {
+  test('Ayat al-Kursi shows its commentary from the shipped file, with the source named once', async ({ openApp }) => {
+    const page = await openReader(openApp, { sora: '2', aya: '255' });
+    await page.locator(`${R} .close`).click();
+    await page.locator(`${R} .tafssir`).click();
+    await dialog(page).locator('.ok').click();
+    const block = page.locator(`${R} p.sr[data-verse="255"] .tafs`);
+    await expect(block).toBeVisible();
+    const file = await page.evaluate(async () => JSON.parse((await (await fetch('assets/data/tfs.json')).text()).replace(/^\uFEFF/, '')) as [string[], string[], string]);
+    // 2:255 has the global verse index 7 + 254.
+    const text = file[0][261];
+    expect(text.length).toBeGreaterThan(200);
+    await expect(block.locator('.tafs-txt')).toHaveText(text);
+    await expect(block.locator('.tafs-cap')).toHaveText('~ الـتـفـسـيـر الـمـيـسـّر / المعاني ~');
+    await expect(block.locator('.tafs-src')).toHaveText(file[2]);
+    expect(file[2]).toContain('مجمع الملك فهد لطباعة المصحف الشريف');
+    await expect(page.locator(`${R} .tafs`)).toHaveCount(1);
+    await page.evaluate(() => document.fonts.ready);
+    await block.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: 'test-results/quran-commentary-kursi.png' });
+  });
+});
