@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fold, foldWithPositions, originalRange } from './fold';
+import { normaliseTerm } from './reader';
+import { SurahTable } from './tables';
 
 describe('folding of letter forms', () => {
   it.each([
@@ -35,5 +37,16 @@ describe('folding of letter forms', () => {
     expect(d.text).toBe('قال داوود');
     expect('قال داود'.slice(...originalRange(d, 4, 9))).toBe('داود');
     expect('قال داود'.slice(...originalRange(d, 4, 7))).toBe('داو');
+  });
+});
+
+describe('the reader\'s quick filter', () => {
+  it.each([
+    ['التوبه', 9],
+    ['المؤمنون', 23],
+    ['سبأ', 34],
+    ['الانفطار', 82],
+  ])('folds %s as the search does, so it finds surah %i', (typed, surah) => {
+    expect(new RegExp(normaliseTerm(typed)).test(normaliseTerm(SurahTable[surah].name))).toBe(true);
   });
 });
