@@ -14,6 +14,7 @@ export const SURAH_COPIED = 'تمّ نسخ السورة الكريمة';
 const BASMALA = 'بسم الله الرحمان الرحيم';
 
 export interface QuranCopyInput {
+  surah: number;
   name: string;
   verse: number;
   verseText: string;
@@ -23,10 +24,20 @@ export interface QuranCopyInput {
   commentary: string | null;
 }
 
+/**
+ * The basmala line the copy texts begin with, or nothing: At-Tawbah has no basmala, and al-Fatiha
+ * opens with it as its first verse, so neither the whole surah nor that verse repeats it.
+ */
+function basmalaLine(i: QuranCopyInput): string {
+  if (i.surah === 9) return '';
+  if (i.surah === 1 && (i.wholeSurah || i.verse === 1)) return '';
+  return `${BASMALA}\r\n`;
+}
+
 /** The three Quran forms (the footer is added by the toolbar). */
 export function quranCopyText(i: QuranCopyInput): string {
-  if (i.wholeSurah) return `"سورة ${i.name}"\n${BASMALA}\r\n"${i.surahText}`;
-  const verse = `${BASMALA}\r\n"${i.verseText.trim()}". سورة ${i.name} - الاية: ${i.verse}.`;
+  if (i.wholeSurah) return `"سورة ${i.name}"\n${basmalaLine(i)}"${i.surahText}`;
+  const verse = `${basmalaLine(i)}"${i.verseText.trim()}". سورة ${i.name} - الاية: ${i.verse}.`;
   return i.commentary === null ? verse : `${verse}\nالتفسير: \n${i.commentary}`;
 }
 
@@ -43,6 +54,7 @@ function readerText(ctx: AppContext, api: ReaderApi, action: 'copy' | 'share'): 
   if (!api.quranText) return 'refused';
   const c = commentaryOf(ctx);
   const text = quranCopyText({
+    surah: api.currentSurah,
     name: SurahTable[api.currentSurah].name,
     verse: api.currentVerse,
     verseText: api.verseTexts[api.currentVerse - 1] ?? '',

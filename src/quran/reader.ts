@@ -4,6 +4,7 @@ import { animateScroll } from '../app/scroll';
 import { LOADING, type AppContext } from '../app/context';
 import { KEYS } from '../app/store-keys';
 import type { CommentaryLink, ListMode, ReaderApi, ReaderExtension } from './reader-api';
+import { fold } from './fold';
 import { ReciterTable } from './reciters';
 import { globalVerseIndex, isProstration, SURAH_COUNT, SurahTable } from './tables';
 
@@ -22,9 +23,9 @@ export function splitVerses(surahText: string): string[] {
   return pieces;
 }
 
-/** The filter's normal form: the first run of white space removed, the alef forms made plain. */
+/** The filter's normal form: the first run of white space removed, the letter forms folded as the search folds them. */
 export function normaliseTerm(text: string): string {
-  return text.replace(/\s+/, '').replace(/[أإآ]/g, 'ا');
+  return fold(text.replace(/\s+/, ''));
 }
 
 /** A user's text as a regular expression, or null when it is not a valid one. */
@@ -190,6 +191,8 @@ export class Reader implements ReaderApi {
     area.scrollTop = 0;
     const doc = this.ctx.doc;
     const name = SurahTable[this.currentSurah].name;
+    // At-Tawbah opens without the basmala: its subtitle and reading-mode line stay blank.
+    this.el.classList.toggle('no-basmala', this.currentSurah === 9);
     const frag = doc.createDocumentFragment();
     this.verseTexts.forEach((text, i) => {
       const p = doc.createElement('p');

@@ -73,7 +73,12 @@ test.describe('prayer timetable', () => {
     await expect(page.locator('.salat-page > p.date')).toContainText('الاربعاء 14 رَجَب 1448هـ');
     await expect(page.locator('.salat-page > p.date .g-date')).toHaveText('23 Dec 2026');
     await expect(page.locator('.salat-page .preload-data')).toHaveCount(0);
-    await expect(page.locator('.salat-page .page-subtitle')).toContainText('كِتَٰبٗا');
+    // The verse is the end of 4:103 as the reader's own text writes it, with its reference.
+    const verse = await page.evaluate(async () => ((await (await fetch('assets/data/quran_mush.json')).json()) as { list: string[][] }).list[3][0].split(/\(\d+\)/)[102].trim());
+    const shown = ((await page.locator('.salat-page .page-subtitle .verse').textContent()) ?? '').replace(/^﴿|﴾$/g, '');
+    expect(shown.split(' ')).toHaveLength(7);
+    expect(verse.endsWith(shown)).toBe(true);
+    await expect(page.locator('.salat-page .page-subtitle .verse-ref')).toHaveText('سورة النساء ١٠٣');
     await page.screenshot({ path: 'test-results/prayer-page.png' });
     expect(servers.services.requestsTo('aladhan-timings')).toHaveLength(1);
 
