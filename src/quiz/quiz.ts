@@ -21,18 +21,12 @@ import {
 } from './answers';
 import { randomDraws, type Draws } from './draws';
 import { Scheduler } from './scheduler';
+import { SOUNDS, type SoundName } from './sounds';
+
+export { SOUNDS, type SoundName } from './sounds';
 
 export const PAGE = 'quiz-page';
 
-export const SOUNDS = {
-  click: 'click.mp3',
-  wrong: 'answer_wrong.mp3',
-  win: 'win.mp3',
-  showLetter: 'show_letter.mp3',
-  reset: 'reset.mp3',
-  final: 'final.mp3',
-} as const;
-export type SoundName = keyof typeof SOUNDS;
 /** Mute silences all but the final result's sound. */
 const MUTABLE: SoundName[] = ['click', 'wrong', 'win', 'showLetter', 'reset'];
 
