@@ -97,7 +97,8 @@ export const KEYS = {
   answerdQ: spec<number[]>(
     'answerd-q',
     'nothing solved',
-    (t) => (t === '' ? [] : t.split('$').every((p) => /^\d+$/.test(p)) ? t.split('$').map(Number) : null),
+    // Parts that are not whole numbers are dropped (and repeats), the rest of the progress is kept.
+    (t) => [...new Set(t.split('$').filter((p) => /^\d+$/.test(p)).map(Number))],
     (v) => v.join('$'),
   ),
   scoreQ: numberIn('score-q', -1e9, 1e9, '0'),

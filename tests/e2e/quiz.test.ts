@@ -1,0 +1,185 @@
+import type { Page } from '@playwright/test';
+import { expect, test, waitForMenu } from './fixtures';
+
+const FULL_MENU = { TALVENOR_FULL_MENU: 'true' };
+interface Question {
+  q: string;
+  a: string;
+  r: string;
+}
+
+const quiz = (page: Page) => page.locator('.pages-host > .quiz-page');
+
+async function openQuiz(page: Page): Promise<void> {
+  await page.locator('.start-page .btns-wr [data-targetpage="quiz-page"]').click();
+  await expect(quiz(page)).toBeVisible();
+  await expect(quiz(page).locator('.start-quiz')).toBeVisible();
+}
+
+/** The shipped questions, read as the app reads them. */
+const questions = (page: Page) => page.evaluate(() => fetch('assets/data/quiz.json').then((r) => r.json() as Promise<{ list: Question[] }>)).then((d) => d.list);
+
+async function shown(page: Page, list: Question[]): Promise<{ index: number; question: Question }> {
+  const text = await quiz(page).locator('.q-question p').textContent();
+  const index = list.findIndex((x) => x.q === text);
+  expect(index).toBeGreaterThanOrEqual(0);
+  return { index, question: list[index] };
+}
+
+/** Taps, for each character, the first free tile that holds it. */
+async function tapLetters(page: Page, letters: string[]): Promise<void> {
+  for (const ch of letters) {
+    if (ch === ' ') continue;
+    await quiz(page).locator('.choices-boxs-wr > button:not(.hide):not(.space)', { hasText: ch }).first().click();
+  }
+}
+
+async function start(page: Page): Promise<void> {
+  await quiz(page).locator('.start-btn').click();
+  await expect(quiz(page).locator('.q-question')).toBeVisible();
+  // The tiles have grown in.
+  await expect(quiz(page).locator('.choices-boxs-wr > button.anim1').first()).toBeVisible();
+}
+
+test.describe('word quiz', () => {
+  test('a question solved by its tiles scores 50; score and progress survive a reload', async ({ openApp }) => {
+    const page = await openApp({ settings: FULL_MENU });
+    const list = await questions(page);
+    // A fifth of the questions already solved, so one more shows in the percentage.
+    const earlier = Array.from({ length: Math.round(list.length / 5) }, (_, i) => i * 3);
+    await page.evaluate((v) => localStorage.setItem('answerd-q', v), earlier.join('$'));
+    await page.evaluate(() => localStorage.setItem('score-q', '120'));
+    await openQuiz(page);
+    const pct = (n: number) => `نسبة تقدمك ${Math.round((n / list.length) * 100)}%`;
+    await expect(quiz(page).locator('.progress-quiz-label')).toHaveText(pct(earlier.length));
+    await start(page);
+    await expect(page.locator('.header')).toBeHidden();
+    const { index, question } = await shown(page, list);
+    expect(earlier).not.toContain(index);
+    await expect(quiz(page).locator('.answer-boxs-wr > button')).toHaveCount([...question.a].length);
+    await tapLetters(page, [...question.a]);
+    await expect(quiz(page).locator('.q-score')).toHaveText('رصيدك : 170 £ ');
+    await expect(quiz(page).locator('.answer-boxs-wr > button.blocked-btn')).toHaveCount([...question.a].length);
+    await expect(quiz(page).locator('.next')).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('answerd-q'))).toBe([...earlier, index].join('$'));
+
+    await page.reload();
+    await waitForMenu(page);
+    await openQuiz(page);
+    await expect(quiz(page).locator('.progress-quiz-label')).toHaveText(pct(earlier.length + 1));
+    await start(page);
+    await expect(quiz(page).locator('.q-score')).toHaveText('رصيدك : 170 £ ');
+    expect((await shown(page, list)).index).not.toBe(index);
+    // Back shows the header again and returns to the start page.
+    await quiz(page).locator('.back-q').click();
+    await expect(page.locator('.pages-host > .start-page')).toBeVisible();
+    await expect(page.locator('.header')).not.toHaveAttribute('hidden');
+  });
+
+  test('skip draws another question, a wrong answer flashes, the hint opens the share', async ({ openApp, records }) => {
+    const page = await openApp({ settings: FULL_MENU });
+    const list = await questions(page);
+    await openQuiz(page);
+    await start(page);
+    const first = await shown(page, list);
+    const skip = quiz(page).locator('._next');
+    let next = first;
+    for (let tries = 0; tries < 3 && next.index === first.index; tries++) {
+      await expect(skip).toBeEnabled();
+      await skip.click();
+      next = await shown(page, list);
+    }
+    expect(next.index).not.toBe(first.index);
+    await expect(quiz(page).locator('.q-category')).toHaveText(`~ ${{ ر: 'رياضة', س: 'إسلاميات', ق: 'تقافة عامة' }[next.question.r]} ~`);
+
+    // Every box filled, the first with a letter it does not take.
+    await page.evaluate(() => {
+      const wr = document.querySelector('.quiz-page .answer-boxs-wr')!;
+      (globalThis as { __flashes?: number }).__flashes = 0;
+      new MutationObserver(() => (globalThis as { __flashes?: number }).__flashes!++).observe(wr, { attributes: true, attributeFilter: ['class'] });
+    });
+    const letters = [...next.question.a];
+    const firstWrong = await quiz(page).locator('.choices-boxs-wr > button:not(.space)').evaluateAll((els, want) => els.findIndex((e) => e.textContent !== want), letters[0]);
+    await quiz(page).locator('.choices-boxs-wr > button:not(.space)').nth(firstWrong).click();
+    for (let i = 1; i < letters.length; i++) if (letters[i] !== ' ') await quiz(page).locator('.choices-boxs-wr > button:not(.hide):not(.space)').first().click();
+    await expect.poll(() => page.evaluate(() => (globalThis as { __flashes?: number }).__flashes)).toBe(6);
+    await expect(quiz(page).locator('.answer-boxs-wr')).not.toHaveClass(/wrong-ans/);
+    await expect(quiz(page).locator('.q-score')).toHaveText('رصيدك : 0 £ ');
+
+    await quiz(page).locator('.hint').click();
+    await expect.poll(async () => (await records('share')).length).toBe(1);
+    const [share] = await records('share');
+    expect(share.data).toEqual({
+      message: `${next.question.r} \n${next.question.q}\nتطبيق ~ Talvenor ~\n`,
+      subject: 'رجاءا المساعدة .. ',
+      file: null,
+      link: 'https://play.google.com/store/apps/details?id=app.talvenor',
+    });
+  });
+
+  test('start from the beginning sets 0 % and 0, and stays dimmed', async ({ openApp }) => {
+    const page = await openApp({ settings: FULL_MENU, store: { 'answerd-q': '1$2$3$4$5$6$7$8$9$10$11$12$13$14$15$16$17$18$19$20$21$22', 'score-q': '1100' } });
+    await openQuiz(page);
+    await expect(quiz(page).locator('.progress-quiz-label')).toHaveText('نسبة تقدمك 10%');
+    await expect(quiz(page).locator('.progress-quiz-fill')).toHaveAttribute('style', /width: 10%/);
+    await quiz(page).locator('.reset-g-btn').click();
+    await expect(quiz(page).locator('.progress-quiz-label')).toHaveText('نسبة تقدمك 0%');
+    await expect(quiz(page).locator('.reset-g-btn')).toBeDisabled();
+    await expect(quiz(page).locator('.reset-g-btn')).toHaveCSS('opacity', '0.6');
+    expect(await page.evaluate(() => [localStorage.getItem('answerd-q'), localStorage.getItem('score-q')])).toEqual([null, null]);
+    await start(page);
+    await expect(quiz(page).locator('.q-score')).toHaveText('رصيدك : 0 £ ');
+  });
+
+  test('the six sounds play in the browser', async ({ openApp }) => {
+    const page = await openApp({ settings: FULL_MENU });
+    const durations = await page.evaluate(() =>
+      Promise.all(
+        ['click', 'answer_wrong', 'win', 'show_letter', 'reset', 'final'].map(
+          (f) =>
+            new Promise<number>((resolve, reject) => {
+              const a = new Audio(`assets/auds/${f}.mp3`);
+              a.addEventListener('canplaythrough', () => resolve(a.duration), { once: true });
+              a.addEventListener('error', () => reject(new Error(f)), { once: true });
+              a.load();
+            }),
+        ),
+      ),
+    );
+    for (const d of durations) expect(d).toBeGreaterThan(0.05);
+    expect(durations[5]).toBeGreaterThan(durations[2]);
+  });
+
+  for (const [width, height] of [
+    [412, 860],
+    [360, 640],
+  ]) {
+    test(`looks right at ${width}×${height}`, async ({ openApp }) => {
+      const page = await openApp({ settings: FULL_MENU });
+      await page.setViewportSize({ width, height });
+      const list = await questions(page);
+      // Everything solved but the longest answer, a two-word one: the widest row of boxes.
+      const widest = list.findIndex((x) => x.a === 'الحوت الأزرق');
+      const others = list.map((_, i) => i).filter((i) => i !== widest);
+      await page.evaluate((v) => localStorage.setItem('answerd-q', v), others.join('$'));
+      await page.evaluate(() => localStorage.setItem('score-q', '4350'));
+      await openQuiz(page);
+      await page.waitForTimeout(1200);
+      await page.screenshot({ path: `test-results/quiz-start-${width}.png` });
+      await start(page);
+      const { question } = await shown(page, list);
+      expect(question.a).toBe('الحوت الأزرق');
+      await tapLetters(page, [...question.a].slice(0, 3));
+      await page.waitForTimeout(1500);
+      await page.screenshot({ path: `test-results/quiz-play-${width}.png` });
+      const box = await quiz(page).locator('.help-row').boundingBox();
+      expect(box && box.y + box.height).toBeLessThanOrEqual(height);
+      const tiles = await quiz(page).locator('.choices-boxs-wr').boundingBox();
+      expect(tiles && tiles.x).toBeGreaterThanOrEqual(0);
+      expect(tiles && tiles.x + tiles.width).toBeLessThanOrEqual(width);
+      await tapLetters(page, [...question.a].slice(3));
+      await page.waitForTimeout(2600);
+      await page.screenshot({ path: `test-results/quiz-solved-${width}.png` });
+    });
+  }
+});
