@@ -38,7 +38,7 @@ async function start(page: Page): Promise<void> {
   await quiz(page).locator('.start-btn').click();
   await expect(quiz(page).locator('.q-question')).toBeVisible();
   // The tiles have grown in.
-  await expect(quiz(page).locator('.choices-boxs-wr > button.anim1').first()).toBeVisible();
+  await expect(quiz(page).locator('.choices-boxs-wr > button.anim1:not(.space)').first()).toBeVisible();
 }
 
 test.describe('word quiz', () => {
