@@ -32,12 +32,11 @@ export function readDictionary(data: unknown): Dictionary {
 }
 
 /**
- * The search pattern: the typed text without its first run of white space, matched as the
- * characters it holds (brackets, stars and backslashes included).
+ * What is searched for: the typed text without its first run of white space, as the characters
+ * it holds (brackets, stars and backslashes are themselves, and no length can make it fail).
  */
-export function searchPattern(typed: string): RegExp {
-  const words = typed.replace(/\s+/, '');
-  return new RegExp(words.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+export function searchPattern(typed: string): string {
+  return typed.replace(/\s+/, '');
 }
 
 interface Dreams {
@@ -67,7 +66,7 @@ export function search(ctx: AppContext, s: Dreams): void {
   s.result.scrollTop = 0;
   let found = 0;
   for (const entry of s.dictionary?.list ?? []) {
-    if (!pattern.test(entry.n)) continue;
+    if (!entry.n.includes(pattern)) continue;
     found++;
     const line = doc.createElement('p');
     line.className = 'dreams-entry';
