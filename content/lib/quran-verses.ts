@@ -44,9 +44,10 @@ export function parseRange(ref: string): { surah: number; from: number; to: numb
   return { surah, from, to };
 }
 
-/** The reference as shown after a quoted verse: [name: 4] or [name: 4 - 6]. */
+/** The reference as shown after a quoted verse: [name: 4] or [name: 4 - 6], kept on one line. */
 export function refLabel(surah: number, from: number, to = from): string {
-  return `[${SurahTable[surah].name}: ${from === to ? from : `${from} - ${to}`}]`;
+  const label = `[${SurahTable[surah].name}: ${from === to ? from : `${from} - ${to}`}]`;
+  return label.replace(/ /g, '\u00A0');
 }
 
 /** A verse or a run of verses in ornate brackets, numbered inside a run, with its reference. */

@@ -12,8 +12,8 @@ describe('the sayings content', () => {
   it('holds at least 80 sayings in the form the page reads; verses carry their reference', () => {
     const data = buildQuotes(verses, source);
     expect(readQuotes(data).length).toBeGreaterThanOrEqual(80);
-    for (const v of data.ayat) expect(v).toMatch(/^﴿[^﴾]+﴾ \[[^\]]+: \d+( - \d+)?\]$/);
-    expect(data.ayat).toContain(`﴿${verses(94, 5)} (5) ${verses(94, 6)} (6)﴾ [الشرح: 5 - 6]`);
+    for (const v of data.ayat) expect(v).toMatch(/^﴿[^﴾]+﴾ \[[^\]]+:\u00A0\d+(\u00A0-\u00A0\d+)?\]$/);
+    expect(data.ayat).toContain(`﴿${verses(94, 5)} (5) ${verses(94, 6)} (6)﴾ [الشرح:\u00A05\u00A0-\u00A06]`);
   });
 
   it('attributes no saying to anyone', () => {

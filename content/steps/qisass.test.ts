@@ -20,16 +20,16 @@ describe('the stories content', () => {
     expect(text).toEqual([
       'قصة يوسف في آيات القرآن الكريم',
       'من سورة يوسف',
-      `﴿${verses(12, 4)}﴾ [يوسف: 4]`,
-      `﴿${verses(12, 5)}﴾ [يوسف: 5]`,
+      `﴿${verses(12, 4)}﴾ [يوسف:\u00A04]`,
+      `﴿${verses(12, 5)}﴾ [يوسف:\u00A05]`,
     ]);
     expect(verses(12, 4)).toContain('يُوسُفُ');
   });
 
   it('numbers the verses of a run and leaves out the quarter-part mark', () => {
     const fake = verseLookup([['أ(1)۞ ب(2)']]);
-    expect(quoteVerses(fake, '1:1-2')).toBe('﴿أ (1) ب (2)﴾ [الفاتحة: 1 - 2]');
-    expect(quoteVerses(fake, '1:2')).toBe('﴿ب﴾ [الفاتحة: 2]');
+    expect(quoteVerses(fake, '1:1-2')).toBe('﴿أ (1) ب (2)﴾ [الفاتحة:\u00A01\u00A0-\u00A02]');
+    expect(quoteVerses(fake, '1:2')).toBe('﴿ب﴾ [الفاتحة:\u00A02]');
   });
 
   it.each(['12:0', '12:112', '115:1', '0:1', '12:5-4', 'x', '12-4'])('refuses the reference %s', (ref) => {

@@ -3,6 +3,7 @@
 // on the last name; where it was is remembered.
 import type { AppContext } from '../app/context';
 import type { PageModule } from '../app/registry';
+import { bgUrl, setBg } from '../app/backgrounds';
 import { KEYS } from '../app/store-keys';
 import { charCount, StepTimer } from './steps';
 import html from './asma.html?raw';
@@ -150,6 +151,7 @@ function wire(ctx: AppContext): void {
     generation: 0,
   };
   states.set(ctx, s);
+  setBg(el, bgUrl(11)); // until the slideshow changes it
   el.querySelector('.asma-sound')?.addEventListener('click', () => {
     if (s.names?.length) setSound(ctx, s, !s.namesSoundOn);
   });

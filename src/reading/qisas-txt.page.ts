@@ -3,6 +3,7 @@
 // story stays on screen. The chosen story is remembered.
 import type { AppContext } from '../app/context';
 import type { PageModule } from '../app/registry';
+import { bgUrl, setBg } from '../app/backgrounds';
 import { KEYS } from '../app/store-keys';
 import { safeMarkup } from './qisas-txt-markup';
 import { charCount, StepTimer } from './steps';
@@ -165,6 +166,7 @@ function wire(ctx: AppContext): void {
     timer: new StepTimer(() => isShown(ctx)),
   };
   states.set(ctx, s);
+  setBg(el, bgUrl(7)); // the page's own picture (the toolbar switches it to a plain colour)
   el.querySelector('.qisas-list-btn')?.addEventListener('click', () => {
     s.ul.classList.add('show-ul');
     ctx.doc.body.classList.add('ul-visible');

@@ -2,6 +2,7 @@
 // quotation marks, held for a time that follows its length, and followed by another.
 import type { AppContext } from '../app/context';
 import type { PageModule } from '../app/registry';
+import { bgUrl, setBg } from '../app/backgrounds';
 import { charCount, StepTimer } from './steps';
 import html from './quotes.html?raw';
 import './quotes.css';
@@ -90,6 +91,7 @@ const page: PageModule = {
   toolbar: true,
   wire(ctx) {
     const el = ctx.page(PAGE);
+    setBg(el, bgUrl(4)); // until the first quote changes it
     states.set(ctx, {
       box: el.querySelector('.quote-box') as HTMLElement,
       quoteList: null,
