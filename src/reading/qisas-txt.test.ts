@@ -67,11 +67,16 @@ describe('the written stories', () => {
   });
 
   it('opens with the header title, the progress bar and the story buttons folded back', async () => {
-    const a = await openStories();
-    expect(a.doc.querySelector('.header .title')?.textContent).toBe('قصص الأنبياء');
-    expect(a.ctx.progress.el.hidden).toBe(false);
-    const half = a.ctx.page('start-page').querySelector<HTMLElement>('[data-targetpage="qisas-anbiya-txt-page"]')!;
-    expect(half.style.getPropertyValue('display')).toBe('');
+    const app = mountApp({ routes: { 'qisass.json': FILE }, settings: { TALVENOR_FULL_MENU: 'true' } });
+    const start = app.ctx.page('start-page');
+    const shown = (sel: string) => start.querySelector<HTMLElement>(sel)!.style.getPropertyValue('display') !== 'none';
+    app.ctx.pressMenu('.qisas-btns'); // the stories tile opens its two entries
+    expect([shown('.qisas-btns'), shown('[data-targetpage="qisas-anbiya-txt-page"]')]).toEqual([false, true]);
+    app.ctx.pressMenu('qisas-anbiya-txt-page');
+    await vi.advanceTimersByTimeAsync(0);
+    expect([shown('.qisas-btns'), shown('[data-targetpage="qisas-anbiya-txt-page"]')]).toEqual([true, false]);
+    expect(app.doc.querySelector('.header .title')?.textContent).toBe('قصص الأنبياء');
+    expect(app.ctx.progress.el.hidden).toBe(false);
   });
 
   it('shows a story without separators as one paragraph, then as the end view', async () => {

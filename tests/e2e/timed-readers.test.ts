@@ -67,7 +67,12 @@ test.describe('written prophets stories', () => {
 
   test('the picked story is remembered across a restart', async ({ openApp }) => {
     const page = await openApp({ settings: FULL_MENU });
-    await openFromMenu(page, 'qisas-anbiya-txt-page');
+    // As a user: the stories tile, then its written half, which folds the pair back.
+    await page.locator('.start-page .btns-wr .qisas-btns').click();
+    await page.locator('.start-page .btns-wr [data-targetpage="qisas-anbiya-txt-page"]').click();
+    await expect(page.locator('.pages-host > .qisas-anbiya-txt-page')).toBeVisible();
+    await expect(page.locator('.start-page .btns-wr .qisas-btns')).not.toHaveCSS('display', 'none');
+    await expect(page.locator('.start-page .btns-wr [data-targetpage="qisas-anbiya-txt-page"]')).toHaveCSS('display', 'none');
     await page.locator('.qisas-anbiya-txt-page .qisas-list-btn').click();
     await expect(page.locator('body')).toHaveClass(/ul-visible/);
     await expect(page.locator('.timeout-bar')).toBeHidden();
