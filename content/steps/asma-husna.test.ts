@@ -1,0 +1,37 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { readNames } from '../../src/reading/asma.page';
+import { at } from '../lib/paths';
+import { buildNames } from './asma-husna';
+
+const source = (JSON.parse(readFileSync(at('content/sources/asma-husna.json'), 'utf8')) as { names: Array<[string, string]> }).names;
+
+describe('the names content', () => {
+  it('holds the 99 names in the order of the Tirmidhi list, each with an explanation', () => {
+    const list = readNames(buildNames(source));
+    expect(list).toHaveLength(99);
+    const at1 = (n: number) => list[n - 1][0];
+    expect([at1(1), at1(2), at1(67), at1(68), at1(83), at1(84), at1(85), at1(99)]).toEqual([
+      'الله',
+      'الرحمن',
+      'الواحد',
+      'الصمد',
+      'الرءوف',
+      'مالك الملك',
+      'ذو الجلال والإكرام',
+      'الصبور',
+    ]);
+  });
+
+  it('explains without quoting or attributing', () => {
+    for (const [, meaning] of source) expect(meaning).not.toMatch(/[«»"]|ﷺ|(^|\s)(قال|رواه)(\s|$)|رضي الله|صلى الله/);
+  });
+
+  it.each([
+    ['a name short', source.slice(1), /98 names/],
+    ['a name twice', [...source.slice(0, 98), source[0]], /twice/],
+    ['an empty explanation', [['الله', ' '], ...source.slice(1)], /entry 1/],
+  ])('refuses a list with %s', (_name, names, message) => {
+    expect(() => buildNames(names)).toThrow(message);
+  });
+});

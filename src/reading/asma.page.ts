@@ -1,0 +1,215 @@
+// The names of God: one name and its meaning at a time, each shown for a time that follows the
+// meaning's length, optionally with its recording from the app's file host. The slideshow stops
+// on the last name; where it was is remembered.
+import type { AppContext } from '../app/context';
+import type { PageModule } from '../app/registry';
+import { bgUrl, setBg } from '../app/backgrounds';
+import { KEYS } from '../app/store-keys';
+import { charCount, StepTimer } from './steps';
+import html from './asma.html?raw';
+import './asma.css';
+
+export const PAGE = 'asma-husna-page';
+export const NAMES_FILE = 'assets/data/asmaHusna.json';
+/** The names page's own words for a recording that did not load. */
+export const RECORDING_FAILED = 'المرجوا تفقد الاتصال بالشبكة';
+/** The wait between showing a name and starting its time. */
+export const START_DELAY = 100;
+export const MS_PER_CHAR = 180;
+
+export type Name = [name: string, meaning: string];
+
+/** The [name, meaning] pairs of the file, in order; an entry of another form is left out. */
+export function readNames(data: unknown): Name[] {
+  const list = (data as { list?: unknown } | null)?.list;
+  if (!Array.isArray(list)) return [];
+  return list.filter((e): e is Name => Array.isArray(e) && typeof e[0] === 'string' && typeof e[1] === 'string' && e[0] !== '');
+}
+
+/** The recording of the name at index i (the recordings are numbered from 1). */
+export const recordingUrl = (mediaBase: string, i: number) => `${mediaBase}allah_names/${i + 1}.mp3`;
+
+/** The name line as shown. */
+export const nameLine = (name: string) => `~ ${name} ~ `;
+
+interface Names {
+  el: HTMLElement;
+  names: Name[] | null;
+  loading: boolean;
+  nextName: number;
+  /** The index of the name on screen, for copy and share. */
+  onScreen: number;
+  namesSoundOn: boolean;
+  timer: StepTimer;
+  /** Tells this page's player reactions from those of an earlier recording. */
+  generation: number;
+}
+
+const states = new WeakMap<AppContext, Names>();
+
+export function namesOf(ctx: AppContext): Names | undefined {
+  return states.get(ctx);
+}
+
+const isShown = (ctx: AppContext) => ctx.state.currentPage === PAGE;
+
+function soundIcon(s: Names): HTMLElement {
+  return s.el.querySelector('.asma-sound .fa') as HTMLElement;
+}
+
+function playRecording(ctx: AppContext, s: Names, index: number): void {
+  const main = ctx.players.main;
+  const generation = ++s.generation;
+  const mine = () => generation === s.generation && isShown(ctx);
+  main.offAll();
+  let failed = false;
+  const fail = () => {
+    if (failed || !mine()) return;
+    failed = true;
+    ctx.toast.show(RECORDING_FAILED, 'fa-times', 3000);
+    if (s.namesSoundOn) setSound(ctx, s, false);
+  };
+  main.on('canplay', () => {
+    if (!mine() || !s.namesSoundOn) return;
+    main.play().catch((e: unknown) => {
+      if ((e as { name?: string })?.name !== 'AbortError') fail();
+    });
+  });
+  main.on('error', fail);
+  main.src = recordingUrl(ctx.settings.mediaBase, index);
+  main.load();
+}
+
+export function showName(ctx: AppContext, s: Names): void {
+  const names = s.names;
+  if (!names?.length) return;
+  s.timer.cancel();
+  ctx.rotateBackground();
+  if (s.nextName >= names.length) s.nextName = 0;
+  const i = s.nextName;
+  if (s.namesSoundOn) playRecording(ctx, s, i);
+  const [name, meaning] = names[i];
+  const time = MS_PER_CHAR * charCount(meaning);
+  (s.el.querySelector('.asma-name') as HTMLElement).textContent = nameLine(name);
+  (s.el.querySelector('.asma-mean') as HTMLElement).textContent = meaning;
+  s.onScreen = i;
+  ctx.progress.set(0, 0);
+  if (i !== names.length - 1) {
+    s.timer.after(START_DELAY, () => {
+      s.timer.after(time, () => showName(ctx, s));
+      ctx.progress.set(100, time);
+    });
+    ctx.store.write(KEYS.asmaI, i);
+    s.nextName = i + 1;
+  } else {
+    // The last name: the slideshow stops here and starts again from the first.
+    s.nextName = 0;
+    ctx.store.write(KEYS.asmaI, 0);
+  }
+}
+
+/** The sound control. On: the name on screen again, with its recording and a fresh time. */
+export function setSound(ctx: AppContext, s: Names, on: boolean): void {
+  s.namesSoundOn = on;
+  const icon = soundIcon(s);
+  icon.classList.toggle('fa-unmute', on);
+  icon.classList.toggle('fa-mute', !on);
+  if (on) {
+    s.nextName = Math.max(0, s.nextName - 1);
+    showName(ctx, s);
+  } else {
+    s.generation++;
+    ctx.players.main.pause();
+  }
+}
+
+function load(ctx: AppContext, s: Names): void {
+  s.loading = true;
+  ctx.http.getJson(NAMES_FILE).then(
+    (data) => {
+      s.loading = false;
+      s.names = readNames(data);
+      if (s.nextName >= s.names.length) s.nextName = 0;
+      if (isShown(ctx)) showName(ctx, s);
+    },
+    () => {
+      s.loading = false; // the page stays empty; the next entry asks again
+    },
+  );
+}
+
+function wire(ctx: AppContext): void {
+  const el = ctx.page(PAGE);
+  const s: Names = {
+    el,
+    names: null,
+    loading: false,
+    nextName: ctx.store.read(KEYS.asmaI) ?? 0,
+    onScreen: -1,
+    namesSoundOn: false,
+    timer: new StepTimer(() => isShown(ctx)),
+    generation: 0,
+  };
+  states.set(ctx, s);
+  setBg(el, bgUrl(11)); // until the slideshow changes it
+  el.querySelector('.asma-sound')?.addEventListener('click', () => {
+    if (s.names?.length) setSound(ctx, s, !s.namesSoundOn);
+  });
+  el.querySelector('._next')?.addEventListener('click', () => next(ctx, s));
+  el.querySelector('._prev')?.addEventListener('click', () => prev(ctx, s));
+}
+
+function next(ctx: AppContext, s: Names): void {
+  showName(ctx, s);
+}
+
+function prev(ctx: AppContext, s: Names): void {
+  if (s.nextName < 2) return;
+  s.nextName -= 2;
+  showName(ctx, s);
+}
+
+const page: PageModule = {
+  name: PAGE,
+  html,
+  progress: true,
+  wire,
+  enter(ctx) {
+    const s = states.get(ctx);
+    if (!s) return;
+    if (s.names === null) {
+      if (!s.loading) load(ctx, s);
+      return;
+    }
+    showName(ctx, s);
+  },
+  leave(ctx) {
+    const s = states.get(ctx);
+    if (s) {
+      // The name on screen is shown again on return (a page still waiting for its file showed none).
+      if (s.names?.length) s.nextName = Math.max(0, s.nextName - 1);
+      s.timer.cancel();
+      if (s.namesSoundOn) setSound(ctx, s, false);
+      s.generation++;
+    }
+    // The common stop of the shared player.
+    ctx.state.audioPlaying = false;
+    const main = ctx.players.main;
+    if (main.src) main.clear();
+    return 'return';
+  },
+  swipe(ctx, dir) {
+    const s = states.get(ctx);
+    if (!s) return;
+    if (dir === 'right') next(ctx, s);
+    else if (dir === 'left') prev(ctx, s);
+  },
+  text(ctx) {
+    const s = states.get(ctx);
+    const shown = s?.names?.[s.onScreen];
+    if (!shown) return 'refused';
+    return { text: `~ ${shown[0]} ~\r\n${shown[1]}` };
+  },
+};
+
+export default page;

@@ -1,0 +1,130 @@
+// Sayings of wisdom: after a short blank a random saying is typed out letter by letter between
+// quotation marks, held for a time that follows its length, and followed by another.
+import type { AppContext } from '../app/context';
+import type { PageModule } from '../app/registry';
+import { bgUrl, setBg } from '../app/backgrounds';
+import { charCount, StepTimer } from './steps';
+import html from './quotes.html?raw';
+import './quotes.css';
+
+export const PAGE = 'islamic-quotes-page';
+export const QUOTES_FILE = 'assets/data/aqwal.json';
+export const BLANK = 1000;
+export const TYPE_STEP = 50;
+export const HOLD_PER_CHAR = 200;
+
+/** Every group of the file joined into one list; a value that is not a non-empty text is left out. */
+export function readQuotes(data: unknown): string[] {
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return [];
+  return Object.values(data as Record<string, unknown>).flatMap((group) =>
+    Array.isArray(group) ? group.filter((q): q is string => typeof q === 'string' && q.trim() !== '') : [],
+  );
+}
+
+interface Quotes {
+  box: HTMLElement;
+  quoteList: string[] | null;
+  loading: boolean;
+  /** False once the page is left: ends the typing and the pending start. */
+  running: boolean;
+  timer: StepTimer;
+  random: () => number;
+}
+
+const states = new WeakMap<AppContext, Quotes>();
+
+export function quotesOf(ctx: AppContext): Quotes | undefined {
+  return states.get(ctx);
+}
+
+const isShown = (ctx: AppContext) => ctx.state.currentPage === PAGE;
+
+export function startQuote(ctx: AppContext, s: Quotes): void {
+  const list = s.quoteList;
+  if (!list?.length) return;
+  ctx.rotateBackground();
+  ctx.progress.set(0, 0);
+  s.box.textContent = '';
+  delete s.box.dataset.quote;
+  s.running = true;
+  s.timer.cancel();
+  s.timer.after(BLANK, () => {
+    const n = Math.min(list.length - 1, Math.floor(s.random() * list.length));
+    const chars = Array.from(list[n]);
+    const hold = HOLD_PER_CHAR * charCount(list[n]);
+    let text = '"';
+    let i = 0;
+    const type = () => {
+      if (!s.running) return;
+      text += chars[i++];
+      const done = i >= chars.length;
+      if (done) text += '."';
+      s.box.textContent = text;
+      s.box.dataset.quote = String(n);
+      if (done) {
+        s.timer.after(hold, () => startQuote(ctx, s));
+        ctx.progress.set(100, hold);
+      } else s.timer.after(TYPE_STEP, type);
+    };
+    type();
+  });
+}
+
+function load(ctx: AppContext, s: Quotes): void {
+  s.loading = true;
+  ctx.http.getJson(QUOTES_FILE).then(
+    (data) => {
+      s.loading = false;
+      s.quoteList = readQuotes(data);
+      if (isShown(ctx)) startQuote(ctx, s);
+    },
+    () => {
+      s.loading = false; // the page stays empty; the next entry asks again
+    },
+  );
+}
+
+const page: PageModule = {
+  name: PAGE,
+  html,
+  progress: true,
+  toolbar: true,
+  wire(ctx) {
+    const el = ctx.page(PAGE);
+    setBg(el, bgUrl(4)); // until the first quote changes it
+    states.set(ctx, {
+      box: el.querySelector('.quote-box') as HTMLElement,
+      quoteList: null,
+      loading: false,
+      running: false,
+      timer: new StepTimer(() => isShown(ctx)),
+      random: () => Math.random(),
+    });
+  },
+  enter(ctx) {
+    const s = states.get(ctx);
+    if (!s) return;
+    if (s.quoteList === null) {
+      if (!s.loading) load(ctx, s);
+      return;
+    }
+    startQuote(ctx, s);
+  },
+  leave(ctx) {
+    const s = states.get(ctx);
+    if (s) {
+      s.timer.cancel();
+      s.running = false;
+    }
+    return 'return';
+  },
+  text(ctx) {
+    const s = states.get(ctx);
+    const n = s?.box.dataset.quote;
+    const quote = n === undefined ? undefined : s?.quoteList?.[Number(n)];
+    if (!quote) return 'refused';
+    return { text: quote };
+  },
+};
+
+export default page;
