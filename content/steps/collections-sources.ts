@@ -110,9 +110,9 @@ export function textBlock(text: string, cls = 'hadith'): string {
 
 /** The collection that the text itself names at its end: "متفق عليه", "رواه مسلم", … or ''. */
 export function namedCollection(text: string): string {
-  const clean = text.replace(/[\u200f\u200e]/g, '');
-  if (/متفق عليه|مُتَّفَقٌ عَلَيهِ/.test(clean)) return 'متفق عليه';
-  const m = /رو[اَ]+ه[ُ]?\s+([^.()،:؛]+)/u.exec(clean);
+  const clean = plain(text);
+  if (clean.includes('متفق عليه')) return 'متفق عليه';
+  const m = /رواه\s+([^.()،:؛]+)/u.exec(clean);
   if (!m) return '';
   // The collections only, without the grading that follows them.
   const names = m[1].split(/\s(?:وقال|بإسناد|بأسانيد|من رواية)/u)[0].trim();
