@@ -59,9 +59,9 @@ export const surahName = (s: number) => {
   return row.name;
 };
 
-/** "سورة البقرة، الآية 255" or "سورة طه، الآيات 25-28". */
+/** "سورة البقرة، الآية 255" or "سورة طه، الآيات من 25 إلى 28" (words, not a dash, so the order reads right in Arabic). */
 export function verseRef(s: number, from: number, to = from): string {
-  return from === to ? `سورة ${surahName(s)}، الآية ${from}` : `سورة ${surahName(s)}، الآيات ${from}-${to}`;
+  return from === to ? `سورة ${surahName(s)}، الآية ${from}` : `سورة ${surahName(s)}، الآيات من ${from} إلى ${to}`;
 }
 
 /** Text without vowel marks, Quranic signs or direction marks, and with the wasla alif as a plain alif: for checks only. */

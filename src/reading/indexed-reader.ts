@@ -88,6 +88,9 @@ export function readerEls(ctx: AppContext, name: string): ReaderEls {
 
 export function openList(els: ReaderEls): void {
   els.list.classList.add('show-ul');
+  // The row now shown comes into view, so a long list opens where the reader is.
+  const active = els.list.querySelector<HTMLElement>('.active-tasbi7a:not([hidden])');
+  if (active && typeof active.scrollIntoView === 'function') active.scrollIntoView({ block: 'center' });
 }
 
 export function closeList(els: ReaderEls): void {

@@ -78,7 +78,7 @@ test.describe('indexed readers', () => {
     expect(await shown.evaluateAll((rows) => rows.every((r) => (r as HTMLElement).dataset.group === '5'))).toBe(true);
     await shot(page, 'roqya-list');
     await shown.nth(1).click();
-    await expect(roqya.locator('.p-style')).toContainText('سورة الأعراف، الآيات 117-122');
+    await expect(roqya.locator('.p-style')).toContainText('سورة الأعراف، الآيات من 117 إلى 122');
     expect(await stored(page, 'roqya-txt')).toBe('1_$5_$26');
     await shot(page, 'roqya');
   });
@@ -90,11 +90,12 @@ test('supplications: three views, a selected block copied, back through the view
   const duas = page.locator('.duas-page');
   const content = duas.locator('.p-style');
   await expect(duas.locator('.duas-btns-wr')).toBeVisible();
+  await expect(page.locator('.mini-notification')).toBeHidden({ timeout: 15_000 });
   await shot(page, 'duas-start');
 
   await duas.locator('.qurn-btn').click();
   await expect(content).not.toHaveClass(/hidden-ps/);
-  await expect(duas.locator('.qur-dua:visible').first()).toContainText('سورة الفاتحة، الآيات 6-7');
+  await expect(duas.locator('.qur-dua:visible').first()).toContainText('سورة الفاتحة، الآيات من 6 إلى 7');
   await back(page);
   await expect(duas.locator('.duas-btns-wr')).toBeVisible();
   await expect(content).toHaveClass(/hidden-ps/);
