@@ -81,8 +81,9 @@ export function planDuas(items: DuaItem[]): Piece[] {
     pieces.push({ block });
   }
   const removed = new Set<ButtonPlan>();
+  // The last group keeps its blocks as they are and loses its button below, whatever its size.
   for (const [g, button] of buttons) {
-    if (sizes[g] !== 1) continue;
+    if (sizes[g] !== 1 || g === group) continue;
     removed.add(button);
     for (const b of blocks) if (b.group === g) b.classes = [COLLECTED_GROUP];
   }
