@@ -3,7 +3,7 @@ import { FAKE_TIMERS, mountApp } from '../app/testing';
 import { records } from '../platform/records';
 import { NO_HADITH, readHadithFile } from './hadit.page';
 
-const list = Array.from({ length: 48 }, (_, k) => (k === 5 ? [] : [`rs ${k} أ`, `hdn ${k} ب`]));
+const list = Array.from({ length: 48 }, (_, k) => (k === 5 ? [] : [`rs ${k} أ`, `hn ${k} ب`]));
 const FILE = { list, books: list.map((c, k) => [[`كتاب ${k}`, c.length]]), collection: 'صحيح مسلم' };
 
 beforeEach(() => vi.useFakeTimers({ toFake: [...FAKE_TIMERS.toFake] }));
