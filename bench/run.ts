@@ -10,7 +10,7 @@ import type { Bench, BenchRow } from './types';
 const ROOT = join(import.meta.dirname, '..');
 const dist = join('.cache', 'dist-bench');
 
-const build = spawnSync(join(ROOT, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'warn', '--outDir', dist, '--emptyOutDir'], { cwd: ROOT, stdio: 'inherit' });
+const build = spawnSync(join(ROOT, 'node_modules', '.bin', 'vite'), ['build', '--mode', 'e2e', '--logLevel', 'warn', '--outDir', dist, '--emptyOutDir'], { cwd: ROOT, stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const ctx = { dist: join(ROOT, dist), chromium: findChromium() };

@@ -5,5 +5,5 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 name="$1"; shift
 out=".cache/dist-$name"
-npx vite build --logLevel warn --outDir "$out" --emptyOutDir
+npx vite build --mode e2e --logLevel warn --outDir "$out" --emptyOutDir
 E2E_DIST="$out" npx playwright test --workers="${E2E_WORKERS:-2}" "$@"

@@ -64,7 +64,7 @@ if (unit) {
 if (!chromium) {
   check('browser journeys: no chromium (install Debian chromium or set CHROMIUM_PATH)', false);
 } else {
-  const buildOk = run('build', bin('vite'), ['build', '--logLevel', 'warn']);
+  const buildOk = run('build', bin('vite'), ['build', '--mode', 'e2e', '--logLevel', 'warn']);
   check('app build', buildOk);
   if (buildOk) {
     rmSync(join(OUT, 'e2e.json'), { force: true });

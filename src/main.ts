@@ -3,6 +3,7 @@ import 'font-awesome/css/font-awesome.css';
 import { createHomePage, startUp } from './app/home';
 import { PAGES } from './app/pages';
 import { createPlatform } from './platform';
+import { TEST_BUILD } from './platform/test-build';
 
 async function appRoot(): Promise<void> {
   const platform = await createPlatform();
@@ -13,8 +14,8 @@ async function appRoot(): Promise<void> {
   });
   const ctx = createHomePage({ doc: document, platform, pages: PAGES });
   startUp(ctx);
-  // For the browser journeys and the bench: the live context.
-  (globalThis as { __talvenor?: unknown }).__talvenor = ctx;
+  // For the browser journeys and the bench: the live context (test builds only).
+  if (TEST_BUILD) (globalThis as { __talvenor?: unknown }).__talvenor = ctx;
 }
 
 void appRoot();

@@ -88,13 +88,36 @@ export function pageContent(page: number): PageContent {
   return { page, juz: quran.findJuz(s0, v0), surah: s0, blocks };
 }
 
-interface Line {
+/** Words that stay together on one line: a word and the verse-end sign that follows it. */
+interface Unit {
   words: string[];
   widths: number[];
+  /** The words' widths with the natural space between them. */
+  width: number;
+}
+interface Line {
+  units: Unit[];
   /** Justified to the full width (every line of a block but its last). */
   justify: boolean;
 }
 type Laid = { kind: 'header'; surah: number } | { kind: 'basmala' } | { kind: 'line'; line: Line };
+
+const isVerseMark = (word: string) => word.startsWith('\u06DD');
+
+/** A block's words in units: a verse-end sign never starts a line, it goes with the word before it. */
+function units(g: SKRSContext2D, words: string[], space: number): Unit[] {
+  const out: Unit[] = [];
+  for (const w of words) {
+    const width = g.measureText(w).width;
+    const last = out[out.length - 1];
+    if (isVerseMark(w) && last) {
+      last.words.push(w);
+      last.widths.push(width);
+      last.width += space + width;
+    } else out.push({ words: [w], widths: [width], width });
+  }
+  return out;
+}
 
 function layout(g: SKRSContext2D, content: PageContent, size: number): { items: Laid[]; height: number } {
   g.font = `${size}px "${QURAN_FONT}"`;
@@ -109,28 +132,47 @@ function layout(g: SKRSContext2D, content: PageContent, size: number): { items: 
       height += b.kind === 'header' ? headerH : lineH;
       continue;
     }
-    let line: Line = { words: [], widths: [], justify: true };
+    let line: Line = { units: [], justify: true };
     let used = 0;
-    for (const w of b.words) {
-      const width = g.measureText(w).width;
-      const need = line.words.length ? used + space + width : width;
-      if (need > BOX_W && line.words.length) {
+    for (const u of units(g, b.words, space)) {
+      const need = line.units.length ? used + space + u.width : u.width;
+      if (need > BOX_W && line.units.length) {
         items.push({ kind: 'line', line });
         height += lineH;
-        line = { words: [], widths: [], justify: true };
+        line = { units: [], justify: true };
         used = 0;
       }
-      used = line.words.length ? used + space + width : width;
-      line.words.push(w);
-      line.widths.push(width);
+      used = line.units.length ? used + space + u.width : u.width;
+      line.units.push(u);
     }
-    if (line.words.length) {
+    if (line.units.length) {
       line.justify = false;
       items.push({ kind: 'line', line });
       height += lineH;
     }
   }
   return { items, height };
+}
+
+/** The largest size (up to a comfortable reading size) at which the page fits, and its layout. */
+function fit(g: SKRSContext2D, content: PageContent): { size: number; laid: { items: Laid[]; height: number } } {
+  // The two short opening pages are set larger, as printed copies do.
+  let size = content.page <= 2 ? 56 : 46;
+  let laid = layout(g, content, size);
+  while (laid.height > BOX_H && size > 16) {
+    size -= 1;
+    laid = layout(g, content, size);
+  }
+  return { size, laid };
+}
+
+/** The text lines of page N as the renderer sets them, each its words in reading order. */
+export function pageLines(page: number): string[][] {
+  ensureFonts();
+  const g = createCanvas(8, 8).getContext('2d');
+  g.direction = 'rtl';
+  const { laid } = fit(g, pageContent(page));
+  return laid.items.flatMap((item) => (item.kind === 'line' ? [item.line.units.flatMap((u) => u.words)] : []));
 }
 
 function ornamentFrame(g: SKRSContext2D): void {
@@ -177,14 +219,7 @@ export function drawPage(page: number): Buffer {
   g.direction = 'rtl';
   ornamentFrame(g);
 
-  // The largest size (up to a comfortable reading size) at which the page fits; the two short
-  // opening pages are set larger, as printed copies do.
-  let size = page <= 2 ? 56 : 46;
-  let laid = layout(g, content, size);
-  while (laid.height > BOX_H && size > 16) {
-    size -= 1;
-    laid = layout(g, content, size);
-  }
+  const { size, laid } = fit(g, content);
   const lineH = size * 1.95;
   const headerH = size * 2.3;
   // Full pages spread their lines over the box; short pages (the first two) sit in the middle.
@@ -206,17 +241,21 @@ export function drawPage(page: number): Buffer {
         g.textAlign = 'center';
         g.fillText(basmala, WIDTH / 2, base);
       } else {
-        const { words, widths, justify } = item.line;
-        const total = widths.reduce((a, b) => a + b, 0);
+        const { units: parts, justify } = item.line;
+        const total = parts.reduce((a, u) => a + u.width, 0);
         const natural = size * 0.28;
-        const gap = justify && words.length > 1 ? (BOX_W - total) / (words.length - 1) : natural;
-        const lineW = total + gap * (words.length - 1);
+        // The justifying space goes between the units; within one, the natural space.
+        const gap = justify && parts.length > 1 ? (BOX_W - total) / (parts.length - 1) : natural;
+        const lineW = total + gap * (parts.length - 1);
         let x = justify ? BOX.right : WIDTH / 2 + lineW / 2;
         g.textAlign = 'right';
-        words.forEach((w, i) => {
-          g.fillText(w, x, base);
-          x -= widths[i] + gap;
-        });
+        for (const u of parts) {
+          u.words.forEach((w, i) => {
+            g.fillText(w, x, base);
+            x -= u.widths[i] + (i < u.words.length - 1 ? natural : 0);
+          });
+          x -= gap;
+        }
       }
     }
     y += h;

@@ -33,13 +33,17 @@ export function buildQuranText(source: SourceSurah[]): { list: string[][] } {
   };
 }
 
+/** The package's text, surah by surah. */
+export function readQuranSource(): SourceSurah[] {
+  return JSON.parse(readFileSync(join(pkgDir('quran-json'), 'dist', 'quran.json'), 'utf8')) as SourceSurah[];
+}
+
 export const step: ContentStep = {
   name: 'quran-text',
   inputs: ['package-lock.json'],
   outputs: [QURAN_TEXT_FILE],
   async build(log) {
-    const source = JSON.parse(readFileSync(join(pkgDir('quran-json'), 'dist', 'quran.json'), 'utf8')) as SourceSurah[];
-    const data = buildQuranText(source);
+    const data = buildQuranText(readQuranSource());
     const file = at(QURAN_TEXT_FILE);
     ensureDir(file);
     writeFileSync(file, JSON.stringify(data));

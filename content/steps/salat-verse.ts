@@ -1,24 +1,44 @@
-// assets/data/salat_verse.json: the prayer page's subtitle, the closing words of An-Nisa 103
-// on prayer at appointed times, taken from the quran-json package text (CC-BY-4.0).
-import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { at, ensureDir, pkgDir } from '../lib/paths';
+// assets/data/salat_verse.json: the prayer page's subtitle, the closing words of An-Nisa 103 on
+// prayer at appointed times, with its reference. The words are cut from the reader's own text
+// (buildQuranText, with its fixes to the package text), so the page draws the same marks.
+import { writeFileSync } from 'node:fs';
+import { toDisplayDigits } from '../../src/app/digits';
+import { splitVerses } from '../../src/quran/reader';
+import { SurahTable } from '../../src/quran/tables';
+import { at, ensureDir } from '../lib/paths';
 import type { ContentStep } from '../step';
+import { buildQuranText, readQuranSource } from './quran-text';
+
+export const SALAT_VERSE_FILE = 'assets/data/salat_verse.json';
+const SURAH = 4;
+const VERSE = 103;
+
+export interface SalatVerse {
+  text: string;
+  surah: number;
+  aya: number;
+  /** "سورة النساء ١٠٣" */
+  ref: string;
+}
+
+/** The verse's last clause, after its last pause mark, from the reader's text list. */
+export function salatVerse(list: string[][]): SalatVerse {
+  const verse = splitVerses(list[SURAH - 1][0])[VERSE - 1];
+  if (!verse) throw new Error(`verse ${SURAH}:${VERSE} is missing`);
+  const text = verse.slice(verse.lastIndexOf('ۚ') + 1).trim();
+  if (text.split(' ').length !== 7) throw new Error(`unexpected clause: ${text}`);
+  return { text, surah: SURAH, aya: VERSE, ref: `سورة ${SurahTable[SURAH].name} ${toDisplayDigits(VERSE, true)}` };
+}
 
 export const step: ContentStep = {
   name: 'salat-verse',
-  inputs: ['package-lock.json'],
-  outputs: ['assets/data/salat_verse.json'],
+  inputs: ['package-lock.json', 'content/steps/quran-text.ts', 'src/quran/reader.ts'],
+  outputs: [SALAT_VERSE_FILE],
   async build(log) {
-    const quran = JSON.parse(readFileSync(join(pkgDir('quran-json'), 'dist', 'quran.json'), 'utf8')) as Array<{ id: number; verses: Array<{ id: number; text: string }> }>;
-    const verse = quran.find((s) => s.id === 4)?.verses.find((v) => v.id === 103)?.text;
-    if (!verse) throw new Error('An-Nisa 103 is missing from quran-json');
-    // The verse's last clause, after its last pause mark.
-    const text = verse.slice(verse.lastIndexOf('ۚ') + 1).trim();
-    if (text.split(' ').length !== 7) throw new Error(`unexpected clause: ${text}`);
-    const out = at('assets', 'data', 'salat_verse.json');
+    const verse = salatVerse(buildQuranText(readQuranSource()).list);
+    const out = at(SALAT_VERSE_FILE);
     ensureDir(out);
-    writeFileSync(out, JSON.stringify({ text, surah: 4, aya: 103 }));
-    log(`salat_verse.json: ${text}`);
+    writeFileSync(out, JSON.stringify(verse));
+    log(`salat_verse.json: ${verse.text} (${verse.ref})`);
   },
 };

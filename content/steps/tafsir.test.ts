@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { parseVerseLines, sampleCommentary, serialise } from './tafsir';
+import { readFileSync } from 'node:fs';
+import { at } from '../lib/paths';
+import { DEFAULT_TAFSIR_SOURCE, parseVerseLines, sampleCommentary, serialise } from './tafsir';
 import { SurahTable } from '../../src/quran/tables';
 
 function allLines(edit: (lines: string[]) => void = () => undefined): string {
@@ -37,5 +39,22 @@ describe('commentary import', () => {
     const file = serialise([texts, meanings]);
     expect(file.charCodeAt(0)).toBe(0xfeff);
     expect(JSON.parse(file.slice(1))[0][7]).toBe(texts[7]);
+  });
+});
+
+describe('the shipped commentary', () => {
+  const file = readFileSync(at(DEFAULT_TAFSIR_SOURCE), 'utf8');
+
+  it('gives every one of the 6236 verses its own commentary', () => {
+    const texts = parseVerseLines(file, DEFAULT_TAFSIR_SOURCE);
+    expect(texts).toHaveLength(6236);
+    const empty = texts.flatMap((t, k) => (t.trim().length < 10 ? [k] : []));
+    expect(empty).toEqual([]);
+    expect(texts.some((t) => t.includes('وليس تفسيرا'))).toBe(false);
+  });
+
+  it('names the commentary, its publisher and its data set in its heading', () => {
+    const heading = file.split('\n').filter((l) => l.startsWith('#')).join('\n');
+    for (const name of ['al-Tafsir al-Muyassar', 'King Fahd Complex', 'مجمع الملك فهد', 'tafsir_api', 'ar-tafsir-muyassar']) expect(heading).toContain(name);
   });
 });

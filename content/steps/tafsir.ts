@@ -1,18 +1,24 @@
-// assets/data/tfs.json: the reader's commentary, a byte-order mark and then [commentary, meanings],
-// two arrays of 6236 texts indexed by the global verse index (1:1 first).
+// assets/data/tfs.json: the reader's commentary, a byte-order mark and then [commentary, meanings,
+// source], two arrays of 6236 texts indexed by the global verse index (1:1 first) and the line
+// that names the commentary's publisher and data set (empty for a commentary given by setting).
 //
-// No package carries a commentary text, so the build imports one from the common one-verse-a-line
-// form "sura|aya|text" (lines starting with "#" and blank lines are skipped):
+// The commentary is al-Tafsir al-Muyassar, content/sources/tafsir-muyassar.txt, in the common
+// one-verse-a-line form "sura|aya|text" (lines starting with "#" and blank lines are skipped).
+// Another file of that form can be given instead:
 //   TALVENOR_TAFSIR_SOURCE=path-or-address     (or: npm run content -- --tafsir path-or-address)
 //   TALVENOR_MEANINGS_SOURCE=path-or-address   (or: --meanings ...), the word meanings, optional
-// Every verse must be there exactly once. Without a source the file is a test sample whose texts
-// say they are placeholders: it carries no commentary at all.
+// Every verse must be there exactly once. TALVENOR_TAFSIR_SOURCE=sample builds a small test
+// sample instead, whose texts say they are placeholders.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { relative, resolve } from 'node:path';
 import { globalVerseIndex, SURAH_COUNT, SurahTable, VERSE_COUNT } from '../../src/quran/tables';
-import { at, ensureDir } from '../lib/paths';
+import { at, ensureDir, ROOT } from '../lib/paths';
 import type { ContentStep } from '../step';
 
 export const TAFSIR_FILE = 'assets/data/tfs.json';
+export const DEFAULT_TAFSIR_SOURCE = 'content/sources/tafsir-muyassar.txt';
+/** Shown under the commentary: its publisher and the data set it was taken from. */
+export const DEFAULT_TAFSIR_CREDIT = 'التفسير الميسر: مجمع الملك فهد لطباعة المصحف الشريف، من بيانات tafsir_api';
 
 export const SAMPLE_COMMENTARY = 'نص مؤقت لتجربة التطبيق، وليس تفسيرا. الاية';
 export const SAMPLE_MEANINGS = 'سطر مؤقت لتجربة التطبيق، وليس معاني الكلمات.';
@@ -25,7 +31,7 @@ function option(flag: string, env: string): string | null {
   return process.env[env] || null;
 }
 
-const tafsirSource = option('--tafsir', 'TALVENOR_TAFSIR_SOURCE');
+const tafsirSource = option('--tafsir', 'TALVENOR_TAFSIR_SOURCE') ?? DEFAULT_TAFSIR_SOURCE;
 const meaningsSource = option('--meanings', 'TALVENOR_MEANINGS_SOURCE');
 
 /** Reads the "sura|aya|text" form into 6236 texts; throws with every fault found (up to 20). */
@@ -50,13 +56,16 @@ export function parseVerseLines(text: string, what: string): string[] {
   return out as string[];
 }
 
+/** A local source: relative to the project folder, or absolute. */
+const localPath = (source: string) => resolve(ROOT, source);
+
 async function readSource(source: string): Promise<string> {
   if (/^https?:\/\//.test(source)) {
     const res = await fetch(source);
     if (!res.ok) throw new Error(`${source}: HTTP ${res.status}`);
     return res.text();
   }
-  return readFileSync(source, 'utf8');
+  return readFileSync(localPath(source), 'utf8');
 }
 
 /** Surahs the sample covers; the other verses have empty texts (no block is shown for them). */
@@ -76,24 +85,26 @@ export function sampleCommentary(): [string[], string[]] {
   return [texts, meanings];
 }
 
-export function serialise(data: [string[], string[]]): string {
+export type TafsirFile = [string[], string[]] | [string[], string[], string];
+
+export function serialise(data: TafsirFile): string {
   return `\uFEFF${JSON.stringify(data)}`;
 }
 
 export const step: ContentStep = {
   name: 'tafsir',
-  inputs: ['src/quran/tables.ts', ...[tafsirSource, meaningsSource].filter((s): s is string => !!s && !/^https?:/.test(s) && existsSync(s))],
+  inputs: ['src/quran/tables.ts', ...[tafsirSource, meaningsSource].filter((s): s is string => !!s && !/^https?:/.test(s) && existsSync(localPath(s))).map((s) => relative(ROOT, localPath(s)))],
   outputs: [TAFSIR_FILE],
   async build(log) {
-    let data: [string[], string[]];
-    if (tafsirSource) {
+    let data: TafsirFile;
+    if (tafsirSource === 'sample') {
+      data = sampleCommentary();
+      log(`${TAFSIR_FILE}: the placeholder sample (tests only, no commentary)`);
+    } else {
       const texts = parseVerseLines(await readSource(tafsirSource), tafsirSource);
       const meanings = meaningsSource ? parseVerseLines(await readSource(meaningsSource), meaningsSource) : new Array<string>(VERSE_COUNT).fill('');
-      data = [texts, meanings];
+      data = [texts, meanings, tafsirSource === DEFAULT_TAFSIR_SOURCE ? DEFAULT_TAFSIR_CREDIT : ''];
       log(`${TAFSIR_FILE}: commentary of ${VERSE_COUNT} verses from ${tafsirSource}${meaningsSource ? `, meanings from ${meaningsSource}` : ''}`);
-    } else {
-      data = sampleCommentary();
-      log(`${TAFSIR_FILE}: no TALVENOR_TAFSIR_SOURCE given, wrote the placeholder sample (tests only, no commentary)`);
     }
     const file = at(TAFSIR_FILE);
     ensureDir(file);

@@ -42,18 +42,13 @@ describe('dialog', () => {
 
   it.each([
     ['rate-app', 'start-page'],
-    ['update-app', 'settings-page'],
-    ['theme-app', 'settings-page'],
-    ['location-app', 'salat-page'],
-    ['display-offline', 'wallpapers-page'],
-    ['quran-inf', 'quran-read-page'],
-  ])('Cancel in %s only returns to the base state', (mode, current) => {
+    ['a-mode', 'salat-page'],
+  ])('Cancel in %s only returns to the base state; the page hears of the press', (mode, current) => {
     const okHandler = vi.fn(() => true);
-    const { ctx } = app(current === 'start-page' ? [] : [page(current, { dialogOk: vi.fn() })]);
-    ctx.registry.addMode(mode, { ok: okHandler });
+    const dialogPress = vi.fn();
+    const { ctx } = app(current === 'start-page' ? [] : [page(current, { dialogOk: vi.fn(), dialogPress, modes: { [mode]: { ok: okHandler } } })]);
     if (current !== 'start-page') ctx.pressMenu(current);
     ctx.state.confirmGranted = true;
-    ctx.dialog.el.style.backgroundImage = 'url("x.jpg")';
     ctx.dialog.addMode(mode);
     ctx.dialog.show('؟');
     ctx.dialog.cancel.click();
@@ -61,7 +56,32 @@ describe('dialog', () => {
     expect(ctx.state.confirmGranted).toBe(false);
     expect(ctx.state.currentPage).toBe(current);
     expect(okHandler).not.toHaveBeenCalled();
-    expect(ctx.dialog.el.style.backgroundImage).toBe(current === 'wallpapers-page' ? '' : 'url("x.jpg")');
+    expect(dialogPress.mock.calls.map((c) => c[1])).toEqual(current === 'start-page' ? [] : ['cancel']);
+  });
+
+  it('a mode declares its dialog: no Cancel, its own Cancel label until the first press', () => {
+    const { ctx } = app([page('salat-page', { modes: { bare: { noCancel: true }, later: { cancelLabel: 'لاحقاً' } } })]);
+    ctx.dialog.addMode('bare');
+    ctx.dialog.show('x');
+    expect(ctx.dialog.has('no-cancel')).toBe(true);
+    ctx.dialog.ok.click();
+    expect(ctx.dialog.has('no-cancel')).toBe(false);
+    ctx.dialog.addMode('later');
+    ctx.dialog.show('y');
+    expect(ctx.dialog.cancel.textContent).toBe('لاحقاً');
+    ctx.dialog.cancel.click();
+    expect(ctx.dialog.cancel.textContent).toBe('إلغاء');
+  });
+
+  it('the rating prompt: OK stores the rating and opens the store page', () => {
+    const { ctx, platform } = app();
+    ctx.dialog.addMode('rate-app');
+    ctx.dialog.show('?');
+    expect(ctx.dialog.cancel.textContent).toBe('لاحقاً');
+    ctx.dialog.ok.click();
+    expect(platform.store.get('appRated')).toBe('true');
+    expect((globalThis.__talvenorRecords ?? []).filter((r) => r.kind === 'open-external').map((r) => r.data)).toEqual([ctx.config.appPageLink]);
+    expect(ctx.dialog.el.className).toBe('confirm');
   });
 
   it('a feature mode whose ok ends the press keeps confirmGranted and its own state', () => {
@@ -127,83 +147,17 @@ describe('dialog', () => {
     expect(ctx.state.currentPage).toBe('wallpapers-page');
   });
 
-  it.each([
-    ['update-app', true],
-    ['fsize', false],
-  ])('settings page: OK in %s opens the store page: %s', (mode, opens) => {
-    const { ctx } = app();
-    ctx.pressMenu('settings-page');
-    ctx.dialog.addMode(mode);
-    ctx.dialog.show('x');
-    ctx.dialog.ok.click();
-    const opened = (globalThis.__talvenorRecords ?? []).filter((r) => r.kind === 'open-external');
-    expect(opened.length).toBe(opens ? 1 : 0);
-    expect(ctx.state.currentPage).toBe('settings-page');
-    expect(ctx.dialog.el.className).toBe('confirm');
-  });
-
-  it('settings page consent mode: a second after OK the consent screen is back and "false" is stored', () => {
-    const { ctx, platform } = app();
-    ctx.pressMenu('settings-page');
-    ctx.dialog.addMode('consent');
-    ctx.dialog.show('المرجوا التّأكيد؟');
-    ctx.dialog.ok.click();
-    expect(platform.store.get('firstTimeMessage')).toBe('showed');
-    vi.advanceTimersByTime(1000);
-    expect(platform.store.get('firstTimeMessage')).toBe('false');
-    expect(document.querySelector('.ftm-wr')?.classList.contains('hidden')).toBe(false);
-    expect(document.querySelector('.header .back-btn')?.classList.contains('hideBtn')).toBe(true);
-  });
-
-  it('the weather report\'s OK only closes it, even with a facts handler registered', () => {
-    const facts = vi.fn(() => true);
-    const { ctx } = app([page('salat-page')]);
-    ctx.registry.addMode('quran-inf', { ok: facts });
+  it('the first mode whose OK ends the press ends it: no other mode, no page OK', () => {
+    const other = vi.fn(() => true);
+    const dialogOk = vi.fn();
+    const { ctx } = app([page('salat-page', { dialogOk, modes: { report: { ok: (c) => (c.dialog.reset(), true) } } }), page('quran-read-page', { modes: { other: { ok: other } } })]);
     ctx.pressMenu('salat-page');
-    ctx.dialog.addMode('_weather', 'quran-inf');
+    ctx.dialog.addMode('report', 'other');
     ctx.dialog.show('22°');
     ctx.dialog.ok.click();
-    expect(facts).not.toHaveBeenCalled();
+    expect(other).not.toHaveBeenCalled();
+    expect(dialogOk).not.toHaveBeenCalled();
     expect(ctx.dialog.el.className).toBe('confirm');
     expect(ctx.state.confirmGranted).toBe(true);
-  });
-
-  describe('mushaf picture area', () => {
-    it('index hides the dialog keeping its modes and presses the surah list', () => {
-      const list = vi.fn();
-      const { ctx } = app([page('quran-read-page', {}, '<button class="sora-list"></button>')]);
-      ctx.pressMenu('quran-read-page');
-      ctx.page().querySelector('.sora-list')?.addEventListener('click', list);
-      ctx.dialog.addMode('quran-gharib');
-      ctx.dialog.show('');
-      (ctx.dialog.el.querySelector('.fahras') as HTMLElement).click();
-      expect(ctx.dialog.el.className).toBe('confirm quran-gharib');
-      expect(ctx.dialog.el.hidden).toBe(true);
-      expect(list).toHaveBeenCalledTimes(1);
-    });
-
-    it('zoom toggles, next and previous go to the viewer, presses outside the buttons', () => {
-      const first = vi.fn((_c: unknown, _b: 'ok' | 'cancel') => true);
-      const { ctx } = app();
-      ctx.registry.addMode('quran-gharib', { first });
-      ctx.dialog.addMode('quran-gharib');
-      ctx.dialog.show('');
-      const zoom = ctx.dialog.el.querySelector('.zoom-q') as HTMLElement;
-      zoom.click();
-      expect(ctx.dialog.has('show-fahras') && ctx.dialog.has('zoom-quran')).toBe(true);
-      zoom.click();
-      expect(ctx.dialog.has('show-fahras') || ctx.dialog.has('zoom-quran')).toBe(false);
-      (ctx.dialog.el.querySelector('.m-next') as HTMLElement).click();
-      (ctx.dialog.el.querySelector('.m-prev') as HTMLElement).click();
-      expect(first.mock.calls.map((c) => c[1])).toEqual(['ok', 'cancel']);
-      const picture = ctx.dialog.el.querySelector('.q-img') as HTMLElement;
-      picture.dispatchEvent(new MouseEvent('dblclick', { bubbles: true }));
-      expect(ctx.dialog.has('show-fahras')).toBe(true);
-      ctx.dialog.el.classList.add('zoom-quran');
-      picture.dispatchEvent(new MouseEvent('dblclick', { bubbles: true }));
-      expect(ctx.dialog.has('zoom-quran')).toBe(false);
-      picture.click();
-      expect(ctx.dialog.has('show-fahras')).toBe(false);
-    });
   });
 });

@@ -2,10 +2,11 @@
 // start-up sequence once per load.
 import { record } from '../platform/records';
 import type { Platform } from '../platform/types';
+import { createAds } from './ads';
 import { createRotateBackground } from './backgrounds';
 import { buildAppConfig } from './config';
 import { showConsentScreen, ratingCheck } from './consent';
-import type { AdsHooks, AppContext } from './context';
+import type { AppContext } from './context';
 import { Dialog } from './dialog';
 import { pressDialog, wireDialog } from './dialog-dispatch';
 import { toDisplayDigits } from './digits';
@@ -40,8 +41,6 @@ export function mountPages(doc: Document, registry: Registry): void {
   host.innerHTML = registry.ordered().map((p) => p.html).join('\n');
 }
 
-const noAds: AdsHooks = { start: () => undefined, showBanner: () => undefined, hideBanner: () => undefined, showInter: () => undefined };
-
 export function createHomePage(options: HomePageOptions): AppContext {
   const { doc, platform } = options;
   const registry = new Registry();
@@ -68,7 +67,8 @@ export function createHomePage(options: HomePageOptions): AppContext {
     hooks: {
       scheduleAlerts: async () => undefined,
       loadTimetable: () => undefined,
-      ads: noAds,
+      // Installed below, once the context exists: the shell owns the ads.
+      ads: { start: () => undefined, showBanner: () => undefined, hideBanner: () => undefined, showInter: () => undefined },
     },
     dialog: new Dialog(doc),
     toast: new Toast(doc),
@@ -80,7 +80,7 @@ export function createHomePage(options: HomePageOptions): AppContext {
     },
     goBack: () => goBack(ctx),
     pressMenu(target) {
-      const start = ctx.page('start-page');
+      const start = ctx.page(START_PAGE);
       const btn = target.startsWith('.')
         ? start.querySelector<HTMLElement>(`.btns-wr ${target}`)
         : start.querySelector<HTMLElement>(`.btns-wr [data-targetpage="${CSS.escape(target)}"]`);
@@ -106,6 +106,7 @@ export function createHomePage(options: HomePageOptions): AppContext {
       }
     },
   };
+  ctx.hooks.ads = createAds(ctx);
   const rotate = createRotateBackground({ doc, currentPage: () => ctx.page(), solidBackground: () => state.solidBackground });
   return ctx;
 }
@@ -136,7 +137,6 @@ export function startUp(ctx: AppContext): void {
     if (link.href) doc.head.append(link);
     doc.documentElement.classList.add('new-theme');
     state.newTheme = true;
-    state.headerOffset = 0;
   }
   // 3. Font size.
   const fontSize = store.read(KEYS.appFontSize);
@@ -163,11 +163,8 @@ export function startUp(ctx: AppContext): void {
   if (ctx.settings.fullMenu === 'true') showFullMenu(ctx);
   // 7. Reading toolbars.
   installToolbars(ctx);
-  // 8. More page greeting.
-  const greeting = ctx.page('more-page').querySelector('.txt-wr span');
-  if (greeting) greeting.textContent = ctx.config.appName;
   // 10. Wire every page and the shell.
-  wireHeader(ctx, () => fillVersionLine(ctx));
+  wireHeader(ctx);
   wireStartMenu(ctx);
   wireDialog(ctx);
   for (const page of ctx.registry.ordered()) wirePage(ctx, page);
@@ -224,13 +221,4 @@ function wirePage(ctx: AppContext, page: PageModule): void {
   } catch (err) {
     console.error(`wiring ${page.name} failed`, err);
   }
-}
-
-/** The settings page's version line, filled by the header's menu button. */
-export function fillVersionLine(ctx: AppContext): void {
-  const line = ctx.page('settings-page').querySelector('.version');
-  const spans = line?.querySelectorAll('span');
-  if (!spans?.length) return;
-  spans[0].textContent = ctx.config.appName;
-  spans[spans.length - 1].textContent = `v ${ctx.config.appversion}`;
 }

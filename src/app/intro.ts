@@ -1,7 +1,7 @@
 // The intro of the home menu: 28 steps, each 200 ms and one display frame after the last.
 import type { AppContext } from './context';
 import { randomBg, setBg } from './backgrounds';
-import { header } from './navigation';
+import { header, START_PAGE } from './navigation';
 
 export const INTRO_STEPS = 28;
 
@@ -15,7 +15,7 @@ function mark(name: string): void {
 }
 
 export function playIntro(ctx: AppContext, done: () => void): void {
-  const start = ctx.page('start-page');
+  const start = ctx.page(START_PAGE);
   const buttons = [...start.querySelectorAll<HTMLElement>('.btns-wr button')];
   const arrow = start.querySelector<HTMLElement>('.down-up');
   const schedule = (i: number) => setTimeout(() => requestAnimationFrame(() => step(i)), 200);
@@ -33,7 +33,8 @@ export function playIntro(ctx: AppContext, done: () => void): void {
       start.classList.remove('pt-none');
       mark('talvenor:menu-touchable');
       const url = randomBg();
-      for (const el of [ctx.doc.body, ctx.page('asma-husna-page'), ctx.page('islamic-quotes-page')]) setBg(el, url);
+      setBg(ctx.doc.body, url);
+      for (const page of ctx.registry.ordered()) if (page.startBackground) setBg(ctx.page(page.name), url);
     }
     if (i + 1 < INTRO_STEPS) schedule(i + 1);
     else {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppContext } from './context';
 import type { PageModule } from './registry';
 import startPage from './start.page';
 import { FAKE_TIMERS, mountApp } from './testing-shell';
@@ -44,16 +45,12 @@ describe('menu press and goBack', () => {
   });
 
   it.each([
-    ['tasbi7-page', false, true],
-    ['quran-read-page', false, true],
-    ['salat-page', true, true],
-    ['apps-showroom', true, true],
-    ['more-page', false, false],
-    ['settings-page', false, false],
-    ['hijri-page', true, true],
-  ])('%s: banner on entry %s, interstitial on the common return %s', (name, banner, inter) => {
-    const { ctx, ads } = app();
-    ctx.pressMenu(name);
+    [{}, true, true],
+    [{ noBanner: true }, false, true],
+    [{ noBanner: true, noInterstitial: true }, false, false],
+  ] as Array<[Partial<PageModule>, boolean, boolean]>)('a page declaring %o: banner on entry %s, interstitial on the common return %s', (flags, banner, inter) => {
+    const { ctx, ads } = app([page('salat-page', flags)]);
+    ctx.pressMenu('salat-page');
     expect(ads.showBanner).toHaveBeenCalledTimes(banner ? 1 : 0);
     ctx.progress.set(100, 5000);
     ctx.progress.setBottom(0);
@@ -82,29 +79,34 @@ describe('menu press and goBack', () => {
     expect(ads.hideBanner).not.toHaveBeenCalled();
   });
 
-  it('an open pick list closes first and the page stays', () => {
+  // The list class sits inside the page on some pages and on the page element itself on others.
+  it.each([
+    ['inside the page', '<ul class="list show-ul"></ul>', ''],
+    ['on the page element', '', 'show-side-ul'],
+  ])('an open pick list %s closes first and the page stays', (_where, body, pageClass) => {
     const leave = vi.fn(() => 'return' as const);
-    const { ctx, ads } = app([page('duas-page', { leave }, '<ul class="list show-ul"></ul><button class="back-ul"></button>')]);
-    const closer = vi.fn();
+    const closeList = vi.fn();
+    const { ctx, ads } = app([{ name: 'duas-page', html: `<div class="pages hidden duas-page ${pageClass}">${body}</div>`, leave, closeList }]);
     ctx.pressMenu('duas-page');
-    ctx.page().querySelector('.back-ul')?.addEventListener('click', closer);
     document.body.classList.add('ul-visible');
     ctx.goBack();
     expect(shown()).toEqual(['duas-page']);
-    expect(ctx.page().querySelector('.show-ul')).toBeNull();
+    expect(ctx.page().matches('.show-ul, .show-side-ul') || ctx.page().querySelector('.show-ul, .show-side-ul')).toBeFalsy();
     expect(document.body.classList.contains('ul-visible')).toBe(false);
-    expect(closer).toHaveBeenCalledTimes(1);
+    expect(closeList).toHaveBeenCalledTimes(1);
     expect(leave).not.toHaveBeenCalled();
     expect(ads.hideBanner).not.toHaveBeenCalled();
   });
 
-  it('the open-list rule shows the mushaf dialog again', () => {
-    const { ctx } = app([page('quran-read-page', {}, '<div class="side show-side-ul"></div>')]);
+  it('closing a list tells the dialog modes it carries', () => {
+    const listClosed = vi.fn();
+    const { ctx } = app([page('quran-read-page', { modes: { viewer: { listClosed } } }, '<div class="side show-side-ul"></div>')]);
     ctx.pressMenu('quran-read-page');
-    ctx.dialog.addMode('quran-gharib');
+    ctx.dialog.addMode('viewer');
     ctx.goBack();
-    expect(ctx.dialog.shown).toBe(true);
-    expect(ctx.page().querySelector('.show-side-ul')).toBeNull();
+    expect(listClosed).toHaveBeenCalledWith(ctx);
+    ctx.goBack();
+    expect(listClosed).toHaveBeenCalledTimes(1);
   });
 
   it('solidBackground follows the entered page', () => {
@@ -116,8 +118,13 @@ describe('menu press and goBack', () => {
     expect(ctx.state.solidBackground).toBe(false);
   });
 
-  it('the header menu button fills the version line and opens the settings', () => {
-    const { ctx } = app([page('settings-page', {}, '<p class="version"><span></span> <span></span></p>')]);
+  it('the header menu button runs the declaring page\'s step, then opens that page', () => {
+    const headerMenu = (c: AppContext) => {
+      const spans = c.page('settings-page').querySelectorAll('.version span');
+      spans[0].textContent = c.config.appName;
+      spans[1].textContent = `v ${c.config.appversion}`;
+    };
+    const { ctx } = app([page('settings-page', { headerMenu }, '<p class="version"><span></span> <span></span></p>')]);
     header().menu.click();
     expect(ctx.state.currentPage).toBe('settings-page');
     const spans = ctx.page().querySelectorAll('.version span');
@@ -136,10 +143,10 @@ describe('menu press and goBack', () => {
   });
 });
 
-describe('stories entries', () => {
-  it('written stories: the bar shows, the header says "قصص الأنبياء", the stories pair folds back', () => {
-    const enter = vi.fn();
-    const { ctx, ads } = app([page('qisas-anbiya-txt-page', { enter })]);
+describe('declared entries', () => {
+  it('a page with its own title and the progress bar: both on entry, after the page is shown', () => {
+    const enter = vi.fn((ctx: AppContext) => ctx.toggleStoriesButtons());
+    const { ctx, ads } = app([page('qisas-anbiya-txt-page', { enter, title: 'قصص الأنبياء', progress: true })]);
     (document.querySelector('.qisas-btns') as HTMLElement).click();
     (document.querySelector('[data-targetpage="qisas-anbiya-txt-page"]') as HTMLElement).click();
     expect(ctx.state.currentPage).toBe('qisas-anbiya-txt-page');
@@ -150,13 +157,14 @@ describe('stories entries', () => {
     expect(ads.showBanner).toHaveBeenCalledOnce();
   });
 
-  it('audio stories: the lectures page on series 20, with the lectures page\'s own entry and banner only', () => {
+  it('a redirecting entry runs its redirect instead: no page of its own, no banner of its own', () => {
     const enter = vi.fn();
-    const { ctx, ads, platform } = app([page('khutab-page', { enter }), page('qisas-anbiya-page', { enter: () => { throw new Error('never entered'); } })]);
+    const redirect = vi.fn((ctx: AppContext) => ctx.pressMenu('khutab-page'));
+    const { ctx, ads } = app([page('khutab-page', { enter }), page('qisas-anbiya-page', { redirect, enter: () => { throw new Error('never entered'); } })]);
     (document.querySelector('[data-targetpage="qisas-anbiya-page"]') as HTMLElement).click();
+    expect(redirect).toHaveBeenCalledOnce();
     expect(ctx.state.currentPage).toBe('khutab-page');
     expect(header().title.textContent).toBe('القرآن إستماع');
-    expect(platform.store.get('khatib')).toBe('20');
     expect(enter).toHaveBeenCalledOnce();
     expect(ads.showBanner).toHaveBeenCalledOnce();
   });
@@ -245,9 +253,9 @@ describe('hardware back key', () => {
     expect(ctx.state.currentPage).toBe('wallpapers-page');
   });
 
-  it.each(['quran-radio-page', 'quran-offline-page'])('on %s the leave question is accepted by the back key', (name) => {
-    const { platform, ctx } = app();
-    ctx.pressMenu(name);
+  it('on a page that declares it, a shown leave question is accepted by the back key', () => {
+    const { platform, ctx } = app([page('quran-radio-page', { backKeyAcceptsDialog: true })]);
+    ctx.pressMenu('quran-radio-page');
     ctx.dialog.show('العودة الى الصفحة الرئيسية؟');
     platform.backHandler?.();
     // OK runs goBack with the question granted: back on the start page, dialog in its base state.
@@ -255,14 +263,26 @@ describe('hardware back key', () => {
     expect(ctx.dialog.el.className).toBe('confirm');
   });
 
-  it('the weather report is accepted by the back key', () => {
-    const { platform, ctx } = app();
+  it('a dialog mode that declares it is accepted by the back key on any page', () => {
+    const ok = vi.fn((c: AppContext) => (c.dialog.reset(), true));
+    const { platform, ctx } = app([page('salat-page', { modes: { report: { backKeyOk: true, ok } } })]);
     ctx.pressMenu('salat-page');
-    ctx.dialog.addMode('_weather', 'quran-inf');
+    ctx.dialog.addMode('report');
     ctx.dialog.show('<b>22°</b>');
     platform.backHandler?.();
+    expect(ok).toHaveBeenCalledOnce();
     expect(ctx.dialog.el.className).toBe('confirm');
     expect(ctx.state.currentPage).toBe('salat-page');
+  });
+
+  it('without such a declaration a shown question is not accepted: back leaves through goBack', () => {
+    const leave = vi.fn(() => 'stay' as const);
+    const { platform, ctx } = app([page('hadit-page', { leave })]);
+    ctx.pressMenu('hadit-page');
+    ctx.dialog.show('?');
+    platform.backHandler?.();
+    expect(leave).toHaveBeenCalledOnce();
+    expect(ctx.dialog.shown).toBe(true);
   });
 });
 

@@ -2,7 +2,10 @@
 // hardware back key, links and the swipe dispatch. Pages take part only through the registry.
 import type { AppContext } from './context';
 import type { SwipeDirection } from './registry';
+import { animateScroll } from './scroll';
 import { SWIPE_EVENTS } from './swipe';
+
+export { animateScroll };
 
 /** The shell's own page: the start menu. */
 export const START_PAGE = 'start-page';
@@ -54,19 +57,6 @@ export function toggleStoriesButtons(ctx: AppContext): void {
   }
 }
 
-/** The one scroll animation: jump to `from`, then move to `to` over `ms`. */
-export function animateScroll(el: HTMLElement, from: number, to: number, ms: number): void {
-  el.scrollTop = from;
-  if (typeof el.scrollTo === 'function') {
-    const t0 = performance.now();
-    const step = (t: number) => {
-      const k = Math.min(1, (t - t0) / ms);
-      el.scrollTop = from + (to - from) * k;
-      if (k < 1) requestAnimationFrame(step);
-    };
-    requestAnimationFrame(step);
-  } else el.scrollTop = to;
-}
 
 /** The scroll arrow, pressed by vertical swipes on the start page. */
 export function pressScrollArrow(ctx: AppContext, arrow: HTMLElement): void {
@@ -144,12 +134,14 @@ export function hardwareBack(ctx: AppContext): void {
   void ctx.exitApp();
 }
 
-export function wireHeader(ctx: AppContext, fillVersionLine: () => void): void {
+export function wireHeader(ctx: AppContext): void {
   const h = header(ctx.doc);
   h.back.addEventListener('click', () => ctx.goBack());
   h.menu.addEventListener('click', () => {
-    fillVersionLine();
-    ctx.pressMenu('.settings-btn');
+    const target = ctx.registry.ordered().find((p) => p.headerMenu);
+    if (!target) return;
+    target.headerMenu?.(ctx);
+    ctx.pressMenu(target.name);
   });
 }
 

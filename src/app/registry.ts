@@ -47,6 +47,13 @@ export interface PageModule {
   text?: PageTextSource;
   /** With the full menu of the build, a menu entry with this label is added for a page that has none. */
   menuLabel?: string;
+  /** The page takes the background picture the intro draws for the app (with the body). */
+  startBackground?: boolean;
+  /**
+   * The header's menu button opens this page: this runs first, then the page is opened through
+   * its menu entry.
+   */
+  headerMenu?(ctx: AppContext): void;
   /** The dialog modes this page owns, by mode class. */
   modes?: Record<string, DialogMode>;
   /** Any OK or Cancel press while this page is shown, before the modes' OK handling. */

@@ -1,5 +1,6 @@
 // Settings of the build. Each comes from a TALVENOR_* environment variable at build time (see
-// README and .env.example); browser tests may override them before the app loads.
+// README and .env.example); browser tests may override them before the app loads (test builds).
+import { TEST_BUILD } from '../platform/test-build';
 
 export interface BuildSettings {
   appPageLink: string;
@@ -99,30 +100,29 @@ export function readSettings(env: Record<string, string | undefined>, overrides:
  * the build machine into the bundle, content-build paths included).
  */
 function appEnvironment(): Record<SettingName, string | undefined> {
-  const env = import.meta.env;
   return {
-    TALVENOR_APP_PAGE_LINK: env.TALVENOR_APP_PAGE_LINK,
-    TALVENOR_DEV_PAGE_LINK: env.TALVENOR_DEV_PAGE_LINK,
-    TALVENOR_MORE_APPS_LINK: env.TALVENOR_MORE_APPS_LINK,
-    TALVENOR_POLICY_LINK: env.TALVENOR_POLICY_LINK,
-    TALVENOR_SOCIAL_LINK: env.TALVENOR_SOCIAL_LINK,
-    TALVENOR_VIDEO_LINK: env.TALVENOR_VIDEO_LINK,
-    TALVENOR_HOST_BASE: env.TALVENOR_HOST_BASE,
-    TALVENOR_MEDIA_BASE: env.TALVENOR_MEDIA_BASE,
-    TALVENOR_PRAYER_API: env.TALVENOR_PRAYER_API,
-    TALVENOR_WEATHER_API: env.TALVENOR_WEATHER_API,
-    TALVENOR_WEATHER_ICONS: env.TALVENOR_WEATHER_ICONS,
-    TALVENOR_WEATHER_KEY: env.TALVENOR_WEATHER_KEY,
-    TALVENOR_TRANSLATE_API: env.TALVENOR_TRANSLATE_API,
-    TALVENOR_TRANSLATE_KEY: env.TALVENOR_TRANSLATE_KEY,
-    TALVENOR_VERSE_AUDIO_BASE: env.TALVENOR_VERSE_AUDIO_BASE,
-    TALVENOR_ADMOB_BANNER_ID: env.TALVENOR_ADMOB_BANNER_ID,
-    TALVENOR_ADMOB_INTER_ID: env.TALVENOR_ADMOB_INTER_ID,
-    TALVENOR_ADMOB_PUBLISHER_ID: env.TALVENOR_ADMOB_PUBLISHER_ID,
-    TALVENOR_FULL_MENU: env.TALVENOR_FULL_MENU,
+    TALVENOR_APP_PAGE_LINK: import.meta.env.TALVENOR_APP_PAGE_LINK,
+    TALVENOR_DEV_PAGE_LINK: import.meta.env.TALVENOR_DEV_PAGE_LINK,
+    TALVENOR_MORE_APPS_LINK: import.meta.env.TALVENOR_MORE_APPS_LINK,
+    TALVENOR_POLICY_LINK: import.meta.env.TALVENOR_POLICY_LINK,
+    TALVENOR_SOCIAL_LINK: import.meta.env.TALVENOR_SOCIAL_LINK,
+    TALVENOR_VIDEO_LINK: import.meta.env.TALVENOR_VIDEO_LINK,
+    TALVENOR_HOST_BASE: import.meta.env.TALVENOR_HOST_BASE,
+    TALVENOR_MEDIA_BASE: import.meta.env.TALVENOR_MEDIA_BASE,
+    TALVENOR_PRAYER_API: import.meta.env.TALVENOR_PRAYER_API,
+    TALVENOR_WEATHER_API: import.meta.env.TALVENOR_WEATHER_API,
+    TALVENOR_WEATHER_ICONS: import.meta.env.TALVENOR_WEATHER_ICONS,
+    TALVENOR_WEATHER_KEY: import.meta.env.TALVENOR_WEATHER_KEY,
+    TALVENOR_TRANSLATE_API: import.meta.env.TALVENOR_TRANSLATE_API,
+    TALVENOR_TRANSLATE_KEY: import.meta.env.TALVENOR_TRANSLATE_KEY,
+    TALVENOR_VERSE_AUDIO_BASE: import.meta.env.TALVENOR_VERSE_AUDIO_BASE,
+    TALVENOR_ADMOB_BANNER_ID: import.meta.env.TALVENOR_ADMOB_BANNER_ID,
+    TALVENOR_ADMOB_INTER_ID: import.meta.env.TALVENOR_ADMOB_INTER_ID,
+    TALVENOR_ADMOB_PUBLISHER_ID: import.meta.env.TALVENOR_ADMOB_PUBLISHER_ID,
+    TALVENOR_FULL_MENU: import.meta.env.TALVENOR_FULL_MENU,
   };
 }
 
 export function buildSettings(): BuildSettings {
-  return readSettings(appEnvironment(), globalThis.__TALVENOR_TEST__?.settings);
+  return readSettings(appEnvironment(), TEST_BUILD ? globalThis.__TALVENOR_TEST__?.settings : undefined);
 }

@@ -92,7 +92,8 @@ describe('start-up with what the store holds', () => {
 
 describe('intro', () => {
   it('bumps the tiles one by one, slides the header in at step 8 and opens the menu at step 11', () => {
-    const { ctx } = mount();
+    const pictured = (name: string) => ({ name, html: `<div class="pages hidden ${name}"></div>`, startBackground: true });
+    const { ctx } = mount({}, { pages: [startPage, pictured('asma-husna-page'), { name: 'hijri-page', html: '<div class="pages hidden hijri-page"></div>' }] });
     const loadTimetable = vi.fn();
     const adsStart = vi.fn();
     ctx.hooks.loadTimetable = loadTimetable;
@@ -118,7 +119,8 @@ describe('intro', () => {
     expect(start.classList.contains('bg-grd')).toBe(true);
     const bg = document.body.style.backgroundImage;
     expect(bg).toMatch(/assets\/imgs\/bg\/([1-9]|1[0-8])\.jpg/);
-    for (const name of ['asma-husna-page', 'islamic-quotes-page']) expect(ctx.page(name).style.backgroundImage).toBe(bg);
+    expect(ctx.page('asma-husna-page').style.backgroundImage).toBe(bg);
+    expect(ctx.page('hijri-page').style.backgroundImage).toBe('');
     expect(loadTimetable).not.toHaveBeenCalled();
     vi.advanceTimersByTime(16 * 216 + 100);
     expect(loadTimetable).toHaveBeenCalledTimes(1);

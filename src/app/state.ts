@@ -6,8 +6,10 @@ export interface SharedState {
   audioPlaying: boolean;
   useArabicDigits: boolean;
   newTheme: boolean;
-  /** Vertical offset in pixels used by the reader's scroll arithmetic: 40, or 0 with newTheme. */
-  headerOffset: number;
+  /** How far the reader's reading mode moved its text up (0 outside reading mode); the reader's own. */
+  readingShift: number;
+  /** Vertical offset in pixels of the list and reader scroll arithmetic: 40, or 0 with newTheme, less the reading shift. */
+  readonly headerOffset: number;
   /** Day key of the prayer timetable cache. */
   todayKey: string;
   copyWholeSurah: boolean;
@@ -32,7 +34,10 @@ export function createState(now: Date): SharedState {
     audioPlaying: false,
     useArabicDigits: false,
     newTheme: false,
-    headerOffset: 40,
+    readingShift: 0,
+    get headerOffset() {
+      return (this.newTheme ? 0 : 40) - this.readingShift;
+    },
     todayKey: dayKey(now),
     copyWholeSurah: false,
     commentaryWholeSurah: false,

@@ -82,7 +82,7 @@ describe('the reading toolbar', () => {
   it('shows no copy notice when the clipboard refuses the text', async () => {
     const { press, ctx, platform } = open('hadit-page');
     platform.clipboard = { write: () => Promise.reject(new Error('denied')) };
-    setPageText('hadit-page', () => ({ text: 'x' }));
+    setPageText(ctx, 'hadit-page', () => ({ text: 'x' }));
     press('copy');
     await vi.advanceTimersByTimeAsync(0);
     expect(ctx.toast.shown).toBe(false);

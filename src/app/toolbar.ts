@@ -25,16 +25,17 @@ export const NOTHING_SELECTED = 'لا يوجد نص محدد !';
 export type PageText = { text: string; copied?: string } | 'refused' | 'asked';
 export type PageTextSource = (ctx: AppContext, action: 'copy' | 'share') => PageText;
 
-const sources = new Map<string, PageTextSource>();
+const sources = new WeakMap<AppContext, Map<string, PageTextSource>>();
 
 /** A feature names the text of its page (the page's text area is the default). */
-export function setPageText(page: string, source: PageTextSource): void {
-  sources.set(page, source);
+export function setPageText(ctx: AppContext, page: string, source: PageTextSource): void {
+  if (!sources.has(ctx)) sources.set(ctx, new Map());
+  sources.get(ctx)?.set(page, source);
 }
 
 function pageText(ctx: AppContext, action: 'copy' | 'share'): PageText {
   const name = ctx.state.currentPage;
-  const own = sources.get(name) ?? ctx.registry.page(name)?.text;
+  const own = sources.get(ctx)?.get(name) ?? ctx.registry.page(name)?.text;
   if (own) return own(ctx, action);
   return { text: ctx.page().querySelector('.p-style')?.textContent ?? '' };
 }
@@ -54,7 +55,8 @@ function swapIcon(btn: HTMLElement, a: string, b: string): void {
   else icon.classList.replace(b, a);
 }
 
-async function copyOrShare(ctx: AppContext, action: 'copy' | 'share'): Promise<void> {
+/** The toolbar's copy or share on the current page. */
+export async function copyOrShare(ctx: AppContext, action: 'copy' | 'share'): Promise<void> {
   const got = pageText(ctx, action);
   if (got === 'asked') return;
   if (got === 'refused') return void ctx.toast.show(NOTHING_SELECTED, 'fa-times');

@@ -1,10 +1,13 @@
 // Picks the platform: Capacitor on the phone, the web APIs in a browser. Browser tests may
-// swap single services for fakes through window.__TALVENOR_TEST__ (set before the app loads).
+// swap single services for fakes through window.__TALVENOR_TEST__ (set before the app loads;
+// test builds only).
 import { Capacitor } from '@capacitor/core';
 import { createCapacitorPlatform } from './capacitor';
 import { FakeAds } from './fake';
+import { TEST_BUILD } from './test-build';
 import { createWebPlatform } from './web';
-import type { Platform, Position } from './types';
+import { record } from './records';
+import type { AccessState, Platform, Position } from './types';
 
 export type { Platform } from './types';
 
@@ -16,6 +19,8 @@ export interface TestHooks {
   /** Answer position requests with this (or fail when "denied"). */
   position?: Position | 'denied';
   /** Leave these services out, as on a phone that lacks them. */
+  /** Stand in the phone's exact-alarm setting (the browser has none) in this state, until it is opened. */
+  exactAlarms?: AccessState;
   missing?: Array<'vibration' | 'keepAwake' | 'notifications' | 'share' | 'clipboard' | 'wallpaper' | 'position'>;
 }
 
@@ -26,7 +31,7 @@ declare global {
 
 export async function createPlatform(): Promise<Platform> {
   const platform = Capacitor.isNativePlatform() ? await createCapacitorPlatform() : createWebPlatform();
-  const hooks = globalThis.__TALVENOR_TEST__;
+  const hooks = TEST_BUILD ? globalThis.__TALVENOR_TEST__ : undefined;
   if (!hooks) return platform;
   if (hooks.fakeAds) {
     const ads = (globalThis.__talvenorFakeAds = new FakeAds());
@@ -39,6 +44,16 @@ export async function createPlatform(): Promise<Platform> {
         if (answer === 'denied') throw new Error('denied');
         return answer;
       },
+    };
+  }
+  const notifications = platform.notifications;
+  if (hooks.exactAlarms && notifications) {
+    let state = hooks.exactAlarms;
+    notifications.exactAlarms = async () => state;
+    notifications.openExactAlarmSetting = async () => {
+      record('exact-alarm-setting', null);
+      state = 'granted';
+      return state;
     };
   }
   for (const name of hooks.missing ?? []) delete platform[name];

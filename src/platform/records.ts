@@ -1,6 +1,7 @@
 // A running log of what the app handed to the platform (notifications scheduled, texts shared,
-// vibrations, ads shown...). Browser tests read it from window.__talvenorRecords; it costs one
-// array push per call and is never shown to the user.
+// vibrations, ads shown...). Browser tests read it from window.__talvenorRecords; only test
+// builds keep it, and it is never shown to the user.
+import { TEST_BUILD } from './test-build';
 
 export interface PlatformRecord {
   kind: string;
@@ -13,6 +14,7 @@ declare global {
 }
 
 export function record(kind: string, data: unknown = null): void {
+  if (!TEST_BUILD) return;
   const log = (globalThis.__talvenorRecords ??= []);
   log.push({ kind, at: Date.now(), data });
 }

@@ -73,7 +73,15 @@ export interface NotificationService {
   clearAll(): Promise<void>;
   /** What is scheduled now (as far as the service can tell). */
   pending(): Promise<ScheduledNotification[]>;
+  /** Whether the app may post notifications ("prompt": not asked yet). Absent where the platform cannot tell. */
+  permission?(): Promise<AccessState>;
+  /** Whether alarms may fire at their exact minute (Android 12 and later). Absent where the platform has no such setting. */
+  exactAlarms?(): Promise<AccessState>;
+  /** Opens the system setting for exact alarms; resolves with the state once the user is back. */
+  openExactAlarmSetting?(): Promise<AccessState>;
 }
+
+export type AccessState = 'granted' | 'denied' | 'prompt';
 
 export interface ShareRequest {
   message: string;

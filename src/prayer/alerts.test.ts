@@ -1,5 +1,9 @@
-import { describe, expect, it } from 'vitest';
-import { dueAt, nextMode, planAlerts } from './alerts';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CalculationMethod, Coordinates, PrayerTimes } from 'adhan';
+import { FAKE_TIMERS, mountApp } from '../app/testing';
+import type { ScheduledNotification } from '../platform/types';
+import { alertOfId, calibratedDays, dueAt, nextAlert, nextMode, planAlerts, type ComputeDay } from './alerts';
+import { computeTimings } from './compute';
 
 const now = new Date(2026, 11, 23, 14, 30, 27);
 const local = (d: number, h: number, m: number) => new Date(2026, 11, d, h, m, 0).getTime();
@@ -51,5 +55,158 @@ describe('the plan of an exit', () => {
   });
   it('one day: five alerts', () => {
     expect(planAlerts(prayers, 1, 'azan1', now, 'Talvenor').map((n) => n.id)).toEqual([1, 3, 5, 7, 9]);
+  });
+});
+
+// --- The days ahead: each day's own minute -------------------------------------------------
+
+const CAIRO = { latitude: 30.0444196, longitude: 31.2357116 };
+const hhmm = (d: Date) => `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+const plusMinutes = (time: string, n: number) => {
+  const [h, m] = time.split(':').map(Number);
+  const t = (h * 60 + m + n + 1440) % 1440;
+  return `${String(Math.floor(t / 60)).padStart(2, '0')}:${String(t % 60).padStart(2, '0')}`;
+};
+/** Fajr and Maghrib of a December day in Cairo, straight from the calculation library. */
+const egyptian = (day: number) => new PrayerTimes(new Coordinates(CAIRO.latitude, CAIRO.longitude), new Date(2026, 11, day), CalculationMethod.Egyptian());
+
+describe('alerts of the days ahead, Cairo on 24 December, Egyptian method', () => {
+  const zone = process.env.TZ;
+  beforeAll(() => {
+    process.env.TZ = 'Africa/Cairo';
+  });
+  afterAll(() => {
+    process.env.TZ = zone;
+  });
+  beforeEach(() => vi.useFakeTimers({ toFake: [...FAKE_TIMERS.toFake] }));
+  afterEach(() => vi.useRealTimers());
+
+  /** The app started at 10:00 with a service table for the 24th (its Maghrib moved by `maghribShift`), left from the start page. */
+  async function exitWith(store: Record<string, string>, maghribShift = 0): Promise<Map<number, ScheduledNotification>> {
+    const now = new Date(2026, 11, 24, 10, 0, 0);
+    vi.setSystemTime(now);
+    const today = computeTimings(CAIRO, 5, { year: 2026, month: 12, day: 24 })!;
+    const timings = { ...today, Maghrib: plusMinutes(today.Maghrib, maghribShift) };
+    const answer = { code: 200, data: { timings, date: { readable: '24 Dec 2026', hijri: { day: '15', year: '1448', weekday: { ar: 'الخميس' }, month: { ar: 'رَجَب' } } } } };
+    const app = mountApp({ now, store: { location: `${CAIRO.latitude}_${CAIRO.longitude}`, ...store }, routes: { '/timings/': answer, '': {} } });
+    for (let i = 0; i < 100 && !app.platform.store.get('stored-awqat'); i++) await vi.advanceTimersByTimeAsync(100);
+    expect(app.ctx.state.currentPage).toBe('start-page');
+    if (store.location === '') app.platform.store.remove('location');
+    await app.ctx.hooks.scheduleAlerts();
+    return app.platform.scheduled;
+  }
+
+  const FAJR = [1, 6, 11];
+  const MAGHRIB = [7, 12, 17];
+
+  it.each([
+    ['the service agrees with the calculation', 0],
+    ['the service adds two minutes to Maghrib', 2],
+  ])('%s: the 25th and 26th carry their own Fajr and Maghrib minutes', async (_name, shift) => {
+    const sent = await exitWith({ 'azan-method': '5', 'azan-repeat': '3' }, shift);
+    const at = (id: number) => new Date(sent.get(id)!.at);
+    // Fajr of the 24th is past at 10:00: its alerts are the 25th, 26th and 27th.
+    expect(FAJR.map((id) => at(id).getDate())).toEqual([25, 26, 27]);
+    expect(MAGHRIB.map((id) => at(id).getDate())).toEqual([24, 25, 26]);
+    expect(hhmm(at(1))).toBe(hhmm(egyptian(25).fajr));
+    expect(hhmm(at(6))).toBe(hhmm(egyptian(26).fajr));
+    // Today's Maghrib is the table's own minute; the days ahead keep the service's difference.
+    expect(hhmm(at(7))).toBe(plusMinutes(hhmm(egyptian(24).maghrib), shift));
+    expect(hhmm(at(12))).toBe(plusMinutes(hhmm(egyptian(25).maghrib), shift));
+    expect(hhmm(at(17))).toBe(plusMinutes(hhmm(egyptian(26).maghrib), shift));
+    expect([...sent.values()].every((n) => new Date(n.at).getSeconds() === 0)).toBe(true);
+    // The fixture shows the fault: the days do not all share today's clock times.
+    const todays = [hhmm(egyptian(24).fajr), hhmm(egyptian(24).maghrib)];
+    expect([hhmm(at(6)), hhmm(at(12)), hhmm(at(17))].map((t, i) => t === todays[i ? 1 : 0]).includes(false)).toBe(true);
+    // Ids, texts and modes as always.
+    expect([...sent.keys()]).toEqual([1, 3, 5, 7, 9, 6, 8, 10, 12, 14, 11, 13, 15, 17, 19]);
+    expect(sent.get(12)!.text).toBe(' حان الان موعد صلاة المغرب تقبل الله منا ومنكم ');
+  });
+
+  it('without a saved place the days ahead repeat today\'s clock times', async () => {
+    const sent = await exitWith({ location: '' });
+    const at = (id: number) => new Date(sent.get(id)!.at);
+    expect(hhmm(at(12))).toBe(hhmm(at(7)));
+    expect(at(12).getTime() - at(7).getTime()).toBe(86_400_000);
+    expect(hhmm(at(6))).toBe(hhmm(at(1)));
+  });
+});
+
+describe('the calibrated calculation', () => {
+  const now = new Date(2026, 11, 24, 10, 0, 0);
+  const prayers = ['05:20', '11:55', '14:43', '17:02', '18:25'].map((time) => ({ time, mode: 'notif-sound' as const }));
+  const on = (day: number, h: number, m: number) => new Date(2026, 11, day, h, m);
+  /** A calculation that gives every prayer a minute later each day and leaves out what `missing` names. */
+  const stub = (missing: Record<number, Partial<Record<string, Date | null>>> = {}): ComputeDay => (day) => {
+    const k = day.day - 24;
+    return { Fajr: on(day.day, 5, 20 + k), Dhuhr: on(day.day, 11, 55 + k), Asr: on(day.day, 14, 43 + k), Maghrib: on(day.day, 17, 2 + k), Isha: on(day.day, 18, 25 + k), ...missing[day.day] };
+  };
+
+  it.each([
+    ['no time', null],
+    ['an invalid time', new Date(NaN)],
+  ])('a prayer the calculation gives %s for schedules no alert that day, the other days stay', (_name, value) => {
+    const plan = planAlerts(prayers, 2, 'azan1', now, 'Talvenor', calibratedDays(prayers, now, stub({ 25: { Fajr: value, Maghrib: value } })));
+    // Fajr's day 0 is the 25th, Maghrib's day 1 too: those two are left out.
+    expect(plan.map((n) => n.id)).toEqual([3, 5, 7, 9, 6, 8, 10, 14]);
+    expect(new Date(plan.find((n) => n.id === 6)!.at)).toEqual(on(26, 5, 22));
+    expect(new Date(plan.find((n) => n.id === 7)!.at)).toEqual(on(24, 17, 2));
+  });
+
+  it('carries each prayer\'s difference from today\'s table to the days ahead', () => {
+    const shown = prayers.map((p, i) => ({ ...p, time: i === 3 ? '17:04' : i === 0 ? '05:19' : p.time }));
+    const plan = planAlerts(shown, 2, 'azan1', now, 'Talvenor', calibratedDays(shown, now, stub()));
+    const at = (id: number) => new Date(plan.find((n) => n.id === id)!.at);
+    expect(at(7)).toEqual(on(24, 17, 4));
+    expect(at(12)).toEqual(on(25, 17, 5));
+    expect(at(1)).toEqual(on(25, 5, 20));
+    expect(at(6)).toEqual(on(26, 5, 21));
+    expect(at(8)).toEqual(on(25, 11, 56));
+  });
+
+  it('an app left open past midnight keeps its table for its own day and computes the new day', () => {
+    const late = new Date(2026, 11, 25, 1, 0);
+    const shown = prayers.map((p, i) => ({ ...p, time: i === 0 ? '05:22' : p.time }));
+    const table = { year: 2026, month: 12, day: 24 };
+    const plan = planAlerts(shown, 1, 'azan1', late, 'Talvenor', calibratedDays(shown, late, stub(), table), table);
+    // The table's Fajr is two minutes after the 24th's calculation: the 25th gets its own plus two.
+    expect(new Date(plan[0].at)).toEqual(on(25, 5, 23));
+    expect(new Date(plan[3].at)).toEqual(on(25, 17, 3));
+  });
+
+  it('a calculation that fails outright leaves the days ahead out rather than throwing', () => {
+    const broken: ComputeDay = (day) => {
+      if (day.day > 24) throw new Error('no');
+      return stub()(day);
+    };
+    expect(() => planAlerts(prayers, 2, 'azan1', now, 'Talvenor', calibratedDays(prayers, now, broken))).not.toThrow();
+    expect(planAlerts(prayers, 2, 'azan1', now, 'Talvenor', calibratedDays(prayers, now, broken)).map((n) => n.id)).toEqual([3, 5, 7, 9]);
+  });
+});
+
+describe('pending alerts, as the settings page reads them', () => {
+  it('every alert id maps back to its day and prayer; reminders are no prayer', () => {
+    const plan = planAlerts(
+      ['05:20', '11:55', '14:43', '17:02', '18:25'].map((time) => ({ time, mode: 'notif-sound' as const })),
+      3,
+      'azan1',
+      new Date(2026, 11, 24, 10, 0),
+      'Talvenor',
+    );
+    expect(plan.map((n) => alertOfId(n.id))).toEqual([0, 1, 2].flatMap((day) => [0, 1, 2, 3, 4].map((prayer) => ({ day, prayer }))));
+    expect([99999, 999999, 0, 2, 20].map(alertOfId)).toEqual([null, null, null, null, null]);
+  });
+
+  it('counts the prayer alerts to come and names the earliest', () => {
+    const now = new Date(2026, 11, 24, 10, 0);
+    const pending = [
+      { id: 12, at: new Date(2026, 11, 25, 17, 3).getTime() },
+      { id: 5, at: new Date(2026, 11, 24, 14, 43).getTime() },
+      { id: 99999, at: new Date(2026, 11, 24, 9, 0).getTime() },
+      { id: 3, at: new Date(2026, 11, 24, 8, 0).getTime() },
+      { id: 7, at: 0 },
+    ];
+    expect(nextAlert(pending, now)).toEqual({ count: 3, next: { name: 'العصر', time: '14:43' } });
+    expect(nextAlert([], now)).toEqual({ count: 0, next: null });
   });
 });

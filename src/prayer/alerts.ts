@@ -4,7 +4,8 @@ import type { AppContext } from '../app/context';
 import { header } from '../app/navigation';
 import { KEYS, type AlertMode } from '../app/store-keys';
 import type { ScheduledNotification } from '../platform/types';
-import { isAlertMode, parseClock, PRAYER_NAMES, PRAYER_ROWS } from './timings';
+import { computeDay, localDay, type CalendarDay } from './compute';
+import { isAlertMode, parseClock, PRAYER_NAMES, PRAYER_ROWS, TIMING_KEYS, two, type TimingKey } from './timings';
 import type { Timetable } from './timetable';
 
 export const NOTIFICATION_ICON = 'file://assets/imgs/corvessa_icon.png';
@@ -46,16 +47,49 @@ export interface PrayerAlert {
   mode: AlertMode;
 }
 
-/** The notifications of `days` days for the five prayers, in scheduling order. */
-export function planAlerts(prayers: readonly PrayerAlert[], days: number, azan: string, now: Date, title: string): ScheduledNotification[] {
+/** The timing keys of the five prayers, in alert order. */
+const PRAYER_KEYS: readonly TimingKey[] = PRAYER_ROWS.map((r) => TIMING_KEYS[r]);
+const MINUTE = 60_000;
+
+/**
+ * When prayer `prayer` (alert order) is due on a day other than the table's; null where it does not
+ * occur that day, so that no alert is made for it.
+ */
+export type PrayerOnDay = (prayer: number, day: CalendarDay) => number | null;
+
+const sameDay = (a: CalendarDay, b: CalendarDay) => a.year === b.year && a.month === b.month && a.day === b.day;
+
+/**
+ * The notifications of `days` days for the five prayers, in scheduling order. Day d of a
+ * prayer is d days after its next occurrence. Alerts on the table's own day (`tableDay`, today
+ * unless the app was left open past midnight) are due at the table's minute; with `onDay`, an
+ * alert that falls on another day is due at that day's minute (and left out where the prayer
+ * does not occur that day); without it, at the table's clock time.
+ */
+export function planAlerts(
+  prayers: readonly PrayerAlert[],
+  days: number,
+  azan: string,
+  now: Date,
+  title: string,
+  onDay?: PrayerOnDay,
+  tableDay: CalendarDay = localDay(now),
+): ScheduledNotification[] {
   const out: ScheduledNotification[] = [];
   for (let d = 0; d < days; d++) {
     prayers.forEach((p, i) => {
+      let at = dueAt(p.time, now, d);
+      const day = localDay(new Date(at));
+      if (onDay && !sameDay(day, tableDay)) {
+        const own = onDay(i, day);
+        if (own === null) return;
+        at = own;
+      }
       out.push({
         id: 5 * d + 2 * i + 1,
         title,
         text: prayerText(PRAYER_NAMES[i]),
-        at: dueAt(p.time, now, d),
+        at,
         sound: p.mode === 'notif-sound' ? `${azan}.ogg` : null,
         vibrate: p.mode === 'notif-vib',
         icon: NOTIFICATION_ICON,
@@ -65,8 +99,88 @@ export function planAlerts(prayers: readonly PrayerAlert[], days: number, azan: 
   return out;
 }
 
+/** The nine timings of a day as the phone computes them (null entries where a timing does not occur). */
+export type ComputeDay = (day: CalendarDay) => Partial<Record<TimingKey, Date | null>> | null;
+
+/**
+ * The days ahead from the phone's own calculation, calibrated to the table on display: where it
+ * (from the service) differs from the computed timings of its own day, each prayer keeps that
+ * difference in whole minutes on the days ahead, so the service's own adjustments carry over.
+ * Undefined when the phone cannot compute the table's day at all.
+ */
+export function calibratedDays(prayers: readonly PrayerAlert[], now: Date, compute: ComputeDay, tableDay: CalendarDay = localDay(now)): PrayerOnDay | undefined {
+  const computed = new Map<string, Partial<Record<TimingKey, Date | null>> | null>();
+  const timingsOf = (day: CalendarDay) => {
+    const key = `${day.year}-${day.month}-${day.day}`;
+    if (!computed.has(key)) {
+      let t: Partial<Record<TimingKey, Date | null>> | null = null;
+      try {
+        t = compute(day);
+      } catch {
+        t = null;
+      }
+      computed.set(key, t);
+    }
+    return computed.get(key) ?? null;
+  };
+  const instant = (d: Date | null | undefined) => (d instanceof Date && Number.isFinite(d.getTime()) ? d : null);
+  const today = timingsOf(tableDay);
+  // No calculation at all (a method it does not know): the table's clock times, as without a place.
+  if (!today) return undefined;
+  const shift = prayers.map((p, i) => {
+    const own = instant(today[PRAYER_KEYS[i]]);
+    const shown = parseClock(p.time);
+    if (!own || !shown) return 0;
+    const diff = shown.hour * 60 + shown.minute - (own.getHours() * 60 + own.getMinutes());
+    // The shorter way round the clock: 23:59 against 00:01 is two minutes, not a day.
+    return ((((diff + 720) % 1440) + 1440) % 1440) - 720;
+  });
+  return (i, day) => {
+    const own = instant(timingsOf(day)?.[PRAYER_KEYS[i]]);
+    if (!own) return null;
+    const at = Math.floor(own.getTime() / MINUTE) * MINUTE + shift[i] * MINUTE;
+    return at > now.getTime() ? at : null;
+  };
+}
+
+/** The day and prayer (alert order) of a prayer alert's id; null for any other id. */
+export function alertOfId(id: number): { day: number; prayer: number } | null {
+  if (!Number.isInteger(id) || id < 1) return null;
+  for (let day = 0; day < 3; day++) {
+    const rest = id - 1 - 5 * day;
+    if (rest >= 0 && rest <= 8 && rest % 2 === 0) return { day, prayer: rest / 2 };
+  }
+  return null;
+}
+
+export interface NextAlert {
+  /** Prayer alerts still to come (those whose time the service cannot tell included). */
+  count: number;
+  /** The earliest of them: the prayer's name and its local hh:mm; null when none has a known time. */
+  next: { name: string; time: string } | null;
+}
+
+/** What the pending notifications hold of prayer alerts, seen from `now`. */
+export function nextAlert(pending: readonly Pick<ScheduledNotification, 'id' | 'at'>[], now: Date): NextAlert {
+  let count = 0;
+  let first: { at: number; prayer: number } | null = null;
+  for (const n of pending) {
+    const alert = alertOfId(n.id);
+    if (!alert) continue;
+    const known = Number.isFinite(n.at) && n.at > 0;
+    if (known && n.at < now.getTime() - MINUTE) continue;
+    count++;
+    if (known && (!first || n.at < first.at)) first = { at: n.at, prayer: alert.prayer };
+  }
+  if (!first) return { count, next: null };
+  const d = new Date(first.at);
+  return { count, next: { name: PRAYER_NAMES[first.prayer], time: `${two(d.getHours())}:${two(d.getMinutes())}` } };
+}
+
 export class Alerts {
   private previewTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The day of this run's table: it is fetched for the start-up day and kept for the run. */
+  private readonly tableDay = localDay(new Date());
 
   constructor(
     private readonly ctx: AppContext,
@@ -198,7 +312,12 @@ export class Alerts {
     if (prayers.length !== PRAYER_ROWS.length) return;
     store.write(KEYS.notifTypes, prayers.map((p) => p.mode));
     const days = store.read(KEYS.azanRepeat) ?? 2;
-    const plan = planAlerts(prayers, days, store.read(KEYS.azanAudio) ?? 'azan1', now, config.appName);
+    // The days ahead from the phone's own calculation for the saved place, as the offline table
+    // computes it; without a saved place they repeat today's clock times.
+    const where = store.read(KEYS.location);
+    const method = store.read(KEYS.azanMethod) ?? 5;
+    const onDay = where ? calibratedDays(prayers, now, (day) => computeDay(where, method, day), this.tableDay) : undefined;
+    const plan = planAlerts(prayers, days, store.read(KEYS.azanAudio) ?? 'azan1', now, config.appName, onDay, this.tableDay);
     const kept = new Set(plan.map((n) => n.id));
     const stale = PRAYER_IDS.filter((id) => !kept.has(id));
     if (stale.length) await service.cancel(stale);

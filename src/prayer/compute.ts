@@ -77,33 +77,46 @@ export function hijriMonthOf(day: CalendarDay): number {
   return Number(parts.find((p) => p.type === 'month')?.value ?? 0);
 }
 
+/** The calendar day an instant falls on in the phone's time zone. */
+export const localDay = (d: Date): CalendarDay => ({ year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() });
+
+const valid = (d: Date | undefined): Date | null => (d instanceof Date && !Number.isNaN(d.getTime()) ? d : null);
+
 /**
- * The nine timings of a day as instants, or null where the sun does not give them (polar days)
- * or the method is unknown. Imsak is ten minutes before Fajr; Midnight is halfway from sunset
- * to the next sunrise.
+ * The nine timings of a day as instants, each null where the sun does not give it that day
+ * (high latitudes); null for a method number the service does not define. Imsak is ten
+ * minutes before Fajr; Midnight is halfway from sunset to the next sunrise.
  */
-export function computeInstants(position: Position, method: number, day: CalendarDay): Record<TimingKey, Date> | null {
+export function computeDay(position: Position, method: number, day: CalendarDay): Record<TimingKey, Date | null> | null {
   const params = methodParameters(method, hijriMonthOf(day) === 9);
   if (!params) return null;
   const coords = new Coordinates(position.latitude, position.longitude);
   // adhan reads the calendar day from the date's local fields.
   const today = new PrayerTimes(coords, new Date(day.year, day.month - 1, day.day), params);
   const tomorrow = new PrayerTimes(coords, new Date(day.year, day.month - 1, day.day + 1), params);
-  const all = [today.fajr, today.sunrise, today.dhuhr, today.asr, today.sunset, today.maghrib, today.isha, tomorrow.sunrise];
-  if (all.some((d) => !(d instanceof Date) || Number.isNaN(d.getTime()))) return null;
   const minute = 60_000;
   const round = (ms: number) => new Date(Math.round(ms / minute) * minute);
+  const fajr = valid(today.fajr);
+  const sunset = valid(today.sunset);
+  const nextSunrise = valid(tomorrow.sunrise);
   return {
-    Fajr: today.fajr,
-    Sunrise: today.sunrise,
-    Dhuhr: today.dhuhr,
-    Asr: today.asr,
-    Sunset: round(today.sunset.getTime()),
-    Maghrib: today.maghrib,
-    Isha: today.isha,
-    Imsak: new Date(today.fajr.getTime() - 10 * minute),
-    Midnight: round(today.sunset.getTime() + (tomorrow.sunrise.getTime() - today.sunset.getTime()) / 2),
+    Fajr: fajr,
+    Sunrise: valid(today.sunrise),
+    Dhuhr: valid(today.dhuhr),
+    Asr: valid(today.asr),
+    Sunset: sunset && round(sunset.getTime()),
+    Maghrib: valid(today.maghrib),
+    Isha: valid(today.isha),
+    Imsak: fajr && new Date(fajr.getTime() - 10 * minute),
+    Midnight: sunset && nextSunrise && round(sunset.getTime() + (nextSunrise.getTime() - sunset.getTime()) / 2),
   };
+}
+
+/** The nine timings of a day as instants; null unless the day has every one of them (polar days). */
+export function computeInstants(position: Position, method: number, day: CalendarDay): Record<TimingKey, Date> | null {
+  const all = computeDay(position, method, day);
+  if (!all || Object.values(all).some((d) => d === null)) return null;
+  return all as Record<TimingKey, Date>;
 }
 
 /** hh:mm of an instant in the phone's time zone. */

@@ -13,12 +13,22 @@ export const LOCATION_NOTICE = 'المرجوا التأكد من تفعيل ال
 let timetable: Timetable | null = null;
 let alerts: Alerts | null = null;
 
-/** The page's subtitle verse, from the shipped data file. */
+/** The page's subtitle verse and its reference, from the shipped data file. */
 function loadSubtitle(ctx: AppContext): void {
   const el = ctx.page('salat-page').querySelector('.page-subtitle');
-  ctx.http.getJson<{ text?: unknown }>('assets/data/salat_verse.json').then(
+  ctx.http.getJson<{ text?: unknown; ref?: unknown }>('assets/data/salat_verse.json').then(
     (v) => {
-      if (el && typeof v?.text === 'string') el.textContent = `﴿${v.text}﴾`;
+      if (!el || typeof v?.text !== 'string') return;
+      const verse = ctx.doc.createElement('span');
+      verse.className = 'verse';
+      verse.textContent = `﴿${v.text}﴾`;
+      el.replaceChildren(verse);
+      if (typeof v.ref === 'string') {
+        const ref = ctx.doc.createElement('span');
+        ref.className = 'verse-ref';
+        ref.textContent = v.ref;
+        el.append(ref);
+      }
     },
     () => undefined,
   );

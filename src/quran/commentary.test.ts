@@ -85,6 +85,24 @@ describe('commentary', () => {
     expect(page.querySelector('.tafs')).toBe(first);
   });
 
+  it('names the commentary\'s source under the first block shown, when the file names one', async () => {
+    const credited = [...commentaryFile(), 'CREDIT'];
+    for (const [answer, blocks] of [['cancel', 7], ['ok', 1]] as const) {
+      const { q, ctx, page } = await openReader({ 'tfs.json': credited });
+      q('.tafssir').click();
+      ctx.dialog[answer].click();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(page.querySelectorAll('.tafs')).toHaveLength(blocks);
+      expect([...page.querySelectorAll('.tafs-src')].map((e) => e.closest('p.sr')!.getAttribute('data-verse'))).toEqual(['1']);
+      expect(page.querySelector('.tafs-src')!.textContent).toBe('CREDIT');
+    }
+    const { q, ctx, page } = await openReader();
+    q('.tafssir').click();
+    ctx.dialog.ok.click();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(page.querySelector('.tafs-src')).toBeNull();
+  });
+
   it('ends with the failure notice when the file cannot be loaded, stays off and asks again', async () => {
     const { q, ctx, shown, platform } = await openReader({ 'tfs.json': new Error('down') });
     q('.tafssir').click();
@@ -139,7 +157,8 @@ describe('copy and share on the reader', () => {
     ctx.dialog.cancel.click();
     await vi.advanceTimersByTimeAsync(0);
     const surahText = (quranData as { list: string[][] }).list[0][0];
-    expect(records('clipboard').at(-1)!.data).toBe(`"سورة الفاتحة"\nبسم الله الرحمان الرحيم\r\n"${surahText}${FOOTER}`);
+    // Al-Fatiha opens with the basmala as its first verse: no basmala line above it.
+    expect(records('clipboard').at(-1)!.data).toBe(`"سورة الفاتحة"\n"${surahText}${FOOTER}`);
     expect(ctx.toast.message).toBe(SURAH_COPIED);
     expect([ctx.dialog.ok.textContent, ctx.dialog.cancel.textContent]).toEqual(['حسناً', 'إلغاء']);
     q('.trigger-c-s-b.c').click();

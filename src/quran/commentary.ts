@@ -22,9 +22,16 @@ export function readCommentary(data: unknown): CommentaryData | null {
   return [texts, meanings];
 }
 
+/** The file's third element, the line naming the commentary's publisher and data set, if any. */
+export function readCredit(data: unknown): string {
+  return Array.isArray(data) && typeof data[2] === 'string' ? data[2] : '';
+}
+
 export class Commentary {
   on = false;
   data: CommentaryData | null = null;
+  /** Named under the first block shown (empty: no line). */
+  credit = '';
   private loading = false;
 
   constructor(
@@ -60,7 +67,7 @@ export class Commentary {
     this.ctx.dialog.restoreLabels();
     s.commentaryWholeSurah = button === 'cancel';
     s.confirmGranted = !s.confirmGranted;
-    this.button()?.click();
+    this.toggle();
     this.ctx.dialog.reset();
     s.confirmGranted = !s.confirmGranted;
   }
@@ -77,6 +84,7 @@ export class Commentary {
         const data = readCommentary(raw);
         if (!data) return this.failed();
         this.data = data;
+        this.credit = readCredit(raw);
         this.on = true;
         this.place();
       },
@@ -91,7 +99,7 @@ export class Commentary {
     this.ctx.toast.show(NETWORK_FAILURE, 'fa-times');
   }
 
-  private makeBlock(index: number): HTMLElement | null {
+  private makeBlock(index: number, credited: boolean): HTMLElement | null {
     if (!this.data) return null;
     const text = this.data[0][index] ?? '';
     const meanings = this.data[1][index] ?? '';
@@ -113,6 +121,12 @@ export class Commentary {
     cap.className = 'tafs-cap';
     cap.textContent = CAPTION;
     block.append(cap);
+    if (credited && this.credit) {
+      const src = doc.createElement('span');
+      src.className = 'tafs-src';
+      src.textContent = this.credit;
+      block.append(src);
+    }
     return block;
   }
 
@@ -132,14 +146,14 @@ export class Commentary {
       }
       const first = api.globalVerseIndex(api.currentSurah, 1);
       for (let i = 0; i < SurahTable[api.currentSurah].verses; i++) {
-        const block = this.makeBlock(first + i);
+        const block = this.makeBlock(first + i, i === 0);
         if (block) api.verseBlock(i + 1)?.append(block);
       }
       return;
     }
     for (const b of this.blocks()) b.remove();
     if (!active) return;
-    const block = this.makeBlock(api.globalVerseIndex(api.currentSurah, api.currentVerse));
+    const block = this.makeBlock(api.globalVerseIndex(api.currentSurah, api.currentVerse), true);
     if (block) api.verseBlock(api.currentVerse)?.append(block);
   }
 

@@ -2,7 +2,7 @@
 // after the verse-or-surah question. The control bar's three trigger buttons press the page's
 // hidden toolbar.
 import type { AppContext } from '../app/context';
-import { setPageText, type PageText } from '../app/toolbar';
+import { copyOrShare, pressToolbar, setPageText, type PageText } from '../app/toolbar';
 import { commentaryOf } from './commentary';
 import type { ReaderApi, ReaderExtension } from './reader-api';
 import { SurahTable } from './tables';
@@ -14,6 +14,7 @@ export const SURAH_COPIED = 'تمّ نسخ السورة الكريمة';
 const BASMALA = 'بسم الله الرحمان الرحيم';
 
 export interface QuranCopyInput {
+  surah: number;
   name: string;
   verse: number;
   verseText: string;
@@ -23,10 +24,20 @@ export interface QuranCopyInput {
   commentary: string | null;
 }
 
+/**
+ * The basmala line the copy texts begin with, or nothing: At-Tawbah has no basmala, and al-Fatiha
+ * opens with it as its first verse, so neither the whole surah nor that verse repeats it.
+ */
+function basmalaLine(i: QuranCopyInput): string {
+  if (i.surah === 9) return '';
+  if (i.surah === 1 && (i.wholeSurah || i.verse === 1)) return '';
+  return `${BASMALA}\r\n`;
+}
+
 /** The three Quran forms (the footer is added by the toolbar). */
 export function quranCopyText(i: QuranCopyInput): string {
-  if (i.wholeSurah) return `"سورة ${i.name}"\n${BASMALA}\r\n"${i.surahText}`;
-  const verse = `${BASMALA}\r\n"${i.verseText.trim()}". سورة ${i.name} - الاية: ${i.verse}.`;
+  if (i.wholeSurah) return `"سورة ${i.name}"\n${basmalaLine(i)}"${i.surahText}`;
+  const verse = `${basmalaLine(i)}"${i.verseText.trim()}". سورة ${i.name} - الاية: ${i.verse}.`;
   return i.commentary === null ? verse : `${verse}\nالتفسير: \n${i.commentary}`;
 }
 
@@ -43,6 +54,7 @@ function readerText(ctx: AppContext, api: ReaderApi, action: 'copy' | 'share'): 
   if (!api.quranText) return 'refused';
   const c = commentaryOf(ctx);
   const text = quranCopyText({
+    surah: api.currentSurah,
     name: SurahTable[api.currentSurah].name,
     verse: api.currentVerse,
     verseText: api.verseTexts[api.currentVerse - 1] ?? '',
@@ -57,7 +69,7 @@ const extension: ReaderExtension = {
   wire(ctx, api) {
     const page = ctx.page('quran-read-page');
     const bar = (cls: string) => page.querySelector<HTMLElement>(`.copy-share .${cls}`);
-    setPageText('quran-read-page', (c, action) => readerText(c, api, action));
+    setPageText(ctx, 'quran-read-page', (c, action) => readerText(c, api, action));
     const triggers: Array<[string, string]> = [
       ['b', 'background'],
       ['c', 'copy'],
@@ -66,7 +78,8 @@ const extension: ReaderExtension = {
     for (const [t, target] of triggers) {
       const trigger = page.querySelector<HTMLElement>(`.trigger-c-s-b.${t}`);
       trigger?.addEventListener('click', () => {
-        bar(target)?.click();
+        const btn = bar(target);
+        if (btn) pressToolbar(ctx, btn);
         if (t === 'b') trigger.querySelector('.fa')?.setAttribute('class', bar('background')?.querySelector('.fa')?.getAttribute('class') ?? 'fa fa-picture-o');
       });
     }
@@ -77,7 +90,7 @@ const extension: ReaderExtension = {
         c.state.copyWholeSurah = button === 'cancel';
         c.state.confirmGranted = true;
         const fromCopy = d.has('from-copy-btn');
-        bar(fromCopy ? 'copy' : 'share')?.click();
+        void copyOrShare(c, fromCopy ? 'copy' : 'share');
         d.reset();
         c.state.confirmGranted = false;
         return true;

@@ -79,3 +79,35 @@ describe('the printed-page viewer', () => {
     expect(v.d.el.classList.contains('loading-img')).toBe(false);
   });
 });
+
+describe('the viewer\'s own controls', () => {
+  it('zoom, next, previous, taps and the index that hands over to the surah list', async () => {
+    const v = await openViewer({ sora: '2' });
+    const steps = vi.spyOn(v.viewer, 'show');
+    const el = (sel: string) => v.d.el.querySelector(sel) as HTMLElement;
+    v.viewer.open();
+    v.held.pending.get(2)!.resolve();
+    await vi.advanceTimersByTimeAsync(0);
+    el('.zoom-q').click();
+    expect(v.d.has('show-fahras') && v.d.has('zoom-quran')).toBe(true);
+    el('.zoom-q').click();
+    expect(v.d.has('show-fahras') || v.d.has('zoom-quran')).toBe(false);
+    el('.m-next').click();
+    el('.m-prev').click();
+    expect(steps.mock.calls.map((c) => c[0])).toEqual(['none', 'next', 'previous']);
+    const picture = el('.q-img');
+    picture.dispatchEvent(new MouseEvent('dblclick', { bubbles: true }));
+    expect(v.d.has('show-fahras')).toBe(true);
+    picture.click();
+    expect(v.d.has('show-fahras')).toBe(false);
+    el('.fahras').click();
+    expect(v.d.el.hidden).toBe(true);
+    expect(v.d.has(MUSHAF_MODE)).toBe(true);
+    const page = v.ctx.page('quran-read-page');
+    expect(page.classList.contains('show-side-ul') || !!page.querySelector('.show-side-ul')).toBe(true);
+    // Back closes the list and brings the viewer back.
+    v.ctx.goBack();
+    expect(v.d.shown).toBe(true);
+    expect(page.classList.contains('show-side-ul') || !!page.querySelector('.show-side-ul')).toBe(false);
+  });
+});

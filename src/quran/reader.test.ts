@@ -260,7 +260,7 @@ describe('fonts and text size', () => {
     expect(r.stored('font-size')).toBe(String(end));
     expect(r.page.classList.contains('font-changing')).toBe(true);
     expect((r.q('.next-aya') as HTMLButtonElement).disabled).toBe(true);
-    expect(r.ctx.registry.page('quran-read-page')!.backKey!(r.ctx)).toBe(true);
+    r.platform.backHandler?.();
     expect(r.q('.quran-text').style.fontSize).toBe(`${end}px`);
     expect(r.ctx.dialog.shown).toBe(false);
     expect(r.page.classList.contains('font-changing')).toBe(false);

@@ -1,8 +1,10 @@
 // The Quran reader: the text, the reading position, the side lists, fonts and text size, the
 // reading mode. Recitation and timed reading (recitation.ts) move the position through it.
+import { animateScroll } from '../app/scroll';
 import { LOADING, type AppContext } from '../app/context';
 import { KEYS } from '../app/store-keys';
 import type { CommentaryLink, ListMode, ReaderApi, ReaderExtension } from './reader-api';
+import { fold } from './fold';
 import { ReciterTable } from './reciters';
 import { globalVerseIndex, isProstration, SURAH_COUNT, SurahTable } from './tables';
 
@@ -21,9 +23,9 @@ export function splitVerses(surahText: string): string[] {
   return pieces;
 }
 
-/** The filter's normal form: the first run of white space removed, the alef forms made plain. */
+/** The filter's normal form: the first run of white space removed, the letter forms folded as the search folds them. */
 export function normaliseTerm(text: string): string {
-  return text.replace(/\s+/, '').replace(/[أإآ]/g, 'ا');
+  return fold(text.replace(/\s+/, ''));
 }
 
 /** A user's text as a regular expression, or null when it is not a valid one. */
@@ -40,6 +42,8 @@ export interface ReaderHooks {
   startVerse(): void;
   /** The pause half of play/pause. */
   stopReading(): void;
+  /** The play/pause button. */
+  togglePlay(): void;
   readonly readerPlaying: boolean;
   readonly withAudio: boolean;
 }
@@ -59,7 +63,7 @@ export class Reader implements ReaderApi {
   repeatVerse = false;
   repeatSurah = false;
   commentary: CommentaryLink = { on: false, shownLength: () => 0 };
-  hooks: ReaderHooks = { startVerse() {}, stopReading() {}, readerPlaying: false, withAudio: true };
+  hooks: ReaderHooks = { startVerse() {}, stopReading() {}, togglePlay() {}, readerPlaying: false, withAudio: true };
   extensions: ReaderExtension[] = [];
 
   private loading: Promise<string[][]> | null = null;
@@ -82,7 +86,7 @@ export class Reader implements ReaderApi {
     return globalVerseIndex(surah, verse);
   }
   stopReading(): void {
-    if (this.hooks.readerPlaying) this.q('.play-pause-quran').click();
+    if (this.hooks.readerPlaying) this.hooks.togglePlay();
   }
   verseArea(): HTMLElement {
     return this.q('.quran-text');
@@ -187,6 +191,8 @@ export class Reader implements ReaderApi {
     area.scrollTop = 0;
     const doc = this.ctx.doc;
     const name = SurahTable[this.currentSurah].name;
+    // At-Tawbah opens without the basmala: its subtitle and reading-mode line stay blank.
+    this.el.classList.toggle('no-basmala', this.currentSurah === 9);
     const frag = doc.createDocumentFragment();
     this.verseTexts.forEach((text, i) => {
       const p = doc.createElement('p');
@@ -222,21 +228,7 @@ export class Reader implements ReaderApi {
     const top = block.getBoundingClientRect().top;
     const target = area.scrollTop + top - 130 - this.ctx.state.headerOffset;
     area.scrollTop = target;
-    if (!this.repeatVerse && this.currentVerse > 1) this.animateScroll(area, 30, 200);
-  }
-
-  private scrollAnim = 0;
-  private animateScroll(area: HTMLElement, by: number, ms: number): void {
-    const from = area.scrollTop;
-    const id = ++this.scrollAnim;
-    const t0 = performance.now();
-    const step = (t: number) => {
-      if (id !== this.scrollAnim) return;
-      const k = Math.min(1, Math.max(0, (t - t0) / ms));
-      area.scrollTop = from + by * k;
-      if (k < 1) requestAnimationFrame(step);
-    };
-    requestAnimationFrame(step);
+    if (!this.repeatVerse && this.currentVerse > 1) animateScroll(area, area.scrollTop, area.scrollTop + 30, 200);
   }
 
   nextVerse(): void {
@@ -392,7 +384,7 @@ export class Reader implements ReaderApi {
       this.showReciter();
     } else if (mode === 'surah' && entry.classList.contains('s-li')) {
       if (entry.classList.contains('kursi-li')) {
-        if (!this.readingMode) this.q('.close').click();
+        if (!this.readingMode) this.toggleReadingMode();
         this.showSurah(2, 255);
       } else this.showSurah(value, 1);
     } else if (mode === 'verse' && entry.classList.contains('a-li')) {
@@ -464,7 +456,6 @@ export class Reader implements ReaderApi {
     const icon = this.q('.close .fa');
     icon.classList.toggle('fa-chevron-down', !this.readingMode);
     icon.classList.toggle('fa-chevron-up', this.readingMode);
-    const by = this.ctx.state.newTheme ? 30 : 70;
-    this.ctx.state.headerOffset += this.readingMode ? -by : by;
+    this.ctx.state.readingShift = this.readingMode ? (this.ctx.state.newTheme ? 30 : 70) : 0;
   }
 }

@@ -135,7 +135,7 @@ export class Recitation implements ReaderHooks {
     this.ctx.toast.show(AUDIO_FAILURE, 'fa-times');
     this.withAudio = false;
     setTimeout(() => {
-      if (this.onReader()) this.btn('.text-audio').click();
+      if (this.onReader()) this.toggleWithAudio();
     }, FAILURE_SWITCH_DELAY);
   }
 
@@ -160,9 +160,9 @@ export class Recitation implements ReaderHooks {
   /** text-audio: the face, not withAudio, decides the direction. */
   toggleWithAudio(): void {
     if (this.readerPlaying) {
-      this.btn('.play-pause-quran').click();
+      this.togglePlay();
       setTimeout(() => {
-        if (this.onReader()) this.btn('.play-pause-quran').click();
+        if (this.onReader()) this.togglePlay();
       }, RESUME_DELAY);
     }
     const icon = this.btn('.text-audio .fa');
@@ -199,14 +199,14 @@ export class Recitation implements ReaderHooks {
   /** What leaving the reader does to the reading. */
   leave(): void {
     const r = this.reader;
-    if (r.repeatVerse) this.btn('.repeat-aya').click();
+    if (r.repeatVerse) this.toggleRepeatVerse();
     if (this.withAudio) {
       this.ctx.state.audioPlaying = false;
       this.generation++;
       const main = this.ctx.players.main;
       if (main.src) main.clear();
     } else this.cancelTimers();
-    if (this.readerPlaying) this.btn('.play-pause-quran').click();
+    if (this.readerPlaying) this.togglePlay();
   }
 }
 

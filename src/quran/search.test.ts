@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FAKE_TIMERS, mountApp } from '../app/testing';
 import { resetSearch } from './quran-search.page';
-import { buildResults, compileTerm, findHits, foldLetters, NOTHING_FOUND, type VerseRecord } from './search';
+import { buildResults, compileTerm, findHits, NOTHING_FOUND, type VerseRecord } from './search';
 
 const RECORDS: VerseRecord[] = [
   { n: 1, s: 'بسم الله الرحمان الرحيم', u: 'الفاتحة' },
@@ -29,9 +29,18 @@ describe('letter-form folding and matching', () => {
     expect(texts(term)).toEqual(verses);
   });
 
-  it('keeps the vowel marks of the term, so a vowelled term finds nothing', () => {
-    expect(foldLetters('ٱلْحَمْدُ')).toBe('الْحَمْدُ');
-    expect(texts('ٱلْحَمْدُ')).toEqual([]);
+  it('drops the vowel marks of the term, so a vowelled term finds the plain records', () => {
+    expect(texts('ٱلْحَمْدُ')).toEqual([2]);
+    expect(texts('الصَّلَاةَ')).toEqual([3]);
+  });
+
+  it('marks the record\'s own letters where the fold changed or dropped some', () => {
+    const recs: VerseRecord[] = [{ n: 1, s: 'واتينا داوود زبورا وعلى الصلاة', u: 'النساء' }];
+    const marked = (term: string) => findHits(recs, compileTerm(term)!)[0]?.ranges.map(([a, b]) => recs[0].s.slice(a, b));
+    expect(marked('داود')).toEqual(['داوود']);
+    expect(marked('الصلاه')).toEqual(['الصلاة']);
+    expect(marked('علي')).toEqual(['على']);
+    expect(marked('ود')).toEqual(['ود']);
   });
 
   it('treats the term as a pattern: "." stands for any letter', () => {

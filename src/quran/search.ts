@@ -1,7 +1,8 @@
-// Whole-Quran search: the verse records, letter-form folding, the user's pattern and the result
-// entries. Matches are found on folded copies of the term and the records (every fold maps one
-// character to one, so the positions hold in the record's own text) and marked by elements built
-// from the record's text; the term never becomes markup.
+// Whole-Quran search: the verse records, the user's pattern and the result entries. Matches are
+// found on folded copies of the term and the records (fold.ts) and marked, through the positions
+// the fold keeps, in the record's own letters, by elements built from the record's text; the term
+// never becomes markup.
+import { fold, foldWithPositions, originalRange, type FoldedText } from './fold';
 
 export const SEARCH_TEXT_URL = 'assets/data/_quran.json';
 export const NOTHING_FOUND = 'نتائج البحث : لا شيئ';
@@ -22,30 +23,10 @@ export function readRecords(data: unknown): VerseRecord[] | null {
   return ok ? (data as VerseRecord[]) : null;
 }
 
-const FOLDS: Record<string, string> = {
-  'أ': 'ا',
-  'إ': 'ا',
-  'آ': 'ا',
-  'ٱ': 'ا',
-  '\u0670': 'ا', // the dagger alif
-  'ؤ': 'و',
-  'ئ': 'ي',
-  'ى': 'ي',
-};
-const FOLD_RE = /[\u0622\u0623\u0625\u0671\u0624\u0626\u0649]|\u0670/g;
-
-/**
- * Letter forms made one: alef forms to alef, the hamza carriers to their letters, alef maksura to
- * ya. Vowel marks stay, so a vowelled term still finds nothing in the unvowelled records.
- */
-export function foldLetters(text: string): string {
-  return text.replace(FOLD_RE, (c) => FOLDS[c] ?? c);
-}
-
-/** The user's term as a pattern (case-insensitive, every occurrence), or null when it is not one. */
+/** The user's term as a pattern (case-insensitive, every occurrence) over the folded records, or null when it is not one. */
 export function compileTerm(term: string): RegExp | null {
   try {
-    return new RegExp(foldLetters(term), 'gi');
+    return new RegExp(fold(term), 'gi');
   } catch {
     return null;
   }
@@ -59,12 +40,12 @@ export interface SearchHit {
 }
 
 /** Folded record texts, made once per records list. */
-const folded = new WeakMap<VerseRecord[], string[]>();
+const folded = new WeakMap<VerseRecord[], FoldedText[]>();
 
-function foldedTexts(records: VerseRecord[]): string[] {
+function foldedTexts(records: VerseRecord[]): FoldedText[] {
   let texts = folded.get(records);
   if (!texts) {
-    texts = records.map((r) => foldLetters(r.s));
+    texts = records.map((r) => foldWithPositions(r.s));
     folded.set(records, texts);
   }
   return texts;
@@ -75,13 +56,14 @@ export function findHits(records: VerseRecord[], re: RegExp): SearchHit[] {
   const texts = foldedTexts(records);
   const hits: SearchHit[] = [];
   for (let i = 0; i < texts.length; i++) {
-    const text = texts[i];
+    const f = texts[i];
+    const text = f.text;
     re.lastIndex = 0;
     let m = re.exec(text);
     if (!m) continue;
     const ranges: Array<[number, number]> = [];
     while (m) {
-      if (m[0].length) ranges.push([m.index, m.index + m[0].length]);
+      if (m[0].length) ranges.push(originalRange(f, m.index, m.index + m[0].length));
       else re.lastIndex++; // an empty match must not hold the scan in place
       if (re.lastIndex > text.length) break;
       m = re.exec(text);

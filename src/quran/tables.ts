@@ -151,10 +151,10 @@ export function globalVerseIndex(surah: number, verse: number): number {
   return n + verse - 1;
 }
 
-/** The fifteen verses of prostration, as (surah name, verse), matched on the open surah's name. */
+/** The fifteen verses of prostration, as (surah name, verse), matched on the open surah's name: the verses the text itself marks with ۩ (a test holds them together). */
 export const ProstrationTable: ReadonlyArray<readonly [string, number]> = [
   ['ص', 24],
-  ['النجم', 61],
+  ['النجم', 62],
   ['الإنشقاق', 21],
   ['الأعراف', 206],
   ['الرعد', 15],
@@ -162,12 +162,12 @@ export const ProstrationTable: ReadonlyArray<readonly [string, number]> = [
   ['السجدة', 15],
   ['الفرقان', 60],
   ['الحج', 18],
-  ['النمل', 25],
+  ['النمل', 26],
   ['مريم', 58],
   ['النحل', 50],
   ['العلق', 19],
   ['الحج', 77],
-  ['الإسراء', 107],
+  ['الإسراء', 109],
 ];
 
 export function isProstration(surahName: string, verse: number): boolean {

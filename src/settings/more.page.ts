@@ -58,6 +58,8 @@ const morePage: PageModule = {
   noInterstitial: true,
   wire(ctx) {
     const page = ctx.page('more-page');
+    const greeting = page.querySelector('.txt-wr span');
+    if (greeting) greeting.textContent = ctx.config.appName;
     const nav = [...page.querySelectorAll<HTMLElement>('.more-page-top-nav button')];
     nav.forEach((b, k) => b.addEventListener('click', () => showParagraph(ctx, k)));
     page.querySelector('.a-wr .rate')?.addEventListener('click', () => rateApp(ctx));

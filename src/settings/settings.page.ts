@@ -1,10 +1,11 @@
 // The settings page: update check, alerts, keep-awake, theme, sleep timer, font size and the
-// consent withdrawal. It also installs the ads (they belong to this subsystem).
+// consent withdrawal.
 import { NETWORK_FAILURE, type AppContext } from '../app/context';
 import { applyFontSize } from '../app/home';
 import type { PageModule } from '../app/registry';
 import { KEYS } from '../app/store-keys';
-import { createAds } from './ads';
+import { pageState } from '../app/page-state';
+import { NotificationHealth } from './notif-health';
 import html from './settings-page.html?raw';
 import { compareVersions, readNotice } from './version';
 import './settings.css';
@@ -18,7 +19,11 @@ const ALERTS_OFF_LABEL = 'تفعيل التنبيهات';
 const AWAKE_OFF_LABEL = 'تفعيل الشاشة المضاءة';
 const AWAKE_ON_LABEL = 'تعطيل الشاشة المضاءة';
 
-let sleepTimer: ReturnType<typeof setTimeout> | null = null;
+interface Settings {
+  sleepTimer: ReturnType<typeof setTimeout> | null;
+  health: NotificationHealth;
+}
+const settings = pageState<Settings>();
 
 const el = (ctx: AppContext, sel: string) => ctx.page('settings-page').querySelector<HTMLElement>(sel) as HTMLElement;
 
@@ -64,11 +69,12 @@ function setSleepTimer(ctx: AppContext, option: HTMLButtonElement): void {
   el(ctx, '.timmer-options').classList.add('hidden');
   el(ctx, '.timmer').classList.remove('hidden');
   for (const b of el(ctx, '.timmer-options').querySelectorAll('button')) b.classList.toggle('timmer-active', b === option);
-  if (sleepTimer !== null) clearTimeout(sleepTimer);
-  sleepTimer = null;
+  const st = settings.of(ctx);
+  if (st.sleepTimer !== null) clearTimeout(st.sleepTimer);
+  st.sleepTimer = null;
   if (!v) return;
-  sleepTimer = setTimeout(() => {
-    sleepTimer = null;
+  st.sleepTimer = setTimeout(() => {
+    st.sleepTimer = null;
     void ctx.exitApp();
   }, v * 60000);
   ctx.toast.show(`إغلاق التطبيق بعد ${v} دقيقة `, 'fa-exclamation');
@@ -123,10 +129,17 @@ const settingsPage: PageModule = {
   html,
   noBanner: true,
   noInterstitial: true,
+  // The header's menu button: the version line, then the page.
+  headerMenu(ctx) {
+    const spans = el(ctx, '.version')?.querySelectorAll('span');
+    if (!spans?.length) return;
+    spans[0].textContent = ctx.config.appName;
+    spans[spans.length - 1].textContent = `v ${ctx.config.appversion}`;
+  },
   wire(ctx) {
-    sleepTimer = null;
-    ctx.hooks.ads = createAds(ctx);
     const page = ctx.page('settings-page');
+    const { health } = settings.init(ctx, { sleepTimer: null, health: new NotificationHealth(ctx) });
+    health.wire();
     (page.querySelector('.social-link') as HTMLAnchorElement).href = ctx.settings.socialLink;
     (page.querySelector('.video-link') as HTMLAnchorElement).href = ctx.settings.videoLink;
     page.addEventListener('click', (e) => {
@@ -155,6 +168,10 @@ const settingsPage: PageModule = {
         return true;
       },
     });
+  },
+  enter(ctx) {
+    // Whether the alerts will sound, asked again at every visit (the user may have changed it outside).
+    void settings.peek(ctx)?.health.refresh();
   },
   leave(ctx) {
     el(ctx, '.timmer-options').classList.add('hidden');

@@ -1,5 +1,6 @@
 // The apps showroom: the app's own extra tools (rows that press start-menu buttons) and the
 // maker's other apps from a small data file (it may be empty).
+import { pageState } from '../app/page-state';
 import type { AppContext } from '../app/context';
 import type { PageModule } from '../app/registry';
 import html from './apps-showroom.html?raw';
@@ -38,7 +39,8 @@ export function readOtherApps(data: unknown): OtherApp[] {
   return out;
 }
 
-let requested = false;
+/** The list of other apps was asked for (once per run, again after a failure). */
+const asked = pageState<{ requested: boolean }>();
 
 function buildOtherApps(ctx: AppContext, apps: OtherApp[]): void {
   const host = ctx.page('apps-showroom').querySelector('.other-apps') as HTMLElement;
@@ -70,16 +72,17 @@ function buildOtherApps(ctx: AppContext, apps: OtherApp[]): void {
 const showroom: PageModule = {
   name: 'apps-showroom',
   html,
-  wire() {
-    requested = false;
+  wire(ctx) {
+    asked.init(ctx, { requested: false });
   },
   enter(ctx) {
-    if (requested) return;
-    requested = true;
+    const a = asked.of(ctx);
+    if (a.requested) return;
+    a.requested = true;
     ctx.http.getJson(OTHER_APPS_FILE).then(
       (data) => buildOtherApps(ctx, readOtherApps(data)),
       () => {
-        requested = false;
+        a.requested = false;
       },
     );
   },

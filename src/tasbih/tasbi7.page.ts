@@ -1,5 +1,6 @@
 // The tasbih counter: a 33-bead ring that lights bead by bead, a count since the last reset and a
 // lifetime total per remembrance in the store.
+import { pageState } from '../app/page-state';
 import type { AppContext } from '../app/context';
 import type { PageModule } from '../app/registry';
 import { KEYS, tasbihTotalKey } from '../app/store-keys';
@@ -29,9 +30,13 @@ interface Counter {
   size: string;
 }
 
-let counter: Counter;
-let requested = false;
-let beads: HTMLElement[] = [];
+interface Tasbih {
+  counter: Counter;
+  /** The data file was asked for (once per run, again after a failure). */
+  requested: boolean;
+  beads: HTMLElement[];
+}
+const tasbih = pageState<Tasbih>();
 
 function el(ctx: AppContext, sel: string): HTMLElement {
   return ctx.page('tasbi7-page').querySelector<HTMLElement>(sel) as HTMLElement;
@@ -47,7 +52,7 @@ function vibrate(ctx: AppContext, ms: number): void {
 
 function build(ctx: AppContext, list: Dhikr[]): void {
   const ring = el(ctx, '.circleElm');
-  beads = [];
+  const beads: HTMLElement[] = (tasbih.of(ctx).beads = []);
   for (let n = 0; n < BEADS; n++) {
     const bead = ctx.doc.createElement('span');
     bead.className = 'bead';
@@ -83,7 +88,7 @@ function build(ctx: AppContext, list: Dhikr[]): void {
 
 /** The count update of every counting tap. */
 function countTap(ctx: AppContext): void {
-  const c = counter;
+  const c = tasbih.of(ctx).counter;
   c.tasbihCount++;
   c.cycle33++;
   c.cycle100++;
@@ -108,7 +113,7 @@ function countTap(ctx: AppContext): void {
 }
 
 function tap(ctx: AppContext): void {
-  const c = counter;
+  const { counter: c, beads } = tasbih.of(ctx);
   beads[c.beadIndex]?.classList.remove('disabled');
   if (c.beadIndex === BEADS) {
     for (const b of beads) b.classList.add('disabled');
@@ -120,7 +125,7 @@ function tap(ctx: AppContext): void {
 }
 
 function reset(ctx: AppContext, byUser: boolean): void {
-  const c = counter;
+  const { counter: c, beads } = tasbih.of(ctx);
   if (c.tasbihCount === 0) return;
   c.tasbihCount = c.beadIndex = c.cycle33 = c.cycle100 = 0;
   el(ctx, '.counter').textContent = '';
@@ -129,7 +134,7 @@ function reset(ctx: AppContext, byUser: boolean): void {
 }
 
 function choose(ctx: AppContext, i: number, list: HTMLElement): void {
-  const c = counter;
+  const c = tasbih.of(ctx).counter;
   if (i === c.selectedDhikr) {
     list.classList.remove('show-ul');
     return;
@@ -166,13 +171,14 @@ function press(ctx: AppContext, btn: HTMLElement): void {
 
 /** The entry operation: the data file is asked for once per run. */
 function openTasbih(ctx: AppContext): void {
-  if (requested) return;
-  requested = true;
+  const t = tasbih.of(ctx);
+  if (t.requested) return;
+  t.requested = true;
   ctx.http.getJson(DHIKR_FILE).then(
     (data) => build(ctx, readDhikrList(data)),
     () => {
       // Shipped with the app; while it is missing the ring and the list stay empty.
-      requested = false;
+      t.requested = false;
     },
   );
 }
@@ -183,9 +189,7 @@ const tasbihPage: PageModule = {
   noBanner: true,
   wire(ctx) {
     // A new load of the app starts a new count with a dark ring.
-    counter = { tasbihCount: 0, beadIndex: 0, cycle33: 0, cycle100: 0, selectedDhikr: 0, size: START_SIZE };
-    requested = false;
-    beads = [];
+    tasbih.init(ctx, { counter: { tasbihCount: 0, beadIndex: 0, cycle33: 0, cycle100: 0, selectedDhikr: 0, size: START_SIZE }, requested: false, beads: [] });
     const page = ctx.page('tasbi7-page');
     page.addEventListener('click', (e) => {
       const btn = (e.target as HTMLElement).closest<HTMLElement>('button');

@@ -133,23 +133,27 @@ function share(ctx: AppContext, e: TransEls): void {
   });
 }
 
+/** The translate button: a request, and the interstitial when one went out. */
+function pressTranslate(ctx: AppContext, e: ReturnType<typeof els>): void {
+  if (translate(ctx, e)) ctx.hooks.ads.showInter();
+}
+
 function wire(ctx: AppContext): void {
   const e = els(ctx);
   for (const input of [...e.from, ...e.to]) input.addEventListener('change', () => changeLanguage(ctx, e, input));
   e.page.querySelector('.langs-ok')?.addEventListener('click', () => {
     e.picker.classList.add('hidden');
-    if (e.input.value !== '') (e.controls.querySelector('.trans-btn') as HTMLElement).click();
+    if (e.input.value !== '') pressTranslate(ctx, e);
   });
   e.input.addEventListener('paste', () => {
-    setTimeout(() => (e.controls.querySelector('.trans-btn') as HTMLElement).click(), 100);
+    setTimeout(() => pressTranslate(ctx, e), 100);
   });
   e.controls.addEventListener('click', (ev) => {
     const btn = (ev.target as HTMLElement).closest('button');
     if (!btn) return;
     const c = btn.classList;
-    if (c.contains('trans-btn')) {
-      if (!translate(ctx, e)) return;
-    } else if (c.contains('clear-txt')) {
+    if (c.contains('trans-btn')) pressTranslate(ctx, e);
+    else if (c.contains('clear-txt')) {
       e.input.value = '';
       e.output.value = '';
     } else if (c.contains('lang-dir')) swap(ctx, e);
@@ -157,7 +161,7 @@ function wire(ctx: AppContext): void {
     else if (c.contains('trans-share')) share(ctx, e);
     else if (c.contains('lang-select')) e.picker.classList.remove('hidden');
     else return;
-    ctx.hooks.ads.showInter();
+    if (!c.contains('trans-btn')) ctx.hooks.ads.showInter();
   });
   setDirection(e.input, 'ar');
   setDirection(e.output, 'en');

@@ -73,7 +73,12 @@ test.describe('prayer timetable', () => {
     await expect(page.locator('.salat-page > p.date')).toContainText('الاربعاء 14 رَجَب 1448هـ');
     await expect(page.locator('.salat-page > p.date .g-date')).toHaveText('23 Dec 2026');
     await expect(page.locator('.salat-page .preload-data')).toHaveCount(0);
-    await expect(page.locator('.salat-page .page-subtitle')).toContainText('كِتَٰبٗا');
+    // The verse is the end of 4:103 as the reader's own text writes it, with its reference.
+    const verse = await page.evaluate(async () => ((await (await fetch('assets/data/quran_mush.json')).json()) as { list: string[][] }).list[3][0].split(/\(\d+\)/)[102].trim());
+    const shown = ((await page.locator('.salat-page .page-subtitle .verse').textContent()) ?? '').replace(/^﴿|﴾$/g, '');
+    expect(shown.split(' ')).toHaveLength(7);
+    expect(verse.endsWith(shown)).toBe(true);
+    await expect(page.locator('.salat-page .page-subtitle .verse-ref')).toHaveText('سورة النساء ١٠٣');
     await page.screenshot({ path: 'test-results/prayer-page.png' });
     expect(servers.services.requestsTo('aladhan-timings')).toHaveLength(1);
 
@@ -221,13 +226,16 @@ test.describe('prayer alerts', () => {
     expect(sent.map((n) => n.vibrate)).toEqual(Array(3).fill([false, true, false, false, false]).flat());
     expect(sent[1].text).toBe(' حان الان موعد صلاة الظهر تقبل الله منا ومنكم ');
     expect(sent[0].title).toBe('Talvenor');
-    const want = expected();
-    const next = (hhmm: string, days: number) => {
-      const t = at(hhmm).getTime();
-      return (t < now.getTime() - 27_000 ? t + 86_400_000 : t) + days * 86_400_000;
+    // Today's alerts at the table's minute; each later day at that day's own timetable minute.
+    const keys = ['Fajr', 'Dhuhr', 'Asr', 'Maghrib', 'Isha'] as const;
+    const tableOf = (day: number) => computeTimings(HERE, 5, { ...TODAY, day }, (d) => clockAtOffset(d, OFFSET))!;
+    const onDay = (day: number, hhmm: string) => at(hhmm).getTime() + (day - TODAY.day) * 86_400_000;
+    const due = (key: (typeof keys)[number], days: number) => {
+      const first = at(expected()[key]).getTime() < now.getTime() - 27_000 ? TODAY.day + 1 : TODAY.day;
+      const day = first + days;
+      return onDay(day, day === TODAY.day ? expected()[key] : tableOf(day)[key]);
     };
-    const times = ['Fajr', 'Dhuhr', 'Asr', 'Maghrib', 'Isha'].map((k) => want[k as keyof typeof want]);
-    expect(sent.map((n) => n.at)).toEqual([0, 1, 2].flatMap((d) => times.map((t) => next(t, d))));
+    expect(sent.map((n) => n.at)).toEqual([0, 1, 2].flatMap((d) => keys.map((k) => due(k, d))));
     expect((await records('notification-cancel')).map((r) => r.data)).toEqual([[2, 4, 16, 18]]);
     expect(await page.evaluate(() => localStorage.getItem('notif-types'))).toBe('notif-sound_$notif-vib_$dis-notif_$notif-sound_$notif-sound');
     expect(await records('exit')).toHaveLength(1);

@@ -27,7 +27,9 @@ test.describe('commentary and facts', () => {
     await dialog(page).locator('.cancle').click();
     await expect(note(page)).toContainText('جاري تحميل التفسير..');
     await expect(blocks(page)).toHaveCount(7);
-    await expect(blocks(page).first()).toContainText('ليس تفسيرا');
+    const commentary = await page.evaluate(async () => JSON.parse((await (await fetch('assets/data/tfs.json')).text()).replace(/^\uFEFF/, ''))[0] as string[]);
+    await expect(blocks(page).first().locator('.tafs-txt')).toHaveText(commentary[0]);
+    await expect(blocks(page).nth(6).locator('.tafs-txt')).toHaveText(commentary[6]);
     await expect(note(page)).toBeHidden();
     await page.screenshot({ path: 'test-results/quran-commentary-all.png' });
     await page.locator(`${R} .close`).click();
@@ -107,7 +109,9 @@ test.describe('copy and share on the reader', () => {
     await page.locator(`${R} .close`).click();
     await page.locator(`${R} .trigger-c-s-b.c`).click();
     await dialog(page).locator('.ok').click();
-    await expect.poll(async () => (await copied())[2]).toMatch(new RegExp(`^${verseForm.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\nالتفسير: \\n.*ليس تفسيرا.*\\n.*\\r\\n-- تطبيق Talvenor --$`, 's'));
+    const commentary = await page.evaluate(async () => JSON.parse((await (await fetch('assets/data/tfs.json')).text()).replace(/^\uFEFF/, ''))[0] as string[]);
+    // 112:1 has the global verse index 6221; the commentary has no meanings line.
+    await expect.poll(async () => (await copied())[2]).toBe(`${verseForm}\nالتفسير: \n${commentary[6221]}${FOOTER}`);
 
     await page.locator(`${R} .trigger-c-s-b.s`).click();
     await expect(dialog(page)).not.toHaveClass(/from-copy-btn/);

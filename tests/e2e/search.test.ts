@@ -49,9 +49,14 @@ test.describe('Quran search', () => {
       await field(page).press('Enter');
       await expect(results(page).locator('.s-count'), term).toHaveText(/^نتائج البحث: [1-9]\d*$/);
     }
+    // Vowel marks in the term are dropped: the vowelled word finds what the plain one finds.
+    await field(page).fill('الحمد');
+    await field(page).press('Enter');
+    const plain = await results(page).locator('.s-count').innerText();
     await field(page).fill('ٱلْحَمْدُ');
     await field(page).press('Enter');
-    await expect(results(page)).toHaveText('نتائج البحث : لا شيئ');
+    await expect(results(page).locator('.s-count')).toHaveText(plain);
+    await expect(results(page).locator('.w-match').first()).toHaveText('الحمد');
 
     // An invalid pattern changes nothing.
     await field(page).fill('هذا');

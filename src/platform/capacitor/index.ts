@@ -17,7 +17,7 @@ import { createFetchHttp } from '../http';
 import { htmlAudio } from '../html-audio';
 import { record } from '../records';
 import { localStore } from '../web';
-import type { AdEvent, AdsService, KeyValueStore, NotificationService, Platform, ScheduledNotification, WallpaperService } from '../types';
+import type { AccessState, AdEvent, AdsService, KeyValueStore, NotificationService, Platform, ScheduledNotification, WallpaperService } from '../types';
 
 /**
  * Reads must be synchronous, so the web view's localStorage is the working copy and every write
@@ -58,8 +58,21 @@ const CHANNELS = [
   { id: 'azan3', sound: 'azan3.ogg' },
 ];
 
+/** The plug-in's permission words in ours ("prompt-with-rationale" has not been granted either). */
+const access = (state: string | undefined): AccessState => (state === 'granted' ? 'granted' : state === 'denied' ? 'denied' : 'prompt');
+
+/** A pending notification's trigger: the one we stored with it, else the plug-in's own date text. */
+function pendingAt(n: { schedule?: { at?: unknown }; extra?: unknown }): number {
+  const stored = (n.extra as { at?: unknown } | null | undefined)?.at;
+  if (typeof stored === 'number' && Number.isFinite(stored)) return stored;
+  const at = n.schedule?.at;
+  const t = at instanceof Date ? at.getTime() : typeof at === 'string' || typeof at === 'number' ? new Date(at).getTime() : NaN;
+  return Number.isFinite(t) ? t : 0;
+}
+
 function notifications(): NotificationService {
   let channelsMade = false;
+  const android = Capacitor.getPlatform() === 'android';
   const ensureChannels = async () => {
     if (channelsMade || Capacitor.getPlatform() !== 'android') return;
     channelsMade = true;
@@ -91,6 +104,8 @@ function notifications(): NotificationService {
             channelId,
             smallIcon: n.smallIcon,
             largeIcon: n.icon,
+            // Read back by pending(): the plug-in reports its trigger as a platform date text.
+            extra: { at: n.at },
           },
         ],
       });
@@ -110,11 +125,17 @@ function notifications(): NotificationService {
         id: n.id,
         title: n.title,
         text: n.body,
-        at: n.schedule?.at ? new Date(n.schedule.at).getTime() : 0,
+        at: pendingAt(n),
         sound: null,
         vibrate: false,
       }));
     },
+    async permission() {
+      return access((await LocalNotifications.checkPermissions()).display);
+    },
+    // Exact alarms are an Android setting (12 and later; the plug-in answers "granted" below 12).
+    exactAlarms: android ? async () => access((await LocalNotifications.checkExactNotificationSetting()).exact_alarm) : undefined,
+    openExactAlarmSetting: android ? async () => access((await LocalNotifications.changeExactNotificationSetting()).exact_alarm) : undefined,
   };
 }
 

@@ -2,6 +2,7 @@
 // tests can swap single services in (see src/platform/index.ts). Every call is recorded.
 import { record } from '../records';
 import type {
+  AccessState,
   AdEvent,
   AdsService,
   AudioEventName,
@@ -163,6 +164,15 @@ export interface FakePlatform extends Platform {
   backHandler: (() => void) | null;
   /** Set to change what the position service answers. */
   positionAnswer: Position | Error;
+  /** What the notification queries answer: a state, an Error to fail, or "never" to stay unanswered. */
+  notificationAnswers: { permission: FakeAnswer; exactAlarms: FakeAnswer; pending: 'list' | Error | 'never' };
+}
+
+export type FakeAnswer = AccessState | Error | 'never';
+
+function answer<T>(value: T | Error | 'never'): Promise<T> {
+  if (value === 'never') return new Promise<T>(() => undefined);
+  return value instanceof Error ? Promise.reject(value) : Promise.resolve(value);
 }
 
 export interface FakePlatformOptions {
@@ -187,6 +197,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     reloaded: 0,
     backHandler: null,
     positionAnswer: options.position ?? { latitude: 33.5731, longitude: -7.5898 },
+    notificationAnswers: { permission: 'granted', exactAlarms: 'granted', pending: 'list' },
     position: {
       current: async () => {
         record('position', null);
@@ -208,7 +219,18 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
         record('notification-clear', null);
         scheduled.clear();
       },
-      pending: async () => [...scheduled.values()],
+      pending: () => {
+        const a = p.notificationAnswers.pending;
+        return a === 'list' ? Promise.resolve([...scheduled.values()]) : answer<ScheduledNotification[]>(a);
+      },
+      permission: () => answer(p.notificationAnswers.permission),
+      exactAlarms: () => answer(p.notificationAnswers.exactAlarms),
+      openExactAlarmSetting: async () => {
+        record('exact-alarm-setting', null);
+        // The user allows exact alarms in the system setting and comes back.
+        p.notificationAnswers.exactAlarms = 'granted';
+        return 'granted';
+      },
     },
     share: { share: async (r) => void record('share', r) },
     clipboard: { write: async (t) => void record('clipboard', t) },

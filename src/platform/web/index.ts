@@ -66,6 +66,11 @@ function webNotifications(): NotificationService {
     async pending() {
       return [...pending.values()].map((p) => p.n);
     },
+    async permission() {
+      if (typeof Notification === 'undefined') return 'denied';
+      const state = Notification.permission;
+      return state === 'default' ? 'prompt' : state;
+    },
   };
 }
 

@@ -1,6 +1,6 @@
 // Banner and interstitial ads on top of the platform's ads plug-in. Interstitials are capped at
 // two per run; failed loads are tried again after a minute. The user never hears of ad failures.
-import type { AdsHooks, AppContext } from '../app/context';
+import type { AdsHooks, AppContext } from './context';
 import type { AdsService } from '../platform/types';
 
 export const AD_RETRY_MS = 60000;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startAds } from '../app/home';
-import { FAKE_TIMERS, mountApp } from '../app/testing';
+import { startAds } from './home';
+import { FAKE_TIMERS, mountApp } from './testing';
 import { FakeAds } from '../platform/fake';
 import { AD_RETRY_MS, createAds } from './ads';
 
@@ -89,5 +89,16 @@ describe('banner and the missing plug-in', () => {
     platform.ads = () => late;
     await vi.advanceTimersByTimeAsync(1000);
     expect(late.calls).toEqual(['prepareBanner', 'prepareInter']);
+  });
+});
+
+describe('ownership', () => {
+  it('the shell installs the ads: an app without a settings page still shows banners', async () => {
+    const app = mountApp({ start: false, pages: [] });
+    startAds(app.ctx);
+    app.ctx.hooks.ads.showBanner();
+    await vi.advanceTimersByTimeAsync(0);
+    expect('interstitialCounter' in app.ctx.hooks.ads).toBe(true);
+    expect((app.platform.fakeAds as FakeAds).calls.length).toBeGreaterThan(0);
   });
 });

@@ -1,0 +1,93 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FAKE_TIMERS, mountApp, type TestApp } from '../app/testing';
+import { records } from '../platform/records';
+import type { FakeAnswer } from '../platform/fake';
+import { HEALTH_QUERY_MS } from './notif-health';
+
+const NOW = new Date(2026, 11, 24, 10, 0, 0);
+const at = (day: number, h: number, m: number) => new Date(2026, 11, day, h, m).getTime();
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: [...FAKE_TIMERS.toFake] });
+  vi.setSystemTime(NOW);
+});
+afterEach(() => vi.useRealTimers());
+
+interface Setup {
+  permission?: FakeAnswer;
+  exactAlarms?: FakeAnswer;
+  pending?: 'list' | Error | 'never';
+  noExactSetting?: boolean;
+}
+
+/** The settings page opened from the header with these answers from the phone. */
+function openSettings(s: Setup = {}): TestApp & { line(name: string): HTMLElement; text(name: string): string } {
+  const app = mountApp({ now: NOW });
+  const n = app.platform.notifications!;
+  Object.assign(app.platform.notificationAnswers, { permission: s.permission ?? 'granted', exactAlarms: s.exactAlarms ?? 'granted', pending: s.pending ?? 'list' });
+  if (s.noExactSetting) {
+    delete n.exactAlarms;
+    delete n.openExactAlarmSetting;
+  }
+  app.platform.scheduled.set(7, { id: 7, title: 'Talvenor', text: '', at: at(24, 17, 2), sound: null, vibrate: false });
+  app.platform.scheduled.set(5, { id: 5, title: 'Talvenor', text: '', at: at(24, 14, 43), sound: null, vibrate: false });
+  app.platform.scheduled.set(12, { id: 12, title: 'Talvenor', text: '', at: at(25, 17, 3), sound: null, vibrate: false });
+  (app.doc.querySelector('.header .menu-btn') as HTMLElement).click();
+  const page = app.ctx.page('settings-page');
+  const line = (name: string) => page.querySelector(`.notif-health .health-${name}`) as HTMLElement;
+  /** What the line shows: nothing when hidden, its button only when that is shown. */
+  const text = (name: string) => {
+    const l = line(name);
+    if (l.classList.contains('hidden')) return '';
+    const shown = [...l.children].filter((c) => !c.classList.contains('hidden')).map((c) => c.textContent);
+    return shown.join(' ');
+  };
+  return { ...app, line, text };
+}
+
+describe('the notification health line', () => {
+  it.each([
+    ['all well', {}, ['الإشعارات: مسموح بها', 'التنبيه في الدقيقة المحددة: مسموح به', 'التنبيهات المجدولة: 3', 'الأذان القادم: العصر 14:43']],
+    ['notifications refused, exact alarms refused', { permission: 'denied', exactAlarms: 'denied' }, ['الإشعارات: غير مسموح بها', 'التنبيه في الدقيقة المحددة: غير مسموح به السماح من إعدادات الهاتف', 'التنبيهات المجدولة: 3', 'الأذان القادم: العصر 14:43']],
+    ['not asked yet, a phone without the exact-alarm setting', { permission: 'prompt', noExactSetting: true }, ['الإشعارات: لم يطلب الإذن بعد', '', 'التنبيهات المجدولة: 3', 'الأذان القادم: العصر 14:43']],
+  ] as const)('%s', async (_name, setup, want) => {
+    const { text } = openSettings(setup as Setup);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(['permission', 'exact', 'pending', 'next'].map(text)).toEqual(want);
+  });
+
+  it('a query that fails or never answers says "unknown" after its time limit; the page works meanwhile', async () => {
+    const { text, ctx, platform } = openSettings({ permission: new Error('plug-in'), exactAlarms: 'never', pending: 'never' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(text('permission')).toBe('الإشعارات: غير معروف');
+    expect(text('exact')).toBe('التنبيه في الدقيقة المحددة: جاري التحقق..');
+    // The other controls answer while the phone is silent.
+    (ctx.page('settings-page').querySelector('.keep-awake') as HTMLElement).click();
+    expect(platform.store.get('keep-awake')).toBe('true');
+    await vi.advanceTimersByTimeAsync(HEALTH_QUERY_MS);
+    expect(['exact', 'pending', 'next'].map(text)).toEqual(['التنبيه في الدقيقة المحددة: غير معروف', 'التنبيهات المجدولة: غير معروف', '']);
+  });
+
+  it('the button opens the exact-alarm setting and the line is asked again on return; nothing pending says so', async () => {
+    const { text, line, platform } = openSettings({ exactAlarms: 'denied' });
+    await vi.advanceTimersByTimeAsync(0);
+    platform.scheduled.clear();
+    (line('exact').querySelector('button') as HTMLElement).click();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(records('exact-alarm-setting')).toHaveLength(1);
+    expect(['exact', 'pending', 'next'].map(text)).toEqual(['التنبيه في الدقيقة المحددة: مسموح به', 'التنبيهات المجدولة: لا يوجد', '']);
+  });
+
+  it('an answer of an earlier visit does not overwrite a newer one; without a notification service the line says so', async () => {
+    const app = openSettings({ permission: 'never' });
+    app.ctx.goBack();
+    app.platform.notificationAnswers.permission = 'denied';
+    (app.doc.querySelector('.header .menu-btn') as HTMLElement).click();
+    await vi.advanceTimersByTimeAsync(HEALTH_QUERY_MS * 2);
+    expect(app.text('permission')).toBe('الإشعارات: غير مسموح بها');
+    app.ctx.goBack();
+    delete app.platform.notifications;
+    (app.doc.querySelector('.header .menu-btn') as HTMLElement).click();
+    expect(['permission', 'exact', 'pending', 'next'].map(app.text)).toEqual(['الإشعارات: غير متوفرة على هذا الجهاز', '', '', '']);
+  });
+});
