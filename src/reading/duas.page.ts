@@ -1,6 +1,7 @@
 // The supplications and remembrances: three views chosen by the start buttons (from the Quran,
 // from the Sunnah, the remembrances by occasion), a selected block for the toolbar, and back
 // steps that walk back through the views before the page is left.
+import { pageState } from '../app/page-state';
 import { LOADING, type AppContext } from '../app/context';
 import type { PageModule } from '../app/registry';
 import html from './duas.html?raw';
@@ -22,7 +23,7 @@ interface DuasState {
   requested: boolean;
 }
 
-const states = new WeakMap<AppContext, DuasState>();
+const states = pageState<DuasState>();
 
 function line(ctx: AppContext, cls: string, markup: string | null, text?: string): HTMLElement {
   const p = ctx.doc.createElement('p');
@@ -114,13 +115,13 @@ const duasPage: PageModule = {
     const page = ctx.page(PAGE);
     const q = (sel: string) => page.querySelector<HTMLElement>(sel) as HTMLElement;
     const s: DuasState = { page, content: q('.duas-content'), startButtons: q('.duas-btns-wr'), blocks: [], groupButtons: [], requested: false };
-    states.set(ctx, s);
+    states.init(ctx, s);
     q('.qurn-btn').addEventListener('click', () => showStartView(s, 'qur-dua'));
     q('.suna-btn').addEventListener('click', () => showStartView(s, 'sna-dua'));
     q('.zekr-btn').addEventListener('click', () => showStartView(s, 'groups'));
   },
   enter(ctx) {
-    const s = states.get(ctx);
+    const s = states.peek(ctx);
     if (!s || s.requested) return;
     s.requested = true;
     ctx.toast.show(LOADING);
@@ -136,7 +137,7 @@ const duasPage: PageModule = {
     );
   },
   leave(ctx) {
-    const s = states.get(ctx);
+    const s = states.peek(ctx);
     if (!s) return 'return';
     clearSelection(s);
     if (s.content.classList.contains('hidden-zek-btns')) {

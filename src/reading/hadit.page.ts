@@ -1,5 +1,6 @@
 // Hadith by subject: 39 subject buttons over the categories of the collection, a random hadith
 // of the chosen subject on every swipe, back to the subjects with the back action.
+import { pageState } from '../app/page-state';
 import { LOADING, type AppContext } from '../app/context';
 import type { PageModule } from '../app/registry';
 import type { PageText } from '../app/toolbar';
@@ -113,7 +114,7 @@ interface HaditState {
   requested: boolean;
 }
 
-const states = new WeakMap<AppContext, HaditState>();
+const states = pageState<HaditState>();
 
 function open(s: HaditState): boolean {
   return s.content.classList.contains('b-hidden');
@@ -147,7 +148,7 @@ function chooseSubject(s: HaditState, index: number, label: string): void {
 }
 
 function haditText(ctx: AppContext): PageText {
-  const s = states.get(ctx);
+  const s = states.peek(ctx);
   if (!s) return { text: '' };
   const lines = [`باب/ ${s.paragraph.dataset.catIdTxt ?? ''}`, s.txt.textContent ?? ''];
   if (s.src.textContent) lines.push(s.src.textContent);
@@ -174,10 +175,10 @@ const haditPage: PageModule = {
       label: '',
       requested: false,
     };
-    states.set(ctx, s);
+    states.init(ctx, s);
   },
   enter(ctx) {
-    const s = states.get(ctx);
+    const s = states.peek(ctx);
     if (!s || s.requested) return;
     s.requested = true;
     ctx.toast.show(LOADING);
@@ -205,11 +206,11 @@ const haditPage: PageModule = {
     );
   },
   swipe(ctx, dir) {
-    const s = states.get(ctx);
+    const s = states.peek(ctx);
     if (s && open(s) && (dir === 'left' || dir === 'right')) showRandomHadith(s);
   },
   leave(ctx) {
-    const s = states.get(ctx);
+    const s = states.peek(ctx);
     if (!s || !open(s)) return 'return';
     s.content.classList.remove('b-hidden');
     s.subjects.hidden = false;

@@ -1,6 +1,7 @@
 // The indexed readers: one text at a time out of a titled collection, picked from a drop-down
 // list and remembered in the store. The three flat collections share this reader; the grouped
 // healing collection (roqya.page.ts) uses its markup and list helpers.
+import { pageState } from '../app/page-state';
 import type { AppContext } from '../app/context';
 import type { PageModule, SwipeDirection } from '../app/registry';
 import type { KeySpec } from '../app/store-keys';
@@ -126,7 +127,7 @@ interface FlatState {
 
 /** One flat reader page per config; its state lives per app. */
 export function flatReaderPage(config: FlatConfig): PageModule & { stateOf(ctx: AppContext): FlatState | undefined } {
-  const states = new WeakMap<AppContext, FlatState>();
+  const states = pageState<FlatState>();
 
   function showCollectionItem(ctx: AppContext, s: FlatState, i: number): void {
     const item = s.items[i];
@@ -173,14 +174,14 @@ export function flatReaderPage(config: FlatConfig): PageModule & { stateOf(ctx: 
   return {
     name: config.name,
     html: readerHtml(config.name),
-    stateOf: (ctx) => states.get(ctx),
+    stateOf: (ctx) => states.peek(ctx),
     wire(ctx) {
       const s: FlatState = { els: readerEls(ctx, config.name), items: [], rows: [], index: null, requested: false, loaded: false };
-      states.set(ctx, s);
+      states.init(ctx, s);
       s.els.listBtn.addEventListener('click', () => openList(s.els));
     },
     enter(ctx) {
-      const s = states.get(ctx);
+      const s = states.peek(ctx);
       if (!s) return;
       if (s.loaded) {
         if (s.index !== null) showCollectionItem(ctx, s, s.index);
@@ -201,7 +202,7 @@ export function flatReaderPage(config: FlatConfig): PageModule & { stateOf(ctx: 
       );
     },
     swipe(ctx, dir: SwipeDirection) {
-      const s = states.get(ctx);
+      const s = states.peek(ctx);
       if (!s) return;
       if (dir === 'right') step(ctx, s, 1);
       else if (dir === 'left') step(ctx, s, -1);

@@ -1,6 +1,7 @@
 // The lawful healing recitations: an indexed reader over twelve headed groups, one group
 // unfolded at a time. The stored "roqya-txt" holds the item's index in its group, the group and
 // its list position; only the list position is read back.
+import { pageState } from '../app/page-state';
 import type { AppContext } from '../app/context';
 import type { PageModule } from '../app/registry';
 import { KEYS } from '../app/store-keys';
@@ -66,8 +67,8 @@ interface RoqyaState {
   loaded: boolean;
 }
 
-const states = new WeakMap<AppContext, RoqyaState>();
-export const roqyaStateOf = (ctx: AppContext) => states.get(ctx);
+const states = pageState<RoqyaState>();
+export const roqyaStateOf = (ctx: AppContext) => states.peek(ctx);
 
 function unfold(s: RoqyaState, group: number): void {
   for (const row of s.items) row.hidden = Number(row.dataset.group) !== group;
@@ -126,11 +127,11 @@ const roqyaPage: PageModule = {
   html: readerHtml(PAGE, 'roqya-grouped'),
   wire(ctx) {
     const s: RoqyaState = { els: readerEls(ctx, PAGE), groups: [], heads: [], items: [], currentGroup: 0, currentGroupItem: 0, shown: false, requested: false, loaded: false };
-    states.set(ctx, s);
+    states.init(ctx, s);
     s.els.listBtn.addEventListener('click', () => openList(s.els));
   },
   enter(ctx) {
-    const s = states.get(ctx);
+    const s = states.peek(ctx);
     if (!s) return;
     if (s.loaded) {
       // The current text again, without writing the key.

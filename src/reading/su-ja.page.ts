@@ -1,4 +1,5 @@
 // Question cards: a random question, its answer on demand, then the next card.
+import { pageState } from '../app/page-state';
 import type { AppContext } from '../app/context';
 import type { PageModule } from '../app/registry';
 import { reportSkipped, setMarkup } from './indexed-reader';
@@ -27,7 +28,7 @@ interface SuJaState {
   requested: boolean;
 }
 
-const states = new WeakMap<AppContext, SuJaState>();
+const states = pageState<SuJaState>();
 
 function showRandomQuestion(ctx: AppContext, s: SuJaState): void {
   const cards = s.cards ?? [];
@@ -53,7 +54,7 @@ const suJaPage: PageModule = {
     const page = ctx.page(PAGE);
     const q = (sel: string) => page.querySelector<HTMLElement>(sel) as HTMLElement;
     const s: SuJaState = { card: q('.su-ja-card'), answerBtn: q('.show-ans'), nextBtn: q('.next-su-ja'), cards: null, requested: false };
-    states.set(ctx, s);
+    states.init(ctx, s);
     s.answerBtn.addEventListener('click', () => {
       const a = s.card.querySelector<HTMLElement>('.su-ja-a');
       if (a) a.hidden = false;
@@ -66,7 +67,7 @@ const suJaPage: PageModule = {
     });
   },
   enter(ctx) {
-    const s = states.get(ctx);
+    const s = states.peek(ctx);
     if (!s) return;
     if (s.cards) return showRandomQuestion(ctx, s);
     if (s.requested) return;
@@ -83,7 +84,7 @@ const suJaPage: PageModule = {
     );
   },
   leave(ctx) {
-    const s = states.get(ctx);
+    const s = states.peek(ctx);
     if (s) s.nextBtn.hidden = true;
     return 'return';
   },
