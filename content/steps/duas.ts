@@ -70,7 +70,7 @@ const QURAN: ReadonlyArray<readonly [number, number, number, string]> = [
   [60, 4, 5, 'ربنا'],
   [66, 8, 8, 'ربنا أتمم'],
   [71, 28, 28, 'رب اغفر لي'],
-  [37, 100, 100, 'رب هب لي من الصالحين'],
+  [37, 100, 100, 'رب هب لي من'],
 ];
 
 /** A text of Riyad as-Salihin: [book, position in the book, a phrase it must hold, count stated by the text and the words stating it]. */
