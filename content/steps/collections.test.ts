@@ -1,0 +1,159 @@
+// The forms of the reading-collection files, and their texts against the sources they quote.
+import { existsSync, readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { SurahTable } from '../../src/quran/tables';
+import { categoryOf } from '../../src/reading/duas-build';
+import { readFlat } from '../../src/reading/indexed-reader';
+import { readGroups, ROQYA_HEADINGS } from '../../src/reading/roqya.page';
+import { readCards } from '../../src/reading/su-ja.page';
+import { buildArkan } from './arkan';
+import { at } from '../lib/paths';
+import { hadithAt, namedCollection, nawawi, plain, quranVerses, riyad } from './collections-sources';
+import { buildDuas } from './duas';
+import { buildKhuchu3 } from './khuchu3';
+import { buildRoqya } from './roqya';
+import { buildSuJa } from './su-ja';
+import { buildWasaya } from './wasaya';
+
+/** Every "verse (n)" run of a quoted passage, as [text, n]. */
+function quotedVerses(markup: string): Array<[string, number]> {
+  const inner = markup.replace(/<[^>]+>/g, ' ');
+  return [...inner.matchAll(/﴿\s*(.*?)\s*﴾/gsu)].flatMap(([, body]) => [...body.matchAll(/(.*?) \((\d+)\)/gsu)].map(([, t, n]) => [t.trim(), Number(n)] as [string, number]));
+}
+
+/** The app's own Quran file when the content build has made it, else the same build in memory. */
+function appQuran(): string[][] {
+  const file = at('assets', 'data', 'quran_mush.json');
+  if (!existsSync(file)) return quranVerses();
+  const data = JSON.parse(readFileSync(file, 'utf8')) as { list: string[][] };
+  return data.list.map(([surah]) => {
+    const out: string[] = [];
+    for (const m of surah.matchAll(/(.*?)\((\d+)\)/gsu)) out[Number(m[2]) - 1] = m[1];
+    return out;
+  });
+}
+const decode = (t: string) => t.replace(/&quot;/g, '"').replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&amp;/g, '&');
+
+describe('flat collections', () => {
+  it.each([
+    ['wasaya', 42, buildWasaya],
+    ['arkan', 7, buildArkan],
+    ['khuchu3', 11, buildKhuchu3],
+  ] as const)('%s: {"list": [texts, titles]} of %i items, none empty, as the page reads it', (_name, count, build) => {
+    const data = build();
+    const items = readFlat(JSON.parse(JSON.stringify(data)), 'x');
+    expect(items).toHaveLength(count);
+    for (const { text, title } of items ?? []) {
+      expect(text.replace(/<[^>]+>/g, '').trim()).not.toBe('');
+      expect(title.trim()).not.toBe('');
+    }
+  });
+
+  it('counsels: one per hadith of the Forty, titled "الوصية" with its number, the hadith text as in the source', () => {
+    const [texts, titles] = buildWasaya().list;
+    const hadiths = nawawi().chapters[0].hadiths;
+    titles.forEach((t, i) => expect(t.startsWith(`الوصية ${i + 1}: `)).toBe(true));
+    texts.forEach((t, i) => {
+      expect(t).toContain(`[الأربعون النووية، الحديث ${i + 1}]`);
+      const shown = decode(t.replace(/<p class="hadith">/g, '\n').replace(/<[^>]+>/g, '')).replace(/\s+/g, ' ');
+      expect(shown).toContain(hadiths[i].text.replace(/\s+/g, ' ').trim());
+    });
+  });
+
+  it('pillars: every title has two parts; every pillar rests on quoted verses', () => {
+    const [texts, titles] = buildArkan().list;
+    for (const t of titles) expect(t).toMatch(/^<span>[^<]+<\/span><span>[^<]+<\/span>$/);
+    for (const t of texts) expect(quotedVerses(t).length).toBeGreaterThan(0);
+  });
+});
+
+describe('healing collection', () => {
+  const groups = buildRoqya();
+  it('is twelve [texts, titles] pairs; the groups without a reliable text stay empty', () => {
+    expect(groups).toHaveLength(12);
+    expect(readGroups(JSON.parse(JSON.stringify(groups)))?.map((g) => g.texts.length)).toEqual(groups.map((g) => g[0].length));
+    for (const [texts, titles] of groups) expect(texts).toHaveLength(titles.length);
+    expect([2, 7, 10].map((g) => groups[g][0].length)).toEqual([0, 0, 0]);
+    expect(ROQYA_HEADINGS[5]).toBe('السحر');
+    expect(groups[0][1]).toEqual(expect.arrayContaining(['سورة الفاتحة', 'سورة الإخلاص', 'سورة الفلق', 'سورة الناس']));
+  });
+});
+
+describe('every quoted verse is the reader\'s own text of that surah and verse', () => {
+  const quran = appQuran();
+  const passages: Array<[string, string]> = [
+    ...buildDuas().list.filter((d) => categoryOf(d.id) === 'qur-dua').map((d) => [d.fadl, `${d.txt}<p>[${d.fadl}]</p>`] as [string, string]),
+    ...buildRoqya().flatMap(([texts]) => texts.map((t) => ['roqya', t] as [string, string])),
+    ...buildArkan().list[0].map((t) => ['arkan', t] as [string, string]),
+    ...buildKhuchu3().list[0].map((t) => ['khuchu3', t] as [string, string]),
+  ];
+  it('in the supplications, the healing collection, the pillars and humility in prayer', () => {
+    const quoted = passages.filter(([, t]) => t.includes('﴿'));
+    expect(quoted.length).toBeGreaterThan(90);
+    for (const [where, markup] of quoted) {
+      const refs = [...markup.matchAll(/\[?سورة ([^،\]]+)، الآي(?:ة|ات) (?:من )?(\d+)(?: إلى (\d+))?/gu)];
+      const verses = quotedVerses(markup);
+      expect(refs.length, where).toBeGreaterThan(0);
+      // Each reference names the verses that come before it, in order.
+      let k = 0;
+      for (const [, name, from, to] of refs) {
+        const s = SurahTable.findIndex((row, i) => i > 0 && row.name === name.trim());
+        expect(s, name).toBeGreaterThan(0);
+        for (let v = Number(from); v <= Number(to ?? from); v++, k++) {
+          expect(verses[k]?.[1], `${where} ${name} ${v}`).toBe(v);
+          expect(decode(verses[k][0]), `${name} ${v}`).toBe(quran[s - 1][v - 1]);
+        }
+      }
+      expect(k, where).toBe(verses.length);
+    }
+  });
+});
+
+describe('supplications', () => {
+  const { list } = buildDuas();
+  it('has the Quran ids 6 to 56, Sunnah ids within 57 to 106 and the remembrances from 107, ids unique', () => {
+    const ids = list.map((d) => d.id);
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(list.filter((d) => categoryOf(d.id) === 'qur-dua').map((d) => d.id)).toEqual(Array.from({ length: 51 }, (_, i) => 6 + i));
+    expect(list.filter((d) => categoryOf(d.id) === 'sna-dua').length).toBeGreaterThan(40);
+    for (const d of list) {
+      expect(typeof d.type).toBe('string');
+      expect(d.txt.trim()).not.toBe('');
+      expect(Number.isInteger(d.zekr_count)).toBe(true);
+    }
+  });
+
+  it('takes the Sunnah texts as they stand in Riyad as-Salihin, with the book and the collection they name', () => {
+    const sources = riyad().chapters.flatMap((c) => c.hadiths.map((h) => ({ book: c.chapter, text: h.text })));
+    for (const d of list.filter((x) => categoryOf(x.id) !== 'qur-dua')) {
+      const text = decode(d.txt.replace(/<br>/g, '\n'));
+      const from = sources.find((h) => h.text.trim() === text);
+      expect(from, d.txt.slice(0, 40)).toBeDefined();
+      const named = namedCollection(from?.text ?? '');
+      expect(d.fadl).toBe(`رياض الصالحين، ${from?.book}${named ? `، ${named}` : ''}`);
+      // A count only where the text says how many times.
+      if (d.zekr_count !== -1) expect(plain(text)).toMatch(/مرة|مرات|ثلاث/);
+    }
+  });
+
+  it('names a hadith\'s collection from its own closing words', () => {
+    expect(namedCollection(hadithAt(riyad(), 'كتاب الأذكار', 1, 'كلمتان'))).toBe('متفق عليه');
+    expect(namedCollection('… رواه أبو داود والترمذي وقال حديث حسن.')).toBe('رواه أبو داود والترمذي');
+    expect(namedCollection('لا ذكر لمن رواه')).toBe('');
+  });
+});
+
+describe('question cards', () => {
+  it('are at least 60 [answer, question] pairs, the counts agreeing with the surah table', () => {
+    const { list } = buildSuJa();
+    expect(list.length).toBeGreaterThanOrEqual(60);
+    expect(readCards(JSON.parse(JSON.stringify({ list })))).toHaveLength(list.length);
+    const asked = list.filter(([, q]) => q.startsWith('كم عدد آيات سورة '));
+    expect(asked.length).toBeGreaterThan(20);
+    for (const [a, q] of asked) {
+      const name = q.replace('كم عدد آيات سورة ', '').replace('؟', '');
+      const row = SurahTable.find((r) => r.name === name);
+      expect(a).toMatch(new RegExp(`^${row?.verses} آي`));
+    }
+  });
+});

@@ -1,0 +1,222 @@
+// Hadith by subject: 39 subject buttons over the categories of the collection, a random hadith
+// of the chosen subject on every swipe, back to the subjects with the back action.
+import { pageState } from '../app/page-state';
+import { LOADING, type AppContext } from '../app/context';
+import type { PageModule } from '../app/registry';
+import type { PageText } from '../app/toolbar';
+import { expandHadith } from './hadit-abbrev';
+import html from './hadit.html?raw';
+import { reportSkipped } from './indexed-reader';
+import './hadit.css';
+
+export const HADITH_FILE = 'assets/data/_hadit_mushakal.json';
+export const NO_HADITH = 'لا توجد أحاديث في هذا الباب بعد.';
+const PAGE = 'hadit-page';
+
+/** The subject buttons in order: [category index, label]. Two buttons share a label. */
+export const SUBJECTS: ReadonlyArray<readonly [number, string]> = [
+  [0, 'امور متفرقة'],
+  [1, 'الطهارة'],
+  [2, 'فترات الحيض'],
+  [3, 'الصلاة'],
+  [4, 'المساجد و مكان الصلاة'],
+  [5, 'صلاة المسافر'],
+  [6, 'صلاة الجمعة'],
+  [7, 'صلاة عيد الأضحى وعيد الفطر'],
+  [8, 'صلاة الاستسقاء'],
+  [9, 'كسوف الشمس'],
+  [10, 'الجنازة'],
+  [11, 'الزكاة'],
+  [12, 'الصيام'],
+  [13, 'الاعتكاف'],
+  [14, 'الحج'],
+  [15, 'الزواج'],
+  [16, 'الرضاعة'],
+  [18, 'العتق'],
+  [20, 'المعاملة'],
+  [21, 'الميراث'],
+  [23, 'الوعود'],
+  [24, 'القسم'],
+  [25, 'الدية'],
+  [27, 'الشهادة'],
+  [29, 'الاخلاق'],
+  [31, 'الاداب'],
+  [32, 'الشعر'],
+  [34, 'مزايا'],
+  [35, 'فضائل الصحابة'],
+  [36, 'التقوى والاخلاق'],
+  [37, 'الاحكام الالهية'],
+  [39, 'الدعاء والغفران'],
+  [40, 'التوبة'],
+  [41, 'سمات المنافقين'],
+  [43, 'سمات المنافقين'],
+  [44, 'الجنة'],
+  [45, 'قيام الساعة'],
+  [46, 'الزهد'],
+  [47, 'شروحات في القرآن'],
+];
+
+export interface Hadith {
+  /** The text in its compact form. */
+  text: string;
+  /** Its book, when the file names it ("كتاب الطهارة"). */
+  book: string | null;
+}
+
+/** The categories of the file, each with its usable texts; null when the file has no list. */
+export function readHadithFile(data: unknown): { categories: Hadith[][]; collection: string } | null {
+  const d = data as { list?: unknown; books?: unknown; collection?: unknown } | null;
+  if (!d || !Array.isArray(d.list)) return null;
+  let skipped = 0;
+  const runsOf = (k: number): Array<[string, number]> => {
+    const runs = Array.isArray(d.books) ? d.books[k] : null;
+    if (!Array.isArray(runs)) return [];
+    return runs.filter((r): r is [string, number] => Array.isArray(r) && typeof r[0] === 'string' && Number.isInteger(r[1]) && r[1] >= 0);
+  };
+  const categories = d.list.map((cat: unknown, k: number) => {
+    if (!Array.isArray(cat)) {
+      skipped++;
+      return [];
+    }
+    const runs = runsOf(k);
+    const out: Hadith[] = [];
+    let run = 0;
+    let left = runs[0]?.[1] ?? 0;
+    cat.forEach((text: unknown) => {
+      while (run < runs.length && left === 0) left = runs[++run]?.[1] ?? 0;
+      const book = run < runs.length ? runs[run][0] : null;
+      left--;
+      if (typeof text === 'string' && text.trim()) out.push({ text, book });
+      else skipped++;
+    });
+    return out;
+  });
+  reportSkipped(HADITH_FILE, skipped);
+  return { categories, collection: typeof d.collection === 'string' ? d.collection : '' };
+}
+
+/** The line after the text: "صحيح مسلم، كتاب الطهارة". */
+export function sourceLine(collection: string, book: string | null): string {
+  return [collection, book].filter(Boolean).join('، ');
+}
+
+interface HaditState {
+  content: HTMLElement;
+  subjects: HTMLElement;
+  paragraph: HTMLElement;
+  cat: HTMLElement;
+  txt: HTMLElement;
+  src: HTMLElement;
+  page: HTMLElement;
+  data: { categories: Hadith[][]; collection: string } | null;
+  currentSubject: number;
+  label: string;
+  requested: boolean;
+}
+
+const states = pageState<HaditState>();
+
+function open(s: HaditState): boolean {
+  return s.content.classList.contains('b-hidden');
+}
+
+function showRandomHadith(s: HaditState): void {
+  const pool = s.data?.categories[s.currentSubject] ?? [];
+  if (!pool.length) {
+    // A subject without hadith: say so instead of drawing from nothing.
+    s.txt.textContent = NO_HADITH;
+    s.src.textContent = '';
+  } else {
+    const h = pool[Math.floor(Math.random() * pool.length)] ?? pool[0];
+    s.txt.textContent = expandHadith(h.text);
+    s.src.textContent = sourceLine(s.data?.collection ?? '', h.book);
+  }
+  s.content.scrollTop = 0;
+  s.page.scrollTop = 0;
+}
+
+function chooseSubject(s: HaditState, index: number, label: string): void {
+  if (!s.data) return;
+  s.content.classList.add('b-hidden');
+  s.subjects.hidden = true;
+  s.paragraph.hidden = false;
+  s.currentSubject = index;
+  s.label = label;
+  s.paragraph.dataset.catIdTxt = label;
+  s.cat.textContent = `~ باب / ${label} ~`;
+  showRandomHadith(s);
+}
+
+function haditText(ctx: AppContext): PageText {
+  const s = states.peek(ctx);
+  if (!s) return { text: '' };
+  const lines = [`باب/ ${s.paragraph.dataset.catIdTxt ?? ''}`, s.txt.textContent ?? ''];
+  if (s.src.textContent) lines.push(s.src.textContent);
+  return { text: `${lines.join('\n')}\n` };
+}
+
+const haditPage: PageModule = {
+  name: PAGE,
+  html,
+  text: haditText,
+  wire(ctx) {
+    const page = ctx.page(PAGE);
+    const q = (sel: string) => page.querySelector<HTMLElement>(sel) as HTMLElement;
+    const s: HaditState = {
+      page,
+      content: q('.hadit-content'),
+      subjects: q('.btns-wr'),
+      paragraph: q('.hadit-p'),
+      cat: q('.hadit-cat'),
+      txt: q('.hadit-txt'),
+      src: q('.hadit-src'),
+      data: null,
+      currentSubject: 0,
+      label: '',
+      requested: false,
+    };
+    states.init(ctx, s);
+  },
+  enter(ctx) {
+    const s = states.peek(ctx);
+    if (!s || s.requested) return;
+    s.requested = true;
+    ctx.toast.show(LOADING);
+    if (!s.subjects.childElementCount) {
+      s.subjects.replaceChildren(
+        ...SUBJECTS.map(([index, label]) => {
+          const btn = ctx.doc.createElement('button');
+          btn.className = 'hadit-subject';
+          btn.dataset.cat = String(index);
+          btn.textContent = label;
+          btn.addEventListener('click', () => chooseSubject(s, index, label));
+          return btn;
+        }),
+      );
+    }
+    ctx.http.getJson(HADITH_FILE).then(
+      (data) => {
+        s.data = readHadithFile(data);
+        if (!s.data) s.requested = false;
+        ctx.toast.hide(1000);
+      },
+      () => {
+        s.requested = false;
+      },
+    );
+  },
+  swipe(ctx, dir) {
+    const s = states.peek(ctx);
+    if (s && open(s) && (dir === 'left' || dir === 'right')) showRandomHadith(s);
+  },
+  leave(ctx) {
+    const s = states.peek(ctx);
+    if (!s || !open(s)) return 'return';
+    s.content.classList.remove('b-hidden');
+    s.subjects.hidden = false;
+    s.paragraph.hidden = true;
+    return 'stay';
+  },
+};
+
+export default haditPage;

@@ -1,0 +1,140 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FAKE_TIMERS, mountApp } from '../app/testing';
+import { records } from '../platform/records';
+import { NO_HADITH, readHadithFile } from './hadit.page';
+
+const list = Array.from({ length: 48 }, (_, k) => (k === 5 ? [] : [`rs ${k} أ`, `hn ${k} ب`]));
+const FILE = { list, books: list.map((c, k) => [[`كتاب ${k}`, c.length]]), collection: 'صحيح مسلم' };
+
+beforeEach(() => vi.useFakeTimers({ toFake: [...FAKE_TIMERS.toFake] }));
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+async function openHadith(data: unknown = FILE) {
+  const app = mountApp({ routes: { '_hadit_mushakal.json': data } });
+  app.ctx.pressMenu('hadit-page');
+  await vi.advanceTimersByTimeAsync(0);
+  const el = app.ctx.page('hadit-page');
+  const q = (sel: string) => el.querySelector(sel) as HTMLElement;
+  const subject = (label: string, nth = 0) => [...el.querySelectorAll<HTMLElement>('.hadit-subject')].filter((b) => b.textContent === label)[nth];
+  return { ...app, el, q, subject };
+}
+const swipe = (dir: 'Left' | 'Right' | 'Up') => document.documentElement.dispatchEvent(new CustomEvent(`swipe${dir}`));
+
+describe('the hadith page', () => {
+  it('opens a subject with a random hadith, expanded, with its source line; swipes draw again; back returns to the subjects', async () => {
+    const random = vi.spyOn(Math, 'random').mockReturnValue(0);
+    const app = await openHadith();
+    expect(app.el.querySelectorAll('.hadit-subject')).toHaveLength(39);
+    swipe('Right');
+    expect(app.q('.hadit-p').hidden).toBe(true);
+    app.subject('الصلاة').click();
+    expect(app.q('.hadit-content').classList.contains('b-hidden')).toBe(true);
+    expect(app.q('.btns-wr').hidden).toBe(true);
+    expect(app.q('.hadit-cat').textContent).toBe('~ باب / الصلاة ~');
+    expect(app.q('.hadit-txt').textContent).toBe('رسول الله-صلى الله عليه وسلم- 3 أ');
+    expect(app.q('.hadit-src').textContent).toBe('صحيح مسلم، كتاب 3');
+    random.mockReturnValue(0.99);
+    swipe('Left');
+    expect(app.q('.hadit-txt').textContent).toBe(' حدثنا النبى 3 ب');
+    swipe('Up');
+    expect(app.q('.hadit-txt').textContent).toBe(' حدثنا النبى 3 ب');
+    app.q('.copy-share .copy').click();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(String(records('clipboard')[0].data)).toBe('باب/ الصلاة\n حدثنا النبى 3 ب\nصحيح مسلم، كتاب 3\n\r\n-- تطبيق Talvenor --');
+    app.ctx.goBack();
+    expect(app.q('.hadit-content').classList.contains('b-hidden')).toBe(false);
+    expect(app.q('.btns-wr').hidden).toBe(false);
+    expect(app.q('.hadit-p').hidden).toBe(true);
+    expect(app.ctx.state.currentPage).toBe('hadit-page');
+    app.ctx.goBack();
+    expect(app.ctx.state.currentPage).toBe('start-page');
+  });
+
+  it('opens categories 41 and 43 from the two "سمات المنافقين" buttons, both with that label', async () => {
+    vi.spyOn(Math, 'random').mockReturnValue(0);
+    const app = await openHadith();
+    for (const [nth, k] of [[0, 41], [1, 43]]) {
+      app.subject('سمات المنافقين', nth).click();
+      expect(app.q('.hadit-txt').textContent).toContain(` ${k} `);
+      expect(app.q('.hadit-cat').textContent).toBe('~ باب / سمات المنافقين ~');
+      app.ctx.goBack();
+    }
+  });
+
+  it('says so for a subject without hadith instead of drawing from nothing', async () => {
+    const app = await openHadith();
+    app.subject('صلاة المسافر').click();
+    expect(app.q('.hadit-txt').textContent).toBe(NO_HADITH);
+    expect(app.q('.hadit-src').textContent).toBe('');
+    swipe('Right');
+    expect(app.q('.hadit-txt').textContent).toBe(NO_HADITH);
+  });
+
+  it('the buttons do nothing until the file has come; a failed file is asked again on the next entry', async () => {
+    const app = await openHadith(new Error('offline'));
+    app.subject('الطهارة').click();
+    expect(app.q('.hadit-content').classList.contains('b-hidden')).toBe(false);
+    app.ctx.goBack();
+    app.platform.http.routes['_hadit_mushakal.json'] = FILE;
+    app.ctx.pressMenu('hadit-page');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(app.el.querySelectorAll('.hadit-subject')).toHaveLength(39);
+    app.subject('الطهارة').click();
+    expect(app.q('.hadit-content').classList.contains('b-hidden')).toBe(true);
+  });
+
+  it('reads the books of a category by runs and skips entries of the wrong shape once', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const read = readHadithFile({ list: [['a', 7, 'b', 'c'], 'x'], books: [[['كتاب أ', 2], ['كتاب ب', 2]]], collection: 'صحيح مسلم' });
+    expect(read?.categories).toEqual([
+      [
+        { text: 'a', book: 'كتاب أ' },
+        { text: 'b', book: 'كتاب ب' },
+        { text: 'c', book: 'كتاب ب' },
+      ],
+      [],
+    ]);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(readHadithFile({ list: 'no' })).toBeNull();
+  });
+});
+
+describe('question cards', () => {
+  async function openCards(data: unknown) {
+    const app = mountApp({ routes: { 'su_ja.json': data } });
+    app.ctx.pressMenu('su-ja-page');
+    await vi.advanceTimersByTimeAsync(0);
+    const el = app.ctx.page('su-ja-page');
+    return { ...app, q: (sel: string) => el.querySelector(sel) as HTMLElement };
+  }
+
+  it('answer, next, and after leaving a fresh card with only the answer button', async () => {
+    const app = await openCards({ list: [['114 سورة', 'كم عدد سور القرآن؟'], ['7 آيات', 'كم آية في الفاتحة؟']] });
+    expect(app.q('.su-ja-q').textContent).not.toBe('');
+    expect(app.q('.su-ja-a').hidden).toBe(true);
+    expect(app.q('.show-ans').hidden).toBe(false);
+    expect(app.q('.next-su-ja').hidden).toBe(true);
+    app.q('.show-ans').click();
+    expect(app.q('.su-ja-a').hidden).toBe(false);
+    expect(app.q('.show-ans').hidden).toBe(true);
+    expect(app.q('.next-su-ja').hidden).toBe(false);
+    app.ctx.goBack();
+    app.ctx.pressMenu('su-ja-page');
+    expect(app.q('.su-ja-a').hidden).toBe(true);
+    expect(app.q('.show-ans').hidden).toBe(false);
+    expect(app.q('.next-su-ja').hidden).toBe(true);
+  });
+
+  it('with a single card every draw is that card, even at the top of the random range', async () => {
+    vi.spyOn(Math, 'random').mockReturnValue(0.9999999);
+    const app = await openCards({ list: [['ج', 'س'], 'bad'] });
+    for (let i = 0; i < 3; i++) {
+      expect(app.q('.su-ja-q').textContent).toBe('س');
+      app.q('.show-ans').click();
+      app.q('.next-su-ja').click();
+    }
+  });
+});

@@ -1,0 +1,211 @@
+// The indexed readers: one text at a time out of a titled collection, picked from a drop-down
+// list and remembered in the store. The three flat collections share this reader; the grouped
+// healing collection (roqya.page.ts) uses its markup and list helpers.
+import { pageState } from '../app/page-state';
+import type { AppContext } from '../app/context';
+import type { PageModule, SwipeDirection } from '../app/registry';
+import type { KeySpec } from '../app/store-keys';
+import template from './indexed-reader.html?raw';
+import './indexed-reader.css';
+
+/** Elements and attributes a collection's markup may use; anything else is dropped. */
+const ALLOWED = new Set(['P', 'SPAN', 'BR', 'B', 'STRONG', 'I', 'EM', 'H3', 'H4', 'SMALL']);
+
+/**
+ * Puts a data file's markup into an element. The files are the app's own content, but a file
+ * is still read from outside the code: only plain text elements with a class survive, so no
+ * script, link, picture or handler can come in through it.
+ */
+export function setMarkup(el: HTMLElement, markup: string): void {
+  const tpl = el.ownerDocument.createElement('template');
+  tpl.innerHTML = markup;
+  const clean = (node: ParentNode): void => {
+    for (const child of [...node.childNodes]) {
+      if (child.nodeType === 3) continue;
+      if (child.nodeType !== 1) {
+        child.remove();
+        continue;
+      }
+      const e = child as Element;
+      if (/^(SCRIPT|STYLE|TEMPLATE|IFRAME|OBJECT|EMBED|SVG|MATH)$/i.test(e.tagName)) {
+        e.remove();
+        continue;
+      }
+      clean(e);
+      // Any other element gives up its text only.
+      if (!ALLOWED.has(e.tagName)) e.replaceWith(...e.childNodes);
+      else for (const a of [...e.attributes]) if (a.name !== 'class') e.removeAttribute(a.name);
+    }
+  };
+  clean(tpl.content);
+  el.replaceChildren(tpl.content);
+}
+
+/** Warns once per file about parts of the wrong shape that were left out. */
+export function reportSkipped(file: string, skipped: number): void {
+  if (skipped) console.warn(`${file}: ${skipped} entries of the wrong shape were left out`);
+}
+
+export interface FlatItem {
+  text: string;
+  title: string;
+}
+
+/** A flat collection {"list": [texts[], titles[]]}; null when the file is not of that form. */
+export function readFlat(data: unknown, file: string): FlatItem[] | null {
+  const list = (data as { list?: unknown } | null)?.list;
+  if (!Array.isArray(list) || list.length < 2 || !Array.isArray(list[0]) || !Array.isArray(list[1])) return null;
+  const [texts, titles] = list as [unknown[], unknown[]];
+  const items: FlatItem[] = [];
+  let skipped = 0;
+  for (let i = 0; i < Math.max(texts.length, titles.length); i++) {
+    const text = texts[i];
+    const title = titles[i];
+    if (typeof text === 'string' && typeof title === 'string') items.push({ text, title });
+    else skipped++;
+  }
+  reportSkipped(file, skipped);
+  return items;
+}
+
+/** The page's markup: the list button, the pick list, the text area and the toolbar. */
+export function readerHtml(name: string, extraClass = ''): string {
+  return template.replace(/NAME/g, name).replace('EXTRA', extraClass);
+}
+
+export interface ReaderEls {
+  page: HTMLElement;
+  listBtn: HTMLElement;
+  label: HTMLElement;
+  list: HTMLElement;
+  text: HTMLElement;
+}
+
+export function readerEls(ctx: AppContext, name: string): ReaderEls {
+  const page = ctx.page(name);
+  const q = (sel: string) => page.querySelector<HTMLElement>(sel) as HTMLElement;
+  return { page, listBtn: q('.list-btn'), label: q('.list-btn-txt'), list: q('.ir-list'), text: q('.p-style') };
+}
+
+export function openList(els: ReaderEls): void {
+  els.list.classList.add('show-ul');
+  // The row now shown comes into view, so a long list opens where the reader is.
+  const active = els.list.querySelector<HTMLElement>('.active-tasbi7a:not([hidden])');
+  if (active && typeof active.scrollIntoView === 'function') active.scrollIntoView({ block: 'center' });
+}
+
+export function closeList(els: ReaderEls): void {
+  els.list.classList.remove('show-ul');
+}
+
+/** Shows an item's markup in the text area, from its top. */
+export function showText(els: ReaderEls, markup: string): void {
+  setMarkup(els.text, markup);
+  els.page.scrollTop = 0;
+  els.text.scrollTop = 0;
+}
+
+export interface FlatConfig {
+  name: string;
+  file: string;
+  key: KeySpec<number>;
+  /** The list button's label after a pick. */
+  label(row: HTMLElement): string;
+  /** A title's markup as the list row shows it. */
+  rowMarkup?(title: string): string;
+}
+
+interface FlatState {
+  els: ReaderEls;
+  items: FlatItem[];
+  rows: HTMLElement[];
+  /** The item shown; null until one is picked (or when the stored one is beyond the collection). */
+  index: number | null;
+  requested: boolean;
+  loaded: boolean;
+}
+
+/** One flat reader page per config; its state lives per app. */
+export function flatReaderPage(config: FlatConfig): PageModule & { stateOf(ctx: AppContext): FlatState | undefined } {
+  const states = pageState<FlatState>();
+
+  function showCollectionItem(ctx: AppContext, s: FlatState, i: number): void {
+    const item = s.items[i];
+    if (!item) return;
+    ctx.store.write(config.key, i);
+    showText(s.els, item.text);
+  }
+
+  function pickRow(ctx: AppContext, s: FlatState, i: number): void {
+    const row = s.rows[i];
+    if (!row) return;
+    if (!row.classList.contains('active-tasbi7a')) {
+      s.index = i;
+      for (const r of s.rows) r.classList.toggle('active-tasbi7a', r === row);
+      showCollectionItem(ctx, s, i);
+    }
+    closeList(s.els);
+    s.els.label.textContent = config.label(row);
+  }
+
+  function build(ctx: AppContext, s: FlatState, items: FlatItem[]): void {
+    s.items = items;
+    s.rows = items.map((item, i) => {
+      const row = ctx.doc.createElement('button');
+      row.className = 'ir-row';
+      row.setAttribute('role', 'listitem');
+      setMarkup(row, config.rowMarkup ? config.rowMarkup(item.title) : item.title);
+      row.addEventListener('click', () => pickRow(ctx, s, i));
+      return row;
+    });
+    s.els.list.replaceChildren(...s.rows);
+    s.loaded = true;
+    // The remembered row, as if the user had picked it; beyond the collection, none.
+    pickRow(ctx, s, ctx.store.read(config.key) ?? 0);
+  }
+
+  function step(ctx: AppContext, s: FlatState, by: 1 | -1): void {
+    const n = s.rows.length;
+    if (!n) return;
+    const from = s.index ?? (by > 0 ? -1 : 0);
+    pickRow(ctx, s, (((from + by) % n) + n) % n);
+  }
+
+  return {
+    name: config.name,
+    html: readerHtml(config.name),
+    stateOf: (ctx) => states.peek(ctx),
+    wire(ctx) {
+      const s: FlatState = { els: readerEls(ctx, config.name), items: [], rows: [], index: null, requested: false, loaded: false };
+      states.init(ctx, s);
+      s.els.listBtn.addEventListener('click', () => openList(s.els));
+    },
+    enter(ctx) {
+      const s = states.peek(ctx);
+      if (!s) return;
+      if (s.loaded) {
+        if (s.index !== null) showCollectionItem(ctx, s, s.index);
+        return;
+      }
+      if (s.requested) return;
+      s.requested = true;
+      ctx.http.getJson(config.file).then(
+        (data) => {
+          const items = readFlat(data, config.file);
+          if (items) build(ctx, s, items);
+          else s.requested = false;
+        },
+        () => {
+          // The page stays empty; the next entry asks again.
+          s.requested = false;
+        },
+      );
+    },
+    swipe(ctx, dir: SwipeDirection) {
+      const s = states.peek(ctx);
+      if (!s) return;
+      if (dir === 'right') step(ctx, s, 1);
+      else if (dir === 'left') step(ctx, s, -1);
+    },
+  };
+}

@@ -1,0 +1,157 @@
+// The lawful healing recitations: an indexed reader over twelve headed groups, one group
+// unfolded at a time. The stored "roqya-txt" holds the item's index in its group, the group and
+// its list position; only the list position is read back.
+import { pageState } from '../app/page-state';
+import type { AppContext } from '../app/context';
+import type { PageModule } from '../app/registry';
+import { KEYS } from '../app/store-keys';
+import { closeList, openList, readerEls, readerHtml, reportSkipped, setMarkup, showText, type ReaderEls } from './indexed-reader';
+
+export const ROQYA_FILE = 'assets/data/roqya.json';
+const PAGE = 'roqya-page';
+
+export const ROQYA_HEADINGS = [
+  'رقى مكتوبة',
+  'تحصينات',
+  'حالات تم شفاؤها',
+  'الرقية الشرعية',
+  'العين والحسد',
+  'السحر',
+  'عالم الجن',
+  'رؤيا الحيوانات',
+  'أسلحة الراقى',
+  'متفرقات',
+  'حالات تم شفاؤها',
+  'علاجات',
+] as const;
+
+export interface RoqyaGroup {
+  texts: string[];
+  titles: string[];
+}
+
+/** The twelve groups of the file; a group of the wrong shape is empty. Null when the file is not a list. */
+export function readGroups(data: unknown): RoqyaGroup[] | null {
+  if (!Array.isArray(data)) return null;
+  let skipped = 0;
+  const groups = ROQYA_HEADINGS.map((_, g) => {
+    const group: unknown = data[g];
+    if (!Array.isArray(group) || group.length !== 2 || !Array.isArray(group[0]) || !Array.isArray(group[1])) {
+      if (group !== undefined) skipped++;
+      return { texts: [], titles: [] };
+    }
+    const [texts, titles] = group as [unknown[], unknown[]];
+    const out: RoqyaGroup = { texts: [], titles: [] };
+    for (let i = 0; i < Math.max(texts.length, titles.length); i++) {
+      if (typeof texts[i] === 'string' && typeof titles[i] === 'string') {
+        out.texts.push(texts[i] as string);
+        out.titles.push(titles[i] as string);
+      } else skipped++;
+    }
+    return out;
+  });
+  reportSkipped(ROQYA_FILE, skipped);
+  return groups;
+}
+
+interface RoqyaState {
+  els: ReaderEls;
+  groups: RoqyaGroup[];
+  heads: HTMLElement[];
+  items: HTMLElement[];
+  currentGroup: number;
+  currentGroupItem: number;
+  /** An item was shown (a stored list position beyond the rows picks none). */
+  shown: boolean;
+  requested: boolean;
+  loaded: boolean;
+}
+
+const states = pageState<RoqyaState>();
+export const roqyaStateOf = (ctx: AppContext) => states.peek(ctx);
+
+function unfold(s: RoqyaState, group: number): void {
+  for (const row of s.items) row.hidden = Number(row.dataset.group) !== group;
+}
+
+function pickItem(ctx: AppContext, s: RoqyaState, row: HTMLElement): void {
+  const group = Number(row.dataset.group);
+  const index = Number(row.dataset.index);
+  s.currentGroup = group;
+  s.currentGroupItem = index;
+  if (!row.classList.contains('active-tasbi7a')) {
+    ctx.store.write(KEYS.roqyaTxt, [index, group, Number(row.dataset.position)]);
+    for (const r of s.items) r.classList.toggle('active-tasbi7a', r === row);
+    s.shown = true;
+    showText(s.els, s.groups[group].texts[index]);
+  }
+  closeList(s.els);
+  s.els.label.textContent = row.textContent ?? '';
+}
+
+function build(ctx: AppContext, s: RoqyaState, groups: RoqyaGroup[]): void {
+  s.groups = groups;
+  s.heads = [];
+  s.items = [];
+  const rows: HTMLElement[] = [];
+  groups.forEach((group, g) => {
+    const head = ctx.doc.createElement('button');
+    head.className = 'ir-row roqya-head';
+    head.dataset.group = String(g);
+    head.textContent = ROQYA_HEADINGS[g];
+    head.addEventListener('click', () => unfold(s, g));
+    s.heads.push(head);
+    rows.push(head);
+    group.titles.forEach((title, i) => {
+      const row = ctx.doc.createElement('button');
+      row.className = 'ir-row roqya-item';
+      row.dataset.group = String(g);
+      row.dataset.index = String(i);
+      row.dataset.position = String(s.items.length);
+      row.hidden = true;
+      setMarkup(row, title);
+      row.addEventListener('click', () => pickItem(ctx, s, row));
+      s.items.push(row);
+      rows.push(row);
+    });
+  });
+  s.els.list.replaceChildren(...rows);
+  s.loaded = true;
+  const stored = ctx.store.read(KEYS.roqyaTxt);
+  const row = s.items[stored ? stored[2] : 0];
+  if (row) pickItem(ctx, s, row);
+}
+
+const roqyaPage: PageModule = {
+  name: PAGE,
+  html: readerHtml(PAGE, 'roqya-grouped'),
+  wire(ctx) {
+    const s: RoqyaState = { els: readerEls(ctx, PAGE), groups: [], heads: [], items: [], currentGroup: 0, currentGroupItem: 0, shown: false, requested: false, loaded: false };
+    states.init(ctx, s);
+    s.els.listBtn.addEventListener('click', () => openList(s.els));
+  },
+  enter(ctx) {
+    const s = states.peek(ctx);
+    if (!s) return;
+    if (s.loaded) {
+      // The current text again, without writing the key.
+      const text = s.groups[s.currentGroup]?.texts[s.currentGroupItem];
+      if (s.shown && text !== undefined) showText(s.els, text);
+      return;
+    }
+    if (s.requested) return;
+    s.requested = true;
+    ctx.http.getJson(ROQYA_FILE).then(
+      (data) => {
+        const groups = readGroups(data);
+        if (groups) build(ctx, s, groups);
+        else s.requested = false;
+      },
+      () => {
+        s.requested = false;
+      },
+    );
+  },
+};
+
+export default roqyaPage;

@@ -1,0 +1,93 @@
+// Question cards: a random question, its answer on demand, then the next card.
+import { pageState } from '../app/page-state';
+import type { AppContext } from '../app/context';
+import type { PageModule } from '../app/registry';
+import { reportSkipped, setMarkup } from './indexed-reader';
+import html from './su-ja.html?raw';
+import './su-ja.css';
+
+export const SU_JA_FILE = 'assets/data/su_ja.json';
+const PAGE = 'su-ja-page';
+
+export type Card = [answer: string, question: string];
+
+/** The cards of the file; null when it has no list. Cards not of the form [answer, question] are left out. */
+export function readCards(data: unknown): Card[] | null {
+  const list = (data as { list?: unknown } | null)?.list;
+  if (!Array.isArray(list)) return null;
+  const cards = list.filter((c): c is Card => Array.isArray(c) && c.length >= 2 && typeof c[0] === 'string' && typeof c[1] === 'string');
+  reportSkipped(SU_JA_FILE, list.length - cards.length);
+  return cards;
+}
+
+interface SuJaState {
+  card: HTMLElement;
+  answerBtn: HTMLElement;
+  nextBtn: HTMLElement;
+  cards: Card[] | null;
+  requested: boolean;
+}
+
+const states = pageState<SuJaState>();
+
+function showRandomQuestion(ctx: AppContext, s: SuJaState): void {
+  const cards = s.cards ?? [];
+  s.answerBtn.hidden = true;
+  if (!cards.length) return;
+  const [answer, question] = cards[Math.floor(Math.random() * cards.length)] ?? cards[0];
+  const q = ctx.doc.createElement('p');
+  q.className = 'su-ja-q';
+  setMarkup(q, question);
+  const a = ctx.doc.createElement('p');
+  a.className = 'su-ja-a';
+  a.hidden = true;
+  setMarkup(a, answer);
+  s.card.replaceChildren(q, a);
+  s.answerBtn.hidden = false;
+}
+
+const suJaPage: PageModule = {
+  name: PAGE,
+  html,
+  toolbar: true,
+  wire(ctx) {
+    const page = ctx.page(PAGE);
+    const q = (sel: string) => page.querySelector<HTMLElement>(sel) as HTMLElement;
+    const s: SuJaState = { card: q('.su-ja-card'), answerBtn: q('.show-ans'), nextBtn: q('.next-su-ja'), cards: null, requested: false };
+    states.init(ctx, s);
+    s.answerBtn.addEventListener('click', () => {
+      const a = s.card.querySelector<HTMLElement>('.su-ja-a');
+      if (a) a.hidden = false;
+      s.answerBtn.hidden = true;
+      s.nextBtn.hidden = false;
+    });
+    s.nextBtn.addEventListener('click', () => {
+      s.nextBtn.hidden = true;
+      showRandomQuestion(ctx, s);
+    });
+  },
+  enter(ctx) {
+    const s = states.peek(ctx);
+    if (!s) return;
+    if (s.cards) return showRandomQuestion(ctx, s);
+    if (s.requested) return;
+    s.requested = true;
+    ctx.http.getJson(SU_JA_FILE).then(
+      (data) => {
+        s.cards = readCards(data);
+        if (s.cards) showRandomQuestion(ctx, s);
+        else s.requested = false;
+      },
+      () => {
+        s.requested = false;
+      },
+    );
+  },
+  leave(ctx) {
+    const s = states.peek(ctx);
+    if (s) s.nextBtn.hidden = true;
+    return 'return';
+  },
+};
+
+export default suJaPage;
