@@ -12,8 +12,8 @@ const BYTES_PER_SECOND = 8000;
 const TICK_MS = 250;
 /** Sent at once, so that a player starts without waiting for the pace to fill its buffer. */
 const HEAD_START_SECONDS = 2;
-/** The station that breaks off stops after this much sound. */
-export const BREAK_AFTER_SECONDS = 3;
+/** The station that breaks off is cut this long after it started. */
+export const BREAK_AFTER_SECONDS = 4;
 
 export const STATIONS = ['calm', 'second', 'third', 'mirrored', 'breaks'] as const;
 export type StationName = (typeof STATIONS)[number];
@@ -28,8 +28,7 @@ function loopOf(name: StationName): Buffer {
 function stream(res: ServerResponse, name: StationName): void {
   const loop = loopOf(name);
   let offset = 0;
-  let sent = 0;
-  const limit = name === 'breaks' ? BREAK_AFTER_SECONDS * BYTES_PER_SECOND : Infinity;
+  const cutAt = name === 'breaks' ? Date.now() + BREAK_AFTER_SECONDS * 1000 : Infinity;
   res.writeHead(200, { 'Content-Type': 'audio/mpeg', 'Cache-Control': 'no-store', 'Access-Control-Allow-Origin': '*', 'icy-name': name });
   const send = (bytes: number) => {
     while (bytes > 0) {
@@ -37,12 +36,11 @@ function stream(res: ServerResponse, name: StationName): void {
       res.write(loop.subarray(offset, offset + n));
       offset = (offset + n) % loop.length;
       bytes -= n;
-      sent += n;
     }
   };
   send(HEAD_START_SECONDS * BYTES_PER_SECOND);
   const timer = setInterval(() => {
-    if (sent >= limit) {
+    if (Date.now() >= cutAt) {
       clearInterval(timer);
       res.destroy(); // cut, as a failing station does: no clean end of the stream
       return;

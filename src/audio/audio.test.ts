@@ -123,6 +123,19 @@ describe('radio', () => {
     expect(icon(o)).toBe('play');
   });
 
+  it('a stream that breaks off after it was heard gives the notice; a slow start does not', async () => {
+    const o = await open('quran-radio-page', { store: { radio: '2' } });
+    o.press('.play-pause');
+    o.player.emit('stalled');
+    expect(o.ctx.toast.shown).toBe(false);
+    hear(o.player);
+    o.player.emit('waiting');
+    o.player.emit('stalled');
+    expect(o.ctx.toast.message).toContain('او تغيير المحطة');
+    expect(o.player.paused).toBe(true);
+    expect(icon(o)).toBe('play');
+  });
+
   it('_prev on 0 wraps to the last station, _next on the last back to 0', async () => {
     const o = await open('quran-radio-page');
     o.press('._prev');

@@ -182,8 +182,9 @@ export class Radio {
     p.src = url;
     p.load();
     const mine = () => this.attempt?.url === url;
-    p.on('waiting', () => undefined);
-    p.on('error', () => {
+    let heard = false;
+    let waiting = false;
+    const fail = () => {
       if (!this.current || !mine()) return;
       const other = this.attempt && !this.attempt.mirror ? mirrorOf(url, this.mirrors) : null;
       if (other) return this.load(other, true);
@@ -192,6 +193,17 @@ export class Radio {
       this.ui.showPause(false);
       this.ui.showBuffering(false);
       this.ctx.platform.mediaSession?.setState('paused');
+    };
+    p.on('waiting', () => {
+      waiting = true;
+    });
+    p.on('error', fail);
+    // A live stream that breaks off raises no error in the browser: the player waits and then
+    // reports that no data comes. After sound was heard, that is the station breaking off.
+    p.on('stalled', () => {
+      if (!heard || !waiting || !this.current || !mine()) return;
+      p.pause();
+      fail();
     });
     p.on('canplay', () => {
       // Only a load the user still wants: not after a pause, an error or leaving.
@@ -200,6 +212,8 @@ export class Radio {
       this.ui.showBuffering(false);
     });
     p.on('playing', () => {
+      heard = true;
+      waiting = false;
       if (!this.current) return;
       this.ui.showPause(true);
       this.ui.showBuffering(false);

@@ -20,7 +20,7 @@ export interface Http {
   getText(url: string, options?: HttpOptions): Promise<string>;
 }
 
-export type AudioEventName = 'waiting' | 'error' | 'canplay' | 'canplaythrough' | 'playing' | 'ended' | 'pause' | 'timeupdate' | 'loadeddata';
+export type AudioEventName = 'waiting' | 'error' | 'canplay' | 'canplaythrough' | 'playing' | 'ended' | 'pause' | 'timeupdate' | 'loadeddata' | 'stalled';
 
 /** One audio player. Listeners are removed with the returned function. */
 export interface AudioPlayer {
