@@ -1,32 +1,30 @@
-// assets/data/quran_offline.json {"list":[stems, titles, subtitles]} and the recordings in
-// assets/auds/quran/. No recitation recordings ship with the project, so by default the table is
-// empty; a deployment imports a folder of NNN.mp3 files named by surah number:
+// assets/data/quran_offline.json {"list":[stems, titles, subtitles]}: the offline Quran's table,
+// made from the recordings installed in assets/auds/quran/ (001.mp3 … 114.mp3, named by surah
+// number) and the reciter's name beside them (reciter.txt). No recitation recordings ship with the
+// project, so a fresh build has an empty table. A deployment installs a folder of recordings:
 //   npm run content -- --offline-audio DIR --reciter "اسم القارئ"
-//   (or TALVENOR_OFFLINE_AUDIO_DIR=DIR and TALVENOR_OFFLINE_RECITER=NAME)
-// Titles come from the surah table, the subtitle of every item is the reciter's name.
-import { copyFileSync, existsSync, mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
-import { writeFileSync } from 'node:fs';
-import { join, relative, resolve } from 'node:path';
+// Titles come from the surah table; the subtitle of every item is the reciter's name.
+import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { SURAH_COUNT, SurahTable } from '../../src/quran/tables';
-import { at, ensureDir, ROOT } from '../lib/paths';
+import { at, ensureDir } from '../lib/paths';
 import type { ContentStep } from '../step';
 
 export const OFFLINE_FILE = 'assets/data/quran_offline.json';
 export const OFFLINE_AUDIO_DIR = 'assets/auds/quran';
+const RECITER_FILE = 'reciter.txt';
 
 export interface OfflineTable {
   list: [string[], string[], string[]];
 }
 
-function option(flag: string, env: string): { value: string | null; explicit: boolean } {
-  const i = process.argv.indexOf(flag);
-  if (i >= 0 && process.argv[i + 1]) return { value: process.argv[i + 1], explicit: true };
-  const eq = process.argv.find((a) => a.startsWith(`${flag}=`));
-  if (eq) return { value: eq.slice(flag.length + 1), explicit: true };
-  return { value: process.env[env] || null, explicit: false };
+function argument(flag: string, argv = process.argv): string | null {
+  const i = argv.indexOf(flag);
+  if (i >= 0 && argv[i + 1]) return argv[i + 1];
+  return argv.find((a) => a.startsWith(`${flag}=`))?.slice(flag.length + 1) ?? null;
 }
 
-/** The surah recordings of a folder: files named 001.mp3 to 114.mp3, in surah order. */
+/** The surah recordings among file names: 001.mp3 to 114.mp3, in surah order. */
 export function offlineFiles(names: string[]): Array<{ file: string; surah: number }> {
   return names
     .map((file) => ({ file, m: /^(\d{3})\.mp3$/i.exec(file) }))
@@ -41,36 +39,37 @@ export function offlineTable(files: Array<{ surah: number }>, reciter: string): 
   return { list: [stems, files.map(({ surah }) => SurahTable[surah].name), files.map(() => reciter)] };
 }
 
-const dir = option('--offline-audio', 'TALVENOR_OFFLINE_AUDIO_DIR');
-const reciter = option('--reciter', 'TALVENOR_OFFLINE_RECITER');
-const RECORD = '.cache/content/offline-source.txt';
-mkdirSync(at('.cache', 'content'), { recursive: true });
-writeFileSync(at(RECORD), `${dir.value ?? ''}\n${reciter.value ?? ''}`);
-if (dir.explicit) rmSync(join(at('.cache', 'content'), 'quran-offline.stamp'), { force: true });
+/** Installs the recordings of a folder in place of those installed before. */
+export function installRecordings(dir: string, reciter: string | null, log: (line: string) => void): void {
+  if (!existsSync(dir) || !statSync(dir).isDirectory()) throw new Error(`${dir}: not a folder`);
+  const name = reciter?.trim();
+  if (!name) throw new Error('--offline-audio needs the reciter\'s name: --reciter "NAME"');
+  const files = offlineFiles(readdirSync(dir));
+  if (!files.length) throw new Error(`${dir}: no recordings named 001.mp3 to 114.mp3`);
+  const out = at(OFFLINE_AUDIO_DIR);
+  rmSync(out, { recursive: true, force: true });
+  mkdirSync(out, { recursive: true });
+  for (const f of files) copyFileSync(join(dir, f.file), join(out, `${String(f.surah).padStart(3, '0')}.mp3`));
+  writeFileSync(join(out, RECITER_FILE), `${name}\n`);
+  log(`${OFFLINE_AUDIO_DIR}: ${files.length} recordings of ${name} installed from ${dir}`);
+}
+
+// An install runs when the build loads its steps, so the new folder decides what is rebuilt.
+const installFrom = argument('--offline-audio');
+if (installFrom) installRecordings(installFrom, argument('--reciter'), (line) => console.log(`[content:quran-offline] ${line}`));
 
 export const step: ContentStep = {
   name: 'quran-offline',
-  inputs: [RECORD, ...(dir.value && existsSync(dir.value) ? [relative(ROOT, resolve(dir.value))] : [])],
+  inputs: ['src/quran/tables.ts', OFFLINE_AUDIO_DIR],
   outputs: [OFFLINE_FILE],
   async build(log) {
-    const out = at(OFFLINE_AUDIO_DIR);
-    rmSync(out, { recursive: true, force: true });
-    let table: OfflineTable = { list: [[], [], []] };
-    if (dir.value) {
-      if (!existsSync(dir.value) || !statSync(dir.value).isDirectory()) throw new Error(`${dir.value}: not a folder`);
-      const name = reciter.value?.trim();
-      if (!name) throw new Error('--offline-audio needs the reciter\'s name: --reciter "NAME" (or TALVENOR_OFFLINE_RECITER)');
-      const files = offlineFiles(readdirSync(dir.value));
-      if (!files.length) throw new Error(`${dir.value}: no recordings named 001.mp3 to 114.mp3`);
-      mkdirSync(out, { recursive: true });
-      for (const f of files) copyFileSync(join(dir.value, f.file), join(out, `${String(f.surah).padStart(3, '0')}.mp3`));
-      table = offlineTable(files, name);
-      log(`${OFFLINE_FILE}: ${files.length} recordings of ${name} from ${dir.value}`);
-    } else {
-      log(`${OFFLINE_FILE}: no recordings given (--offline-audio DIR), wrote the empty table`);
-    }
+    const dir = at(OFFLINE_AUDIO_DIR);
+    const files = existsSync(dir) ? offlineFiles(readdirSync(dir)) : [];
+    const reciterFile = join(dir, RECITER_FILE);
+    const reciter = existsSync(reciterFile) ? readFileSync(reciterFile, 'utf8').trim() : '';
     const file = at(OFFLINE_FILE);
     ensureDir(file);
-    writeFileSync(file, JSON.stringify(table));
+    writeFileSync(file, JSON.stringify(offlineTable(files, reciter)));
+    log(files.length ? `${OFFLINE_FILE}: ${files.length} recordings of ${reciter || 'an unnamed reciter'}` : `${OFFLINE_FILE}: no recordings installed, the empty table`);
   },
 };

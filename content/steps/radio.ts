@@ -1,29 +1,19 @@
-// assets/data/radioUrls.json: the radio's station table {"list":[[addresses],[names]]}.
-//
-// Built from a station directory answer {"radios":[{"name","url"}, …]} (the public directory's
-// own form): by default the stations gathered in content/sources/radio-stations.json; a deployment
-// refreshes the list from the live directory with
-//   npm run content -- --radio FILE_OR_URL      (or TALVENOR_RADIO_SOURCE=FILE_OR_URL)
-// Rows without a name, without an https address, or repeating an address are left out.
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { join, relative, resolve } from 'node:path';
-import { at, ensureDir, ROOT } from '../lib/paths';
+// assets/data/radioUrls.json: the radio's station table {"list":[[addresses],[names]]}, built from
+// content/sources/radio-stations.json, a station directory answer {"radios":[{"name","url"}, …]}
+// (the public directory's own form). A deployment refreshes the stations from the live directory:
+//   npm run content -- --radio FILE_OR_URL
+// which checks the answer, keeps it as the new content/sources/radio-stations.json (commit it)
+// and builds the table from it. Rows without a name, without an https address, or repeating an
+// address are left out.
+import { readFileSync, writeFileSync } from 'node:fs';
+import { at, ensureDir } from '../lib/paths';
 import type { ContentStep } from '../step';
 
 export const RADIO_FILE = 'assets/data/radioUrls.json';
-export const RADIO_DEFAULT_SOURCE = 'content/sources/radio-stations.json';
-const SOURCE_RECORD = '.cache/content/radio-source.txt';
+export const RADIO_SOURCE = 'content/sources/radio-stations.json';
 
 export interface StationTable {
   list: [string[], string[]];
-}
-
-function option(flag: string, env: string): { value: string | null; explicit: boolean } {
-  const i = process.argv.indexOf(flag);
-  if (i >= 0 && process.argv[i + 1]) return { value: process.argv[i + 1], explicit: true };
-  const eq = process.argv.find((a) => a.startsWith(`${flag}=`));
-  if (eq) return { value: eq.slice(flag.length + 1), explicit: true };
-  return { value: process.env[env] || null, explicit: false };
 }
 
 /** Directory rows put sort marks around some names (". name", "---name---"). */
@@ -58,7 +48,7 @@ export function importStations(answer: unknown): { table: StationTable; skipped:
   return { table: { list: [urls, names] }, skipped };
 }
 
-async function readSource(source: string): Promise<unknown> {
+async function readAnswer(source: string): Promise<unknown> {
   if (/^https?:\/\//.test(source)) {
     const res = await fetch(source, { signal: AbortSignal.timeout(20_000) });
     if (!res.ok) throw new Error(`${source}: HTTP ${res.status}`);
@@ -67,23 +57,37 @@ async function readSource(source: string): Promise<unknown> {
   return JSON.parse(readFileSync(source, 'utf8'));
 }
 
-const given = option('--radio', 'TALVENOR_RADIO_SOURCE');
-const source = given.value ?? RADIO_DEFAULT_SOURCE;
-// The source itself decides whether the list is rebuilt (an address has no file to hash); an
-// import asked for on the command line always runs, so a live directory is fetched afresh.
-mkdirSync(at('.cache', 'content'), { recursive: true });
-if (!existsSync(at(SOURCE_RECORD)) || readFileSync(at(SOURCE_RECORD), 'utf8') !== source) writeFileSync(at(SOURCE_RECORD), source);
-if (given.explicit) rmSync(join(at('.cache', 'content'), 'radio.stamp'), { force: true });
+/** `--radio FILE_OR_URL` on the command line: an import to run before the build. */
+function importArgument(argv = process.argv): string | null {
+  const i = argv.indexOf('--radio');
+  if (i >= 0 && argv[i + 1]) return argv[i + 1];
+  return argv.find((a) => a.startsWith('--radio='))?.slice('--radio='.length) ?? null;
+}
+
+/** Checks a directory answer and keeps it (only name and address of each row) as the stations' source. */
+export async function importDirectory(source: string, log: (line: string) => void): Promise<void> {
+  const answer = await readAnswer(source);
+  const { table, skipped } = importStations(answer);
+  const radios = table.list[0].map((url, i) => ({ name: table.list[1][i], url }));
+  const kept = { _about: `Imported from ${source} with npm run content -- --radio; not checked against the live streams.`, radios };
+  writeFileSync(at(RADIO_SOURCE), `${JSON.stringify(kept, null, 1)}\n`);
+  log(`${RADIO_SOURCE}: ${radios.length} stations imported from ${source}${skipped ? `, ${skipped} rows left out` : ''}`);
+}
+
+// The import runs when the build loads its steps, before it looks at what changed: the new
+// source is then what decides whether the table is rebuilt.
+const pendingImport = importArgument();
+if (pendingImport) await importDirectory(pendingImport, (line) => console.log(`[content:radio] ${line}`));
 
 export const step: ContentStep = {
   name: 'radio',
-  inputs: [SOURCE_RECORD, ...(!/^https?:/.test(source) && existsSync(source) ? [relative(ROOT, resolve(source))] : [])],
+  inputs: [RADIO_SOURCE],
   outputs: [RADIO_FILE],
   async build(log) {
-    const { table, skipped } = importStations(await readSource(source));
+    const { table, skipped } = importStations(JSON.parse(readFileSync(at(RADIO_SOURCE), 'utf8')));
     const file = at(RADIO_FILE);
     ensureDir(file);
     writeFileSync(file, JSON.stringify(table));
-    log(`${RADIO_FILE}: ${table.list[0].length} stations from ${source}${skipped ? `, ${skipped} rows left out` : ''}`);
+    log(`${RADIO_FILE}: ${table.list[0].length} stations${skipped ? `, ${skipped} rows left out` : ''}`);
   },
 };

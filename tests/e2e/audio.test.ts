@@ -34,7 +34,7 @@ const K = 'khutab-page';
 const O = 'quran-offline-page';
 
 test.describe('Quran radio', () => {
-  test('first entry shows station 0 quietly; play shows pause before the sound and remembers the station', async ({ openApp }) => {
+  test('first entry shows station 0 quietly; play shows pause before the sound and remembers the station', async ({ openApp, records }) => {
     const page = await openApp({ settings: FULL });
     await page.setViewportSize({ width: 412, height: 860 });
     await openFromMenu(page, R);
@@ -48,6 +48,8 @@ test.describe('Quran radio', () => {
     await hears(page, 'main');
     await expect(page.locator(`.${R} .buf-radio`)).toBeHidden();
     expect(await stored(page, 'radio')).toBe('0');
+    // The lock screen shows the station, with the page's own controls.
+    expect((await records('media-session')).at(-1)?.data).toEqual({ info: { title: 'إذاعة تجريبية: نغمة هادئة', artist: 'إذاعات قرآنية' }, actions: ['play', 'pause', 'previoustrack', 'nexttrack'] });
     await page.locator(`.${R} .audio-list-btn`).click();
     await page.waitForTimeout(400);
     await page.screenshot({ path: 'test-results/radio-list.png' });
