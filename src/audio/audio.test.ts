@@ -186,6 +186,7 @@ describe('radio', () => {
     expect(o.ctx.state.currentPage).toBe('start-page');
     expect(o.player.src).toBe('');
     expect(o.ctx.state.audioPlaying).toBe(false);
+    expect(records('media-session-state').at(-1)?.data).toBe('none');
     // An error arriving now shows nothing; re-entry shows the same station stopped.
     o.player.emit('error');
     expect(o.ctx.toast.shown).toBe(false);
@@ -293,11 +294,18 @@ describe('series page', () => {
     expect(o.player.src).toBe(SERIES[0][1][4]);
   });
 
-  it('_next lowers the index and _prev raises it, both wrapping', async () => {
+  it('_next lowers the index and _prev raises it, both wrapping; the lock screen keys do the same', async () => {
     const o = await open('khutab-page');
     o.press('._next');
     expect(o.player.src).toBe(SERIES[0][1][113]);
     o.press('._prev');
+    expect(o.player.src).toBe(SERIES[0][1][0]);
+    const actions: Record<string, () => void> = {};
+    o.ctx.platform.mediaSession = { show: (_info, a) => Object.assign(actions, a), setState: () => undefined, clear: () => undefined };
+    hear(o.player);
+    actions.nexttrack();
+    expect(o.player.src).toBe(SERIES[0][1][113]);
+    actions.previoustrack();
     expect(o.player.src).toBe(SERIES[0][1][0]);
   });
 
