@@ -31,5 +31,11 @@ export function serviceSettings(base: string): Record<string, string> {
     TALVENOR_TRANSLATE_API: `${base}translate/api/v1.5/tr.json`,
     TALVENOR_TRANSLATE_KEY: 'local-test-key',
     TALVENOR_VERSE_AUDIO_BASE: `${base}tanzil`,
+    TALVENOR_RADIO_LIST: `${base}radio/radioUrls.json`,
+    TALVENOR_RADIO_MIRRORS: `${base}radio/backup/ ${base}radio/main/`,
+    TALVENOR_LECTURES_LIST: `${base}lectures/mu7adarat.json`,
+    TALVENOR_ARCHIVE_SEERAH_SERVER: `${base}archive/14/items`,
+    TALVENOR_ARCHIVE_SEERAH_ITEM: 'seerah-standin',
+    TALVENOR_ARCHIVE_DUAS_SERVER: `${base}archive/26/items`,
   };
 }

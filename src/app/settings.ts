@@ -28,6 +28,18 @@ export interface BuildSettings {
   admobTesting: string;
   /** "true": the start menu shows every entry, the hidden ones too. */
   fullMenu: string;
+  /** Address of the radio station table (the shipped data file unless local stand-ins serve one). */
+  radioList: string;
+  /** Mirror hosts of the radio streams: address prefixes in pairs "A B", pairs split by ",". */
+  radioMirrors: string;
+  /** Address of the listening series' track data. */
+  lecturesList: string;
+  /** Internet Archive: the biography item's download server (with its directory) and identifier. */
+  archiveSeerahServer: string;
+  archiveSeerahItem: string;
+  /** Internet Archive: the supplications item's download server (with its directory) and identifier. */
+  archiveDuasServer: string;
+  archiveDuasItem: string;
 }
 
 /** Variable name → default. The README's table lists the same. */
@@ -52,6 +64,13 @@ export const SETTING_DEFAULTS = {
   TALVENOR_ADMOB_INTER_ID: 'ca-app-pub-3940256099942544/1033173712',
   TALVENOR_ADMOB_PUBLISHER_ID: 'ca-app-pub-3940256099942544',
   TALVENOR_FULL_MENU: 'false',
+  TALVENOR_RADIO_LIST: 'assets/data/radioUrls.json',
+  TALVENOR_RADIO_MIRRORS: 'https://backup.qurango.net/ https://qurango.net/',
+  TALVENOR_LECTURES_LIST: 'assets/data/mu7adarat.json',
+  TALVENOR_ARCHIVE_SEERAH_SERVER: 'https://archive.org/download',
+  TALVENOR_ARCHIVE_SEERAH_ITEM: '',
+  TALVENOR_ARCHIVE_DUAS_SERVER: 'https://archive.org/download',
+  TALVENOR_ARCHIVE_DUAS_ITEM: 'koonoz-Doaa',
 } as const;
 
 export type SettingName = keyof typeof SETTING_DEFAULTS;
@@ -76,6 +95,13 @@ const FIELDS: Record<Exclude<keyof BuildSettings, 'admobTesting'>, SettingName> 
   admobInterId: 'TALVENOR_ADMOB_INTER_ID',
   admobPublisherId: 'TALVENOR_ADMOB_PUBLISHER_ID',
   fullMenu: 'TALVENOR_FULL_MENU',
+  radioList: 'TALVENOR_RADIO_LIST',
+  radioMirrors: 'TALVENOR_RADIO_MIRRORS',
+  lecturesList: 'TALVENOR_LECTURES_LIST',
+  archiveSeerahServer: 'TALVENOR_ARCHIVE_SEERAH_SERVER',
+  archiveSeerahItem: 'TALVENOR_ARCHIVE_SEERAH_ITEM',
+  archiveDuasServer: 'TALVENOR_ARCHIVE_DUAS_SERVER',
+  archiveDuasItem: 'TALVENOR_ARCHIVE_DUAS_ITEM',
 };
 
 function withSlash(base: string): string {
@@ -120,6 +146,13 @@ function appEnvironment(): Record<SettingName, string | undefined> {
     TALVENOR_ADMOB_INTER_ID: import.meta.env.TALVENOR_ADMOB_INTER_ID,
     TALVENOR_ADMOB_PUBLISHER_ID: import.meta.env.TALVENOR_ADMOB_PUBLISHER_ID,
     TALVENOR_FULL_MENU: import.meta.env.TALVENOR_FULL_MENU,
+    TALVENOR_RADIO_LIST: import.meta.env.TALVENOR_RADIO_LIST,
+    TALVENOR_RADIO_MIRRORS: import.meta.env.TALVENOR_RADIO_MIRRORS,
+    TALVENOR_LECTURES_LIST: import.meta.env.TALVENOR_LECTURES_LIST,
+    TALVENOR_ARCHIVE_SEERAH_SERVER: import.meta.env.TALVENOR_ARCHIVE_SEERAH_SERVER,
+    TALVENOR_ARCHIVE_SEERAH_ITEM: import.meta.env.TALVENOR_ARCHIVE_SEERAH_ITEM,
+    TALVENOR_ARCHIVE_DUAS_SERVER: import.meta.env.TALVENOR_ARCHIVE_DUAS_SERVER,
+    TALVENOR_ARCHIVE_DUAS_ITEM: import.meta.env.TALVENOR_ARCHIVE_DUAS_ITEM,
   };
 }
 

@@ -20,7 +20,7 @@ export interface Http {
   getText(url: string, options?: HttpOptions): Promise<string>;
 }
 
-export type AudioEventName = 'waiting' | 'error' | 'canplay' | 'canplaythrough' | 'playing' | 'ended' | 'pause' | 'timeupdate' | 'loadeddata';
+export type AudioEventName = 'waiting' | 'error' | 'canplay' | 'canplaythrough' | 'playing' | 'ended' | 'pause' | 'timeupdate' | 'loadeddata' | 'stalled';
 
 /** One audio player. Listeners are removed with the returned function. */
 export interface AudioPlayer {
@@ -143,6 +143,23 @@ export interface LifecycleService {
   disableTextZoom?(): Promise<void>;
 }
 
+export type MediaAction = 'play' | 'pause' | 'previoustrack' | 'nexttrack';
+
+export interface MediaInfo {
+  title: string;
+  artist: string;
+  album?: string;
+}
+
+/** The lock-screen and notification controls of what is playing (where the platform has them). */
+export interface MediaSessionService {
+  /** Shows what plays and routes the controls to the handlers (the others are switched off). */
+  show(info: MediaInfo, actions: Partial<Record<MediaAction, () => void>>): void;
+  setState(state: 'playing' | 'paused'): void;
+  /** Nothing plays any more: no info, no controls. */
+  clear(): void;
+}
+
 /** Everything the app receives from its platform. Optional members may be missing and are skipped. */
 export interface Platform {
   name: 'capacitor' | 'web' | 'fake';
@@ -156,6 +173,7 @@ export interface Platform {
   vibration?: VibrationService;
   keepAwake?: KeepAwakeService;
   wallpaper?: WallpaperService;
+  mediaSession?: MediaSessionService;
   /** Looked up again and again until present (the ads plug-in may come late). */
   ads(): AdsService | undefined;
   browser: BrowserService;

@@ -240,6 +240,11 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       setFromAsset: async (path) => void record('wallpaper', { asset: path }),
       setFromBase64: async (b) => void record('wallpaper', { base64Length: b.length }),
     },
+    mediaSession: {
+      show: (info, actions) => void record('media-session', { info, actions: Object.keys(actions) }),
+      setState: (state) => void record('media-session-state', state),
+      clear: () => void record('media-session-state', 'none'),
+    },
     ads: () => fakeAds,
     browser: { open: async (url) => void record('open-external', url) },
     lifecycle: {

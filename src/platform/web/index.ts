@@ -2,6 +2,7 @@
 // journeys in tests/e2e can check what the app asked for.
 import { createFetchHttp } from '../http';
 import { htmlAudio } from '../html-audio';
+import { webMediaSession } from '../media-session';
 import { record } from '../records';
 import type {
   KeyValueStore,
@@ -157,6 +158,7 @@ export function createWebPlatform(): Platform {
     store: localStore(),
     http: createFetchHttp(),
     audio: htmlAudio,
+    mediaSession: webMediaSession(),
     position: 'geolocation' in navigator
       ? {
           current: (options = {}) =>

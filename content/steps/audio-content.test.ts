@@ -1,0 +1,61 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { readStations } from '../../src/audio/radio';
+import { at } from '../lib/paths';
+import { installRecordings, offlineFiles, offlineTable } from './quran-offline';
+import { cleanName, importStations, RADIO_SOURCE } from './radio';
+
+describe('station directory import', () => {
+  it('keeps named https rows once each, trimming sort marks', () => {
+    const { table, skipped } = importStations({
+      radios: [
+        { id: 1, name: 'إبراهيم الأخضر', url: 'https://backup.qurango.net/radio/ibrahim_alakdar', recent_date: '2020-04-25' },
+        { name: '. القارئ محمد أيوب', url: ' https://qurango.net/radio/mohammed_ayyub ' },
+        { name: '---تراتيل قصيرة متميزة---', url: 'https://qurango.net/radio/tarateel' },
+        { name: 'مكرر', url: 'https://qurango.net/radio/tarateel' },
+        { name: 'legacy', url: 'http://live.mp3quran.net:9946/' },
+        { name: '', url: 'https://qurango.net/radio/x' },
+        { name: 'no address' },
+        { name: 'bad', url: 'not an address' },
+        null,
+      ],
+    });
+    expect(table.list[1]).toEqual(['إبراهيم الأخضر', 'القارئ محمد أيوب', 'تراتيل قصيرة متميزة']);
+    expect(table.list[0][1]).toBe('https://qurango.net/radio/mohammed_ayyub');
+    expect(skipped).toBe(6);
+  });
+
+  it.each([[null], [{}], [{ radios: 'x' }], [{ radios: [{ name: 'a', url: 'http://a.test/' }] }]])('refuses %j', (answer) => {
+    expect(() => importStations(answer)).toThrow();
+  });
+
+  it('the shipped stations all pass, and the app reads every one of them', () => {
+    const { table, skipped } = importStations(JSON.parse(readFileSync(at(RADIO_SOURCE), 'utf8')));
+    expect(skipped).toBe(0);
+    expect(table.list[0].length).toBeGreaterThanOrEqual(40);
+    expect(readStations(table)).toHaveLength(table.list[0].length);
+    expect(table.list[1].some((n) => n.includes('القارئ')) && table.list[1].some((n) => n.includes('الشيخ'))).toBe(true);
+  });
+
+  it.each([
+    ['. مختصر السيرة', 'مختصر السيرة'],
+    ['إذاعة  مشاري   العفاسي', 'إذاعة مشاري العفاسي'],
+    ['سورة البقرة - لعدد من القراء', 'سورة البقرة - لعدد من القراء'],
+  ])('cleanName(%s)', (raw, clean) => expect(cleanName(raw)).toBe(clean));
+});
+
+describe('offline recordings', () => {
+  it('takes 001.mp3 to 114.mp3 in surah order, titles from the surah table', () => {
+    const files = offlineFiles(['114.mp3', 'notes.txt', '001.MP3', '115.mp3', '000.mp3', '12.mp3', '036.mp3']);
+    expect(files.map((f) => f.surah)).toEqual([1, 36, 114]);
+    expect(offlineTable(files, 'القارئ')).toEqual({ list: [['001', '036', '114'], ['الفاتحة', 'يس', 'الناس'], ['القارئ', 'القارئ', 'القارئ']] });
+  });
+
+  it.each([
+    ['a folder that does not exist', '/nonexistent/folder', 'x', /not a folder/],
+    ['no reciter name', '.', '  ', /reciter/],
+    ['a folder without recordings', 'content', 'x', /no recordings/],
+  ])('refuses %s', (_, dir, reciter, message) => {
+    expect(() => installRecordings(dir, reciter, () => undefined)).toThrow(message);
+  });
+});

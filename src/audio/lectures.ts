@@ -1,0 +1,291 @@
+// The listening series: 23 series with their pictures, the track list, and the track-after-track
+// player on the page's own lecture player.
+import type { AppContext } from '../app/context';
+import { animateScroll } from '../app/navigation';
+import type { BuildSettings } from '../app/settings';
+import { KEYS } from '../app/store-keys';
+import type { AudioPlayer } from '../platform/types';
+import { DUAS_SERIES, SEERAH_SERIES, SERIES_COUNT, SERIES_LABELS, seriesPicture, STORIES_SERIES } from './series';
+import { ACTIVE_ROW, isStreamAddress, markRow, startPlayback, STREAM_FAILURE, STREAM_FAILURE_MS, StreamControls } from './stream-ui';
+
+export const LECTURES_PAGE = 'khutab-page';
+export const LOADING_ROW = 'reload-khutab';
+export const PLAYING_ROW = 'active-khutba';
+const TRACK_SCROLL_MS = 250;
+
+export interface Series {
+  titles: string[];
+  sources: string[];
+}
+
+const STEM = /^[A-Za-z0-9_-]{1,64}$/;
+
+/**
+ * The track data: an array with one [titles, sources] pair per series, at least 23. A series of
+ * the wrong form is empty; a track without a title or a usable source is left out.
+ */
+export function readSeries(data: unknown): Series[] | null {
+  if (!Array.isArray(data) || data.length < SERIES_COUNT) return null;
+  return data.slice(0, SERIES_COUNT).map((entry, s) => {
+    const out: Series = { titles: [], sources: [] };
+    if (!Array.isArray(entry) || !Array.isArray(entry[0]) || !Array.isArray(entry[1])) return out;
+    const [titles, sources] = entry as [unknown[], unknown[]];
+    titles.forEach((title, k) => {
+      const source = sources[k];
+      const ok = s < STORIES_SERIES ? isStreamAddress(source) : typeof source === 'string' && STEM.test(source);
+      if (typeof title === 'string' && title.trim() && ok) {
+        out.titles.push(title.trim());
+        out.sources.push((source as string).trim());
+      }
+    });
+    return out;
+  });
+}
+
+const slash = (base: string) => base.replace(/\/+$/, '');
+
+/** The address of a track: its own for series 0 to 19, otherwise built from the settings. */
+export function trackAddress(settings: BuildSettings, series: number, source: string): string {
+  if (series === STORIES_SERIES) return `${settings.mediaBase}audio_qisas/${source}.mp3`;
+  if (series === SEERAH_SERIES) return `${slash(settings.archiveSeerahServer)}/${settings.archiveSeerahItem}/seer${source}.mp3`;
+  if (series === DUAS_SERIES) return `${slash(settings.archiveDuasServer)}/${settings.archiveDuasItem}/0${source}.mp3`;
+  return source;
+}
+
+export class Lectures {
+  series: Series[] = [];
+  currentSeries = 0;
+  currentTrack = 0;
+  private requested = false;
+  private loaded = false;
+  readonly ui: StreamControls;
+  readonly tracks: HTMLElement;
+  private readonly picture: HTMLImageElement;
+  /** The source being loaded or played, so that a reaction of an older track does nothing. */
+  private loading: string | null = null;
+  /** The loaded track can resume where it stopped (false while loading and after a failure). */
+  private ready = false;
+
+  constructor(private readonly ctx: AppContext) {
+    const el = ctx.page(LECTURES_PAGE);
+    this.ui = new StreamControls(el);
+    this.tracks = el.querySelector<HTMLElement>('.khutab-tracks') as HTMLElement;
+    this.picture = el.querySelector<HTMLImageElement>('.audio-title-img') as HTMLImageElement;
+  }
+
+  private get player(): AudioPlayer {
+    return this.ctx.players.lecture;
+  }
+  private get current(): boolean {
+    return this.ctx.state.currentPage === LECTURES_PAGE;
+  }
+  get isLoaded(): boolean {
+    return this.loaded;
+  }
+
+  enter(): void {
+    if (this.requested) return;
+    this.requested = true;
+    this.ctx.http.getJson(this.ctx.settings.lecturesList).then(
+      (data) => {
+        const series = readSeries(data);
+        if (series) this.arrive(series);
+        else this.requested = false;
+      },
+      () => {
+        this.requested = false;
+      },
+    );
+  }
+
+  private arrive(series: Series[]): void {
+    this.series = series;
+    this.loaded = true;
+    const doc = this.ctx.doc;
+    this.ui.list.replaceChildren(
+      ...SERIES_LABELS.map((label, s) => {
+        const row = doc.createElement('button');
+        row.className = 'radio-li khutab-li';
+        row.setAttribute('role', 'listitem');
+        row.dataset.index = String(s);
+        const img = doc.createElement('img');
+        img.src = seriesPicture(s);
+        img.alt = '';
+        img.loading = 'lazy';
+        const text = doc.createElement('span');
+        text.textContent = label;
+        row.append(img, text);
+        return row;
+      }),
+    );
+    // The remembered series, picked as if by the user (so it starts playing); only while the
+    // page is still shown, so a late answer does not start sound on another page.
+    const stored = this.ctx.store.read(KEYS.khatib) ?? 0;
+    if (this.current) this.pickSeries(stored);
+    else this.showSeries(stored);
+  }
+
+  openList(): void {
+    if (this.loaded) this.ui.openList(this.ctx, this.currentSeries);
+  }
+
+  /** Series row s picked: it plays from its first track (the playing series only closes the list). */
+  pickSeries(s: number): void {
+    this.ui.closeList(this.ctx);
+    if (!this.loaded || s < 0 || s >= SERIES_COUNT) return;
+    if (s === this.currentSeries && this.ctx.state.audioPlaying) return;
+    this.showSeries(s);
+    this.playTrack();
+  }
+
+  private showSeries(s: number): void {
+    this.currentTrack = 0;
+    this.currentSeries = s;
+    this.picture.src = seriesPicture(s);
+    this.picture.hidden = false;
+    const doc = this.ctx.doc;
+    const { titles } = this.series[s];
+    this.tracks.replaceChildren(
+      ...titles.map((title, k) => {
+        const row = doc.createElement('button');
+        row.className = 'khutba';
+        row.setAttribute('role', 'listitem');
+        row.dataset.index = String(k);
+        const icon = doc.createElement('i');
+        icon.className = 'fa fa-volume-up';
+        icon.setAttribute('aria-hidden', 'true');
+        const text = doc.createElement('span');
+        text.textContent = title;
+        row.append(icon, ' ', text);
+        return row;
+      }),
+    );
+    this.tracks.scrollTop = 0;
+    markRow(this.ui.list, s, ACTIVE_ROW);
+    this.ui.setTitle(SERIES_LABELS[s]);
+  }
+
+  pickTrack(k: number): void {
+    if (!this.loaded || !this.series[this.currentSeries].titles[k]) return;
+    if (k === this.currentTrack) {
+      if (this.ctx.state.audioPlaying) return;
+      if (this.ready && !this.ui.showsPause) return this.resume();
+    }
+    this.currentTrack = k;
+    this.playTrack();
+  }
+
+  /** `_next` lowers the track index and `_prev` raises it, both wrapping. */
+  step(by: 1 | -1): void {
+    if (!this.loaded) return;
+    const n = this.series[this.currentSeries].titles.length;
+    if (!n) return;
+    this.currentTrack = (this.currentTrack + by + n) % n;
+    this.playTrack();
+  }
+
+  togglePlay(): void {
+    if (!this.loaded) return;
+    if (this.ui.showsPause) this.pause();
+    else if (this.ready) this.resume();
+    else this.playTrack();
+  }
+
+  pause(): void {
+    this.player.pause();
+    this.ctx.state.audioPlaying = false;
+    this.ui.showPause(false);
+    this.ui.showBuffering(false);
+    // A track still loading stops loading here; a play press loads it again.
+    if (!this.ready) {
+      markRow(this.tracks, -1, LOADING_ROW);
+      this.loading = null;
+      if (this.player.src) this.player.clear();
+    }
+    this.ctx.platform.mediaSession?.setState('paused');
+  }
+
+  private resume(): void {
+    this.ui.showPause(true);
+    this.ctx.state.audioPlaying = true;
+    startPlayback(() => this.player.play(), () => this.pause());
+  }
+
+  playTrack(): void {
+    const { titles, sources } = this.series[this.currentSeries];
+    const source = sources[this.currentTrack];
+    if (source === undefined || !titles.length) return;
+    const url = trackAddress(this.ctx.settings, this.currentSeries, source);
+    this.ui.showBuffering(true);
+    markRow(this.tracks, this.currentTrack, LOADING_ROW);
+    const p = this.player;
+    p.offAll();
+    this.loading = url;
+    this.ready = false;
+    p.src = url;
+    p.load();
+    const mine = () => this.loading === url;
+    p.on('waiting', () => undefined);
+    p.on('error', () => {
+      if (!mine()) return;
+      this.ready = false;
+      if (!this.current) return;
+      this.loading = null;
+      this.ctx.toast.show(STREAM_FAILURE, 'fa-times', STREAM_FAILURE_MS);
+      this.ui.showPause(false);
+      this.ui.showBuffering(false);
+      markRow(this.tracks, -1, LOADING_ROW);
+    });
+    p.on('canplay', () => {
+      if (!this.current || !mine() || this.ready) return;
+      this.ready = true;
+      startPlayback(() => p.play(), () => this.pause());
+      this.ui.showBuffering(false);
+      const row = markRow(this.tracks, this.currentTrack, PLAYING_ROW);
+      markRow(this.tracks, -1, LOADING_ROW);
+      if (row) this.scrollToTrack(row);
+    });
+    p.on('playing', () => {
+      if (!this.current || !mine()) return;
+      this.ui.showPause(true);
+      this.ui.showBuffering(false);
+      this.ctx.store.write(KEYS.khatib, this.currentSeries);
+      this.ctx.state.audioPlaying = true;
+      this.showSession();
+    });
+    p.on('ended', () => {
+      if (!mine()) return;
+      this.ctx.state.audioPlaying = false;
+      this.step(-1);
+    });
+  }
+
+  /** The playing track to the top of the track list (40 px lower with headerOffset 0). */
+  private scrollToTrack(row: HTMLElement): void {
+    const list = this.tracks;
+    const target = row.getBoundingClientRect().top - list.getBoundingClientRect().top + list.scrollTop + this.ctx.state.headerOffset - 40;
+    animateScroll(list, list.scrollTop, Math.max(0, target), TRACK_SCROLL_MS);
+  }
+
+  private showSession(): void {
+    const session = this.ctx.platform.mediaSession;
+    if (!session) return;
+    session.show(
+      { title: this.series[this.currentSeries].titles[this.currentTrack] ?? '', artist: SERIES_LABELS[this.currentSeries] },
+      {
+        play: () => this.current && !this.ui.showsPause && this.togglePlay(),
+        pause: () => this.current && this.ui.showsPause && this.togglePlay(),
+        // The page's own buttons: `_prev` raises the index, `_next` lowers it.
+        previoustrack: () => this.current && this.step(1),
+        nexttrack: () => this.current && this.step(-1),
+      },
+    );
+    session.setState('playing');
+  }
+
+  /** Leaving: a playing (or loading) track is paused where it is; no question is asked. */
+  leave(): void {
+    if (this.ctx.state.audioPlaying || this.ui.showsPause) this.pause();
+    this.ctx.platform.mediaSession?.clear();
+  }
+}

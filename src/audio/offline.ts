@@ -1,0 +1,231 @@
+// The offline Quran player: recitations shipped with the app, on the page's own player.
+import type { AppContext } from '../app/context';
+import { KEYS } from '../app/store-keys';
+import type { AudioPlayer } from '../platform/types';
+import { ACTIVE_ROW, markRow, startPlayback, STREAM_FAILURE, STREAM_FAILURE_MS, StreamControls } from './stream-ui';
+
+export const OFFLINE_PAGE = 'quran-offline-page';
+export const OFFLINE_LEAVE_QUESTION = 'صدق الله العظيم';
+export const OFFLINE_FILE = 'assets/data/quran_offline.json';
+/** The folder of the shipped recitations. */
+export const OFFLINE_AUDIO = 'assets/auds/quran/';
+export const NOTHING_INSTALLED = 'لا توجد تلاوات مثبتة في هذه النسخة من التطبيق.';
+
+export interface Recitation {
+  stem: string;
+  title: string;
+  subtitle: string;
+}
+
+const STEM = /^[A-Za-z0-9_-]{1,64}$/;
+
+/** The table {"list":[stems, titles, subtitles]}, or null when it is not of that form. */
+export function readRecitations(data: unknown): Recitation[] | null {
+  const list = (data as { list?: unknown } | null)?.list;
+  if (!Array.isArray(list) || list.length < 3 || !list.slice(0, 3).every(Array.isArray)) return null;
+  const [stems, titles, subtitles] = list as [unknown[], unknown[], unknown[]];
+  const out: Recitation[] = [];
+  stems.forEach((stem, i) => {
+    const title = titles[i];
+    const subtitle = subtitles[i];
+    if (typeof stem === 'string' && STEM.test(stem) && typeof title === 'string' && title.trim()) {
+      out.push({ stem, title: title.trim(), subtitle: typeof subtitle === 'string' ? subtitle.trim() : '' });
+    }
+  });
+  return out;
+}
+
+export class OfflinePlayer {
+  items: Recitation[] = [];
+  currentRecitation: number;
+  private requested = false;
+  private loaded = false;
+  readonly ui: StreamControls;
+  private readonly empty: HTMLElement;
+  private loading: string | null = null;
+  /** The next play press loads the item afresh (after a failure). */
+  private failed = false;
+  /** The item being loaded starts as soon as it can play (until a pause or leaving says no). */
+  private autostart = false;
+
+  constructor(private readonly ctx: AppContext) {
+    const el = ctx.page(OFFLINE_PAGE);
+    this.ui = new StreamControls(el);
+    this.empty = el.querySelector<HTMLElement>('.offline-empty') as HTMLElement;
+    this.currentRecitation = ctx.store.read(KEYS.quranOffline) ?? 0;
+  }
+
+  private get player(): AudioPlayer {
+    return this.ctx.players.offline;
+  }
+  private get current(): boolean {
+    return this.ctx.state.currentPage === OFFLINE_PAGE;
+  }
+
+  enter(): void {
+    if (this.requested) return;
+    this.requested = true;
+    this.ctx.http.getJson(OFFLINE_FILE).then(
+      (data) => {
+        const items = readRecitations(data);
+        if (items) this.arrive(items);
+        else this.requested = false;
+      },
+      () => {
+        this.requested = false;
+      },
+    );
+  }
+
+  private arrive(items: Recitation[]): void {
+    if (!items.length) {
+      // A build without recordings: say so, rather than a page that seems broken.
+      this.empty.textContent = NOTHING_INSTALLED;
+      this.empty.hidden = false;
+      return;
+    }
+    this.items = items;
+    if (this.currentRecitation >= items.length) this.currentRecitation = 0;
+    this.loaded = true;
+    const doc = this.ctx.doc;
+    this.ui.list.replaceChildren(
+      ...items.map((item, i) => {
+        const row = doc.createElement('button');
+        row.className = 'radio-li';
+        row.setAttribute('role', 'listitem');
+        row.dataset.index = String(i);
+        const title = doc.createElement('span');
+        title.textContent = `سورة ${item.title}`;
+        const dash = doc.createElement('span');
+        dash.className = 'offline-dash';
+        dash.textContent = ' - ';
+        const sub = doc.createElement('span');
+        sub.className = 'offline-sub';
+        sub.textContent = item.subtitle;
+        row.append(title, dash, sub);
+        return row;
+      }),
+    );
+    markRow(this.ui.list, this.currentRecitation, ACTIVE_ROW);
+    this.showTitle();
+  }
+
+  private showTitle(): void {
+    const item = this.items[this.currentRecitation];
+    this.ui.setTitle(item ? `${item.title} - ${item.subtitle}` : '');
+  }
+
+  openList(): void {
+    if (this.loaded) this.ui.openList(this.ctx, this.currentRecitation);
+  }
+
+  pick(i: number): void {
+    this.ui.closeList(this.ctx);
+    if (!this.loaded || !this.items[i]) return;
+    if (i === this.currentRecitation && this.ctx.state.audioPlaying) {
+      this.ui.showBuffering(false);
+      return;
+    }
+    this.currentRecitation = i;
+    markRow(this.ui.list, i, ACTIVE_ROW);
+    this.showTitle();
+    this.playRecitation();
+  }
+
+  /** `_next` lowers the index and `_prev` raises it, both wrapping. */
+  step(by: 1 | -1): void {
+    if (!this.loaded) return;
+    const n = this.items.length;
+    this.currentRecitation = (this.currentRecitation + by + n) % n;
+    this.showTitle();
+    this.playRecitation();
+  }
+
+  togglePlay(): void {
+    if (!this.loaded) return;
+    if (this.ui.showsPause) return this.pause();
+    if (this.player.currentTime > 0 && this.player.src && !this.failed) {
+      this.ui.showPause(true);
+      startPlayback(() => this.player.play(), () => this.pause());
+    } else this.playRecitation();
+  }
+
+  pause(): void {
+    this.autostart = false;
+    this.player.pause();
+    this.ctx.state.audioPlaying = false;
+    this.ui.showPause(false);
+    this.ui.showBuffering(false);
+    this.ctx.platform.mediaSession?.setState('paused');
+  }
+
+  playRecitation(): void {
+    const item = this.items[this.currentRecitation];
+    if (!item) return;
+    const url = `${OFFLINE_AUDIO}${item.stem}.mp3`;
+    const p = this.player;
+    p.offAll();
+    this.loading = url;
+    this.failed = false;
+    this.autostart = true;
+    p.src = url;
+    p.load();
+    this.ui.showBuffering(true);
+    const mine = () => this.loading === url;
+    p.on('waiting', () => {
+      if (this.current && mine() && this.ui.showsPause) this.ui.showBuffering(true);
+    });
+    p.on('error', () => {
+      if (!mine()) return;
+      this.failed = true;
+      if (!this.current) return;
+      this.ctx.toast.show(STREAM_FAILURE, 'fa-times', STREAM_FAILURE_MS);
+      this.ui.showPause(false);
+      this.ui.showBuffering(false);
+    });
+    p.on('canplay', () => {
+      // A load the user still wants: not one that finished after a pause or after leaving.
+      if (!this.current || !mine() || !this.autostart) return;
+      this.autostart = false;
+      startPlayback(() => p.play(), () => this.pause());
+    });
+    p.on('playing', () => {
+      if (!mine()) return;
+      this.ui.showPause(true);
+      this.ui.showBuffering(false);
+      this.ctx.store.write(KEYS.quranOffline, this.currentRecitation);
+      this.ctx.state.audioPlaying = true;
+      this.showSession();
+    });
+    p.on('ended', () => {
+      if (mine()) this.step(-1);
+    });
+  }
+
+  private showSession(): void {
+    const session = this.ctx.platform.mediaSession;
+    if (!session) return;
+    const item = this.items[this.currentRecitation];
+    session.show(
+      { title: item ? `سورة ${item.title}` : '', artist: item?.subtitle ?? '', album: 'القرآن الكريم' },
+      {
+        play: () => this.current && !this.ui.showsPause && this.togglePlay(),
+        pause: () => this.current && this.ui.showsPause && this.togglePlay(),
+        previoustrack: () => this.current && this.step(1),
+        nexttrack: () => this.current && this.step(-1),
+      },
+    );
+    session.setState('playing');
+  }
+
+  /** stopRecitation: the page is left; the item keeps its position for the next play. */
+  stop(): void {
+    this.ctx.state.audioPlaying = false;
+    this.ui.showPause(false);
+    this.ui.showBuffering(false);
+    this.ui.closeList(this.ctx);
+    this.autostart = false;
+    this.player.pause();
+    this.ctx.platform.mediaSession?.clear();
+  }
+}

@@ -1,0 +1,54 @@
+// The offline Quran page: recitations shipped with the app, playable without a network.
+import type { AppContext } from '../app/context';
+import type { PageModule } from '../app/registry';
+import './audio.css';
+import { OFFLINE_LEAVE_QUESTION, OFFLINE_PAGE, OfflinePlayer } from './offline';
+import html from './quran-offline.html?raw';
+
+const players = new WeakMap<AppContext, OfflinePlayer>();
+
+/** The offline player of a wired app (tests look inside through this). */
+export function offlineOf(ctx: AppContext): OfflinePlayer | undefined {
+  return players.get(ctx);
+}
+
+function wire(ctx: AppContext): void {
+  const o = new OfflinePlayer(ctx);
+  players.set(ctx, o);
+  const el = ctx.page(OFFLINE_PAGE);
+  el.querySelector('.audio-list-btn')?.addEventListener('click', () => o.openList());
+  o.ui.list.addEventListener('click', (e) => {
+    const row = (e.target as HTMLElement).closest<HTMLElement>('.radio-li');
+    if (row) o.pick(Number(row.dataset.index));
+  });
+  o.ui.play.addEventListener('click', () => o.togglePlay());
+  // As on the series page, `_next` lowers the index and `_prev` raises it.
+  el.querySelector('._next')?.addEventListener('click', () => o.step(-1));
+  el.querySelector('._prev')?.addEventListener('click', () => o.step(1));
+}
+
+const page: PageModule = {
+  name: OFFLINE_PAGE,
+  html,
+  wire,
+  // The leave question is accepted by the back key.
+  backKeyAcceptsDialog: true,
+  enter(ctx) {
+    players.get(ctx)?.enter();
+  },
+  leave(ctx) {
+    if (!ctx.state.confirmGranted && ctx.state.audioPlaying) {
+      ctx.dialog.show(OFFLINE_LEAVE_QUESTION);
+      return 'stay';
+    }
+    // The shared stop of the streaming pages empties the main player too.
+    if (ctx.players.main.src) ctx.players.main.clear();
+    players.get(ctx)?.stop();
+    return 'return';
+  },
+  closeList(ctx) {
+    players.get(ctx)?.ui.closeList(ctx);
+  },
+};
+
+export default page;

@@ -1,0 +1,251 @@
+// Quran radio: the station table, the list rows with their "الشيخ:" / "القارئ:" labels, and the
+// player logic on the shared main player.
+import type { AppContext } from '../app/context';
+import { KEYS } from '../app/store-keys';
+import type { AudioPlayer } from '../platform/types';
+import { isStreamAddress, markRow, startPlayback, STREAM_FAILURE, STREAM_FAILURE_MS, StreamControls, ACTIVE_ROW } from './stream-ui';
+
+export const RADIO_PAGE = 'quran-radio-page';
+export const RADIO_LEAVE_QUESTION = 'العودة الى الصفحة الرئيسية؟';
+
+export interface Station {
+  url: string;
+  name: string;
+}
+
+/** The station table {"list":[addresses, names]}; a row without a usable address or name is left out. */
+export function readStations(data: unknown): Station[] {
+  const list = (data as { list?: unknown } | null)?.list;
+  if (!Array.isArray(list) || !Array.isArray(list[0]) || !Array.isArray(list[1])) return [];
+  const [urls, names] = list as [unknown[], unknown[]];
+  const out: Station[] = [];
+  urls.forEach((url, i) => {
+    const name = names[i];
+    if (isStreamAddress(url) && typeof name === 'string' && name.trim()) out.push({ url: url.trim(), name: name.trim() });
+  });
+  return out;
+}
+
+const LABELS: Array<[word: string, label: string]> = [
+  ['الشيخ', 'الشيخ:'],
+  ['القارئ', 'القارئ:'],
+];
+
+/**
+ * A row's content: the name as text, with the first "الشيخ" and then the first "القارئ" of what
+ * is left replaced by a label element of their own.
+ */
+export function stationRowContent(doc: Document, name: string): Node[] {
+  let parts: Array<string | HTMLElement> = [name];
+  for (const [word, label] of LABELS) {
+    const i = parts.findIndex((p) => typeof p === 'string' && p.includes(word));
+    if (i < 0) continue;
+    const text = parts[i] as string;
+    const at = text.indexOf(word);
+    const el = doc.createElement('span');
+    el.className = 'radio-label';
+    el.textContent = label;
+    parts = [...parts.slice(0, i), text.slice(0, at), el, ' ', text.slice(at + word.length), ...parts.slice(i + 1)];
+  }
+  return parts.filter((p) => p !== '').map((p) => (typeof p === 'string' ? doc.createTextNode(p) : p));
+}
+
+/** Mirror hosts from the setting "A B, C D": each prefix maps to its partner, both ways. */
+export function readMirrors(setting: string): Array<[string, string]> {
+  const pairs: Array<[string, string]> = [];
+  for (const pair of setting.split(',')) {
+    const [a, b] = pair.trim().split(/\s+/);
+    if (a && b) pairs.push([a, b], [b, a]);
+  }
+  return pairs;
+}
+
+/** The same stream on the mirror host, or null when the address has none. */
+export function mirrorOf(url: string, mirrors: Array<[string, string]>): string | null {
+  const hit = mirrors.find(([from]) => url.startsWith(from));
+  if (!hit) return null;
+  const other = hit[1] + url.slice(hit[0].length);
+  return isStreamAddress(other) ? other : null;
+}
+
+export class Radio {
+  stations: Station[] = [];
+  currentStation: number;
+  private requested = false;
+  private loaded = false;
+  readonly ui: StreamControls;
+  private readonly mirrors: Array<[string, string]>;
+  /** The address the player is loading now, and whether it is already the mirror. */
+  private attempt: { url: string; mirror: boolean } | null = null;
+
+  constructor(private readonly ctx: AppContext) {
+    this.ui = new StreamControls(ctx.page(RADIO_PAGE));
+    this.currentStation = ctx.store.read(KEYS.radio) ?? 0;
+    this.mirrors = readMirrors(ctx.settings.radioMirrors);
+  }
+
+  private get player(): AudioPlayer {
+    return this.ctx.players.main;
+  }
+  private get current(): boolean {
+    return this.ctx.state.currentPage === RADIO_PAGE;
+  }
+
+  enter(): void {
+    if (this.requested) return;
+    this.requested = true;
+    this.ctx.http.getJson(this.ctx.settings.radioList).then(
+      (data) => this.arrive(readStations(data)),
+      () => {
+        // An unreadable table leaves the page empty, without a notice; the next entry asks again.
+        this.requested = false;
+      },
+    );
+  }
+
+  private arrive(stations: Station[]): void {
+    if (!stations.length) return;
+    this.stations = stations;
+    if (this.currentStation >= stations.length) this.currentStation = 0;
+    this.loaded = true;
+    const doc = this.ctx.doc;
+    this.ui.list.replaceChildren(
+      ...stations.map((s, i) => {
+        const li = doc.createElement('button');
+        li.className = 'radio-li';
+        li.setAttribute('role', 'listitem');
+        li.dataset.index = String(i);
+        li.append(...stationRowContent(doc, s.name));
+        return li;
+      }),
+    );
+    markRow(this.ui.list, this.currentStation, ACTIVE_ROW);
+    this.showTitle();
+  }
+
+  private showTitle(): void {
+    this.ui.setTitle(this.stations[this.currentStation]?.name ?? '');
+  }
+
+  openList(): void {
+    if (this.loaded) this.ui.openList(this.ctx, this.currentStation);
+  }
+
+  pick(i: number): void {
+    this.ui.closeList(this.ctx);
+    if (!this.loaded || !this.stations[i]) return;
+    if (i === this.currentStation && this.ctx.state.audioPlaying) return;
+    this.currentStation = i;
+    markRow(this.ui.list, i, ACTIVE_ROW);
+    this.showTitle();
+    this.startStation();
+  }
+
+  /** `_next` (+1) and `_prev` (-1), wrapping; the list's mark is corrected when it next opens. */
+  step(by: 1 | -1): void {
+    if (!this.loaded) return;
+    const n = this.stations.length;
+    this.currentStation = (this.currentStation + by + n) % n;
+    this.showTitle();
+    this.startStation();
+  }
+
+  togglePlay(): void {
+    if (!this.loaded) return;
+    if (this.ui.showsPause) this.pause();
+    else {
+      this.ui.showPause(true);
+      this.startStation();
+    }
+  }
+
+  private pause(): void {
+    this.player.pause();
+    this.ctx.state.audioPlaying = false;
+    this.ui.showPause(false);
+    this.ui.showBuffering(false);
+    this.attempt = null;
+    this.ctx.platform.mediaSession?.setState('paused');
+  }
+
+  startStation(): void {
+    const station = this.stations[this.currentStation];
+    if (!station) return;
+    this.ui.showBuffering(true);
+    this.load(station.url, false);
+  }
+
+  private load(url: string, mirror: boolean): void {
+    const p = this.player;
+    this.attempt = { url, mirror };
+    p.offAll();
+    p.src = url;
+    p.load();
+    const mine = () => this.attempt?.url === url;
+    let heard = false;
+    let waiting = false;
+    const fail = () => {
+      if (!this.current || !mine()) return;
+      const other = this.attempt && !this.attempt.mirror ? mirrorOf(url, this.mirrors) : null;
+      if (other) return this.load(other, true);
+      this.attempt = null;
+      this.ctx.toast.show(STREAM_FAILURE, 'fa-times', STREAM_FAILURE_MS);
+      this.ui.showPause(false);
+      this.ui.showBuffering(false);
+      this.ctx.platform.mediaSession?.setState('paused');
+    };
+    p.on('waiting', () => {
+      waiting = true;
+    });
+    p.on('error', fail);
+    // A live stream that breaks off raises no error in the browser: the player waits and then
+    // reports that no data comes. After sound was heard, that is the station breaking off.
+    p.on('stalled', () => {
+      if (!heard || !waiting || !this.current || !mine()) return;
+      p.pause();
+      fail();
+    });
+    p.on('canplay', () => {
+      // Only a load the user still wants: not after a pause, an error or leaving.
+      if (!mine() || !this.current) return;
+      startPlayback(() => p.play(), () => this.pause());
+      this.ui.showBuffering(false);
+    });
+    p.on('playing', () => {
+      heard = true;
+      waiting = false;
+      if (!this.current) return;
+      this.ui.showPause(true);
+      this.ui.showBuffering(false);
+      this.ctx.store.write(KEYS.radio, this.currentStation);
+      this.ctx.state.audioPlaying = true;
+      this.showSession();
+    });
+    p.on('ended', () => undefined);
+  }
+
+  private showSession(): void {
+    const session = this.ctx.platform.mediaSession;
+    if (!session) return;
+    session.show(
+      { title: this.stations[this.currentStation]?.name ?? '', artist: 'إذاعات قرآنية' },
+      {
+        play: () => this.current && !this.ui.showsPause && this.togglePlay(),
+        pause: () => this.current && this.ui.showsPause && this.togglePlay(),
+        previoustrack: () => this.current && this.step(-1),
+        nexttrack: () => this.current && this.step(1),
+      },
+    );
+    session.setState('playing');
+  }
+
+  /** stopRadio: the page is left; nothing of the stream goes on. */
+  stop(): void {
+    this.ctx.state.audioPlaying = false;
+    this.attempt = null;
+    if (this.player.src) this.player.clear();
+    this.ui.showPause(false);
+    this.ui.showBuffering(false);
+    this.ctx.platform.mediaSession?.clear();
+  }
+}

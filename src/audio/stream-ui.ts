@@ -1,0 +1,104 @@
+// What the three listening pages share: the texts, the play/pause control, the buffering label,
+// the title line, the pick list overlay and its scroll rule, and the check of a stream address.
+import type { AppContext } from '../app/context';
+import { animateScroll } from '../app/navigation';
+
+export const TITLE_PREFIX = 'تستمعون لِـ :';
+export const LIST_BUTTON_LABEL = 'بسم الله الرحمان الرحيم';
+/** The failure notice of every stream and track (the app's own markup). */
+export const STREAM_FAILURE = 'المرجو تفقد الاتصال بالشبكة <br> او تغيير المحطة';
+export const STREAM_FAILURE_MS = 3000;
+export const OPEN_LIST = 'show-radio-ul';
+export const ACTIVE_ROW = 'active-radio-li';
+const SCROLL_MS = 250;
+
+/** The controls of one listening page, found in its markup. */
+export class StreamControls {
+  readonly play: HTMLElement;
+  readonly icon: HTMLElement;
+  readonly buffering: HTMLElement;
+  readonly title: HTMLElement;
+  readonly list: HTMLElement;
+
+  constructor(readonly page: HTMLElement) {
+    const q = (sel: string) => page.querySelector<HTMLElement>(sel) as HTMLElement;
+    this.play = q('.play-pause');
+    this.icon = this.play.querySelector<HTMLElement>('.fa') as HTMLElement;
+    this.buffering = q('.buf-radio');
+    this.title = q('.audio-title-txt');
+    this.list = q('.radio-ul');
+  }
+
+  /** The control shows pause: the user wants to hear something now. */
+  get showsPause(): boolean {
+    return this.icon.classList.contains('fa-pause');
+  }
+  showPause(on: boolean): void {
+    this.icon.classList.toggle('fa-pause', on);
+    this.icon.classList.toggle('fa-play', !on);
+    this.play.setAttribute('aria-label', on ? 'إيقاف مؤقت' : 'تشغيل');
+  }
+  showBuffering(on: boolean): void {
+    this.buffering.hidden = !on;
+  }
+  setTitle(text: string): void {
+    this.title.textContent = text;
+  }
+  get listOpen(): boolean {
+    return this.list.classList.contains(OPEN_LIST);
+  }
+  closeList(ctx: AppContext): void {
+    this.list.classList.remove(OPEN_LIST);
+    ctx.doc.body.classList.remove('ul-visible');
+  }
+  /** Opens the list with row `active` marked and brought to the top. */
+  openList(ctx: AppContext, active: number): void {
+    this.list.classList.add(OPEN_LIST);
+    ctx.doc.body.classList.add('ul-visible');
+    const row = markRow(this.list, active, ACTIVE_ROW);
+    if (row) scrollListTo(ctx, this.list, row);
+  }
+}
+
+/** Marks row i of a list with `cls` and unmarks every other row; returns the marked row. */
+export function markRow(list: HTMLElement, i: number, cls: string): HTMLElement | null {
+  const rows = [...list.children] as HTMLElement[];
+  rows.forEach((r, k) => r.classList.toggle(cls, k === i));
+  return rows[i] ?? null;
+}
+
+/**
+ * The list's scroll rule: the row's distance from the top of the document, plus the list's
+ * current scroll position, minus headerOffset.
+ */
+export function listScrollTarget(ctx: AppContext, list: HTMLElement, row: HTMLElement): number {
+  const doc = ctx.doc;
+  const docTop = row.getBoundingClientRect().top + (doc.defaultView?.scrollY ?? 0);
+  return docTop + list.scrollTop - ctx.state.headerOffset;
+}
+
+export function scrollListTo(ctx: AppContext, list: HTMLElement, row: HTMLElement): void {
+  animateScroll(list, list.scrollTop, Math.max(0, listScrollTarget(ctx, list, row)), SCROLL_MS);
+}
+
+/** An address a stream may come from: https, or the phone itself (the local stand-ins). */
+export function isStreamAddress(value: unknown): value is string {
+  if (typeof value !== 'string' || !value.trim()) return false;
+  try {
+    const u = new URL(value.trim());
+    if (u.protocol === 'https:') return true;
+    return u.protocol === 'http:' && ['127.0.0.1', 'localhost', '[::1]'].includes(u.hostname);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Starts a player. A play() cut short by a newer source is nothing; a refusal (the browser's
+ * autoplay rule, for one) fires no player event, so the caller is told to show play again.
+ */
+export function startPlayback(play: () => Promise<void>, refused: () => void): void {
+  void play().catch((err: unknown) => {
+    if ((err as { name?: string } | null)?.name !== 'AbortError') refused();
+  });
+}
