@@ -3,6 +3,7 @@ import type { AppContext } from '../app/context';
 import type { PageModule } from '../app/registry';
 import { KEYS } from '../app/store-keys';
 import { Alerts } from './alerts';
+import { CitySearch } from './city-search';
 import html from './salat.page.html?raw';
 import { Timetable } from './timetable';
 import { showWeather } from './weather';
@@ -12,6 +13,7 @@ export const LOCATION_NOTICE = 'المرجوا التأكد من تفعيل ال
 
 let timetable: Timetable | null = null;
 let alerts: Alerts | null = null;
+let cities: CitySearch | null = null;
 
 /** The page's subtitle verse, from the shipped data file. */
 function loadSubtitle(ctx: AppContext): void {
@@ -33,6 +35,7 @@ const salatPage: PageModule = {
     timetable = t;
     alerts = a;
     a.wire();
+    cities = new CitySearch(ctx, t, () => a.closePanel());
     loadSubtitle(ctx);
     ctx.hooks.loadTimetable = () => t.load();
     ctx.hooks.scheduleAlerts = () => a.scheduleAlerts();
@@ -57,6 +60,10 @@ const salatPage: PageModule = {
     timetable?.load();
   },
   leave(ctx) {
+    if (cities?.isOpen) {
+      cities.close();
+      return 'stay';
+    }
     if (alerts?.panel.classList.contains('show-salat-opt')) {
       alerts.closePanel();
       return 'stay';
