@@ -3,10 +3,15 @@ import { isolateLeftToRight } from './bidi';
 
 /** The line's markup after isolation, with the element's own direction. */
 function isolate(markup: string): [string, string] {
+  // Inside a right-to-left document, as in the app.
+  const line = document.createElement('p');
+  line.dir = 'rtl';
   const el = document.createElement('span');
+  line.append(el);
+  document.body.append(line);
   el.innerHTML = markup;
-  el.dir = 'rtl';
   isolateLeftToRight(el);
+  line.remove();
   return [el.dir, el.innerHTML];
 }
 

@@ -21,9 +21,11 @@ export function isolateLeftToRight(el: HTMLElement): void {
   const doc = el.ownerDocument;
   const walker = doc.createTreeWalker(el, 4 /* NodeFilter.SHOW_TEXT */);
   const nodes: Text[] = [];
-  for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-    if (!(n.parentElement?.closest('bdi, [dir]') && n.parentElement.closest('bdi, [dir]') !== el)) nodes.push(n as Text);
-  }
+  const isolated = (n: Node) => {
+    for (let e = n.parentElement; e && e !== el; e = e.parentElement) if (e.localName === 'bdi' || e.hasAttribute('dir')) return true;
+    return false;
+  };
+  for (let n = walker.nextNode(); n; n = walker.nextNode()) if (!isolated(n)) nodes.push(n as Text);
   for (const node of nodes) {
     const value = node.data;
     LTR_RUN.lastIndex = 0;
