@@ -6,7 +6,7 @@ import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import quranData from '../../assets/data/quran_mush.json';
-import { FONT_NAMES, fontNotice } from './font-notice.reader-ext';
+import { FONT_NAMES, fontNotice } from './reader-fonts.reader-ext';
 
 interface Face {
   hasGlyphForCodePoint(cp: number): boolean;

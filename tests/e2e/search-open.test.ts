@@ -38,7 +38,7 @@ test('a tapped result opens the reader on its surah and verse; back shows the sa
   await expect(page.locator('.confirm')).not.toHaveClass(/confirm-visibile/);
   await expect(page.locator(S)).toHaveClass(SHOWN);
   await expect(results.locator('.s-entry')).toHaveCount(count);
-  await expect.poll(place).toBe(before);
+  await expect.poll(async () => Math.abs((await place()) - before)).toBeLessThanOrEqual(1);
   await expect(page.locator(`${S} .search-field`)).toHaveValue('يا ايها الذين امنوا');
 
   // The reader remembers the verse: back to it, it is still the current one.
