@@ -122,6 +122,8 @@ export class CitySearch {
   readonly panel: HTMLElement;
   private readonly input: HTMLInputElement;
   private readonly list: HTMLElement;
+  /** The cities listed now, in their order on the page. */
+  private listed: City[] = [];
 
   constructor(
     private readonly ctx: AppContext,
@@ -136,11 +138,14 @@ export class CitySearch {
     this.input.placeholder = CITY_PLACEHOLDER;
     this.input.addEventListener('input', () => this.render());
     this.panel.querySelector('.city-close')?.addEventListener('click', () => this.close());
-    this.list.addEventListener('click', (e) => {
+    const pick = (e: Event) => {
       const li = (e.target as Element).closest<HTMLElement>('li[data-i]');
-      if (!li || !this.index) return;
-      const found = this.index.search(this.input.value)[Number(li.dataset.i)];
+      const found = li ? this.listed[Number(li.dataset.i)] : undefined;
       if (found) this.choose(found);
+    };
+    this.list.addEventListener('click', pick);
+    this.list.addEventListener('keydown', (e) => {
+      if (e.key === 'Enter') pick(e);
     });
     for (const b of page.querySelectorAll('.choose-city')) b.addEventListener('click', () => this.open());
   }
@@ -182,11 +187,13 @@ export class CitySearch {
     const doc = this.ctx.doc;
     const term = this.input.value;
     if (!this.index) return;
+    this.listed = [];
     if (!fold(term)) {
       this.list.replaceChildren(Object.assign(doc.createElement('p'), { className: 'city-hint', textContent: CITY_HINT }));
       return;
     }
     const found = this.index.search(term);
+    this.listed = found;
     if (!found.length) {
       this.list.replaceChildren(Object.assign(doc.createElement('p'), { className: 'city-hint', textContent: CITY_NONE }));
       return;
