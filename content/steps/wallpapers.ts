@@ -5,10 +5,10 @@
 // horseshoe arcades, mihrab arches with a lantern and mosque silhouettes under a crescent.
 // No lettering is drawn. The work is spread over child processes.
 import { fork } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { fileURLToPath } from 'node:url';
-import { createCanvas, type Canvas, type SKRSContext2D } from '@napi-rs/canvas';
+import { createCanvas, loadImage, type Canvas, type SKRSContext2D } from '@napi-rs/canvas';
 import { at } from '../lib/paths';
 import type { ContentStep } from '../step';
 import { poly, rng, star, type Pt } from '../lib/draw';
@@ -606,6 +606,20 @@ if (process.env[CHILD_FLAG]) {
   });
 }
 
+/** The mean colour of a picture as #rrggbb: the gallery's placeholder until the thumbnail is in. */
+export async function meanColour(jpeg: Buffer): Promise<string> {
+  const img = await loadImage(jpeg);
+  const w = 16;
+  const h = 32;
+  const c = createCanvas(w, h);
+  const g = c.getContext('2d');
+  g.drawImage(img, 0, 0, w, h);
+  const px = g.getImageData(0, 0, w, h).data;
+  const sum = [0, 0, 0];
+  for (let i = 0; i < px.length; i += 4) for (let k = 0; k < 3; k++) sum[k] += px[i + k];
+  return `#${sum.map((v) => Math.round(v / (w * h)).toString(16).padStart(2, '0')).join('')}`;
+}
+
 export const step: ContentStep = {
   name: 'wallpapers',
   inputs: ['package-lock.json'],
@@ -613,6 +627,7 @@ export const step: ContentStep = {
     ...Array.from({ length: HOST_COUNT }, (_, n) => `${HOST_DIR}/${n}.jpg`),
     ...Array.from({ length: HOST_COUNT }, (_, n) => `${HOST_DIR}/w_thumbs/${n}.jpg`),
     ...Array.from({ length: SHIPPED_COUNT }, (_, n) => `${SHIPPED_DIR}/${n + 1}.jpg`),
+    `${HOST_DIR}/colors.json`,
   ],
   async build(log) {
     mkdirSync(at(HOST_DIR, 'w_thumbs'), { recursive: true });
@@ -637,6 +652,8 @@ export const step: ContentStep = {
           }),
       ),
     );
-    log(`${HOST_COUNT} host wallpapers with thumbnails and ${SHIPPED_COUNT} shipped ones, over ${children} processes`);
+    const colours = await Promise.all(Array.from({ length: HOST_COUNT }, (_, n) => meanColour(readFileSync(at(HOST_DIR, 'w_thumbs', `${n}.jpg`)))));
+    writeFileSync(at(HOST_DIR, 'colors.json'), JSON.stringify(colours));
+    log(`${HOST_COUNT} host wallpapers with thumbnails and their colours and ${SHIPPED_COUNT} shipped ones, over ${children} processes`);
   },
 };

@@ -1,4 +1,5 @@
 // The Toast: a short notice over a dimmed backdrop that hides itself.
+import { isolateLeftToRight } from './bidi';
 
 export type ToastIcon = 'fa-check' | 'fa-times' | 'fa-exclamation' | (string & {});
 
@@ -17,6 +18,7 @@ export class Toast {
   /** Message is the app's own markup. Every call starts its own hide timer; none is cancelled. */
   show(message: string, icon: ToastIcon = 'fa-check', duration = 2000): void {
     this.text.innerHTML = message;
+    isolateLeftToRight(this.text);
     this.icon.className = `fa ${icon}`;
     this.el.hidden = false;
     setTimeout(() => {
@@ -30,6 +32,7 @@ export class Toast {
   showText(message: string, icon: ToastIcon = 'fa-check', duration = 2000): void {
     this.show('', icon, duration);
     this.text.textContent = message;
+    isolateLeftToRight(this.text);
   }
 
   hide(delay = 0): void {

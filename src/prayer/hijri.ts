@@ -12,6 +12,27 @@ export function dateText(day: string, month: string, year: string): string {
   return out;
 }
 
+/** Shown instead of sending a date that no calendar has (31/2, month 13). */
+export const INVALID_DATE = 'هذا التاريخ غير صحيح، المرجوا التأكد من اليوم والشهر';
+
+/** Days of a Gregorian month (proleptic calendar, any year from 1). */
+export function daysInMonth(year: number, month: number): number {
+  const d = new Date(0);
+  d.setUTCFullYear(year, month, 0);
+  return d.getUTCDate();
+}
+
+/**
+ * False only for a complete date that cannot be: a day or month out of range or not a whole
+ * number. An incomplete date goes to the service as it is, which answers it.
+ */
+export function possibleDate(day: string, month: string, year: string): boolean {
+  if (day === '' || month === '' || year === '') return true;
+  const [d, m, y] = [day, month, year].map((v) => (/^\d+$/.test(v.trim()) ? Number(v) : Number.NaN));
+  if (![d, m, y].every(Number.isInteger) || y < 1 || m < 1 || m > 12) return false;
+  return d >= 1 && d <= daysInMonth(y, m);
+}
+
 export interface HijriResult {
   hijri: [string, string, string, string];
   gregorian: [string, string, string, string];
@@ -63,6 +84,10 @@ export function resultBlock(doc: Document, r: HijriResult): DocumentFragment {
 export function convertToHijri(ctx: AppContext): void {
   const page = ctx.page('hijri-page');
   const field = (cls: string) => (page.querySelector(`.d-input.${cls}`) as HTMLInputElement).value;
+  if (!possibleDate(field('d'), field('m'), field('y'))) {
+    ctx.toast.show(INVALID_DATE, 'fa-times', 3000);
+    return;
+  }
   const date = dateText(field('d'), field('m'), field('y'));
   ctx.toast.show(LOADING);
   ctx.http.getJson(`${ctx.settings.prayerApi}/gToH?date=${encodeURIComponent(date)}`).then(

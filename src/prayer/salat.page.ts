@@ -3,6 +3,7 @@ import type { AppContext } from '../app/context';
 import type { PageModule } from '../app/registry';
 import { KEYS } from '../app/store-keys';
 import { Alerts } from './alerts';
+import { CitySearch } from './city-search';
 import html from './salat.page.html?raw';
 import { Timetable } from './timetable';
 import { showWeather, WEATHER_MODE } from './weather';
@@ -12,6 +13,7 @@ export const LOCATION_NOTICE = 'المرجوا التأكد من تفعيل ال
 
 let timetable: Timetable | null = null;
 let alerts: Alerts | null = null;
+let cities: CitySearch | null = null;
 
 /** The page's subtitle verse and its reference, from the shipped data file. */
 function loadSubtitle(ctx: AppContext): void {
@@ -43,6 +45,7 @@ const salatPage: PageModule = {
     timetable = t;
     alerts = a;
     a.wire();
+    cities = new CitySearch(ctx, t, () => a.closePanel());
     loadSubtitle(ctx);
     ctx.hooks.loadTimetable = () => t.load();
     ctx.hooks.scheduleAlerts = () => a.scheduleAlerts();
@@ -75,6 +78,10 @@ const salatPage: PageModule = {
     timetable?.load();
   },
   leave(ctx) {
+    if (cities?.isOpen) {
+      cities.close();
+      return 'stay';
+    }
     if (alerts?.panel.classList.contains('show-salat-opt')) {
       alerts.closePanel();
       return 'stay';

@@ -92,6 +92,8 @@ const page: PageModule = {
       ctx.state.confirmGranted = false;
       return 'stay';
     }
+    const api = wired.get(ctx)?.reader;
+    if (api && api.extensions.some((ext) => ext.leave?.(ctx, api))) return 'handled';
     if (!ctx.state.confirmGranted) {
       d.show(LEAVE_QUESTION);
       return 'stay';

@@ -6,6 +6,7 @@ import type { PageModule } from '../app/registry';
 import './quran-search.css';
 import html from './quran-search.html?raw';
 import { LOADING } from '../app/context';
+import { SurahTable } from './tables';
 import { compileTerm, findHits, readRecords, SEARCH_TEXT_URL, showResults, type VerseRecord } from './search';
 
 export const PAGE = 'quran-search-page';
@@ -13,6 +14,13 @@ export const READER_PAGE = 'quran-read-page';
 
 let records: VerseRecord[] | null = null;
 let loading = false;
+/** The records of the results on the page, in their running order. */
+let shownHits: number[] = [];
+const openers = new WeakMap<AppContext, (surah: number, verse: number) => void>();
+/** The reader was opened from a result: its back returns to the results. */
+let fromResults = false;
+/** Where the tapped entry stood in the results area, to put it back there. */
+let anchor: { entry: Element; top: number } | null = null;
 
 function parts(ctx: AppContext) {
   const el = ctx.page(PAGE);
@@ -35,12 +43,68 @@ export function runSearch(ctx: AppContext): void {
   const re = compileTerm(term);
   if (!re) return;
   const hits = findHits(records, re);
+  shownHits = hits.map((h) => h.index);
   showResults(ctx.doc, results, records, hits);
   results.scrollTop = 0;
 }
 
+/** Surah and verse of a record, from its place in the Quran's order; null when it does not fit. */
+export function recordPosition(index: number, record: VerseRecord): { surah: number; verse: number } | null {
+  let before = 0;
+  for (let s = 1; s <= 114; s++) {
+    const count = SurahTable[s].verses;
+    if (index < before + count) {
+      const verse = index - before + 1;
+      return verse === record.n ? { surah: s, verse } : null;
+    }
+    before += count;
+  }
+  return null;
+}
+
+/** The reader's own choice of surah and verse, installed by the reader's search extension. */
+export function setVerseOpener(ctx: AppContext, open: (surah: number, verse: number) => void): void {
+  openers.set(ctx, open);
+}
+
+/** A tap on a result entry: the reader opens on its surah and verse. */
+export function openResult(ctx: AppContext, running: number, entry?: Element): void {
+  const index = shownHits[running - 1];
+  const record = index === undefined ? undefined : records?.[index];
+  const at = record ? recordPosition(index, record) : null;
+  const open = openers.get(ctx);
+  if (!at || !open) return;
+  const { results } = parts(ctx);
+  anchor = entry ? { entry, top: entry.getBoundingClientRect().top - results.getBoundingClientRect().top } : null;
+  fromResults = true;
+  showPage(ctx, READER_PAGE);
+  ctx.progress.show();
+  open(at.surah, at.verse);
+}
+
+/** Back on the reader after a result opened it: the results again, as they were. */
+export function backToResults(ctx: AppContext, stopReading: () => void): boolean {
+  if (!fromResults) return false;
+  fromResults = false;
+  stopReading();
+  showPage(ctx, PAGE);
+  ctx.progress.hide();
+  const { results } = parts(ctx);
+  const saved = anchor;
+  // Entries off screen are laid out lazily, so the tapped one is put back where it stood
+  // (once now and once more after the next frame), rather than at the old scroll offset.
+  const place = () => {
+    if (!saved || !saved.entry.isConnected) return;
+    results.scrollTop += saved.entry.getBoundingClientRect().top - results.getBoundingClientRect().top - saved.top;
+  };
+  place();
+  requestAnimationFrame(place);
+  return true;
+}
+
 /** `openSearch`: the entry operation; the first entries load the records. */
 export function openSearch(ctx: AppContext): void {
+  fromResults = false;
   const { field } = parts(ctx);
   ctx.progress.hide();
   field.focus();
@@ -73,6 +137,8 @@ export function switchFromReader(ctx: AppContext, stopReading: () => void): void
 export function resetSearch(): void {
   records = null;
   loading = false;
+  shownHits = [];
+  fromResults = false;
 }
 
 const page: PageModule = {
@@ -81,8 +147,15 @@ const page: PageModule = {
   noBanner: true,
   toolbar: true,
   wire(ctx) {
-    const { field, button } = parts(ctx);
+    const { field, button, results } = parts(ctx);
     button.addEventListener('click', () => runSearch(ctx));
+    results.addEventListener('click', (e) => {
+      const entry = (e.target as Element).closest('.s-entry');
+      // A selection being made is not a tap on the entry.
+      if (!entry || ctx.doc.getSelection()?.toString()) return;
+      const running = Number(entry.querySelector('.s-indx')?.textContent);
+      if (Number.isInteger(running) && running > 0) openResult(ctx, running, entry);
+    });
     field.addEventListener('keydown', (e) => {
       if (e.key === 'Enter' || e.keyCode === 13) {
         e.preventDefault();

@@ -21,6 +21,9 @@
  *                        `quran-gharib`);
  *   - `swipe(ctx, api, dir)` before the reader's own swipe handling; return true when the swipe
  *                        was yours (the printed-page viewer pages on swipes in its mode).
+ *   - `leave(ctx, api)`  on the back operation, before the leave question; return true when the
+ *                        back was yours (search takes the user back to its results after a result
+ *                        opened its verse).
  * Extensions must not replace the reader's own listeners; they only add theirs.
  *
  * What the reader offers (`ReaderApi`, the same object for the whole run)
@@ -84,4 +87,5 @@ export interface ReaderExtension {
   afterVerse?(ctx: AppContext, api: ReaderApi): void;
   afterChoice?(ctx: AppContext, api: ReaderApi, mode: ListMode): void;
   swipe?(ctx: AppContext, api: ReaderApi, direction: SwipeDirection): boolean;
+  leave?(ctx: AppContext, api: ReaderApi): boolean;
 }

@@ -45,6 +45,8 @@ const tiles = (ctx: AppContext) => [...grid(ctx).querySelectorAll<HTMLElement>('
 const shipped = (j: number) => `assets/imgs/wallpapers/${j}.jpg`;
 const hostFull = (ctx: AppContext, n: number) => `${ctx.settings.mediaBase}islamic_wallps/${n}.jpg`;
 const hostThumb = (ctx: AppContext, n: number) => `${ctx.settings.mediaBase}islamic_wallps/w_thumbs/${n}.jpg`;
+const hostColours = (ctx: AppContext) => `${ctx.settings.mediaBase}islamic_wallps/colors.json`;
+const COLOUR = /^#[0-9a-f]{6}$/i;
 const cssUrl = (address: string) => `url("${address.replace(/["\\]/g, '\\$&')}")`;
 
 function tile(ctx: AppContext, picture: string, index: number, classes: string[]): HTMLElement {
@@ -69,12 +71,41 @@ function buildGrid(ctx: AppContext): void {
     const el = tile(ctx, shipped(j + 1), j, ['offline', 'no-trans', 'hidden']);
     wr.append(el);
   }
+  showPlaceholders(ctx);
   const width = wr.querySelector<HTMLElement>('.img')?.getBoundingClientRect().width ?? 0;
   if (width > 0) for (const el of tiles(ctx)) el.style.height = `${2 * width}px`;
   setTimeout(() => {
     for (const el of tiles(ctx)) el.classList.add('show-wallpapers');
   }, 100);
   run.built = true;
+}
+
+/**
+ * Until its thumbnail is in, each host tile shows its picture's own colour (listed by the host
+ * beside the pictures) instead of a grey hole; a thumbnail that fails leaves its tile grey.
+ */
+function showPlaceholders(ctx: AppContext): void {
+  const host = tiles(ctx).filter((t) => !t.classList.contains('offline'));
+  for (const el of host) {
+    const probe = new Image();
+    probe.onload = () => (el.dataset.loaded = 'true');
+    probe.onerror = () => {
+      el.dataset.loaded = 'false';
+      el.style.backgroundColor = '';
+    };
+    probe.src = el.dataset.picture ?? '';
+  }
+  ctx.http.getJson<unknown>(hostColours(ctx)).then(
+    (list) => {
+      if (!Array.isArray(list)) return;
+      for (const el of host) {
+        const colour = list[run.wallpaperOrder[Number(el.dataset.index)]];
+        if (typeof colour === 'string' && COLOUR.test(colour) && el.dataset.loaded !== 'false') el.style.backgroundColor = colour;
+      }
+    },
+    // Without the list the tiles keep their neutral ground.
+    () => undefined,
+  );
 }
 
 function confirm(ctx: AppContext, el: HTMLElement): void {
