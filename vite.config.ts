@@ -2,6 +2,7 @@ import { cpSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { contentSecurityPolicy } from './scripts/csp.ts';
 
 /** assets/ is shipped as it is (the pages address it as assets/...), next to the bundle. */
 function shipAssets(): Plugin {
@@ -22,7 +23,7 @@ function shipAssets(): Plugin {
 export default defineConfig({
   base: './',
   envPrefix: 'TALVENOR_',
-  plugins: [shipAssets()],
+  plugins: [shipAssets(), contentSecurityPolicy(import.meta.dirname)],
   build: {
     outDir: 'dist',
     assetsDir: 'build',

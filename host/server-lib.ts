@@ -89,6 +89,19 @@ export function fileReply(root: string, path: string): Reply {
 
 export const json = (value: unknown, status = 200): Reply => ({ status, type: MIME['.json'], body: JSON.stringify(value) });
 
+/**
+ * The address of a request line: a path (taken as a path even when it starts with "//") or an
+ * absolute address; null when it is neither.
+ */
+export function requestUrl(target: string | undefined): URL | null {
+  const t = target ?? '/';
+  try {
+    return t.startsWith('/') ? new URL(`http://loopback${t}`) : new URL(t);
+  } catch {
+    return null;
+  }
+}
+
 export class LoopbackServer {
   readonly requests: LoggedRequest[] = [];
   private readonly faults = new Map<string, Fault>();
@@ -120,7 +133,13 @@ export class LoopbackServer {
   }
 
   async listen(port = 0, host = '127.0.0.1'): Promise<string> {
-    this.server = createServer((req, res) => void this.serve(req, res));
+    // No request can end the process: whatever a handler throws becomes a 500 for that request.
+    this.server = createServer((req, res) => {
+      this.serve(req, res).catch(() => {
+        if (!res.headersSent) res.writeHead(500, { 'Content-Type': MIME['.txt'] }).end('internal error');
+        else res.destroy();
+      });
+    });
     this.server.on('connection', (s) => {
       this.sockets.add(s);
       s.on('close', () => this.sockets.delete(s));
@@ -141,9 +160,13 @@ export class LoopbackServer {
   }
 
   private async serve(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const url = new URL(req.url ?? '/', 'http://loopback');
     res.setHeader('Access-Control-Allow-Origin', '*');
     res.setHeader('Cache-Control', 'no-store');
+    const url = requestUrl(req.url);
+    if (!url) {
+      res.writeHead(400, { 'Content-Type': MIME['.txt'] }).end('bad request');
+      return;
+    }
     if (req.method === 'OPTIONS') {
       res.writeHead(204, { 'Access-Control-Allow-Methods': 'GET', 'Access-Control-Allow-Headers': '*' }).end();
       return;
@@ -160,8 +183,9 @@ export class LoopbackServer {
       if (fault && (await this.misbehave(fault, res))) return;
       try {
         this.send(res, await route.handle({ url, match, req }), req.method === 'HEAD');
-      } catch (err) {
-        res.writeHead(500, { 'Content-Type': MIME['.txt'] }).end(String(err));
+      } catch {
+        // The error itself stays here: its text may name files and lines of this machine.
+        res.writeHead(500, { 'Content-Type': MIME['.txt'] }).end('internal error');
       }
       return;
     }

@@ -1,34 +1,63 @@
-// The printed pages on disk: host/cache/q_pages/pN.png, made on first request (or all at once by
-// `npm run mushaf:render-all`) and served from there afterwards.
-import { existsSync, mkdirSync, renameSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { PAGE_COUNT, renderPage } from '../../content/lib/mushaf-render';
+// The printed pages on disk: pN.png in the host's page cache (host/cache/q_pages/VERSION, or the folder
+// named by TALVENOR_HOST_CACHE), typeset on first request (or all at once by
+// `npm run mushaf:render-all`) on the render threads, and served from there afterwards.
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { PAGE_COUNT } from '../../content/lib/mushaf-render';
 import { inProject } from '../server-lib';
+import { RenderPool } from './pool';
 
-export const CACHE_DIR = inProject('host', 'cache', 'q_pages');
-export const pageFile = (n: number) => join(CACHE_DIR, `p${n}.png`);
+/**
+ * The renderer's version: a digest of its own code. Pages are cached under it, so a change of the
+ * typesetting (a line-breaking rule, say) renders every page anew instead of serving old ones.
+ */
+export const RENDERER_VERSION = createHash('sha256')
+  .update(['mushaf-render.ts', 'draw.ts'].map((f) => readFileSync(inProject('content', 'lib', f), 'utf8')).join('\0'))
+  .digest('hex')
+  .slice(0, 12);
 
-const inFlight = new Map<number, Promise<string>>();
+/** Read at each use, so a test or a script can point the host at a folder of its own. */
+export const cacheDir = () => (process.env.TALVENOR_HOST_CACHE ? resolve(process.env.TALVENOR_HOST_CACHE) : inProject('host', 'cache', 'q_pages', RENDERER_VERSION));
+export const pageFile = (n: number) => join(cacheDir(), `p${n}.png`);
+
+const inFlight = new Map<string, Promise<string>>();
+let shared: RenderPool | null = null;
+const sharedPool = () => (shared ??= new RenderPool());
 
 export const isPageNumber = (n: number) => Number.isInteger(n) && n >= 1 && n <= PAGE_COUNT;
 
 /** The file of page N, rendered first when it is not cached yet. */
-export function cachedPage(n: number): Promise<string> {
+export function cachedPage(n: number, pool: RenderPool = sharedPool()): Promise<string> {
   const file = pageFile(n);
   if (existsSync(file)) return Promise.resolve(file);
-  let job = inFlight.get(n);
+  let job = inFlight.get(file);
   if (!job) {
-    job = renderPage(n)
+    job = pool
+      .render(n)
       .then((png) => {
-        mkdirSync(CACHE_DIR, { recursive: true });
+        mkdirSync(cacheDir(), { recursive: true });
         // Written whole under another name first, so a half-written page is never served.
         const tmp = `${file}.${process.pid}.tmp`;
         writeFileSync(tmp, png);
         renameSync(tmp, file);
         return file;
       })
-      .finally(() => inFlight.delete(n));
-    inFlight.set(n, job);
+      .finally(() => inFlight.delete(file));
+    inFlight.set(file, job);
   }
   return job;
+}
+
+/** Every page in the cache, rendered `pool.size` at a time; `done` is told of each page. */
+export async function cacheAllPages(pool: RenderPool, done: (n: number) => void = () => undefined): Promise<void> {
+  let next = 1;
+  const lane = async () => {
+    while (next <= PAGE_COUNT) {
+      const n = next++;
+      await cachedPage(n, pool);
+      done(n);
+    }
+  };
+  await Promise.all(Array.from({ length: pool.size }, lane));
 }

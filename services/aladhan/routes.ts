@@ -45,14 +45,14 @@ const coordinate = (text: string | null, limit: number): number | null => {
   return Math.abs(n) <= limit ? n : null;
 };
 
-export function timingsReply(segment: string, query: URLSearchParams): Reply {
+export function timingsReply(segment: string | null, query: URLSearchParams): Reply {
   const latitude = coordinate(query.get('latitude'), 90);
   const longitude = coordinate(query.get('longitude'), 180);
   if (latitude === null || longitude === null) return bad('Please specify a valid latitude and longitude.');
   const method = query.has('method') ? Number(query.get('method')) : 3;
   const info = METHODS[method];
   if (!info) return bad('Please specify a valid method.');
-  const when = readDateSegment(segment);
+  const when = segment === null ? null : readDateSegment(segment);
   if (!when) return bad('Please specify a valid date.');
   const t = computeInstants({ latitude, longitude }, method, when.day);
   const date = calendarDate(when.day);
@@ -110,9 +110,18 @@ export function gToHReply(query: URLSearchParams): Reply {
   return json({ code: 200, status: 'OK', data: date });
 }
 
+/** The date segment as text; null for a malformed percent escape (answered like any unreadable date). */
+function decodeSegment(segment: string): string | null {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return null;
+  }
+}
+
 export function routes(): Route[] {
   return [
-    { name: 'aladhan-timings', path: /^\/aladhan\/v1\/timings(?:\/([^/]*))?\/?$/, handle: ({ url, match }) => timingsReply(decodeURIComponent(match[1] ?? ''), url.searchParams) },
+    { name: 'aladhan-timings', path: /^\/aladhan\/v1\/timings(?:\/([^/]*))?\/?$/, handle: ({ url, match }) => timingsReply(decodeSegment(match[1] ?? ''), url.searchParams) },
     { name: 'aladhan-gToH', path: /^\/aladhan\/v1\/gToH\/?$/, handle: ({ url }) => gToHReply(url.searchParams) },
   ];
 }

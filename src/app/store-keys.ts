@@ -118,8 +118,17 @@ export class AppStore {
   has(k: KeySpec<unknown>): boolean {
     return this.read(k) !== null;
   }
-  write<T>(k: KeySpec<T>, value: T): void {
-    this.raw.set(k.key, k.format(value));
+  /**
+   * Writes at once; false when the store refused the value (full, or unavailable). The caller
+   * goes on with the value it holds; the old stored value, if any, is left as it was.
+   */
+  write<T>(k: KeySpec<T>, value: T): boolean {
+    try {
+      this.raw.set(k.key, k.format(value));
+      return true;
+    } catch {
+      return false;
+    }
   }
   remove(k: KeySpec<unknown>): void {
     this.raw.remove(k.key);

@@ -1,20 +1,49 @@
+import { StallWatch } from './audio-stall';
 import type { AudioEventName, AudioPlayer, AudioService } from './types';
 
-/** An AudioPlayer over an HTMLAudioElement (web view and browser alike). */
+/** Events that show the load or the playback moving on. */
+const PROGRESS_EVENTS = ['progress', 'loadedmetadata', 'loadeddata', 'canplay', 'canplaythrough', 'playing', 'timeupdate', 'seeked'] as const;
+const HAVE_FUTURE_DATA = 3;
+
+/**
+ * An AudioPlayer over an HTMLAudioElement (web view and browser alike). A load or a playback that
+ * makes no progress for the stall limit is stopped and reported as the element's error event.
+ */
 export class HtmlAudioPlayer implements AudioPlayer {
   private readonly el: HTMLAudioElement;
   private readonly offs = new Set<() => void>();
+  private readonly watch: StallWatch;
 
-  constructor(el?: HTMLAudioElement) {
+  constructor(el?: HTMLAudioElement, stallMs?: number) {
     this.el = el ?? new Audio();
     this.el.preload = 'auto';
+    this.watch = new StallWatch(() => this.stalled(), stallMs);
+    // Installed on the element itself, so offAll() leaves them in place.
+    for (const name of PROGRESS_EVENTS) this.el.addEventListener(name, () => this.moved());
+    this.el.addEventListener('waiting', () => this.watch.arm());
+    this.el.addEventListener('pause', () => this.el.paused && this.watch.disarm());
+    this.el.addEventListener('ended', () => this.watch.disarm());
+    this.el.addEventListener('error', () => this.el.error && this.watch.disarm());
+  }
+
+  /** Loaded far enough and paused: nothing more is awaited until play(). */
+  private moved(): void {
+    if (this.el.paused && this.el.readyState >= HAVE_FUTURE_DATA) this.watch.disarm();
+    else this.watch.progress();
+  }
+
+  private stalled(): void {
+    this.el.pause();
+    this.el.dispatchEvent(new Event('error'));
   }
   get src(): string {
     return this.el.getAttribute('src') ?? '';
   }
   set src(value: string) {
-    if (value) this.el.src = value;
-    else this.clear();
+    if (value) {
+      this.el.src = value;
+      this.watch.arm();
+    } else this.clear();
   }
   get volume(): number {
     return this.el.volume;
@@ -36,14 +65,20 @@ export class HtmlAudioPlayer implements AudioPlayer {
   }
   load(): void {
     this.el.load();
+    if (this.src) this.watch.arm();
   }
   play(): Promise<void> {
-    return this.el.play();
+    this.watch.arm();
+    const started = this.el.play();
+    started.catch(() => this.el.paused && this.watch.disarm());
+    return started;
   }
   pause(): void {
+    this.watch.disarm();
     this.el.pause();
   }
   clear(): void {
+    this.watch.disarm();
     this.el.pause();
     this.el.removeAttribute('src');
     this.el.load();

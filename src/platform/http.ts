@@ -1,6 +1,7 @@
 import type { Http, HttpOptions } from './types';
 
-const DEFAULT_TIMEOUT_MS = 15000;
+/** How long any request may take, picture loads included, before it counts as failed. */
+export const DEFAULT_TIMEOUT_MS = 15000;
 
 /** Removes a leading byte-order mark, which some of the shipped data files carry. */
 export function stripBom(text: string): string {
@@ -26,4 +27,35 @@ export function createFetchHttp(fetchImpl: typeof fetch = (...a) => fetch(...a))
       return JSON.parse(stripBom(await getText(url, options))) as T;
     },
   };
+}
+
+export interface PictureOptions {
+  /** Milliseconds before the load counts as failed (default: the HTTP client's limit). */
+  timeoutMs?: number;
+  /** "anonymous" for a picture whose pixels will be read. */
+  crossOrigin?: 'anonymous';
+}
+
+/**
+ * Loads a picture by address; resolves with it once it has loaded, rejects when it failed or has
+ * not arrived within the limit (the load is then abandoned).
+ */
+export function loadPicture(url: string, options: PictureOptions = {}, make: () => HTMLImageElement = () => new Image()): Promise<HTMLImageElement> {
+  return new Promise((resolve, reject) => {
+    const img = make();
+    const settle = (ok: boolean) => {
+      clearTimeout(timer);
+      img.onload = img.onerror = null;
+      if (ok) resolve(img);
+      else reject(new Error(`no picture at ${url}`));
+    };
+    const timer = setTimeout(() => {
+      settle(false);
+      img.removeAttribute('src');
+    }, options.timeoutMs ?? DEFAULT_TIMEOUT_MS);
+    img.onload = () => settle(true);
+    img.onerror = () => settle(false);
+    if (options.crossOrigin) img.crossOrigin = options.crossOrigin;
+    img.src = url;
+  });
 }

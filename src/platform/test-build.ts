@@ -1,4 +1,5 @@
 // Test builds (vitest, and `vite build --mode e2e` for the browser journeys and the bench) carry
 // the hooks that tests drive: the platform call log, swapped services, the live context. A
-// production build leaves them out: the bundler drops every branch behind this constant.
-export const TEST_BUILD: boolean = import.meta.env.MODE !== 'production';
+// production build leaves them out: the bundler drops every branch behind this constant. (Outside
+// a bundle, as when the build configuration reads the settings module, there is no mode at all.)
+export const TEST_BUILD: boolean = typeof import.meta.env === 'object' && import.meta.env.MODE !== 'production';

@@ -1,7 +1,6 @@
 // The prayer page: timetable, alert modes and options, position refresh and weather.
 import type { AppContext } from '../app/context';
 import type { PageModule } from '../app/registry';
-import { KEYS } from '../app/store-keys';
 import { Alerts } from './alerts';
 import { CitySearch } from './city-search';
 import html from './salat.page.html?raw';
@@ -65,10 +64,7 @@ const salatPage: PageModule = {
     });
     ctx.registry.addMode('location-app', {
       ok(c) {
-        c.store.remove(KEYS.location);
-        c.store.remove(KEYS.dateSalat);
-        t.shown = false;
-        t.load();
+        t.refreshPosition();
         c.dialog.reset();
         return true;
       },

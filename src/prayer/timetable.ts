@@ -128,24 +128,46 @@ export class Timetable {
     } catch {
       answer = null;
     }
+    // An answer that cannot be read is no better than none: the phone computes the table.
     if (!answer) {
-      this.ctx.toast.show(NETWORK_FAILURE, 'fa-times');
+      this.buildOnPhone(where, method);
       return;
     }
     this.build(answer.timings, answer.date);
   }
 
+  /**
+   * The position refresh. The saved place and today's key are forgotten only once the new fix
+   * has arrived, so a refused or failed fix leaves the table, the place and the store as they were.
+   */
+  refreshPosition(): void {
+    const { store, state, toast } = this.ctx;
+    const service = this.ctx.platform.position;
+    if (!service) {
+      toast.show(GPS_NOT_SUPPORTED);
+      return;
+    }
+    const failed = () => toast.show(NETWORK_FAILURE, 'fa-times');
+    service.current().then((p) => {
+      if (!Number.isFinite(p?.latitude) || !Number.isFinite(p?.longitude)) return failed();
+      const here = { latitude: p.latitude, longitude: p.longitude };
+      store.remove(KEYS.dateSalat);
+      store.write(KEYS.location, here);
+      if (state.currentPage === 'salat-page') toast.show(POSITION_SAVED);
+      this.shown = false;
+      this.load(here);
+    }, failed);
+  }
+
   /** No answer from the network: the same table, computed here for the same position and method. */
   private buildOnPhone(where: Position, method: number): void {
-    const day = localDay(this.startMoment);
-    const timings = computeTimings(where, method, day);
-    const date = calendarDate(day);
+    const timings = computeTimings(where, method, localDay(this.startMoment));
+    const date = this.dayDateLine();
     if (!timings || !date) {
       this.ctx.toast.show(NETWORK_FAILURE, 'fa-times');
       return;
     }
-    const h = date.hijri;
-    this.build(timings, { hijri: hijriLine(h.weekday.ar, h.day, h.month.ar, h.year), gregorian: readableDate(day) });
+    this.build(timings, date);
     if (!this.computedNoticeShown) {
       this.computedNoticeShown = true;
       this.ctx.toast.show(COMPUTED_ON_PHONE, 'fa-exclamation', 3000);
@@ -191,7 +213,9 @@ export class Timetable {
     const rows = TIMING_KEYS.map((k) => makeRow(doc, k, timings[k], 'notif-sound'));
     this.show(rows, state.currentPage === 'salat-page');
     this.markPrayers();
-    store.write(KEYS.storedDateForSalat, this.showDateLine(date).outerHTML);
+    // A line the store refuses (too large) stays on the page for this run; an older one must not
+    // come back after a restart, so it goes, and the next start rebuilds the line from the day.
+    if (!store.write(KEYS.storedDateForSalat, this.showDateLine(date).outerHTML)) store.remove(KEYS.storedDateForSalat);
     store.write(KEYS.storedAwqat, rows.map((r) => r.innerHTML + ROW_SEPARATOR).join(''));
   }
 
@@ -213,7 +237,7 @@ export class Timetable {
       rows.push(makeRow(doc, key, time, mode));
     }
     this.show(rows, false);
-    const date = this.storedDateLine();
+    const date = this.storedDateLine() ?? this.dayDateLine();
     if (date) this.showDateLine(date);
     return true;
   }
@@ -226,6 +250,19 @@ export class Timetable {
     const hijri = content.querySelector('.h-date')?.textContent ?? '';
     const gregorian = content.querySelector('.g-date')?.textContent ?? '';
     return hijri && gregorian ? { hijri, gregorian } : null;
+  }
+
+  /**
+   * The date line of the stored table's day, rebuilt when the stored line cannot be read. The
+   * table is today's (its key is today's), so its day is the local day of the start-up moment, the
+   * same day the timings request names.
+   */
+  private dayDateLine(): DateLineParts | null {
+    const day = localDay(this.startMoment);
+    const date = calendarDate(day);
+    if (!date) return null;
+    const h = date.hijri;
+    return { hijri: hijriLine(h.weekday.ar, h.day, h.month.ar, h.year), gregorian: readableDate(day) };
   }
 
   /** Every row's countdown from the clock; runs again every minute. */

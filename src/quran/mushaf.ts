@@ -3,6 +3,7 @@
 import type { AppContext } from '../app/context';
 import { KEYS } from '../app/store-keys';
 import { LOADING } from '../app/context';
+import { loadPicture } from '../platform/http';
 import type { ReaderApi } from './reader-api';
 import { PAGE } from './recitation';
 import { SURAH_COUNT, SurahTable } from './tables';
@@ -17,13 +18,8 @@ export type Step = 'next' | 'previous' | 'none';
 /** Loads a picture; resolves when it has loaded, rejects when it failed. */
 export type ImageLoader = (url: string) => Promise<void>;
 
-export const browserImageLoader: ImageLoader = (url) =>
-  new Promise((resolve, reject) => {
-    const img = new Image();
-    img.onload = () => resolve();
-    img.onerror = () => reject(new Error(`no picture at ${url}`));
-    img.src = url;
-  });
+/** A page that has not arrived within the HTTP client's limit counts as failed. */
+export const browserImageLoader: ImageLoader = (url) => loadPicture(url).then(() => undefined);
 
 /** The page after a step, wrapping 604 ↔ 1. */
 export function stepPage(page: number, step: Step): number {

@@ -1,7 +1,7 @@
 // The Quran reader: the text, the reading position, the side lists, fonts and text size, the
 // reading mode. Recitation and timed reading (recitation.ts) move the position through it.
 import { animateScroll } from '../app/scroll';
-import { LOADING, type AppContext } from '../app/context';
+import { LOADING, NETWORK_FAILURE, type AppContext } from '../app/context';
 import { KEYS } from '../app/store-keys';
 import type { CommentaryLink, ListMode, ReaderApi, ReaderExtension } from './reader-api';
 import { fold } from './fold';
@@ -112,7 +112,8 @@ export class Reader implements ReaderApi {
       this.loading = this.ctx.http
         .getJson<{ list: string[][] }>(QURAN_TEXT_URL)
         .then((data) => {
-          if (!data || !Array.isArray(data.list) || data.list.length !== SURAH_COUNT) throw new Error('bad Quran text');
+          const list: unknown = data?.list;
+          if (!Array.isArray(list) || list.length !== SURAH_COUNT || !list.every((s) => Array.isArray(s) && typeof s[0] === 'string')) throw new Error('bad Quran text');
           this.quranText = data.list;
           return data.list;
         })
@@ -129,12 +130,17 @@ export class Reader implements ReaderApi {
     if (this.restored) return;
     this.ctx.toast.show(LOADING);
     setTimeout(() => this.ctx.toast.hide(), 1000);
+    const asked = Date.now();
     this.loadQuranText().then(
       () => {
         if (!this.restored) this.restore();
       },
       () => {
-        /* only the loading notice; the next entry tries again */
+        // The failure notice, not before the loading notice has gone; the next entry tries again.
+        const show = () => this.ctx.state.currentPage === 'quran-read-page' && this.ctx.toast.show(NETWORK_FAILURE, 'fa-times');
+        const wait = asked + 1000 - Date.now();
+        if (wait > 0) setTimeout(show, wait);
+        else show();
       },
     );
   }

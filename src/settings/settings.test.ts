@@ -49,6 +49,7 @@ describe('the version check', () => {
     ['a reply that is not JSON', '{"appversion":'],
     ['a reply without a version', { message: 'x' }],
     ['a version that is not digits and dots', { appversion: 'new', message: 'x' }],
+    ['a newer version whose message is not text', { appversion: '9.0', message: { text: 'x' } }],
   ])('%s restores the button with the network notice', async (_name, notice) => {
     const { ctx, btn } = openSettings({ notice });
     btn('.check-version').click();

@@ -19,8 +19,13 @@ describe('compareVersions', () => {
 describe('readNotice', () => {
   it.each([
     [{ appversion: '1.2.0', message: 'جديد' }, { appversion: '1.2.0', message: 'جديد' }],
-    [{ appversion: '1.2' }, { appversion: '1.2', message: '' }],
-    [{ appversion: 2 }, { appversion: '2', message: '' }],
+    [{ appversion: 2, message: 'جديد' }, { appversion: '2', message: 'جديد' }],
+    // Without a message to show, the update dialog would open empty.
+    [{ appversion: '1.2' }, null],
+    [{ appversion: '1.2', message: 12 }, null],
+    [{ appversion: '1.2', message: ['x'] }, null],
+    [{ appversion: '1.2', message: { ar: 'x' } }, null],
+    [{ appversion: '1.2', message: '  ' }, null],
     [{ appversion: '', message: 'x' }, null],
     [{ appversion: 'v1.2' }, null],
     [{ appversion: '1..2' }, null],

@@ -8,13 +8,17 @@ export interface UpdateNotice {
 
 const VERSION = /^\d+(\.\d+)*$/;
 
-/** The notice as the host sent it, or null when it carries no readable version. */
+/**
+ * The notice as the host sent it, or null when it carries no readable version or no message text
+ * (an update dialog without its message would open empty).
+ */
 export function readNotice(reply: unknown): UpdateNotice | null {
   if (!reply || typeof reply !== 'object') return null;
   const { appversion, message } = reply as Record<string, unknown>;
   const version = typeof appversion === 'number' ? String(appversion) : appversion;
   if (typeof version !== 'string' || !VERSION.test(version.trim())) return null;
-  return { appversion: version.trim(), message: typeof message === 'string' ? message : '' };
+  if (typeof message !== 'string' || message.trim() === '') return null;
+  return { appversion: version.trim(), message };
 }
 
 /** Negative when a is older than b, 0 when equal, positive when newer; missing parts count as 0. */

@@ -3,6 +3,7 @@
 // shipped with the app are offered instead.
 import type { AppContext } from '../app/context';
 import type { PageModule } from '../app/registry';
+import { loadPicture } from '../platform/http';
 import html from './wallpapers.html?raw';
 import './wallpapers.css';
 
@@ -152,8 +153,6 @@ function setWallpaper(ctx: AppContext): void {
     return;
   }
   ctx.toast.show(LOADING_WALLPAPER);
-  const img = new Image();
-  img.crossOrigin = 'anonymous';
   const failed = () => {
     setTimeout(() => ctx.toast.show(WALLPAPER_FAILURE, 'fa-times'), 1000);
     setTimeout(() => {
@@ -161,7 +160,8 @@ function setWallpaper(ctx: AppContext): void {
       ctx.dialog.show(OFFLINE_QUESTION);
     }, 3100);
   };
-  img.onload = () => {
+  // A picture that has not arrived within the HTTP client's limit counts as failed.
+  loadPicture(`${run.chosenWallpaper}?size`, { crossOrigin: 'anonymous' }).then((img) => {
     let jpeg: string;
     try {
       jpeg = jpegBase64(ctx.doc, img);
@@ -171,9 +171,7 @@ function setWallpaper(ctx: AppContext): void {
     }
     service?.setFromBase64(jpeg).catch(() => undefined);
     markSet(ctx);
-  };
-  img.onerror = failed;
-  img.src = `${run.chosenWallpaper}?size`;
+  }, failed);
 }
 
 /** The OK of the offer: the shipped pictures replace the host's for the rest of the run. */

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import startPage from '../app/start.page';
 import { FAKE_TIMERS, mountApp, type TestApp } from '../app/testing';
 import { records } from '../platform/records';
-import wallpapersPage, { drawOrder, OFFLINE_MODE, OFFLINE_QUESTION, resetRun, SET_QUESTION, WALLPAPER_SET } from './wallpapers.page';
+import wallpapersPage, { drawOrder, OFFLINE_MODE, OFFLINE_QUESTION, resetRun, SET_QUESTION, WALLPAPER_FAILURE, WALLPAPER_SET } from './wallpapers.page';
 
 // Only the pages under test: the others are not loaded.
 vi.mock('../app/pages', () => ({ PAGES: [] }));
@@ -109,6 +109,18 @@ describe('choosing a picture', () => {
     // The picture just set takes no taps.
     third.click();
     expect(d().shown).toBe(false);
+  });
+
+  it('a full picture that never arrives counts as failed after the request limit: the notice, then the offer', async () => {
+    hostTiles()[3].click();
+    d().ok.click();
+    expect(d().shown).toBe(false);
+    await vi.advanceTimersByTimeAsync(15_000 + 1000);
+    expect(document.querySelector('.mini-notification p span:last-child')?.textContent).toBe(WALLPAPER_FAILURE);
+    await vi.advanceTimersByTimeAsync(2100);
+    expect(d().shown && d().has(OFFLINE_MODE)).toBe(true);
+    expect(d().message.textContent).toBe(OFFLINE_QUESTION);
+    expect(records('wallpaper')).toEqual([]);
   });
 
   it('Cancel on the offer keeps the host pictures', () => {

@@ -105,6 +105,7 @@ test.describe('the printed pages', () => {
   });
 
   test('pages 1, 2, 50 and 604 as the host renders them', async ({ page, servers }) => {
+    servers.host.clearFaults(); // an earlier journey of this worker may have left one
     await page.setViewportSize({ width: 500, height: 810 });
     for (const n of [1, 2, 50, 604]) {
       const res = await page.request.get(`${servers.host.base}q_pages/p${n}.png`);

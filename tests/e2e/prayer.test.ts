@@ -115,21 +115,22 @@ test.describe('prayer timetable', () => {
     });
   }
 
-  test('a malformed answer or a timing that is not hh:mm: the failure notice, nothing stored', async ({ openApp, page, servers }) => {
+  test('a malformed answer or a timing that is not hh:mm counts as no answer: the phone computes the table and says so', async ({ openApp, page, servers }) => {
     servers.services.setFault('aladhan-timings', 'malformed');
     await open(openApp, page, at('10:00'));
     await openFromMenu(page, 'salat-page');
-    await expect(page.locator('.mini-notification')).toContainText('المرجوا تفقد الاتصال بالشبكة !');
-    await expect(page.locator('.salat-page .preload-data')).toBeVisible();
-    await expect(rows(page)).toHaveCount(0);
-    expect(await page.evaluate(() => [localStorage.getItem('stored-awqat'), localStorage.getItem('date-salat')])).toEqual([null, null]);
+    const want = expected();
+    await expect.poll(() => timesOnPage(page)).toEqual(KEYS.map((k) => want[k]));
+    await expect(page.locator('.mini-notification')).toContainText('تم حساب المواقيت على الهاتف');
+    expect(await page.evaluate(() => localStorage.getItem('date-salat'))).toBe('2026-12-23');
 
     servers.services.setFault('aladhan-timings', null);
+    await page.evaluate(() => localStorage.setItem('date-salat', '0000'));
     await withTimings(servers, { ...TABLE, Asr: '3:50 pm' }, async () => {
-      await page.keyboard.press('Escape');
+      await page.reload();
       await openFromMenu(page, 'salat-page');
-      await expect(page.locator('.mini-notification')).toContainText('المرجوا تفقد الاتصال بالشبكة !');
-      await expect(rows(page)).toHaveCount(0);
+      await expect.poll(() => servers.services.requestsTo('fixed-timings').length).toBeGreaterThan(0);
+      await expect.poll(() => timesOnPage(page)).toEqual(KEYS.map((k) => want[k]));
     });
   });
 
@@ -175,6 +176,24 @@ test.describe('prayer timetable', () => {
     expect(await page.evaluate(() => localStorage.getItem('location'))).toBe(`${HERE.latitude}_${HERE.longitude}`);
     const want = expected();
     await expect.poll(() => timesOnPage(page)).toEqual(KEYS.map((k) => want[k]));
+  });
+
+  test('a refused fix on refresh keeps the place and the table; a restart still shows the table', async ({ openApp, page, servers }) => {
+    await page.clock.install({ time: at('14:30') });
+    await openApp({ store: { location: `${HERE.latitude}_${HERE.longitude}` }, hooks: { position: 'denied' } });
+    await openFromMenu(page, 'salat-page');
+    await expect(rows(page)).toHaveCount(9);
+    const before = await page.evaluate(() => [localStorage.getItem('location'), localStorage.getItem('date-salat')]);
+    await page.locator('.refresh-location').click();
+    await page.locator('.confirm .ok').click();
+    await expect(page.locator('.mini-notification')).toContainText('المرجوا تفقد الاتصال بالشبكة !');
+    expect(await page.evaluate(() => [localStorage.getItem('location'), localStorage.getItem('date-salat')])).toEqual(before);
+    await expect(rows(page)).toHaveCount(9);
+    await page.reload();
+    await openFromMenu(page, 'salat-page');
+    await expect(rows(page)).toHaveCount(9);
+    await expect(page.locator('.salat-page .preload-data')).toHaveCount(0);
+    expect(servers.services.requestsTo('aladhan-timings')).toHaveLength(1);
   });
 
   test('no stored place and no position service: "GPS Not Supported !"', async ({ openApp, page, servers }) => {

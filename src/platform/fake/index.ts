@@ -1,5 +1,6 @@
 // In-memory stand-ins for every platform service. Unit tests build the app on these; browser
 // tests can swap single services in (see src/platform/index.ts). Every call is recorded.
+import { StallWatch } from '../audio-stall';
 import { record } from '../records';
 import type {
   AccessState,
@@ -37,7 +38,11 @@ export class MemoryStore implements KeyValueStore {
   }
 }
 
-/** A player whose events the test fires by hand. */
+/**
+ * A player whose events the test fires by hand. Like the real one, a load that the test answers
+ * with no event (or a "waiting" with nothing after it) ends in an error after the stall limit;
+ * once playing, the fake needs no further events.
+ */
 export class FakeAudioPlayer implements AudioPlayer {
   src = '';
   volume = 1;
@@ -46,8 +51,13 @@ export class FakeAudioPlayer implements AudioPlayer {
   paused = true;
   loads = 0;
   private listeners = new Map<AudioEventName, Set<() => void>>();
+  private readonly watch = new StallWatch(() => {
+    this.paused = true;
+    this.emit('error');
+  });
   load(): void {
     this.loads++;
+    if (this.src) this.watch.arm();
   }
   play(): Promise<void> {
     this.paused = false;
@@ -55,9 +65,11 @@ export class FakeAudioPlayer implements AudioPlayer {
     return Promise.resolve();
   }
   pause(): void {
+    this.watch.disarm();
     this.paused = true;
   }
   clear(): void {
+    this.watch.disarm();
     this.paused = true;
     this.src = '';
   }
@@ -72,6 +84,8 @@ export class FakeAudioPlayer implements AudioPlayer {
   }
   /** Test helper: fire an event as the real player would. */
   emit(event: AudioEventName): void {
+    if (event === 'waiting') this.watch.arm();
+    else this.watch.disarm();
     for (const l of [...(this.listeners.get(event) ?? [])]) l();
   }
 }

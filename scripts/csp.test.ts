@@ -1,0 +1,65 @@
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { buildCsp, sourceOf, streamSources } from './csp';
+
+const directive = (policy: string, name: string) => policy.split('; ').find((d) => d.startsWith(`${name} `))?.split(' ').slice(1) ?? null;
+
+describe('the Content Security Policy of a build', () => {
+  const deployed = buildCsp({
+    TALVENOR_HOST_BASE: 'https://files.example.org/',
+    TALVENOR_MEDIA_BASE: 'https://cdn.example.org/media/',
+    TALVENOR_PRAYER_API: 'https://prayer.example.org/v1',
+  });
+
+  it('lists the configured service and host origins, and no whole scheme', () => {
+    for (const name of ['connect-src', 'img-src', 'media-src']) {
+      const sources = directive(deployed, name)!;
+      expect(sources, name).toEqual(expect.arrayContaining(["'self'", 'https://files.example.org', 'https://cdn.example.org', 'https://prayer.example.org', 'https://tanzil.net']));
+      expect(sources, name).not.toContain('https:');
+      expect(sources, name).not.toContain('http:');
+      expect(sources.some((s) => s.includes('127.0.0.1') || s.includes('localhost')), name).toBe(false);
+      // Links open in the phone's browser; the web view never loads them.
+      expect(sources, name).not.toContain('https://play.google.com');
+    }
+    expect(directive(deployed, 'connect-src')).not.toContain('ws://127.0.0.1:*');
+  });
+
+  it('closes plug-ins, base changes and form posts, and runs only the app own scripts', () => {
+    expect(directive(deployed, 'object-src')).toEqual(["'none'"]);
+    expect(directive(deployed, 'base-uri')).toEqual(["'self'"]);
+    expect(directive(deployed, 'form-action')).toEqual(["'none'"]);
+    expect(directive(deployed, 'script-src')).toEqual(["'self'"]);
+    expect(directive(deployed, 'default-src')).toEqual(["'self'"]);
+  });
+
+  it('a loopback setting allows its host on any port (local host, stand-ins, test servers); the dev server its live-reload socket', () => {
+    const local = buildCsp({}, { dev: true });
+    expect(directive(local, 'img-src')).toContain('http://127.0.0.1:*');
+    expect(directive(local, 'connect-src')).toEqual(expect.arrayContaining(['http://127.0.0.1:*', 'ws://127.0.0.1:*', 'https://api.aladhan.com']));
+  });
+
+  it.each([
+    ['https://a.example.org:8443/x?y', 'https://a.example.org:8443'],
+    ['http://localhost:5173/', 'http://localhost:*'],
+    ['javascript:alert(1)', null],
+    ['data:text/html,x', null],
+    ['not an address', null],
+  ])('source of %s', (address, source) => expect(sourceOf(address)).toBe(source));
+
+  it('adds the origins of the shipped stream lists to media-src only', () => {
+    const root = mkdtempSync(join(tmpdir(), 'talvenor-csp-'));
+    try {
+      mkdirSync(join(root, 'assets', 'data'), { recursive: true });
+      writeFileSync(join(root, 'assets', 'data', 'radioUrls.json'), JSON.stringify({ list: [['راديو', 'https://stream.example.net/live.mp3'], ['x', 'javascript:alert(1)']] }));
+      const media = streamSources(root);
+      expect(media).toEqual(['https://stream.example.net']);
+      const policy = buildCsp({}, { media });
+      expect(directive(policy, 'media-src')).toContain('https://stream.example.net');
+      expect(directive(policy, 'connect-src')).not.toContain('https://stream.example.net');
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
+  });
+});

@@ -1,0 +1,107 @@
+// The app's Content Security Policy, built from the settings of the build: the web view may load
+// scripts and styles only from the app itself, and fetch, show pictures from and play sounds from
+// only the app, the configured services and the file host (and the stream addresses carried in
+// the shipped stream lists). Written into index.html by the Vite plugin below.
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Plugin } from 'vite';
+import { SETTING_DEFAULTS, type SettingName } from '../src/app/settings.ts';
+
+/** Shipped data files whose addresses the app plays (radio stations, lecture recordings). */
+export const STREAM_LISTS = ['assets/data/radioUrls.json', 'assets/data/mu7adarat.json'];
+
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * The source expression of an address: its origin, or for a loopback address its host on any
+ * port (the local host, stand-ins and test servers take free ports); null for anything else.
+ */
+export function sourceOf(address: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return null;
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') return null;
+  return LOOPBACK.has(url.hostname) ? `${url.protocol}//${url.hostname}:*` : url.origin;
+}
+
+/** Addresses the app fetches from: every service and host setting (links open in the browser). */
+function serviceSources(env: Record<string, string | undefined>): string[] {
+  return (Object.keys(SETTING_DEFAULTS) as SettingName[])
+    .filter((name) => !name.endsWith('_LINK'))
+    .map((name) => sourceOf(env[name] || SETTING_DEFAULTS[name]))
+    .filter((s): s is string => s !== null);
+}
+
+/** Origins of the http(s) addresses anywhere in the shipped stream lists. */
+export function streamSources(root: string, files = STREAM_LISTS): string[] {
+  const out: string[] = [];
+  const walk = (v: unknown): void => {
+    if (typeof v === 'string') {
+      const s = /^https?:\/\//.test(v) ? sourceOf(v) : null;
+      if (s) out.push(s);
+    } else if (Array.isArray(v)) v.forEach(walk);
+    else if (v && typeof v === 'object') Object.values(v).forEach(walk);
+  };
+  for (const f of files) {
+    const file = join(root, f);
+    if (!existsSync(file)) continue;
+    try {
+      walk(JSON.parse(readFileSync(file, 'utf8').replace(/^\uFEFF/, '')));
+    } catch {
+      // A list that does not parse adds nothing; the page that reads it reports the failure.
+    }
+  }
+  return out;
+}
+
+export interface CspOptions {
+  /** The dev server also needs its own live-reload socket. */
+  dev?: boolean;
+  /** Extra media sources (the stream lists). */
+  media?: string[];
+}
+
+export function buildCsp(env: Record<string, string | undefined>, options: CspOptions = {}): string {
+  const uniq = (xs: string[]) => [...new Set(xs)];
+  const services = uniq(serviceSources(env));
+  const live = options.dev ? ['ws://127.0.0.1:*', 'ws://localhost:*'] : [];
+  const directives: Array<[string, string[]]> = [
+    ['default-src', ["'self'"]],
+    ['script-src', ["'self'"]],
+    ['style-src', ["'self'", "'unsafe-inline'"]],
+    ['font-src', ["'self'", 'data:']],
+    ['connect-src', ["'self'", ...services, ...live]],
+    ['img-src', ["'self'", 'data:', 'blob:', ...services]],
+    ['media-src', ["'self'", 'data:', 'blob:', ...uniq([...services, ...(options.media ?? [])])]],
+    ['object-src', ["'none'"]],
+    ['base-uri', ["'self'"]],
+    ['form-action', ["'none'"]],
+  ];
+  return directives.map(([name, sources]) => `${name} ${uniq(sources).join(' ')}`).join('; ');
+}
+
+const META = /(<meta http-equiv="Content-Security-Policy" content=")[^"]*(")/;
+
+/** Writes the policy for this build's settings into index.html (which ships a strict stand-in). */
+export function contentSecurityPolicy(root: string): Plugin {
+  let env: Record<string, string | undefined> = {};
+  let dev = false;
+  return {
+    name: 'talvenor-csp',
+    configResolved(config) {
+      env = { ...config.env, ...Object.fromEntries(Object.entries(process.env).filter(([k]) => k.startsWith('TALVENOR_'))) };
+      dev = config.command === 'serve';
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html) {
+        if (!META.test(html)) throw new Error('index.html has no Content-Security-Policy meta to fill');
+        const policy = buildCsp(env, { dev, media: streamSources(root) });
+        return html.replace(META, (_, a: string, b: string) => `${a}${policy.replace(/"/g, '&quot;')}${b}`);
+      },
+    },
+  };
+}

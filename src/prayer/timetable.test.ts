@@ -1,0 +1,126 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NETWORK_FAILURE } from '../app/context';
+import { FAKE_TIMERS, mountApp, type TestApp } from '../app/testing';
+import { COMPUTED_ON_PHONE } from './timetable';
+
+const TIMINGS = { Fajr: '05:10', Sunrise: '06:20', Dhuhr: '12:40', Asr: '15:50', Sunset: '18:30', Maghrib: '18:30', Isha: '19:45', Imsak: '05:00', Midnight: '23:50' };
+const answer = (readable = '23 Dec 2026') => ({ code: 200, data: { timings: TIMINGS, date: { readable, hijri: { day: '14', year: '1448', weekday: { ar: 'الاربعاء' }, month: { ar: 'رَجَب' } } } } });
+const NOW = new Date(2026, 11, 23, 14, 30, 0);
+const PLACE = '33.5731_-7.5898';
+
+type Routes = Record<string, unknown>;
+
+/** The app started until its first timetable load has been answered. */
+async function start(store: Record<string, string>, routes: Routes = { '/timings/': answer() }, position?: { latitude: number; longitude: number } | Error): Promise<TestApp & { page: HTMLElement; timingsRequests(): string[] }> {
+  const app = mountApp({ now: NOW, store, routes: { ...routes, '': {} }, position });
+  const page = app.ctx.page('salat-page');
+  const timingsRequests = () => app.platform.http.requests.filter((u) => u.includes('/timings/'));
+  const settled = () => timingsRequests().length > 0 || page.querySelectorAll('.p-style > p').length > 0;
+  for (let i = 0; i < 100 && !settled(); i++) await vi.advanceTimersByTimeAsync(100);
+  await vi.advanceTimersByTimeAsync(200);
+  return { ...app, page, timingsRequests };
+}
+
+const times = (page: HTMLElement) => [...page.querySelectorAll('.p-style .s-time')].map((e) => e.textContent);
+const dateLine = (page: HTMLElement) => page.querySelector(':scope > p.date')?.textContent ?? null;
+const toasts = (app: TestApp) => app.ctx.toast.message;
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: [...FAKE_TIMERS.toFake] });
+  vi.setSystemTime(NOW);
+});
+afterEach(() => vi.useRealTimers());
+
+describe('a timings answer that arrives but cannot be read', () => {
+  it.each([
+    ['truncated JSON', '{"code":200,"data":{"timings":'],
+    ['timings of the wrong shape', { code: 200, data: { timings: ['05:10'], date: {} } }],
+    ['a timing that is not hh:mm', { ...answer(), data: { ...answer().data, timings: { ...TIMINGS, Asr: '3:50 pm' } } }],
+  ])('%s: the phone computes the table, stores it and says so', async (_, reply) => {
+    const app = await start({ location: PLACE }, { '/timings/': reply });
+    expect(app.timingsRequests()).toHaveLength(1);
+    expect(times(app.page)).toHaveLength(9);
+    expect(times(app.page).every((t) => /^\d\d:\d\d$/.test(t ?? ''))).toBe(true);
+    expect(toasts(app)).toContain(COMPUTED_ON_PHONE);
+    expect(app.platform.store.get('date-salat')).toBe(app.ctx.state.todayKey);
+    expect(app.platform.store.get('stored-awqat')?.split('_$')).toHaveLength(10);
+    expect(dateLine(app.page)).toContain('هـ');
+  });
+});
+
+describe('position refresh', () => {
+  /** A first run that fetched and stored today's table for PLACE. */
+  async function storedDay(): Promise<Record<string, string>> {
+    const first = await start({ location: PLACE });
+    expect(times(first.page)).toEqual(Object.values(TIMINGS));
+    return first.platform.store.toObject();
+  }
+  async function refresh(app: TestApp): Promise<void> {
+    (app.ctx.page('salat-page').querySelector('.refresh-location') as HTMLElement).click();
+    expect(app.ctx.dialog.has('location-app')).toBe(true);
+    app.ctx.dialog.ok.click();
+    await vi.advanceTimersByTimeAsync(300);
+  }
+
+  it('a refused fix keeps the place, the table and the day key, says so, and a restart still shows the table', async () => {
+    const stored = await storedDay();
+    const app = await start(stored, {}, new Error('denied'));
+    app.ctx.pressMenu('salat-page');
+    await vi.advanceTimersByTimeAsync(300);
+    await refresh(app);
+    expect(toasts(app)).toBe(NETWORK_FAILURE);
+    expect(app.platform.store.get('location')).toBe(PLACE);
+    expect(app.platform.store.get('date-salat')).toBe(stored['date-salat']);
+    expect(times(app.page)).toEqual(Object.values(TIMINGS));
+    expect(app.timingsRequests()).toHaveLength(0);
+
+    const again = await start(app.platform.store.toObject(), {});
+    expect(again.page.querySelector('.preload-data')).toBeNull();
+    expect(times(again.page)).toEqual(Object.values(TIMINGS));
+  });
+
+  it('a fix that arrives replaces the place and fetches the table for it', async () => {
+    const stored = await storedDay();
+    const app = await start(stored, { '/timings/': answer() }, { latitude: 30.0444, longitude: 31.2357 });
+    app.ctx.pressMenu('salat-page');
+    await vi.advanceTimersByTimeAsync(300);
+    await refresh(app);
+    expect(app.platform.store.get('location')).toBe('30.0444_31.2357');
+    expect(app.timingsRequests()).toHaveLength(1);
+    expect(app.timingsRequests()[0]).toContain('latitude=30.0444&longitude=31.2357');
+    expect(app.platform.store.get('date-salat')).toBe(app.ctx.state.todayKey);
+  });
+});
+
+describe('the date line', () => {
+  it('a garbled stored date line is rebuilt from the table own day', async () => {
+    const first = await start({ location: PLACE });
+    const want = dateLine(first.page);
+    expect(want).toContain('1448هـ');
+    for (const garbled of ['<p class="date"><span class="h-date"></span>', 'not markup at all', '']) {
+      const app = await start({ ...first.platform.store.toObject(), 'stored-date-for-salat': garbled }, {});
+      expect(app.timingsRequests()).toHaveLength(0);
+      expect(dateLine(app.page)).toBe(want);
+      expect(app.ctx.page('start-page').querySelector('.date-wr')?.textContent).toBe(want);
+    }
+  });
+
+  it('a store that refuses a huge date line: the table is still stored and shown, and no stale line is kept', async () => {
+    const huge = 'x'.repeat(6_000_000);
+    const app = mountApp({ now: NOW, store: { location: PLACE, 'stored-date-for-salat': '<p class="date"><span class="h-date">أمس</span><span class="g-date">22 Dec 2026</span></p>' }, routes: { '/timings/': answer(huge), '': {} } });
+    const set = app.platform.store.set.bind(app.platform.store);
+    app.platform.store.set = (key: string, value: string) => {
+      if (value.length > 5_000_000) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      set(key, value);
+    };
+    const page = app.ctx.page('salat-page');
+    for (let i = 0; i < 100 && !page.querySelector('.p-style > p'); i++) await vi.advanceTimersByTimeAsync(100);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(times(page)).toEqual(Object.values(TIMINGS));
+    expect(dateLine(page)).toContain(huge);
+    expect(app.platform.store.get('stored-awqat')?.split('_$')).toHaveLength(10);
+    expect(app.platform.store.get('date-salat')).toBe(app.ctx.state.todayKey);
+    expect(app.platform.store.get('stored-date-for-salat')).toBeNull();
+    expect(app.ctx.toast.shown).toBe(false);
+  });
+});
