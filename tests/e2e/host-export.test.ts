@@ -18,7 +18,9 @@ test.describe.configure({ mode: 'serial', timeout: 300_000 });
 test.beforeAll(async () => {
   test.setTimeout(300_000);
   dir = mkdtempSync(join(tmpdir(), 'talvenor-export-'));
-  const run = spawnSync('npm', ['run', '--silent', 'host:export', dir], { cwd: inProject(), encoding: 'utf8', timeout: 280_000 });
+  // The export script itself (not through npm run, whose set-up step may reinstall the packages
+  // that the running journeys use).
+  const run = spawnSync(inProject('node_modules', '.bin', 'tsx'), ['host/export.ts', dir], { cwd: inProject(), encoding: 'utf8', timeout: 280_000 });
   expect(run.status, run.stderr + run.stdout).toBe(0);
   // A plain static server: files as they are, the one header the README asks for.
   staticServer = await preview({
