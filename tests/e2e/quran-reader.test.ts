@@ -77,6 +77,22 @@ test.describe('the Quran reader', () => {
     await expect.poll(top).toBe(140);
   });
 
+  test('back with the side list open closes the list, asks nothing and stays on the reader', async ({ openApp }) => {
+    const page = await openReader(openApp);
+    for (const sel of ['sora-list', 'aya-list', 'muqri-list']) {
+      await page.locator(`${R} .${sel}`).click();
+      await expect(page.locator(R)).toHaveClass(/show-side-ul/);
+      await page.keyboard.press('Escape');
+      await expect(page.locator(R)).not.toHaveClass(/show-side-ul/);
+      await expect(page.locator('.confirm')).toBeHidden();
+      await expect(page.locator('body')).not.toHaveClass(/ul-visible/);
+    }
+    await expect(page.locator(R)).not.toHaveClass(/(^|\s)hidden(\s|$)/);
+    // With no list open, back asks as it always did.
+    await page.keyboard.press('Escape');
+    await expect(page.locator('.confirm .message p')).toHaveText('صدق الله العظيم');
+  });
+
   test('114:6 steps forward to 1:1 and back', async ({ openApp }) => {
     const page = await openReader(openApp, { sora: '114', aya: '6' });
     await page.locator(`${R} .next-aya`).click();
