@@ -1,5 +1,6 @@
 // The prayer page: timetable, alert modes and options, position refresh and weather.
 import type { AppContext } from '../app/context';
+import { pageState } from '../app/page-state';
 import type { PageModule } from '../app/registry';
 import { Alerts } from './alerts';
 import { CitySearch } from './city-search';
@@ -10,9 +11,12 @@ import './salat.css';
 
 export const LOCATION_NOTICE = 'المرجوا التأكد من تفعيل الـ gps ووجود إتصال بالشبكة.. سيتم حفظ موقعك، وفي حال تغيير منطقتك او مدينتك يرجى التحديث';
 
-let timetable: Timetable | null = null;
-let alerts: Alerts | null = null;
-let cities: CitySearch | null = null;
+interface Prayer {
+  timetable: Timetable;
+  alerts: Alerts;
+  cities: CitySearch;
+}
+const prayer = pageState<Prayer>();
 
 /** The page's subtitle verse and its reference, from the shipped data file. */
 function loadSubtitle(ctx: AppContext): void {
@@ -41,10 +45,8 @@ const salatPage: PageModule = {
   wire(ctx) {
     const t = new Timetable(ctx, new Date(), () => a.restoreAlertOptions());
     const a = new Alerts(ctx, t);
-    timetable = t;
-    alerts = a;
     a.wire();
-    cities = new CitySearch(ctx, t, () => a.closePanel());
+    prayer.init(ctx, { timetable: t, alerts: a, cities: new CitySearch(ctx, t, () => a.closePanel()) });
     loadSubtitle(ctx);
     ctx.hooks.loadTimetable = () => t.load();
     ctx.hooks.scheduleAlerts = () => a.scheduleAlerts();
@@ -70,15 +72,18 @@ const salatPage: PageModule = {
       },
     });
   },
-  enter() {
-    timetable?.load();
+  enter(ctx) {
+    prayer.peek(ctx)?.timetable.load();
   },
   leave(ctx) {
-    if (cities?.isOpen) {
+    const p = prayer.peek(ctx);
+    if (!p) return 'return';
+    const { cities, alerts } = p;
+    if (cities.isOpen) {
       cities.close();
       return 'stay';
     }
-    if (alerts?.panel.classList.contains('show-salat-opt')) {
+    if (alerts.panel.classList.contains('show-salat-opt')) {
       alerts.closePanel();
       return 'stay';
     }

@@ -1,5 +1,6 @@
 // The reader's commentary: a block of commentary (and word meanings where the data has them)
 // under the current verse, or under every verse of the surah at once.
+import { pageState } from '../app/page-state';
 import type { AppContext } from '../app/context';
 import { NETWORK_FAILURE } from '../app/context';
 import type { ReaderApi } from './reader-api';
@@ -175,15 +176,15 @@ export class Commentary {
   }
 }
 
-const instances = new WeakMap<AppContext, Commentary>();
+const instances = pageState<Commentary>();
 
 export function commentaryOf(ctx: AppContext): Commentary | undefined {
-  return instances.get(ctx);
+  return instances.peek(ctx);
 }
 
 export function wireCommentary(ctx: AppContext, api: ReaderApi): Commentary {
   const c = new Commentary(ctx, api);
-  instances.set(ctx, c);
+  instances.init(ctx, c);
   api.commentary = {
     get on() {
       return c.on;

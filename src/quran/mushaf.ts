@@ -1,5 +1,6 @@
 // The printed-page viewer: pages of the 604-page edition fetched from the app's file host and
 // shown full screen in the dialog's picture area, leafed with swipes and the arrow buttons.
+import { pageState } from '../app/page-state';
 import type { AppContext } from '../app/context';
 import { KEYS } from '../app/store-keys';
 import { LOADING } from '../app/context';
@@ -126,10 +127,10 @@ export class MushafViewer {
   }
 }
 
-const viewers = new WeakMap<AppContext, MushafViewer>();
+const viewers = pageState<MushafViewer>();
 
 export function mushafOf(ctx: AppContext): MushafViewer | undefined {
-  return viewers.get(ctx);
+  return viewers.peek(ctx);
 }
 
 /** The viewer's picture area inside the shared dialog, after its message block. */
@@ -144,7 +145,7 @@ const VIEWER_HTML = `<div class="_message">
 
 export function wireMushaf(ctx: AppContext, api: ReaderApi): MushafViewer {
   const viewer = new MushafViewer(ctx, api);
-  viewers.set(ctx, viewer);
+  viewers.init(ctx, viewer);
   const d = ctx.dialog;
   d.el.insertAdjacentHTML('beforeend', VIEWER_HTML);
   const area = d.el.querySelector('._message') as HTMLElement;

@@ -1,5 +1,6 @@
 // The Quran reader page: wires the reader and its recitation, and the features that join it
 // through *.reader-ext.ts files (see reader-api.ts).
+import { pageState } from '../app/page-state';
 import type { AppContext } from '../app/context';
 import type { PageModule } from '../app/registry';
 import './quran-read.css';
@@ -18,11 +19,11 @@ interface Wired {
   reader: Reader;
   recitation: Recitation;
 }
-const wired = new WeakMap<AppContext, Wired>();
+const wired = pageState<Wired>();
 
 /** The reader and recitation of a wired app (tests and benches look inside through this). */
 export function readerOf(ctx: AppContext): Wired | undefined {
-  return wired.get(ctx);
+  return wired.peek(ctx);
 }
 
 function wire(ctx: AppContext): void {
@@ -30,7 +31,7 @@ function wire(ctx: AppContext): void {
   const reader = new Reader(ctx, el);
   const recitation = new Recitation(ctx, reader);
   reader.hooks = recitation;
-  wired.set(ctx, { reader, recitation });
+  wired.init(ctx, { reader, recitation });
   const on = (sel: string, fn: (e: Event) => void, type = 'click') => el.querySelector(sel)?.addEventListener(type, fn);
 
   for (const sel of el.querySelectorAll<HTMLElement>('.selectors .sel')) {
@@ -84,7 +85,7 @@ const page: PageModule = {
   enter(ctx) {
     ctx.progress.setBottom(0);
     ctx.progress.show();
-    wired.get(ctx)?.reader.open();
+    wired.peek(ctx)?.reader.open();
   },
   leave(ctx) {
     const d = ctx.dialog;
@@ -92,13 +93,13 @@ const page: PageModule = {
       ctx.state.confirmGranted = false;
       return 'stay';
     }
-    const api = wired.get(ctx)?.reader;
+    const api = wired.peek(ctx)?.reader;
     if (api && api.extensions.some((ext) => ext.leave?.(ctx, api))) return 'handled';
     if (!ctx.state.confirmGranted) {
       d.show(LEAVE_QUESTION);
       return 'stay';
     }
-    const w = wired.get(ctx);
+    const w = wired.peek(ctx);
     if (w) {
       w.recitation.leave();
       if (w.reader.readingMode) w.reader.toggleReadingMode();
@@ -106,10 +107,10 @@ const page: PageModule = {
     return 'return';
   },
   closeList(ctx) {
-    wired.get(ctx)?.reader.closeSideList();
+    wired.peek(ctx)?.reader.closeSideList();
   },
   swipe(ctx, dir) {
-    const w = wired.get(ctx);
+    const w = wired.peek(ctx);
     if (!w) return;
     for (const ext of w.reader.extensions) if (ext.swipe?.(ctx, w.reader, dir)) return;
     if (ctx.dialog.has(MUSHAF_MODE)) return;

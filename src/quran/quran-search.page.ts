@@ -2,6 +2,7 @@
 import type { AppContext } from '../app/context';
 import { NETWORK_FAILURE } from '../app/context';
 import { showPage } from '../app/navigation';
+import { pageState } from '../app/page-state';
 import type { PageModule } from '../app/registry';
 import './quran-search.css';
 import html from './quran-search.html?raw';
@@ -12,15 +13,20 @@ import { compileTerm, findHits, readRecords, SEARCH_TEXT_URL, showResults, type 
 export const PAGE = 'quran-search-page';
 export const READER_PAGE = 'quran-read-page';
 
-let records: VerseRecord[] | null = null;
-let loading = false;
-/** The records of the results on the page, in their running order. */
-let shownHits: number[] = [];
-const openers = new WeakMap<AppContext, (surah: number, verse: number) => void>();
-/** The reader was opened from a result: its back returns to the results. */
-let fromResults = false;
-/** Where the tapped entry stood in the results area, to put it back there. */
-let anchor: { entry: Element; top: number } | null = null;
+interface Search {
+  records: VerseRecord[] | null;
+  loading: boolean;
+  /** The records of the results on the page, in their running order. */
+  shownHits: number[];
+  /** The reader was opened from a result: its back returns to the results. */
+  fromResults: boolean;
+  /** Where the tapped entry stood in the results area, to put it back there. */
+  anchor: { entry: Element; top: number } | null;
+}
+const searches = pageState<Search>();
+/** This app's search state (made on first use: the reader's extension may ask before this page is wired). */
+const st = (ctx: AppContext): Search => searches.peek(ctx) ?? searches.init(ctx, { records: null, loading: false, shownHits: [], fromResults: false, anchor: null });
+const openers = pageState<(surah: number, verse: number) => void>();
 
 function parts(ctx: AppContext) {
   const el = ctx.page(PAGE);
@@ -33,6 +39,7 @@ function parts(ctx: AppContext) {
 
 /** `runSearch`: the field's pattern over every record; an invalid pattern changes nothing. */
 export function runSearch(ctx: AppContext): void {
+  const { records } = st(ctx);
   if (!records) return;
   const { field, results } = parts(ctx);
   const term = field.value;
@@ -43,7 +50,7 @@ export function runSearch(ctx: AppContext): void {
   const re = compileTerm(term);
   if (!re) return;
   const hits = findHits(records, re);
-  shownHits = hits.map((h) => h.index);
+  st(ctx).shownHits = hits.map((h) => h.index);
   showResults(ctx.doc, results, records, hits);
   results.scrollTop = 0;
 }
@@ -64,19 +71,20 @@ export function recordPosition(index: number, record: VerseRecord): { surah: num
 
 /** The reader's own choice of surah and verse, installed by the reader's search extension. */
 export function setVerseOpener(ctx: AppContext, open: (surah: number, verse: number) => void): void {
-  openers.set(ctx, open);
+  openers.init(ctx, open);
 }
 
 /** A tap on a result entry: the reader opens on its surah and verse. */
 export function openResult(ctx: AppContext, running: number, entry?: Element): void {
-  const index = shownHits[running - 1];
-  const record = index === undefined ? undefined : records?.[index];
+  const search = st(ctx);
+  const index = search.shownHits[running - 1];
+  const record = index === undefined ? undefined : search.records?.[index];
   const at = record ? recordPosition(index, record) : null;
-  const open = openers.get(ctx);
+  const open = openers.peek(ctx);
   if (!at || !open) return;
   const { results } = parts(ctx);
-  anchor = entry ? { entry, top: entry.getBoundingClientRect().top - results.getBoundingClientRect().top } : null;
-  fromResults = true;
+  search.anchor = entry ? { entry, top: entry.getBoundingClientRect().top - results.getBoundingClientRect().top } : null;
+  search.fromResults = true;
   showPage(ctx, READER_PAGE);
   ctx.progress.show();
   open(at.surah, at.verse);
@@ -84,13 +92,14 @@ export function openResult(ctx: AppContext, running: number, entry?: Element): v
 
 /** Back on the reader after a result opened it: the results again, as they were. */
 export function backToResults(ctx: AppContext, stopReading: () => void): boolean {
-  if (!fromResults) return false;
-  fromResults = false;
+  const search = st(ctx);
+  if (!search.fromResults) return false;
+  search.fromResults = false;
   stopReading();
   showPage(ctx, PAGE);
   ctx.progress.hide();
   const { results } = parts(ctx);
-  const saved = anchor;
+  const saved = search.anchor;
   // Entries off screen are laid out lazily, so the tapped one is put back where it stood
   // (once now and once more after the next frame), rather than at the old scroll offset.
   const place = () => {
@@ -104,23 +113,24 @@ export function backToResults(ctx: AppContext, stopReading: () => void): boolean
 
 /** `openSearch`: the entry operation; the first entries load the records. */
 export function openSearch(ctx: AppContext): void {
-  fromResults = false;
+  const search = st(ctx);
+  search.fromResults = false;
   const { field } = parts(ctx);
   ctx.progress.hide();
   field.focus();
-  if (records || loading) return;
-  loading = true;
+  if (search.records || search.loading) return;
+  search.loading = true;
   ctx.toast.show(LOADING);
   ctx.http.getJson<unknown>(SEARCH_TEXT_URL).then(
     (data) => {
-      loading = false;
+      search.loading = false;
       const list = readRecords(data);
       if (!list) return void ctx.toast.show(NETWORK_FAILURE, 'fa-times');
-      records = list;
+      search.records = list;
       ctx.toast.hide();
     },
     () => {
-      loading = false;
+      search.loading = false;
       ctx.toast.show(NETWORK_FAILURE, 'fa-times');
     },
   );
@@ -131,14 +141,6 @@ export function switchFromReader(ctx: AppContext, stopReading: () => void): void
   stopReading();
   showPage(ctx, PAGE);
   openSearch(ctx);
-}
-
-/** For tests: a fresh run. */
-export function resetSearch(): void {
-  records = null;
-  loading = false;
-  shownHits = [];
-  fromResults = false;
 }
 
 const page: PageModule = {

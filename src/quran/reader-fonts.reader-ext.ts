@@ -1,5 +1,6 @@
 // The reader's fonts: loaded ahead, so a verse is placed with the face it is drawn in; and the
 // font button says which font the text now has, in a short notice.
+import { pageState } from '../app/page-state';
 import type { AppContext } from '../app/context';
 import { KEYS } from '../app/store-keys';
 import type { ReaderApi, ReaderExtension } from './reader-api';
@@ -24,11 +25,13 @@ function loadFaces(ctx: AppContext): Promise<void> {
   return Promise.all(FACES.map((f) => fonts.load(`20px ${f}`, 'بسم').catch(() => []))).then(() => undefined);
 }
 
-let facesIn = false;
+/** The reader's faces have arrived in this app's document. */
+const faces = pageState<{ in: boolean }>();
 
 const extension: ReaderExtension = {
   wire(ctx) {
-    void loadFaces(ctx).then(() => (facesIn = true));
+    const state = faces.init(ctx, { in: false });
+    void loadFaces(ctx).then(() => (state.in = true));
     // The reader's own listener has cycled and stored the font by the time this one runs.
     ctx.page('quran-read-page').querySelector('.change-font')?.addEventListener('click', () => {
       ctx.toast.show(fontNotice(ctx.store.read(KEYS.font) ?? 0), 'fa-font', FONT_NOTICE_MS);
@@ -37,10 +40,11 @@ const extension: ReaderExtension = {
   afterSurah(ctx: AppContext, api: ReaderApi) {
     // A surah shown before its face was in is laid out again when the face arrives (lines wrap
     // otherwise): the current verse is placed once more.
-    if (facesIn) return;
+    const state = faces.peek(ctx);
+    if (!state || state.in) return;
     const surah = api.currentSurah;
     void loadFaces(ctx).then(() => {
-      facesIn = true;
+      state.in = true;
       if (api.currentSurah === surah && ctx.state.currentPage === 'quran-read-page') api.showCurrentVerse();
     });
   },

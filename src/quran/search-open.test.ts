@@ -3,12 +3,11 @@ import quranData from '../../assets/data/quran_mush.json';
 import records from '../../assets/data/_quran.json';
 import { FAKE_TIMERS, mountApp } from '../app/testing';
 import { LEAVE_QUESTION, readerOf } from './quran-read.page';
-import { recordPosition, resetSearch } from './quran-search.page';
+import { recordPosition } from './quran-search.page';
 import type { VerseRecord } from './search';
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: [...FAKE_TIMERS.toFake] });
-  resetSearch();
 });
 afterEach(() => vi.useRealTimers());
 

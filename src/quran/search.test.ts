@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FAKE_TIMERS, mountApp } from '../app/testing';
-import { resetSearch } from './quran-search.page';
 import { buildResults, compileTerm, findHits, NOTHING_FOUND, type VerseRecord } from './search';
 
 const RECORDS: VerseRecord[] = [
@@ -80,7 +79,6 @@ describe('result entries', () => {
 describe('the search page', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: [...FAKE_TIMERS.toFake] });
-    resetSearch();
   });
   afterEach(() => vi.useRealTimers());
 

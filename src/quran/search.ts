@@ -124,7 +124,8 @@ export function buildResults(doc: Document, records: VerseRecord[], hits: Search
 /** Time given to building entries before the display gets a frame. */
 const SLICE_MS = 24;
 
-let renderJob = 0;
+/** The newest rendering of each results area: an older one stops at its next slice. */
+const renderJobs = new WeakMap<HTMLElement, number>();
 
 /**
  * Puts the results in the area: the count line and the first entries at once, the rest in slices
@@ -132,7 +133,8 @@ let renderJob = 0;
  * A newer search drops the slices of an older one. `data-complete` says when all are in.
  */
 export function showResults(doc: Document, area: HTMLElement, records: VerseRecord[], hits: SearchHit[]): void {
-  const job = ++renderJob;
+  const job = (renderJobs.get(area) ?? 0) + 1;
+  renderJobs.set(area, job);
   area.dataset.complete = 'false';
   if (!hits.length) {
     area.replaceChildren(buildResults(doc, records, hits));
@@ -142,7 +144,7 @@ export function showResults(doc: Document, area: HTMLElement, records: VerseReco
   area.replaceChildren(countLine(doc, hits.length), '\n\n');
   let next = 0;
   const slice = () => {
-    if (job !== renderJob) return;
+    if (job !== renderJobs.get(area)) return;
     const t0 = performance.now();
     const frag = doc.createDocumentFragment();
     while (next < hits.length) {

@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import startPage from '../app/start.page';
 import { FAKE_TIMERS, mountApp } from '../app/testing';
-import wallpapersPage, { resetRun } from './wallpapers.page';
+import wallpapersPage from './wallpapers.page';
 
 vi.mock('../app/pages', () => ({ PAGES: [] }));
 
 beforeEach(() => {
   vi.useFakeTimers(FAKE_TIMERS);
-  resetRun();
 });
 afterEach(() => vi.useRealTimers());
 

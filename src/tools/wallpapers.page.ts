@@ -2,6 +2,7 @@
 // phone's wallpaper after a confirmation; when the host cannot be reached, the four pictures
 // shipped with the app are offered instead.
 import type { AppContext } from '../app/context';
+import { pageState } from '../app/page-state';
 import type { PageModule } from '../app/registry';
 import { loadPicture } from '../platform/http';
 import html from './wallpapers.html?raw';
@@ -26,20 +27,14 @@ export function drawOrder(random: () => number = Math.random): number[] {
   return order;
 }
 
-const run = {
-  wallpaperOrder: [] as number[],
-  built: false,
-  offlineWallpapers: false,
-  chosenWallpaper: '',
-};
-
-/** For tests: a fresh run. */
-export function resetRun(): void {
-  run.wallpaperOrder = [];
-  run.built = false;
-  run.offlineWallpapers = false;
-  run.chosenWallpaper = '';
+interface Run {
+  wallpaperOrder: number[];
+  built: boolean;
+  offlineWallpapers: boolean;
+  chosenWallpaper: string;
 }
+const runs = pageState<Run>();
+const run = (ctx: AppContext) => runs.of(ctx);
 
 const grid = (ctx: AppContext) => ctx.page('wallpapers-page').querySelector('.imgs-wr') as HTMLElement;
 const tiles = (ctx: AppContext) => [...grid(ctx).querySelectorAll<HTMLElement>('.img')];
@@ -60,9 +55,9 @@ function tile(ctx: AppContext, picture: string, index: number, classes: string[]
 }
 
 function buildGrid(ctx: AppContext): void {
-  run.wallpaperOrder = drawOrder();
+  run(ctx).wallpaperOrder = drawOrder();
   const wr = grid(ctx);
-  const order = run.wallpaperOrder;
+  const order = run(ctx).wallpaperOrder;
   for (let k = 1; k <= HOST_TILES; k++) {
     const el = tile(ctx, hostThumb(ctx, order[k]), k, k <= 10 ? [] : ['no-trans']);
     if (k <= 10) el.style.transitionDelay = `${100 * order[k - 1]}ms`;
@@ -78,7 +73,7 @@ function buildGrid(ctx: AppContext): void {
   setTimeout(() => {
     for (const el of tiles(ctx)) el.classList.add('show-wallpapers');
   }, 100);
-  run.built = true;
+  run(ctx).built = true;
 }
 
 /**
@@ -100,7 +95,7 @@ function showPlaceholders(ctx: AppContext): void {
     (list) => {
       if (!Array.isArray(list)) return;
       for (const el of host) {
-        const colour = list[run.wallpaperOrder[Number(el.dataset.index)]];
+        const colour = list[run(ctx).wallpaperOrder[Number(el.dataset.index)]];
         if (typeof colour === 'string' && COLOUR.test(colour) && el.dataset.loaded !== 'false') el.style.backgroundColor = colour;
       }
     },
@@ -111,13 +106,13 @@ function showPlaceholders(ctx: AppContext): void {
 
 function confirm(ctx: AppContext, el: HTMLElement): void {
   const n = Number(el.dataset.index);
-  run.chosenWallpaper = run.offlineWallpapers ? shipped(n + 1) : hostFull(ctx, run.wallpaperOrder[n]);
+  run(ctx).chosenWallpaper = run(ctx).offlineWallpapers ? shipped(n + 1) : hostFull(ctx, run(ctx).wallpaperOrder[n]);
   const d = ctx.dialog;
   d.el.style.backgroundImage = cssUrl(el.dataset.picture ?? '');
-  const wanted = run.chosenWallpaper;
+  const wanted = run(ctx).chosenWallpaper;
   const preview = new Image();
   preview.onload = () => {
-    if (ctx.state.currentPage === 'wallpapers-page' && d.shown && run.chosenWallpaper === wanted) d.el.style.backgroundImage = cssUrl(wanted);
+    if (ctx.state.currentPage === 'wallpapers-page' && d.shown && run(ctx).chosenWallpaper === wanted) d.el.style.backgroundImage = cssUrl(wanted);
   };
   preview.src = wanted;
   for (const t of tiles(ctx)) t.classList.toggle('selected', t === el);
@@ -147,8 +142,8 @@ function jpegBase64(doc: Document, img: HTMLImageElement): string {
 /** The OK of the confirmation. */
 function setWallpaper(ctx: AppContext): void {
   const service = ctx.platform.wallpaper;
-  if (run.offlineWallpapers) {
-    service?.setFromAsset(run.chosenWallpaper).catch(() => undefined);
+  if (run(ctx).offlineWallpapers) {
+    service?.setFromAsset(run(ctx).chosenWallpaper).catch(() => undefined);
     markSet(ctx);
     return;
   }
@@ -161,7 +156,7 @@ function setWallpaper(ctx: AppContext): void {
     }, 3100);
   };
   // A picture that has not arrived within the HTTP client's limit counts as failed.
-  loadPicture(`${run.chosenWallpaper}?size`, { crossOrigin: 'anonymous' }).then((img) => {
+  loadPicture(`${run(ctx).chosenWallpaper}?size`, { crossOrigin: 'anonymous' }).then((img) => {
     let jpeg: string;
     try {
       jpeg = jpegBase64(ctx.doc, img);
@@ -176,7 +171,7 @@ function setWallpaper(ctx: AppContext): void {
 
 /** The OK of the offer: the shipped pictures replace the host's for the rest of the run. */
 function showOffline(ctx: AppContext): void {
-  run.offlineWallpapers = true;
+  run(ctx).offlineWallpapers = true;
   for (const t of tiles(ctx)) t.classList.toggle('hidden', !t.classList.contains('offline'));
   ctx.dialog.reset();
 }
@@ -185,6 +180,7 @@ const page: PageModule = {
   name: 'wallpapers-page',
   html,
   wire(ctx) {
+    runs.init(ctx, { wallpaperOrder: [], built: false, offlineWallpapers: false, chosenWallpaper: '' });
     const wr = grid(ctx);
     wr.addEventListener('click', (e) => {
       const el = (e.target as HTMLElement).closest<HTMLElement>('.img');
@@ -199,7 +195,7 @@ const page: PageModule = {
   },
   // openWallpapers: the grid is built on the first entry of the run only.
   enter(ctx) {
-    if (!run.built) buildGrid(ctx);
+    if (!run(ctx).built) buildGrid(ctx);
   },
   backKey(ctx) {
     if (!ctx.dialog.shown) return false;

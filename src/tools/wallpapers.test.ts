@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import startPage from '../app/start.page';
 import { FAKE_TIMERS, mountApp, type TestApp } from '../app/testing';
 import { records } from '../platform/records';
-import wallpapersPage, { drawOrder, OFFLINE_MODE, OFFLINE_QUESTION, resetRun, SET_QUESTION, WALLPAPER_FAILURE, WALLPAPER_SET } from './wallpapers.page';
+import wallpapersPage, { drawOrder, OFFLINE_MODE, OFFLINE_QUESTION, SET_QUESTION, WALLPAPER_FAILURE, WALLPAPER_SET } from './wallpapers.page';
 
 // Only the pages under test: the others are not loaded.
 vi.mock('../app/pages', () => ({ PAGES: [] }));
@@ -10,7 +10,6 @@ vi.mock('../app/pages', () => ({ PAGES: [] }));
 let app: TestApp;
 beforeEach(() => {
   vi.useFakeTimers(FAKE_TIMERS);
-  resetRun();
   app = mountApp({ pages: [startPage, wallpapersPage], settings: { TALVENOR_MEDIA_BASE: 'http://media.test/m/' } });
   vi.advanceTimersByTime(7000);
   app.ctx.pressMenu('wallpapers-page');
