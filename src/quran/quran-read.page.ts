@@ -56,8 +56,8 @@ function wire(ctx: AppContext): void {
   on('.close', () => reader.toggleReadingMode());
   on('.play-pause-quran', () => recitation.togglePlay());
   on('.text-audio', () => recitation.toggleWithAudio());
-  on('.repeat-aya', () => recitation.toggleRepeatVerse());
-  on('.repeat-sora', () => recitation.toggleRepeatSurah());
+  on('.repeat-aya', () => reader.toggleRepeatVerse());
+  on('.repeat-sora', () => reader.toggleRepeatSurah());
 
   ctx.registry.addMode(SIZE_MODE, {
     noCancel: true,

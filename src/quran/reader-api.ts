@@ -34,7 +34,8 @@
  *   - `quranText`: the list once loaded, else null. `quranText[s - 1][0]` is surah s's whole text.
  *   - `SurahTable` (re-exported from ./tables) and `globalVerseIndex(s, v)` (0 for 1:1, 6235 for 114:6).
  *   - `currentSurah`, `currentVerse`, `verseTexts` (verses of the open surah, index 0 is verse 1),
- *     `readerPlaying`, `withAudio`, `repeatVerse`, `readingMode`: read-only views of the state.
+ *     `readerPlaying`, `withAudio`, `repeatVerse`, `readingMode`: read-only views of the reading
+ *     model (`ReadingModel` below), which the reader and the recitation share.
  *   - `showSurah(s, v)`: make (s, v) the position, store it and render the surah.
  *   - `showCurrentVerse()`: label, mark, store and scroll to the current verse.
  *   - `stopReading()`: stop a running recitation or timed reading (what the pause button does;
@@ -55,6 +56,28 @@ import { globalVerseIndex, SurahTable } from './tables';
 export { globalVerseIndex, SurahTable };
 
 export type ListMode = 'reciter' | 'surah' | 'verse';
+
+/**
+ * What the reader and the recitation share: where the reading is, how it is shown and how it
+ * goes on. One object for the run, each field with one writer: the reader writes the position,
+ * the look and the repeat modes; the recitation writes whether it plays and with sound.
+ */
+export interface ReadingModel {
+  surah: number;
+  verse: number;
+  font: number;
+  /** Pixels, or null for the style's own size. */
+  textSize: number | null;
+  readingMode: boolean;
+  repeatVerse: boolean;
+  repeatSurah: boolean;
+  playing: boolean;
+  withAudio: boolean;
+}
+
+export function createReadingModel(): ReadingModel {
+  return { surah: 1, verse: 1, font: 0, textSize: null, readingMode: false, repeatVerse: false, repeatSurah: false, playing: false, withAudio: true };
+}
 
 export interface CommentaryLink {
   on: boolean;

@@ -3,10 +3,13 @@
 import { animateScroll } from '../app/scroll';
 import { LOADING, NETWORK_FAILURE, type AppContext } from '../app/context';
 import { KEYS } from '../app/store-keys';
-import type { CommentaryLink, ListMode, ReaderApi, ReaderExtension } from './reader-api';
+import { createReadingModel, type CommentaryLink, type ListMode, type ReaderApi, type ReaderExtension, type ReadingModel } from './reader-api';
 import { fold } from './fold';
 import { ReciterTable } from './reciters';
 import { globalVerseIndex, isProstration, SURAH_COUNT, SurahTable } from './tables';
+
+export const REPEAT_VERSE = 'تكرار الاية الكريمة';
+export const REPEAT_SURAH = 'تكرار سورة ';
 
 export const QURAN_TEXT_URL = 'assets/data/quran_mush.json';
 export const KURSI_LABEL = 'آية الكرسي';
@@ -37,33 +40,26 @@ export function safeRegExp(term: string): RegExp | null {
   }
 }
 
+/** What the reader asks of the recitation (recitation.ts). */
 export interface ReaderHooks {
-  /** Start the current verse in the current mode (recitation.ts). */
+  /** Start the current verse in the current mode. */
   startVerse(): void;
   /** The pause half of play/pause. */
   stopReading(): void;
   /** The play/pause button. */
   togglePlay(): void;
-  readonly readerPlaying: boolean;
-  readonly withAudio: boolean;
 }
 
 export class Reader implements ReaderApi {
   quranText: string[][] | null = null;
-  currentSurah = 1;
-  currentVerse = 1;
+  /** Shared with the recitation. */
+  readonly model: ReadingModel = createReadingModel();
   reciterIndex = 0;
   verseTexts: string[] = [];
   listMode: ListMode | null = null;
-  font = 0;
-  /** Pixels, or null for the style's own size. */
-  textSize: number | null = null;
   previewSize = 0;
-  readingMode = false;
-  repeatVerse = false;
-  repeatSurah = false;
   commentary: CommentaryLink = { on: false, shownLength: () => 0 };
-  hooks: ReaderHooks = { startVerse() {}, stopReading() {}, togglePlay() {}, readerPlaying: false, withAudio: true };
+  hooks: ReaderHooks = { startVerse() {}, stopReading() {}, togglePlay() {} };
   extensions: ReaderExtension[] = [];
 
   private loading: Promise<string[][]> | null = null;
@@ -76,17 +72,51 @@ export class Reader implements ReaderApi {
   }
 
   // ----- api views -----
+  // The model's fields under the names the reader's features know.
+  get currentSurah(): number {
+    return this.model.surah;
+  }
+  set currentSurah(s: number) {
+    this.model.surah = s;
+  }
+  get currentVerse(): number {
+    return this.model.verse;
+  }
+  set currentVerse(v: number) {
+    this.model.verse = v;
+  }
+  get font(): number {
+    return this.model.font;
+  }
+  set font(f: number) {
+    this.model.font = f;
+  }
+  get textSize(): number | null {
+    return this.model.textSize;
+  }
+  set textSize(px: number | null) {
+    this.model.textSize = px;
+  }
+  get readingMode(): boolean {
+    return this.model.readingMode;
+  }
+  get repeatVerse(): boolean {
+    return this.model.repeatVerse;
+  }
+  get repeatSurah(): boolean {
+    return this.model.repeatSurah;
+  }
   get readerPlaying(): boolean {
-    return this.hooks.readerPlaying;
+    return this.model.playing;
   }
   get withAudio(): boolean {
-    return this.hooks.withAudio;
+    return this.model.withAudio;
   }
   globalVerseIndex(surah: number, verse: number): number {
     return globalVerseIndex(surah, verse);
   }
   stopReading(): void {
-    if (this.hooks.readerPlaying) this.hooks.togglePlay();
+    if (this.model.playing) this.hooks.togglePlay();
   }
   verseArea(): HTMLElement {
     return this.q('.quran-text');
@@ -155,7 +185,7 @@ export class Reader implements ReaderApi {
     this.font = store.read(KEYS.font) ?? 0;
     this.textSize = store.read(KEYS.fontSize);
     if (store.read(KEYS.repeateSora) === true) {
-      this.repeatSurah = true;
+      this.model.repeatSurah = true;
       this.setRepeatSurahFace();
     }
     this.showSurahName();
@@ -264,7 +294,7 @@ export class Reader implements ReaderApi {
     if (forward) this.nextVerse();
     else this.previousVerse();
     this.showCurrentVerse();
-    if (this.hooks.readerPlaying) this.hooks.startVerse();
+    if (this.model.playing) this.hooks.startVerse();
   }
 
   /** A double tap on a verse block. */
@@ -273,7 +303,7 @@ export class Reader implements ReaderApi {
     if (!Number.isInteger(v) || v < 1) return;
     this.currentVerse = v;
     this.showCurrentVerse();
-    if (this.hooks.readerPlaying) this.hooks.startVerse();
+    if (this.model.playing) this.hooks.startVerse();
   }
 
   // ----- side lists -----
@@ -399,7 +429,7 @@ export class Reader implements ReaderApi {
       this.showCurrentVerse();
     } else return;
     for (const ext of this.extensions) ext.afterChoice?.(this.ctx, this, mode);
-    if (this.hooks.readerPlaying) this.hooks.startVerse();
+    if (this.model.playing) this.hooks.startVerse();
   }
 
   // ----- fonts, size, reading mode -----
@@ -456,8 +486,26 @@ export class Reader implements ReaderApi {
     for (const b of this.el.querySelectorAll<HTMLButtonElement>('.ctrl button:not(.font-sizing)')) b.disabled = on;
   }
 
+  /** The verse-repeat button. */
+  toggleRepeatVerse(): void {
+    const m = this.model;
+    m.repeatVerse = !m.repeatVerse;
+    this.q('.repeat-aya .face').textContent = m.repeatVerse ? '∞' : 'x1';
+    this.q('.repeat-aya').classList.toggle('on', m.repeatVerse);
+    if (m.repeatVerse) this.ctx.toast.show(REPEAT_VERSE);
+  }
+
+  /** The surah-repeat button. */
+  toggleRepeatSurah(): void {
+    const m = this.model;
+    m.repeatSurah = !m.repeatSurah;
+    this.setRepeatSurahFace();
+    if (m.repeatSurah) this.ctx.toast.show(REPEAT_SURAH + SurahTable[this.currentSurah].name);
+    this.ctx.store.write(KEYS.repeateSora, m.repeatSurah);
+  }
+
   toggleReadingMode(): void {
-    this.readingMode = !this.readingMode;
+    this.model.readingMode = !this.model.readingMode;
     this.el.classList.toggle('hide-it', this.readingMode);
     const icon = this.q('.close .fa');
     icon.classList.toggle('fa-chevron-down', !this.readingMode);

@@ -1,15 +1,12 @@
 // Recitation (verse after verse from the verse-audio service) and text-only timed reading.
 import type { AppContext } from '../app/context';
-import { KEYS } from '../app/store-keys';
 import type { Reader, ReaderHooks } from './reader';
+import type { ReadingModel } from './reader-api';
 import { ReciterTable } from './reciters';
-import { SurahTable } from './tables';
 
 export const AUDIO_FAILURE = 'المرجو تفقد الاتصال بالشبكة';
 export const TO_TEXT_ONLY = 'تم التحويل الى قران نصّي فقط';
 export const TO_TEXT_AND_AUDIO = 'تم التحويل الى قران نصّي و مسموع';
-export const REPEAT_VERSE = 'تكرار الاية الكريمة';
-export const REPEAT_SURAH = 'تكرار سورة ';
 
 export const MS_PER_CHAR_SHORT = 500;
 export const MS_PER_CHAR = 140;
@@ -35,17 +32,32 @@ export function readingDuration(n: number, commentaryChars = 0): number {
 export const PAGE = 'quran-read-page';
 
 export class Recitation implements ReaderHooks {
-  readerPlaying = false;
-  withAudio = true;
+  // The recitation's two fields of the shared reading model.
+  get readerPlaying(): boolean {
+    return this.model.playing;
+  }
+  private set readerPlaying(on: boolean) {
+    this.model.playing = on;
+  }
+  get withAudio(): boolean {
+    return this.model.withAudio;
+  }
+  private set withAudio(on: boolean) {
+    this.model.withAudio = on;
+  }
   private readingTimer: ReturnType<typeof setTimeout> | null = null;
   private progressTimer: ReturnType<typeof setTimeout> | null = null;
   /** Bumped at every start: player events carry the number of the verse start they belong to. */
   private generation = 0;
 
+  private readonly model: ReadingModel;
+
   constructor(
     readonly ctx: AppContext,
     readonly reader: Reader,
-  ) {}
+  ) {
+    this.model = reader.model;
+  }
 
   private onReader(): boolean {
     return this.ctx.state.currentPage === PAGE;
@@ -179,27 +191,10 @@ export class Recitation implements ReaderHooks {
     this.btn('.muqri-list').hidden = speaker;
   }
 
-  toggleRepeatVerse(): void {
-    const r = this.reader;
-    r.repeatVerse = !r.repeatVerse;
-    const face = this.btn('.repeat-aya .face');
-    face.textContent = r.repeatVerse ? '∞' : 'x1';
-    this.btn('.repeat-aya').classList.toggle('on', r.repeatVerse);
-    if (r.repeatVerse) this.ctx.toast.show(REPEAT_VERSE);
-  }
-
-  toggleRepeatSurah(): void {
-    const r = this.reader;
-    r.repeatSurah = !r.repeatSurah;
-    r.setRepeatSurahFace();
-    if (r.repeatSurah) this.ctx.toast.show(REPEAT_SURAH + SurahTable[r.currentSurah].name);
-    this.ctx.store.write(KEYS.repeateSora, r.repeatSurah);
-  }
-
   /** What leaving the reader does to the reading. */
   leave(): void {
     const r = this.reader;
-    if (r.repeatVerse) this.toggleRepeatVerse();
+    if (r.repeatVerse) r.toggleRepeatVerse();
     if (this.withAudio) {
       this.ctx.state.audioPlaying = false;
       this.generation++;
