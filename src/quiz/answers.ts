@@ -82,7 +82,8 @@ export function playableCount(list: ReadonlyArray<QuizQuestion | null>): number 
 /** Solved share of the playable questions in whole percent, halves rounded up, never above 100. */
 export function progressPercent(solved: number, total: number): number {
   if (total <= 0) return 0;
-  return Math.min(100, Math.floor((solved / total) * 100 + 0.5));
+  // In whole numbers: 23 of 40 is exactly 57.5 and must read 58, which 23 / 40 * 100 misses.
+  return Math.min(100, Math.floor((200 * solved + total) / (2 * total)));
 }
 
 /** The praise word of a uniform draw from [0, 1): rounding 5 × draw, so the ends come half as often. */

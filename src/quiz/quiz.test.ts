@@ -68,6 +68,8 @@ describe('the question file and the stored progress', () => {
     [10, 40, 25],
     [1, 8, 13],
     [1, 3, 33],
+    [23, 40, 58],
+    [29, 200, 15],
     [41, 40, 100],
     [0, 0, 0],
   ])('%i of %i solved is %i %', (solved, total, percent) => {

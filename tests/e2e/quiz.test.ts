@@ -131,6 +131,25 @@ test.describe('word quiz', () => {
     await expect(quiz(page).locator('.q-score')).toHaveText('رصيدك : 0 £ ');
   });
 
+  test('in the new look the header that comes back on a later entry leaves mute and back pressable', async ({ openApp }) => {
+    const page = await openApp({ settings: FULL_MENU, store: { theme: 'new' } });
+    await page.setViewportSize({ width: 360, height: 640 });
+    await openQuiz(page);
+    await start(page);
+    await quiz(page).locator('.back-q').click();
+    await expect(page.locator('.pages-host > .start-page')).toBeVisible();
+    await page.locator('.start-page .btns-wr [data-targetpage="quiz-page"]').click();
+    await expect(quiz(page).locator('.q-question')).toBeVisible();
+    await expect(page.locator('.header')).toBeVisible();
+    for (const sel of ['.mute', '.back-q']) {
+      const box = (await quiz(page).locator(sel).boundingBox())!;
+      const onTop = await page.evaluate(([x, y, s]) => !!document.elementFromPoint(x, y)?.closest(`.quiz-page ${s}`), [box.x + box.width / 2, box.y + box.height / 2, sel] as const);
+      expect(onTop, sel).toBe(true);
+    }
+    await quiz(page).locator('.mute').click();
+    await expect(quiz(page).locator('.mute .fa')).toHaveClass(/fa-volume-off/);
+  });
+
   test('the six sounds play in the browser', async ({ openApp }) => {
     const page = await openApp({ settings: FULL_MENU });
     const durations = await page.evaluate(() =>
