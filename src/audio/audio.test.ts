@@ -327,6 +327,24 @@ describe('series page', () => {
     expect(o.player.currentTime).toBe(42);
   });
 
+  it('leaving while the first track still loads: on return nothing seems to load, play loads it', async () => {
+    const o = await open('khutab-page');
+    o.ctx.goBack();
+    o.player.emit('canplay');
+    expect(o.player.paused).toBe(true);
+    o.ctx.pressMenu('khutab-page');
+    expect(buffering(o)).toBe(false);
+    expect(o.q('.khutab-tracks .reload-khutab')).toBeNull();
+    expect(icon(o)).toBe('play');
+    const loads = o.player.loads;
+    o.press('.play-pause');
+    expect(o.player.loads).toBe(loads + 1);
+    expect(o.player.src).toBe(SERIES[0][1][0]);
+    hear(o.player);
+    expect(o.player.paused).toBe(false);
+    expect(icon(o)).toBe('pause');
+  });
+
   it('track rows: the playing one does nothing, the paused one resumes, another loads', async () => {
     const o = await open('khutab-page');
     hear(o.player);
