@@ -1,4 +1,6 @@
-import { readFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { readStations } from '../../src/audio/radio';
 import { at } from '../lib/paths';
@@ -49,6 +51,24 @@ describe('offline recordings', () => {
     const files = offlineFiles(['114.mp3', 'notes.txt', '001.MP3', '115.mp3', '000.mp3', '12.mp3', '036.mp3']);
     expect(files.map((f) => f.surah)).toEqual([1, 36, 114]);
     expect(offlineTable(files, 'القارئ')).toEqual({ list: [['001', '036', '114'], ['الفاتحة', 'يس', 'الناس'], ['القارئ', 'القارئ', 'القارئ']] });
+  });
+
+  it('installs a folder, and installing the installed folder again keeps its recordings', () => {
+    const root = mkdtempSync(join(tmpdir(), 'offline-'));
+    try {
+      const src = join(root, 'src');
+      const out = join(root, 'quran');
+      mkdirSync(src);
+      writeFileSync(join(src, '001.mp3'), 'one');
+      writeFileSync(join(src, '114.mp3'), 'two');
+      installRecordings(src, 'الأول', () => undefined, out);
+      installRecordings(out, 'الثاني', () => undefined, out);
+      expect(readdirSync(out).sort()).toEqual(['001.mp3', '114.mp3', 'reciter.txt']);
+      expect(readFileSync(join(out, '114.mp3'), 'utf8')).toBe('two');
+      expect(readFileSync(join(out, 'reciter.txt'), 'utf8').trim()).toBe('الثاني');
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
   });
 
   it.each([

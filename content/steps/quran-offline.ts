@@ -4,7 +4,7 @@
 // project, so a fresh build has an empty table. A deployment installs a folder of recordings:
 //   npm run content -- --offline-audio DIR --reciter "اسم القارئ"
 // Titles come from the surah table; the subtitle of every item is the reciter's name.
-import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { SURAH_COUNT, SurahTable } from '../../src/quran/tables';
 import { at, ensureDir } from '../lib/paths';
@@ -39,18 +39,24 @@ export function offlineTable(files: Array<{ surah: number }>, reciter: string): 
   return { list: [stems, files.map(({ surah }) => SurahTable[surah].name), files.map(() => reciter)] };
 }
 
-/** Installs the recordings of a folder in place of those installed before. */
-export function installRecordings(dir: string, reciter: string | null, log: (line: string) => void): void {
+/**
+ * Installs the recordings of a folder in place of those installed before. They are copied aside
+ * first and swapped in whole, so a folder given twice, or the installed folder itself (to change
+ * the reciter's name), loses nothing.
+ */
+export function installRecordings(dir: string, reciter: string | null, log: (line: string) => void, out = at(OFFLINE_AUDIO_DIR)): void {
   if (!existsSync(dir) || !statSync(dir).isDirectory()) throw new Error(`${dir}: not a folder`);
   const name = reciter?.trim();
   if (!name) throw new Error('--offline-audio needs the reciter\'s name: --reciter "NAME"');
   const files = offlineFiles(readdirSync(dir));
   if (!files.length) throw new Error(`${dir}: no recordings named 001.mp3 to 114.mp3`);
-  const out = at(OFFLINE_AUDIO_DIR);
+  const staging = `${out}.installing`;
+  rmSync(staging, { recursive: true, force: true });
+  mkdirSync(staging, { recursive: true });
+  for (const f of files) copyFileSync(join(dir, f.file), join(staging, `${String(f.surah).padStart(3, '0')}.mp3`));
+  writeFileSync(join(staging, RECITER_FILE), `${name}\n`);
   rmSync(out, { recursive: true, force: true });
-  mkdirSync(out, { recursive: true });
-  for (const f of files) copyFileSync(join(dir, f.file), join(out, `${String(f.surah).padStart(3, '0')}.mp3`));
-  writeFileSync(join(out, RECITER_FILE), `${name}\n`);
+  renameSync(staging, out);
   log(`${OFFLINE_AUDIO_DIR}: ${files.length} recordings of ${name} installed from ${dir}`);
 }
 

@@ -327,6 +327,31 @@ describe('series page', () => {
     expect(o.player.currentTime).toBe(42);
   });
 
+  it.each([
+    ['before it can play', false],
+    ['between its start and its first sound', true],
+  ])('leaving while the first track loads (%s): silence, and on return nothing seems to load', async (_, started) => {
+    const o = await open('khutab-page');
+    if (started) o.player.emit('canplay');
+    o.ctx.goBack();
+    if (!started) o.player.emit('canplay');
+    o.player.emit('playing');
+    expect(o.player.paused).toBe(true);
+    expect(o.ctx.state.audioPlaying).toBe(false);
+    o.ctx.pressMenu('khutab-page');
+    expect(buffering(o)).toBe(false);
+    expect(o.q('.khutab-tracks .reload-khutab')).toBeNull();
+    expect(icon(o)).toBe('play');
+    const loads = o.player.loads;
+    o.press('.play-pause');
+    // A track that could play already resumes; one that never could is loaded again.
+    expect(o.player.loads).toBe(loads + (started ? 0 : 1));
+    expect(o.player.src).toBe(SERIES[0][1][0]);
+    hear(o.player);
+    expect(o.player.paused).toBe(false);
+    expect(icon(o)).toBe('pause');
+  });
+
   it('track rows: the playing one does nothing, the paused one resumes, another loads', async () => {
     const o = await open('khutab-page');
     hear(o.player);

@@ -283,9 +283,14 @@ export class Lectures {
     session.setState('playing');
   }
 
-  /** Leaving: a playing (or loading) track is paused where it is; no question is asked. */
+  /**
+   * Leaving: a playing track is paused where it is; no question is asked. So is a track that was
+   * started and is not heard yet (its sound would come on another page), and a track still loading
+   * stops loading, or the page would come back with its loading label and spinning row and nothing
+   * behind them (the ready answer is not taken while another page is shown).
+   */
   leave(): void {
-    if (this.ctx.state.audioPlaying || this.ui.showsPause) this.pause();
+    if (this.ctx.state.audioPlaying || this.ui.showsPause || this.loading !== null) this.pause();
     this.ctx.platform.mediaSession?.clear();
   }
 }
