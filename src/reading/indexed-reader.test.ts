@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FAKE_TIMERS, mountApp } from '../app/testing';
+import { records } from '../platform/records';
 import { setMarkup } from './indexed-reader';
 
 const flat = (n: number, title = (i: number) => `<span>أول ${i}</span><span>ثان ${i}</span>`) => ({
@@ -51,6 +52,16 @@ describe('flat readers', () => {
     (list.children[1] as HTMLElement).click();
     expect(app.platform.store.get('arkan-txt')).toBe('x');
     expect(list.classList.contains('show-ul')).toBe(false);
+  });
+
+  it.each([
+    ['wasaya-page', 'wasaya.json', { list: [['<p class="w-title">الوصية 1</p><p>سطر<br>ثان</p><p class="ref">[المرجع]</p>'], ['الوصية 1']] }],
+    ['roqya-page', 'roqya.json', Array.from({ length: 12 }, () => [['<p class="w-title">الوصية 1</p><p>سطر<br>ثان</p><p class="ref">[المرجع]</p>'], ['عنوان']])],
+  ])('%s copies its title, text and reference on lines of their own', async (page, file, data) => {
+    const app = await open(page, file, data);
+    (app.el.querySelector('.copy-share .copy') as HTMLElement).click();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(records('clipboard').map((r) => r.data)).toEqual(['الوصية 1\nسطر\nثان\n[المرجع]\r\n-- تطبيق Talvenor --']);
   });
 
   it('a stored index beyond the collection picks nothing; a later entry shows nothing either', async () => {
