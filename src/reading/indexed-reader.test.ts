@@ -44,9 +44,11 @@ describe('flat readers', () => {
     const list = app.el.querySelector('.ir-list') as HTMLElement;
     (app.el.querySelector('.list-btn') as HTMLElement).click();
     expect(list.classList.contains('show-ul')).toBe(true);
+    expect(document.body.classList.contains('ul-visible')).toBe(true);
     (list.children[1] as HTMLElement).click();
     expect(app.label()).toBe('أول 1 - ثان 1');
     expect(list.classList.contains('show-ul')).toBe(false);
+    expect(document.body.classList.contains('ul-visible')).toBe(false);
     app.platform.store.set('arkan-txt', 'x');
     (app.el.querySelector('.list-btn') as HTMLElement).click();
     (list.children[1] as HTMLElement).click();

@@ -117,13 +117,16 @@ export function readerEls(ctx: AppContext, name: string): ReaderEls {
 
 export function openList(els: ReaderEls): void {
   els.list.classList.add('show-ul');
+  els.page.ownerDocument.body.classList.add('ul-visible');
   // The row now shown comes into view, so a long list opens where the reader is.
   const active = els.list.querySelector<HTMLElement>('.active-tasbi7a:not([hidden])');
   if (active && typeof active.scrollIntoView === 'function') active.scrollIntoView({ block: 'center' });
 }
 
 export function closeList(els: ReaderEls): void {
+  if (!els.list.classList.contains('show-ul')) return;
   els.list.classList.remove('show-ul');
+  els.page.ownerDocument.body.classList.remove('ul-visible');
 }
 
 /** Shows an item's markup in the text area, from its top. */
