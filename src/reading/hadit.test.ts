@@ -135,7 +135,9 @@ describe('question cards', () => {
 
   it('with a single card every draw is that card, even at the top of the random range', async () => {
     vi.spyOn(Math, 'random').mockReturnValue(0.9999999);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const app = await openCards({ list: [['ج', 'س'], 'bad'] });
+    expect(warn).toHaveBeenCalledTimes(1);
     for (let i = 0; i < 3; i++) {
       expect(app.q('.su-ja-q').textContent).toBe('س');
       app.q('.show-ans').click();

@@ -139,6 +139,29 @@ describe('the healing collection', () => {
   });
 });
 
+describe('every collection page', () => {
+  it.each([
+    ['wasaya-page', 'wasaya.json'],
+    ['arkan-page', 'arkan_iman.json'],
+    ['khuchu3-page', 'salat_khuchu3.json'],
+    ['roqya-page', 'roqya.json'],
+    ['duas-page', 'azkar_duas.json'],
+    ['hadit-page', '_hadit_mushakal.json'],
+    ['su-ja-page', 'su_ja.json'],
+  ])('%s stays empty, without a message, on a file of another form', async (page, file) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    for (const data of [null, 'x', { list: 5 }]) {
+      const app = await open(page, file, data);
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(app.el.querySelectorAll('.ir-row, .dua, .su-ja-q')).toHaveLength(0);
+      expect(app.ctx.state.currentPage).toBe(page);
+    }
+    expect(warn).not.toHaveBeenCalled();
+    expect(error).not.toHaveBeenCalled();
+  });
+});
+
 describe('markup from the data files', () => {
   it('keeps text elements and their classes, drops scripts, handlers, links and pictures', () => {
     const el = document.createElement('div');
