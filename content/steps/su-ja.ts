@@ -75,7 +75,7 @@ export function buildSuJa(): { list: Array<[string, string]> } {
   if (!plain(forty[2].text).includes('بني الإسلام على خمس')) throw new Error('the third of the Forty is not the pillars of Islam');
   add('على خمس', 'على كم بُني الإسلام كما في الحديث الثالث من الأربعين النووية؟');
   const books = muslim().chapters.filter((c) => plain(c.chapter).startsWith('كتاب')).length;
-  add(`${books} كتابا`, 'كم كتابا في «صحيح مسلم» سوى المقدمة؟');
+  add(`${books} كتابا`, 'كم كتابا في «صحيح مسلم» سوى المقدمة، في ترتيب النسخة التي يعرض منها هذا التطبيق أحاديثه؟');
 
   if (cards.length < 60) throw new Error(`only ${cards.length} question cards`);
   return { list: cards };

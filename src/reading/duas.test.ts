@@ -87,11 +87,13 @@ async function openDuas(data: unknown = DATA) {
 
 describe('the supplications page', () => {
   it('shows the loading notice until the file has come, then walks the three views and back out', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const app = await openDuas();
     expect(app.ctx.toast.shown).toBe(true);
     expect(app.ctx.toast.message).toBe('جاري التحميل..');
     await vi.advanceTimersByTimeAsync(1000);
+    // The item without text is reported once and left out (it would be a last group of its own).
+    expect(warn).toHaveBeenCalledTimes(1);
     expect(app.ctx.toast.shown).toBe(false);
     const content = app.q('.p-style');
     expect(content.classList.contains('hidden-ps')).toBe(true);

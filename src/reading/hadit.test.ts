@@ -112,9 +112,14 @@ describe('question cards', () => {
   }
 
   it('answer, next, and after leaving a fresh card with only the answer button', async () => {
+    vi.spyOn(Math, 'random').mockReturnValue(0);
     const app = await openCards({ list: [['114 سورة', 'كم عدد سور القرآن؟'], ['7 آيات', 'كم آية في الفاتحة؟']] });
-    expect(app.q('.su-ja-q').textContent).not.toBe('');
+    expect(app.q('.su-ja-q').textContent).toBe('كم عدد سور القرآن؟');
     expect(app.q('.su-ja-a').hidden).toBe(true);
+    // Copy takes the question and its answer, each on its own line.
+    app.q('.copy-share .copy').click();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(records('clipboard').map((r) => r.data)).toEqual(['كم عدد سور القرآن؟\n114 سورة\r\n-- تطبيق Talvenor --']);
     expect(app.q('.show-ans').hidden).toBe(false);
     expect(app.q('.next-su-ja').hidden).toBe(true);
     app.q('.show-ans').click();
@@ -130,7 +135,9 @@ describe('question cards', () => {
 
   it('with a single card every draw is that card, even at the top of the random range', async () => {
     vi.spyOn(Math, 'random').mockReturnValue(0.9999999);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const app = await openCards({ list: [['ج', 'س'], 'bad'] });
+    expect(warn).toHaveBeenCalledTimes(1);
     for (let i = 0; i < 3; i++) {
       expect(app.q('.su-ja-q').textContent).toBe('س');
       app.q('.show-ans').click();

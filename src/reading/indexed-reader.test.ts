@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FAKE_TIMERS, mountApp } from '../app/testing';
+import { records } from '../platform/records';
 import { setMarkup } from './indexed-reader';
 
 const flat = (n: number, title = (i: number) => `<span>أول ${i}</span><span>ثان ${i}</span>`) => ({
@@ -43,14 +44,26 @@ describe('flat readers', () => {
     const list = app.el.querySelector('.ir-list') as HTMLElement;
     (app.el.querySelector('.list-btn') as HTMLElement).click();
     expect(list.classList.contains('show-ul')).toBe(true);
+    expect(document.body.classList.contains('ul-visible')).toBe(true);
     (list.children[1] as HTMLElement).click();
     expect(app.label()).toBe('أول 1 - ثان 1');
     expect(list.classList.contains('show-ul')).toBe(false);
+    expect(document.body.classList.contains('ul-visible')).toBe(false);
     app.platform.store.set('arkan-txt', 'x');
     (app.el.querySelector('.list-btn') as HTMLElement).click();
     (list.children[1] as HTMLElement).click();
     expect(app.platform.store.get('arkan-txt')).toBe('x');
     expect(list.classList.contains('show-ul')).toBe(false);
+  });
+
+  it.each([
+    ['wasaya-page', 'wasaya.json', { list: [['<p class="w-title">الوصية 1</p><p>سطر<br>ثان</p><p class="ref">[المرجع]</p>'], ['الوصية 1']] }],
+    ['roqya-page', 'roqya.json', Array.from({ length: 12 }, () => [['<p class="w-title">الوصية 1</p><p>سطر<br>ثان</p><p class="ref">[المرجع]</p>'], ['عنوان']])],
+  ])('%s copies its title, text and reference on lines of their own', async (page, file, data) => {
+    const app = await open(page, file, data);
+    (app.el.querySelector('.copy-share .copy') as HTMLElement).click();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(records('clipboard').map((r) => r.data)).toEqual(['الوصية 1\nسطر\nثان\n[المرجع]\r\n-- تطبيق Talvenor --']);
   });
 
   it('a stored index beyond the collection picks nothing; a later entry shows nothing either', async () => {
@@ -123,6 +136,29 @@ describe('the healing collection', () => {
     expect(app.el.querySelectorAll('.roqya-head')).toHaveLength(12);
     expect(app.text()).toBe('نص 1-0');
     expect(warn).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('every collection page', () => {
+  it.each([
+    ['wasaya-page', 'wasaya.json'],
+    ['arkan-page', 'arkan_iman.json'],
+    ['khuchu3-page', 'salat_khuchu3.json'],
+    ['roqya-page', 'roqya.json'],
+    ['duas-page', 'azkar_duas.json'],
+    ['hadit-page', '_hadit_mushakal.json'],
+    ['su-ja-page', 'su_ja.json'],
+  ])('%s stays empty, without a message, on a file of another form', async (page, file) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    for (const data of [null, 'x', { list: 5 }]) {
+      const app = await open(page, file, data);
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(app.el.querySelectorAll('.ir-row, .dua, .su-ja-q')).toHaveLength(0);
+      expect(app.ctx.state.currentPage).toBe(page);
+    }
+    expect(warn).not.toHaveBeenCalled();
+    expect(error).not.toHaveBeenCalled();
   });
 });
 

@@ -41,6 +41,34 @@ export function setMarkup(el: HTMLElement, markup: string): void {
   el.replaceChildren(tpl.content);
 }
 
+const BLOCKS = new Set(['P', 'DIV', 'H3', 'H4']);
+
+/**
+ * The text of a shown item as copy and share take it: every part, hidden ones included, with a
+ * line break where the markup breaks a line or starts a paragraph (plain textContent would run
+ * the title, the text and its reference together).
+ */
+export function readableText(el: Node): string {
+  let out = '';
+  const walk = (node: Node): void => {
+    for (const child of node.childNodes) {
+      if (child.nodeType === 3) out += child.textContent ?? '';
+      if (child.nodeType !== 1) continue;
+      const tag = (child as Element).tagName;
+      if (tag === 'BR') {
+        out += '\n';
+        continue;
+      }
+      const block = BLOCKS.has(tag);
+      if (block && out && !out.endsWith('\n')) out += '\n';
+      walk(child);
+      if (block && out && !out.endsWith('\n')) out += '\n';
+    }
+  };
+  walk(el);
+  return out.replace(/\n+$/, '');
+}
+
 /** Warns once per file about parts of the wrong shape that were left out. */
 export function reportSkipped(file: string, skipped: number): void {
   if (skipped) console.warn(`${file}: ${skipped} entries of the wrong shape were left out`);
@@ -89,13 +117,16 @@ export function readerEls(ctx: AppContext, name: string): ReaderEls {
 
 export function openList(els: ReaderEls): void {
   els.list.classList.add('show-ul');
+  els.page.ownerDocument.body.classList.add('ul-visible');
   // The row now shown comes into view, so a long list opens where the reader is.
   const active = els.list.querySelector<HTMLElement>('.active-tasbi7a:not([hidden])');
   if (active && typeof active.scrollIntoView === 'function') active.scrollIntoView({ block: 'center' });
 }
 
 export function closeList(els: ReaderEls): void {
+  if (!els.list.classList.contains('show-ul')) return;
   els.list.classList.remove('show-ul');
+  els.page.ownerDocument.body.classList.remove('ul-visible');
 }
 
 /** Shows an item's markup in the text area, from its top. */
@@ -175,6 +206,10 @@ export function flatReaderPage(config: FlatConfig): PageModule & { stateOf(ctx: 
     name: config.name,
     html: readerHtml(config.name),
     stateOf: (ctx) => states.peek(ctx),
+    text(ctx) {
+      const s = states.peek(ctx);
+      return { text: s ? readableText(s.els.text) : '' };
+    },
     wire(ctx) {
       const s: FlatState = { els: readerEls(ctx, config.name), items: [], rows: [], index: null, requested: false, loaded: false };
       states.init(ctx, s);

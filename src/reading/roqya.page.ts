@@ -5,7 +5,7 @@ import { pageState } from '../app/page-state';
 import type { AppContext } from '../app/context';
 import type { PageModule } from '../app/registry';
 import { KEYS } from '../app/store-keys';
-import { closeList, openList, readerEls, readerHtml, reportSkipped, setMarkup, showText, type ReaderEls } from './indexed-reader';
+import { closeList, openList, readableText, readerEls, readerHtml, reportSkipped, setMarkup, showText, type ReaderEls } from './indexed-reader';
 
 export const ROQYA_FILE = 'assets/data/roqya.json';
 const PAGE = 'roqya-page';
@@ -125,6 +125,10 @@ function build(ctx: AppContext, s: RoqyaState, groups: RoqyaGroup[]): void {
 const roqyaPage: PageModule = {
   name: PAGE,
   html: readerHtml(PAGE, 'roqya-grouped'),
+  text(ctx) {
+    const s = states.peek(ctx);
+    return { text: s ? readableText(s.els.text) : '' };
+  },
   wire(ctx) {
     const s: RoqyaState = { els: readerEls(ctx, PAGE), groups: [], heads: [], items: [], currentGroup: 0, currentGroupItem: 0, shown: false, requested: false, loaded: false };
     states.init(ctx, s);

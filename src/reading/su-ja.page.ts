@@ -2,7 +2,7 @@
 import { pageState } from '../app/page-state';
 import type { AppContext } from '../app/context';
 import type { PageModule } from '../app/registry';
-import { reportSkipped, setMarkup } from './indexed-reader';
+import { readableText, reportSkipped, setMarkup } from './indexed-reader';
 import html from './su-ja.html?raw';
 import './su-ja.css';
 
@@ -50,6 +50,11 @@ const suJaPage: PageModule = {
   name: PAGE,
   html,
   toolbar: true,
+  // The question, then its answer (also while it is hidden), each on its own line.
+  text(ctx) {
+    const s = states.peek(ctx);
+    return { text: s ? readableText(s.card) : '' };
+  },
   wire(ctx) {
     const page = ctx.page(PAGE);
     const q = (sel: string) => page.querySelector<HTMLElement>(sel) as HTMLElement;
