@@ -26,6 +26,12 @@ describe('the Content Security Policy of a build', () => {
     expect(directive(deployed, 'connect-src')).not.toContain('ws://127.0.0.1:*');
   });
 
+  it('lets the archive download address redirect to its storage hosts, and only that host', () => {
+    expect(directive(deployed, 'media-src')).toEqual(expect.arrayContaining(['https://archive.org', 'https://*.archive.org']));
+    const direct = buildCsp({ TALVENOR_ARCHIVE_SEERAH_SERVER: 'https://ia800100.us.archive.org/14/items', TALVENOR_ARCHIVE_DUAS_SERVER: 'https://ia800100.us.archive.org/26/items' });
+    expect(directive(direct, 'media-src')).not.toContain('https://*.archive.org');
+  });
+
   it('closes plug-ins, base changes and form posts, and runs only the app own scripts', () => {
     expect(directive(deployed, 'object-src')).toEqual(["'none'"]);
     expect(directive(deployed, 'base-uri')).toEqual(["'self'"]);

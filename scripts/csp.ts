@@ -27,12 +27,19 @@ export function sourceOf(address: string): string | null {
   return LOOPBACK.has(url.hostname) ? `${url.protocol}//${url.hostname}:*` : url.origin;
 }
 
+/**
+ * Hosts that answer a download with a redirect to storage hosts of their own: the Internet
+ * Archive's download address sends each file on to its item's server (iaNNNNN.us.archive.org).
+ */
+const REDIRECTING: Record<string, string> = { 'https://archive.org': 'https://*.archive.org' };
+
 /** Addresses the app fetches from: every service and host setting (links open in the browser). */
 function serviceSources(env: Record<string, string | undefined>): string[] {
   return (Object.keys(SETTING_DEFAULTS) as SettingName[])
     .filter((name) => !name.endsWith('_LINK'))
     .map((name) => sourceOf(env[name] || SETTING_DEFAULTS[name]))
-    .filter((s): s is string => s !== null);
+    .filter((s): s is string => s !== null)
+    .flatMap((s) => (REDIRECTING[s] ? [s, REDIRECTING[s]] : [s]));
 }
 
 /** Origins of the http(s) addresses anywhere in the shipped stream lists. */
