@@ -1,27 +1,28 @@
 // The listening series page: twenty reciters, the prophets' stories, the biography and the
 // selected supplications, played track after track on the page's own player.
+import { pageState } from '../app/page-state';
 import type { AppContext } from '../app/context';
 import type { PageModule } from '../app/registry';
 import './audio.css';
 import html from './khutab.html?raw';
 import { Lectures, LECTURES_PAGE } from './lectures';
 
-const lectures = new WeakMap<AppContext, Lectures>();
+const lectures = pageState<Lectures>();
 
 /** The series player of a wired app (tests look inside through this). */
 export function lecturesOf(ctx: AppContext): Lectures | undefined {
-  return lectures.get(ctx);
+  return lectures.peek(ctx);
 }
 
 /** Picks series s if the series list is built (the stories entry); before that the stored `khatib` decides. */
 export function selectSeries(ctx: AppContext, s: number): void {
-  const l = lectures.get(ctx);
+  const l = lectures.peek(ctx);
   if (l?.isLoaded) l.pickSeries(s);
 }
 
 function wire(ctx: AppContext): void {
   const l = new Lectures(ctx);
-  lectures.set(ctx, l);
+  lectures.init(ctx, l);
   const el = ctx.page(LECTURES_PAGE);
   el.querySelector('.audio-list-btn')?.addEventListener('click', () => l.openList());
   l.ui.list.addEventListener('click', (e) => {
@@ -43,14 +44,14 @@ const page: PageModule = {
   html,
   wire,
   enter(ctx) {
-    lectures.get(ctx)?.enter();
+    lectures.peek(ctx)?.enter();
   },
   leave(ctx) {
-    lectures.get(ctx)?.leave();
+    lectures.peek(ctx)?.leave();
     return 'return';
   },
   closeList(ctx) {
-    lectures.get(ctx)?.ui.closeList(ctx);
+    lectures.peek(ctx)?.ui.closeList(ctx);
   },
 };
 

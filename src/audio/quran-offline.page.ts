@@ -1,20 +1,21 @@
 // The offline Quran page: recitations shipped with the app, playable without a network.
+import { pageState } from '../app/page-state';
 import type { AppContext } from '../app/context';
 import type { PageModule } from '../app/registry';
 import './audio.css';
 import { OFFLINE_LEAVE_QUESTION, OFFLINE_PAGE, OfflinePlayer } from './offline';
 import html from './quran-offline.html?raw';
 
-const players = new WeakMap<AppContext, OfflinePlayer>();
+const players = pageState<OfflinePlayer>();
 
 /** The offline player of a wired app (tests look inside through this). */
 export function offlineOf(ctx: AppContext): OfflinePlayer | undefined {
-  return players.get(ctx);
+  return players.peek(ctx);
 }
 
 function wire(ctx: AppContext): void {
   const o = new OfflinePlayer(ctx);
-  players.set(ctx, o);
+  players.init(ctx, o);
   const el = ctx.page(OFFLINE_PAGE);
   el.querySelector('.audio-list-btn')?.addEventListener('click', () => o.openList());
   o.ui.list.addEventListener('click', (e) => {
@@ -34,7 +35,7 @@ const page: PageModule = {
   // The leave question is accepted by the back key.
   backKeyAcceptsDialog: true,
   enter(ctx) {
-    players.get(ctx)?.enter();
+    players.peek(ctx)?.enter();
   },
   leave(ctx) {
     if (!ctx.state.confirmGranted && ctx.state.audioPlaying) {
@@ -43,11 +44,11 @@ const page: PageModule = {
     }
     // The shared stop of the streaming pages empties the main player too.
     if (ctx.players.main.src) ctx.players.main.clear();
-    players.get(ctx)?.stop();
+    players.peek(ctx)?.stop();
     return 'return';
   },
   closeList(ctx) {
-    players.get(ctx)?.ui.closeList(ctx);
+    players.peek(ctx)?.ui.closeList(ctx);
   },
 };
 

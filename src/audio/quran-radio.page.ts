@@ -1,20 +1,21 @@
 // The Quran radio page: live stations on the shared main player.
+import { pageState } from '../app/page-state';
 import type { AppContext } from '../app/context';
 import type { PageModule } from '../app/registry';
 import './audio.css';
 import html from './quran-radio.html?raw';
 import { Radio, RADIO_LEAVE_QUESTION, RADIO_PAGE } from './radio';
 
-const radios = new WeakMap<AppContext, Radio>();
+const radios = pageState<Radio>();
 
 /** The radio of a wired app (tests look inside through this). */
 export function radioOf(ctx: AppContext): Radio | undefined {
-  return radios.get(ctx);
+  return radios.peek(ctx);
 }
 
 function wire(ctx: AppContext): void {
   const radio = new Radio(ctx);
-  radios.set(ctx, radio);
+  radios.init(ctx, radio);
   const el = ctx.page(RADIO_PAGE);
   el.querySelector('.audio-list-btn')?.addEventListener('click', () => radio.openList());
   radio.ui.list.addEventListener('click', (e) => {
@@ -33,18 +34,18 @@ const page: PageModule = {
   // The leave question is accepted by the back key.
   backKeyAcceptsDialog: true,
   enter(ctx) {
-    radios.get(ctx)?.enter();
+    radios.peek(ctx)?.enter();
   },
   leave(ctx) {
     if (!ctx.state.confirmGranted && ctx.state.audioPlaying) {
       ctx.dialog.show(RADIO_LEAVE_QUESTION);
       return 'stay';
     }
-    radios.get(ctx)?.stop();
+    radios.peek(ctx)?.stop();
     return 'return';
   },
   closeList(ctx) {
-    radios.get(ctx)?.ui.closeList(ctx);
+    radios.peek(ctx)?.ui.closeList(ctx);
   },
 };
 

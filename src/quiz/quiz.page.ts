@@ -1,15 +1,16 @@
 // The word quiz page, opened from the start menu's "وصلة إسلامية" entry.
+import { pageState } from '../app/page-state';
 import type { AppContext } from '../app/context';
 import type { PageModule } from '../app/registry';
 import html from './quiz.html?raw';
 import { PAGE, Quiz } from './quiz';
 import './quiz.css';
 
-const quizzes = new WeakMap<AppContext, Quiz>();
+const quizzes = pageState<Quiz>();
 
 /** The quiz of a wired app (tests choose its draws through this). */
 export function quizOf(ctx: AppContext): Quiz | undefined {
-  return quizzes.get(ctx);
+  return quizzes.peek(ctx);
 }
 
 const quizPage: PageModule = {
@@ -17,14 +18,14 @@ const quizPage: PageModule = {
   html,
   wire(ctx) {
     const quiz = new Quiz(ctx, ctx.page(PAGE));
-    quizzes.set(ctx, quiz);
+    quizzes.init(ctx, quiz);
     quiz.wire();
   },
   enter(ctx) {
-    quizzes.get(ctx)?.openQuiz();
+    quizzes.peek(ctx)?.openQuiz();
   },
   leave(ctx) {
-    quizzes.get(ctx)?.leave();
+    quizzes.peek(ctx)?.leave();
     return 'return';
   },
 };
