@@ -44,8 +44,8 @@ export function startQuote(ctx: AppContext, s: Quotes): void {
   if (!list?.length) return;
   ctx.rotateBackground();
   ctx.progress.set(0, 0);
+  // The box keeps the index of the last quote through the blank: copy and share still take it.
   s.box.textContent = '';
-  delete s.box.dataset.quote;
   s.running = true;
   s.timer.cancel();
   s.timer.after(BLANK, () => {

@@ -61,6 +61,15 @@ describe('the quotes cycle', () => {
     expect(a.ctx.registry.page('islamic-quotes-page')!.text!(a.ctx, 'copy')).toEqual({ text: 'قول ثان طويل' });
   });
 
+  it('copies the quote just shown during the blank that follows it; nothing before the first', async () => {
+    const a = await openQuotes();
+    const text = () => a.ctx.registry.page('islamic-quotes-page')!.text!(a.ctx, 'copy');
+    expect(text()).toBe('refused');
+    await vi.advanceTimersByTimeAsync(1450 + 2000 + 500);
+    expect(a.box.textContent).toBe('');
+    expect(text()).toEqual({ text: TEN });
+  });
+
   it('rotates the background at the start of every quote', async () => {
     const a = await openQuotes();
     const rotate = vi.spyOn(a.ctx, 'rotateBackground');
