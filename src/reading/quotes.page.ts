@@ -88,6 +88,7 @@ const page: PageModule = {
   name: PAGE,
   html,
   progress: true,
+  startBackground: true, // the picture the intro draws on the app, until the first rotation
   toolbar: true,
   wire(ctx) {
     const el = ctx.page(PAGE);

@@ -98,6 +98,14 @@ describe('the quotes cycle', () => {
     expect(a.box.textContent).toBe(`"${TEN[0]}`);
   });
 
+  it('takes the background picture that the intro draws on the app', async () => {
+    const a = await openQuotes();
+    a.ctx.goBack();
+    await vi.advanceTimersByTimeAsync(7000);
+    expect(a.doc.body.style.backgroundImage).toMatch(/^url\("assets\/imgs\/bg\/\d+\.jpg"\)$/);
+    expect(a.ctx.page('islamic-quotes-page').style.backgroundImage).toBe(a.doc.body.style.backgroundImage);
+  });
+
   it('stays empty without a message when the file is missing', async () => {
     const a = await openQuotes(new Error('missing'));
     await vi.advanceTimersByTimeAsync(5000);
