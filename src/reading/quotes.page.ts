@@ -46,6 +46,8 @@ export function startQuote(ctx: AppContext, s: Quotes): void {
   ctx.progress.set(0, 0);
   // The box keeps the index of the last quote through the blank: copy and share still take it.
   s.box.textContent = '';
+  // A screen reader reads the saying once it is complete, not a letter every 50 ms.
+  s.box.setAttribute('aria-busy', 'true');
   s.running = true;
   s.timer.cancel();
   s.timer.after(BLANK, () => {
@@ -62,6 +64,7 @@ export function startQuote(ctx: AppContext, s: Quotes): void {
       s.box.textContent = text;
       s.box.dataset.quote = String(n);
       if (done) {
+        s.box.setAttribute('aria-busy', 'false');
         s.timer.after(hold, () => startQuote(ctx, s));
         ctx.progress.set(100, hold);
       } else s.timer.after(TYPE_STEP, type);

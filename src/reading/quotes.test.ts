@@ -70,6 +70,15 @@ describe('the quotes cycle', () => {
     expect(text()).toEqual({ text: TEN });
   });
 
+  it('lets a screen reader read the quote once, when it is complete', async () => {
+    const a = await openQuotes();
+    expect(a.box.getAttribute('aria-live')).toBe('polite');
+    await vi.advanceTimersByTimeAsync(1200);
+    expect(a.box.getAttribute('aria-busy')).toBe('true');
+    await vi.advanceTimersByTimeAsync(250);
+    expect([a.box.textContent, a.box.getAttribute('aria-busy')]).toEqual([`"${TEN}."`, 'false']);
+  });
+
   it('rotates the background at the start of every quote', async () => {
     const a = await openQuotes();
     const rotate = vi.spyOn(a.ctx, 'rotateBackground');
