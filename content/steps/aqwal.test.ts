@@ -4,6 +4,7 @@ import { readQuotes } from '../../src/reading/quotes.page';
 import { shippedVerses } from '../lib/quran-verses';
 import { at } from '../lib/paths';
 import { buildQuotes, type QuoteSource } from './aqwal';
+import { verseRuns } from './verse-runs';
 
 const source = JSON.parse(readFileSync(at('content/sources/aqwal.json'), 'utf8')) as QuoteSource;
 const verses = shippedVerses();
@@ -16,8 +17,10 @@ describe('the sayings content', () => {
     expect(data.ayat).toContain(`﴿${verses(94, 5)} (5) ${verses(94, 6)} (6)﴾ [الشرح:\u00A05\u00A0-\u00A06]`);
   });
 
-  it('attributes no saying to anyone', () => {
+  it('attributes no saying to anyone and types no verse into a saying', () => {
     for (const h of source.hikam) expect(h).not.toMatch(/ﷺ|(^|\s)(قال|رواه)(\s|$)|رضي الله|صلى الله|عليه السلام/);
+    const inVerse = verseRuns(5);
+    expect(source.hikam.filter((h) => inVerse(h))).toEqual([]);
   });
 
   it.each([

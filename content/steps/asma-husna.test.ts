@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { readNames } from '../../src/reading/asma.page';
 import { at } from '../lib/paths';
 import { buildNames } from './asma-husna';
+import { verseRuns } from './verse-runs';
 
 const source = (JSON.parse(readFileSync(at('content/sources/asma-husna.json'), 'utf8')) as { names: Array<[string, string]> }).names;
 
@@ -25,6 +26,10 @@ describe('the names content', () => {
 
   it('explains without quoting or attributing', () => {
     for (const [, meaning] of source) expect(meaning).not.toMatch(/[«»"]|ﷺ|(^|\s)(قال|رواه)(\s|$)|رضي الله|صلى الله/);
+    // Nor with a piece of a verse typed in: five words in a row of one verse are a quotation.
+    const inVerse = verseRuns(5);
+    expect(inVerse('الذي يرى كل شيء، فلا يخفى عليه شيء في الأرض ولا في السماء.')).toBe('يخفي عليه شي في الارض');
+    expect(source.filter(([, meaning]) => inVerse(meaning)).map(([name]) => name)).toEqual([]);
   });
 
   it.each([

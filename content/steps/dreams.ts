@@ -10,7 +10,8 @@
 // skipped). Without a source the file is a small sample whose every entry says it is a
 // placeholder: it holds no interpretation at all.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { at, ensureDir } from '../lib/paths';
+import { relative, resolve } from 'node:path';
+import { at, ensureDir, ROOT } from '../lib/paths';
 import type { ContentStep } from '../step';
 
 export const DREAMS_FILE = 'assets/data/dreams.json';
@@ -86,7 +87,7 @@ async function readSource(src: string): Promise<string> {
     if (!res.ok) throw new Error(`${src}: HTTP ${res.status}`);
     return res.text();
   }
-  return readFileSync(src, 'utf8');
+  return readFileSync(resolve(src), 'utf8');
 }
 
 export function sampleDictionary(): DreamFile {
@@ -96,7 +97,14 @@ export function sampleDictionary(): DreamFile {
 
 export const step: ContentStep = {
   name: 'dreams',
-  inputs: [SAMPLE, ...[source].filter((s): s is string => !!s && !/^https?:/.test(s) && existsSync(s))],
+  inputs: [
+    SAMPLE,
+    // A local source file by its place in the project (an absolute path too), so editing it rebuilds.
+    ...[source].filter((s): s is string => !!s && !/^https?:/.test(s) && existsSync(resolve(s))).map((s) => relative(ROOT, resolve(s))),
+    // The chosen source and title themselves: an input that names no file counts by its name, so a
+    // new address or title rebuilds instead of keeping the dictionary built before.
+    `${SAMPLE}#source=${source ?? ''}#title=${title ?? ''}`,
+  ],
   outputs: [DREAMS_FILE],
   async build(log) {
     let data: DreamFile;

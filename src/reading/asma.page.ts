@@ -173,6 +173,7 @@ const page: PageModule = {
   name: PAGE,
   html,
   progress: true,
+  startBackground: true, // the picture the intro draws on the app, until the first rotation
   wire,
   enter(ctx) {
     const s = states.get(ctx);

@@ -114,6 +114,14 @@ describe('the names slideshow', () => {
     expect(name(a)).toBe('~ الأول ~ ');
   });
 
+  it('takes the background picture that the intro draws on the app', async () => {
+    const a = await openNames();
+    a.ctx.goBack();
+    await vi.advanceTimersByTimeAsync(7000);
+    expect(a.doc.body.style.backgroundImage).toMatch(/^url\("assets\/imgs\/bg\/\d+\.jpg"\)$/);
+    expect(a.page.style.backgroundImage).toBe(a.doc.body.style.backgroundImage);
+  });
+
   it('stays empty without a message when the file is missing', async () => {
     const a = await openNames({}, new Error('missing'));
     expect(name(a)).toBe('');

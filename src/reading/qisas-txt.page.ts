@@ -74,6 +74,7 @@ export function showNextParagraph(ctx: AppContext, s: Stories): void {
     const paragraph = s.paragraphs[s.nextParagraph];
     const time = paragraphTime(paragraph);
     s.area.replaceChildren(safeMarkup(ctx.doc, paragraph));
+    s.area.scrollTop = 0; // a long paragraph starts at its first line, wherever the last one was read to
     fadeIn(s.area);
     s.timer.after(time, () => showNextParagraph(ctx, s));
     ctx.progress.set(100, time);

@@ -79,6 +79,18 @@ describe('the written stories', () => {
     expect(app.ctx.progress.el.hidden).toBe(false);
   });
 
+  it('shows each paragraph from its first line, and the end view from the top', async () => {
+    const a = await openStories({ 'qisas-txt': '1' });
+    for (const next of ['ثاني', 'ثالث', 'رابع', 'خامس']) {
+      a.area.scrollTop = 80; // read down into the paragraph
+      swipe(a, 'right');
+      expect([shown(a), a.area.scrollTop]).toEqual([next, 0]);
+    }
+    a.area.scrollTop = 80;
+    swipe(a, 'right');
+    expect([ended(a), a.area.scrollTop]).toEqual([true, 0]);
+  });
+
   it('shows a story without separators as one paragraph, then as the end view', async () => {
     const a = await openStories({ 'qisas-txt': '2' });
     expect(shown(a)).toBe('قصة بلا فواصل');

@@ -44,8 +44,10 @@ export function startQuote(ctx: AppContext, s: Quotes): void {
   if (!list?.length) return;
   ctx.rotateBackground();
   ctx.progress.set(0, 0);
+  // The box keeps the index of the last quote through the blank: copy and share still take it.
   s.box.textContent = '';
-  delete s.box.dataset.quote;
+  // A screen reader reads the saying once it is complete, not a letter every 50 ms.
+  s.box.setAttribute('aria-busy', 'true');
   s.running = true;
   s.timer.cancel();
   s.timer.after(BLANK, () => {
@@ -62,6 +64,7 @@ export function startQuote(ctx: AppContext, s: Quotes): void {
       s.box.textContent = text;
       s.box.dataset.quote = String(n);
       if (done) {
+        s.box.setAttribute('aria-busy', 'false');
         s.timer.after(hold, () => startQuote(ctx, s));
         ctx.progress.set(100, hold);
       } else s.timer.after(TYPE_STEP, type);
@@ -88,6 +91,7 @@ const page: PageModule = {
   name: PAGE,
   html,
   progress: true,
+  startBackground: true, // the picture the intro draws on the app, until the first rotation
   toolbar: true,
   wire(ctx) {
     const el = ctx.page(PAGE);

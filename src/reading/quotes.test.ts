@@ -61,6 +61,24 @@ describe('the quotes cycle', () => {
     expect(a.ctx.registry.page('islamic-quotes-page')!.text!(a.ctx, 'copy')).toEqual({ text: 'قول ثان طويل' });
   });
 
+  it('copies the quote just shown during the blank that follows it; nothing before the first', async () => {
+    const a = await openQuotes();
+    const text = () => a.ctx.registry.page('islamic-quotes-page')!.text!(a.ctx, 'copy');
+    expect(text()).toBe('refused');
+    await vi.advanceTimersByTimeAsync(1450 + 2000 + 500);
+    expect(a.box.textContent).toBe('');
+    expect(text()).toEqual({ text: TEN });
+  });
+
+  it('lets a screen reader read the quote once, when it is complete', async () => {
+    const a = await openQuotes();
+    expect(a.box.getAttribute('aria-live')).toBe('polite');
+    await vi.advanceTimersByTimeAsync(1200);
+    expect(a.box.getAttribute('aria-busy')).toBe('true');
+    await vi.advanceTimersByTimeAsync(250);
+    expect([a.box.textContent, a.box.getAttribute('aria-busy')]).toEqual([`"${TEN}."`, 'false']);
+  });
+
   it('rotates the background at the start of every quote', async () => {
     const a = await openQuotes();
     const rotate = vi.spyOn(a.ctx, 'rotateBackground');
@@ -87,6 +105,14 @@ describe('the quotes cycle', () => {
     expect(a.box.textContent).toBe('');
     await vi.advanceTimersByTimeAsync(1000);
     expect(a.box.textContent).toBe(`"${TEN[0]}`);
+  });
+
+  it('takes the background picture that the intro draws on the app', async () => {
+    const a = await openQuotes();
+    a.ctx.goBack();
+    await vi.advanceTimersByTimeAsync(7000);
+    expect(a.doc.body.style.backgroundImage).toMatch(/^url\("assets\/imgs\/bg\/\d+\.jpg"\)$/);
+    expect(a.ctx.page('islamic-quotes-page').style.backgroundImage).toBe(a.doc.body.style.backgroundImage);
   });
 
   it('stays empty without a message when the file is missing', async () => {
