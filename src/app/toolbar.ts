@@ -1,6 +1,7 @@
 // The copy and share toolbar of the reading pages: one press handler for every button of every
 // toolbar. What is copied or shared follows the current page, not the toolbar that was pressed.
 import type { AppContext } from './context';
+import { pageState } from './page-state';
 import { header } from './navigation';
 import './toolbar.css';
 
@@ -25,17 +26,16 @@ export const NOTHING_SELECTED = 'لا يوجد نص محدد !';
 export type PageText = { text: string; copied?: string } | 'refused' | 'asked';
 export type PageTextSource = (ctx: AppContext, action: 'copy' | 'share') => PageText;
 
-const sources = new WeakMap<AppContext, Map<string, PageTextSource>>();
+const sources = pageState<Map<string, PageTextSource>>();
 
 /** A feature names the text of its page (the page's text area is the default). */
 export function setPageText(ctx: AppContext, page: string, source: PageTextSource): void {
-  if (!sources.has(ctx)) sources.set(ctx, new Map());
-  sources.get(ctx)?.set(page, source);
+  (sources.peek(ctx) ?? sources.init(ctx, new Map())).set(page, source);
 }
 
 function pageText(ctx: AppContext, action: 'copy' | 'share'): PageText {
   const name = ctx.state.currentPage;
-  const own = sources.get(ctx)?.get(name) ?? ctx.registry.page(name)?.text;
+  const own = sources.peek(ctx)?.get(name) ?? ctx.registry.page(name)?.text;
   if (own) return own(ctx, action);
   return { text: ctx.page().querySelector('.p-style')?.textContent ?? '' };
 }

@@ -1,6 +1,7 @@
 // The names of God: one name and its meaning at a time, each shown for a time that follows the
 // meaning's length, optionally with its recording from the app's file host. The slideshow stops
 // on the last name; where it was is remembered.
+import { pageState } from '../app/page-state';
 import type { AppContext } from '../app/context';
 import type { PageModule } from '../app/registry';
 import { bgUrl, setBg } from '../app/backgrounds';
@@ -45,10 +46,10 @@ interface Names {
   generation: number;
 }
 
-const states = new WeakMap<AppContext, Names>();
+const states = pageState<Names>();
 
 export function namesOf(ctx: AppContext): Names | undefined {
-  return states.get(ctx);
+  return states.peek(ctx);
 }
 
 const isShown = (ctx: AppContext) => ctx.state.currentPage === PAGE;
@@ -150,7 +151,7 @@ function wire(ctx: AppContext): void {
     timer: new StepTimer(() => isShown(ctx)),
     generation: 0,
   };
-  states.set(ctx, s);
+  states.init(ctx, s);
   setBg(el, bgUrl(11)); // until the slideshow changes it
   el.querySelector('.asma-sound')?.addEventListener('click', () => {
     if (s.names?.length) setSound(ctx, s, !s.namesSoundOn);
@@ -176,7 +177,7 @@ const page: PageModule = {
   startBackground: true, // the picture the intro draws on the app, until the first rotation
   wire,
   enter(ctx) {
-    const s = states.get(ctx);
+    const s = states.peek(ctx);
     if (!s) return;
     if (s.names === null) {
       if (!s.loading) load(ctx, s);
@@ -185,7 +186,7 @@ const page: PageModule = {
     showName(ctx, s);
   },
   leave(ctx) {
-    const s = states.get(ctx);
+    const s = states.peek(ctx);
     if (s) {
       // The name on screen is shown again on return (a page still waiting for its file showed none).
       if (s.names?.length) s.nextName = Math.max(0, s.nextName - 1);
@@ -200,13 +201,13 @@ const page: PageModule = {
     return 'return';
   },
   swipe(ctx, dir) {
-    const s = states.get(ctx);
+    const s = states.peek(ctx);
     if (!s) return;
     if (dir === 'right') next(ctx, s);
     else if (dir === 'left') prev(ctx, s);
   },
   text(ctx) {
-    const s = states.get(ctx);
+    const s = states.peek(ctx);
     const shown = s?.names?.[s.onScreen];
     if (!shown) return 'refused';
     return { text: `~ ${shown[0]} ~\r\n${shown[1]}` };

@@ -1,5 +1,6 @@
 // The dream dictionary: the typed words are looked up in the entries' names, and every matching
 // entry is listed in file order with its interpretation.
+import { pageState } from '../app/page-state';
 import { LOADING, type AppContext } from '../app/context';
 import type { PageModule } from '../app/registry';
 import { safeMarkup } from './qisas-txt-markup';
@@ -48,7 +49,7 @@ interface Dreams {
   searched: boolean;
 }
 
-const states = new WeakMap<AppContext, Dreams>();
+const states = pageState<Dreams>();
 
 export function search(ctx: AppContext, s: Dreams): void {
   const typed = s.input.value;
@@ -112,14 +113,14 @@ const page: PageModule = {
       requested: false,
       searched: false,
     };
-    states.set(ctx, s);
+    states.init(ctx, s);
     el.querySelector('.dreams-search')?.addEventListener('click', () => search(ctx, s));
     s.input.addEventListener('keyup', (e) => {
       if (e.key === 'Enter' || e.keyCode === 13) search(ctx, s);
     });
   },
   enter(ctx) {
-    const s = states.get(ctx);
+    const s = states.peek(ctx);
     if (s && !s.requested) load(ctx, s);
   },
 };

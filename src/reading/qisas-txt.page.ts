@@ -1,6 +1,7 @@
 // The written prophets' stories: a story is shown paragraph by paragraph, each for a time that
 // follows its length, with the progress bar running down; after the last paragraph the whole
 // story stays on screen. The chosen story is remembered.
+import { pageState } from '../app/page-state';
 import type { AppContext } from '../app/context';
 import type { PageModule } from '../app/registry';
 import { bgUrl, setBg } from '../app/backgrounds';
@@ -51,11 +52,11 @@ interface Stories {
   timer: StepTimer;
 }
 
-const states = new WeakMap<AppContext, Stories>();
+const states = pageState<Stories>();
 
 /** The page's state in a wired app (tests look inside through this). */
 export function storiesOf(ctx: AppContext): Stories | undefined {
-  return states.get(ctx);
+  return states.peek(ctx);
 }
 
 const isShown = (ctx: AppContext) => ctx.state.currentPage === PAGE;
@@ -166,7 +167,7 @@ function wire(ctx: AppContext): void {
     nextParagraph: 0,
     timer: new StepTimer(() => isShown(ctx)),
   };
-  states.set(ctx, s);
+  states.init(ctx, s);
   setBg(el, bgUrl(7)); // the page's own picture (the toolbar switches it to a plain colour)
   el.querySelector('.qisas-list-btn')?.addEventListener('click', () => {
     s.ul.classList.add('show-ul');
@@ -186,7 +187,7 @@ const page: PageModule = {
   wire,
   enter(ctx) {
     ctx.toggleStoriesButtons();
-    const s = states.get(ctx);
+    const s = states.peek(ctx);
     if (!s) return;
     if (s.stories === null) {
       if (!s.loading) load(ctx, s);
@@ -195,7 +196,7 @@ const page: PageModule = {
     if (s.paragraphs.length) showNextParagraph(ctx, s);
   },
   leave(ctx) {
-    const s = states.get(ctx);
+    const s = states.peek(ctx);
     if (s) {
       // The paragraph on screen is shown again, from its start, on return.
       if (!ended(s)) s.nextParagraph = Math.max(0, s.nextParagraph - 1);
@@ -204,13 +205,13 @@ const page: PageModule = {
     return 'return';
   },
   swipe(ctx, dir) {
-    const s = states.get(ctx);
+    const s = states.peek(ctx);
     if (!s?.paragraphs.length) return;
     if (dir === 'right') showNextParagraph(ctx, s);
     else if (dir === 'left') previousParagraph(ctx, s);
   },
   text(ctx) {
-    const s = states.get(ctx);
+    const s = states.peek(ctx);
     const story = s?.stories?.[s.currentStory];
     if (!story) return 'refused';
     return { text: story.text.split(SEPARATOR).join(' ') };

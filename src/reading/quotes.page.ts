@@ -1,5 +1,6 @@
 // Sayings of wisdom: after a short blank a random saying is typed out letter by letter between
 // quotation marks, held for a time that follows its length, and followed by another.
+import { pageState } from '../app/page-state';
 import type { AppContext } from '../app/context';
 import type { PageModule } from '../app/registry';
 import { bgUrl, setBg } from '../app/backgrounds';
@@ -31,10 +32,10 @@ interface Quotes {
   random: () => number;
 }
 
-const states = new WeakMap<AppContext, Quotes>();
+const states = pageState<Quotes>();
 
 export function quotesOf(ctx: AppContext): Quotes | undefined {
-  return states.get(ctx);
+  return states.peek(ctx);
 }
 
 const isShown = (ctx: AppContext) => ctx.state.currentPage === PAGE;
@@ -96,7 +97,7 @@ const page: PageModule = {
   wire(ctx) {
     const el = ctx.page(PAGE);
     setBg(el, bgUrl(4)); // until the first quote changes it
-    states.set(ctx, {
+    states.init(ctx, {
       box: el.querySelector('.quote-box') as HTMLElement,
       quoteList: null,
       loading: false,
@@ -106,7 +107,7 @@ const page: PageModule = {
     });
   },
   enter(ctx) {
-    const s = states.get(ctx);
+    const s = states.peek(ctx);
     if (!s) return;
     if (s.quoteList === null) {
       if (!s.loading) load(ctx, s);
@@ -115,7 +116,7 @@ const page: PageModule = {
     startQuote(ctx, s);
   },
   leave(ctx) {
-    const s = states.get(ctx);
+    const s = states.peek(ctx);
     if (s) {
       s.timer.cancel();
       s.running = false;
@@ -123,7 +124,7 @@ const page: PageModule = {
     return 'return';
   },
   text(ctx) {
-    const s = states.get(ctx);
+    const s = states.peek(ctx);
     const n = s?.box.dataset.quote;
     const quote = n === undefined ? undefined : s?.quoteList?.[Number(n)];
     if (!quote) return 'refused';
