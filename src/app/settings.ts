@@ -1,6 +1,6 @@
 // Settings of the build. Each comes from a TALVENOR_* environment variable at build time (see
 // README and .env.example); browser tests may override them before the app loads (test builds).
-import { TEST_BUILD } from '../platform/test-build';
+import { TEST_BUILD } from '../platform/test-build.ts';
 
 export interface BuildSettings {
   appPageLink: string;
