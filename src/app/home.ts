@@ -141,22 +141,7 @@ export function startUp(ctx: AppContext): void {
   // 3. Font size.
   const fontSize = store.read(KEYS.appFontSize);
   if (fontSize !== null) applyFontSize(doc, fontSize);
-  // 4. Alerts label.
-  if (store.read(KEYS.notif) === false) {
-    const btn = doc.querySelector('.active-lacal-notif');
-    if (btn) btn.textContent = 'تفعيل التنبيهات';
-  }
-  // 5. Keep-awake, once the platform is ready.
-  void platform.lifecycle
-    .ready()
-    .then(async () => {
-      if (store.read(KEYS.keepAwake) === true && platform.keepAwake) {
-        await platform.keepAwake.keepAwake();
-        const btn = doc.querySelector('.keep-awake');
-        if (btn) btn.textContent = 'تعطيل الشاشة المضاءة';
-      }
-    })
-    .catch(() => undefined); // a missing or failing service is skipped silently
+  // 4-5. The alerts label and the stored keep-awake belong to the settings page (its wire, below).
   // 6. Configuration.
   doc.title = ctx.config.appName;
   header(doc).title.textContent = ctx.config.appName;

@@ -119,6 +119,7 @@ export class Registry {
     for (const [mode, handler] of Object.entries(page.modes ?? {})) this.addMode(mode, handler);
   }
   addMode(mode: string, handler: DialogMode): void {
+    if (this.modes.has(mode)) throw new Error(`dialog mode ${mode} registered twice`);
     this.modes.set(mode, handler);
   }
   /** The registered modes the dialog carries now. */

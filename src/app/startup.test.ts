@@ -1,3 +1,5 @@
+// The settings page restores its own two switches as the app starts; it is the real page here.
+import settingsPage from '../settings/settings.page';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import startPage from './start.page';
 import { FAKE_TIMERS, mountApp } from './testing-shell';
@@ -58,10 +60,6 @@ describe('start-up with what the store holds', () => {
 
   it('applies the stored look: font size, theme, alerts label, digits, keep-awake', async () => {
     document.body.innerHTML = '';
-    const settingsPage = {
-      name: 'settings-page',
-      html: '<div class="pages hidden settings-page"><button class="active-lacal-notif">تعطيل التنبيهات</button><button class="keep-awake">تفعيل الشاشة المضاءة</button></div>',
-    };
     const { ctx } = mount({ 'app-font-size': '17.5', theme: 'new', notif: 'false', 'num-type': 'ar', 'keep-awake': 'true' }, { pages: [startPage, settingsPage] });
     await vi.advanceTimersByTimeAsync(0);
     expect(document.querySelector('style.f-size')?.textContent).toBe(':root{font-size:17.5px !important}');
@@ -72,7 +70,6 @@ describe('start-up with what the store holds', () => {
   });
 
   it('a missing keep-awake service leaves its label as it was', async () => {
-    const settingsPage = { name: 'settings-page', html: '<div class="pages hidden settings-page"><button class="keep-awake">تفعيل الشاشة المضاءة</button></div>' };
     const { ctx, platform } = mountApp({ store: { 'keep-awake': 'true' }, pages: [startPage, settingsPage], start: false });
     delete platform.keepAwake;
     startUp(ctx);

@@ -138,6 +138,17 @@ const settingsPage: PageModule = {
   },
   wire(ctx) {
     const page = ctx.page('settings-page');
+    // The remembered choices of the two switches, as the app starts.
+    if (ctx.store.read(KEYS.notif) === false) el(ctx, '.active-lacal-notif').textContent = ALERTS_OFF_LABEL;
+    void ctx.platform.lifecycle
+      .ready()
+      .then(async () => {
+        const service = ctx.platform.keepAwake;
+        if (ctx.store.read(KEYS.keepAwake) !== true || !service) return;
+        await service.keepAwake();
+        el(ctx, '.keep-awake').textContent = AWAKE_ON_LABEL;
+      })
+      .catch(() => undefined); // a missing or failing service is skipped silently
     const { health } = settings.init(ctx, { sleepTimer: null, health: new NotificationHealth(ctx) });
     health.wire();
     (page.querySelector('.social-link') as HTMLAnchorElement).href = ctx.settings.socialLink;
@@ -146,8 +157,10 @@ const settingsPage: PageModule = {
       const btn = (e.target as HTMLElement).closest('button');
       if (btn && page.contains(btn)) press(ctx, btn);
     });
-    ctx.registry.addMode('fsize', { noCancel: true });
-    ctx.registry.addMode('notif-app', {
+  },
+  modes: {
+    fsize: { noCancel: true },
+    'notif-app': {
       ok(ctx) {
         const off = ctx.store.read(KEYS.notif) === false;
         ctx.store.write(KEYS.notif, off);
@@ -155,8 +168,8 @@ const settingsPage: PageModule = {
         ctx.dialog.reset();
         return true;
       },
-    });
-    ctx.registry.addMode('theme-app', {
+    },
+    'theme-app': {
       ok(ctx) {
         if (ctx.store.read(KEYS.theme) !== 'new') ctx.store.write(KEYS.theme, 'new');
         else ctx.store.remove(KEYS.theme);
@@ -167,7 +180,10 @@ const settingsPage: PageModule = {
         }
         return true;
       },
-    });
+    },
+    // The update notice and the consent withdrawal: their OK is the page's own (below).
+    'update-app': {},
+    consent: {},
   },
   enter(ctx) {
     // Whether the alerts will sound, asked again at every visit (the user may have changed it outside).

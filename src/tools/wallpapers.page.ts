@@ -186,12 +186,14 @@ const page: PageModule = {
       const el = (e.target as HTMLElement).closest<HTMLElement>('.img');
       if (el && wr.contains(el) && !el.classList.contains('selected-wall')) confirm(ctx, el);
     });
-    ctx.registry.addMode(OFFLINE_MODE, {
+  },
+  modes: {
+    [OFFLINE_MODE]: {
       ok(c) {
         showOffline(c);
         return true;
       },
-    });
+    },
   },
   // openWallpapers: the grid is built on the first entry of the run only.
   enter(ctx) {
