@@ -174,6 +174,26 @@ describe('the calibrated calculation', () => {
     expect(new Date(plan[3].at)).toEqual(on(25, 17, 3));
   });
 
+  it('an Isha after midnight is that night\'s: no night is skipped and the days keep their order', () => {
+    // Each day's Isha falls at 00:30 of the next calendar day, a minute later every day.
+    const late: ComputeDay = (day) => ({ ...stub()(day), Isha: new Date(day.year, day.month - 1, day.day + 1, 0, 30 + (day.day - 24)) });
+    const shown = prayers.map((p, i) => ({ ...p, time: i === 4 ? '00:30' : p.time }));
+    const plan = planAlerts(shown, 3, 'azan1', now, 'Talvenor', calibratedDays(shown, now, late));
+    const at = (id: number) => new Date(plan.find((n) => n.id === id)!.at);
+    expect([9, 14, 19].map(at)).toEqual([new Date(2026, 11, 25, 0, 30), new Date(2026, 11, 26, 0, 31), new Date(2026, 11, 27, 0, 32)]);
+  });
+
+  it('a place whose prayers fall on the phone\'s previous day keeps one alert a day', () => {
+    // The place's Fajr of day D is at 19:15 of day D − 1 on the phone's clock (a city far east of the phone).
+    const east: ComputeDay = (day) => ({ ...stub()(day), Fajr: new Date(day.year, day.month - 1, day.day - 1, 19, 15 + (day.day - 24)) });
+    const shown = prayers.map((p, i) => ({ ...p, time: i === 0 ? '19:14' : p.time }));
+    const plan = planAlerts(shown, 3, 'azan1', now, 'Talvenor', calibratedDays(shown, now, east));
+    const at = (id: number) => new Date(plan.find((n) => n.id === id)!.at);
+    // Today's alert is the table's minute; the 25th and 26th get the place's Fajr that falls on them
+    // (its 26th and 27th), one minute earlier as the table is: never the 24th's again.
+    expect([1, 6, 11].map(at)).toEqual([new Date(2026, 11, 24, 19, 14), new Date(2026, 11, 25, 19, 16), new Date(2026, 11, 26, 19, 17)]);
+  });
+
   it('a calculation that fails outright leaves the days ahead out rather than throwing', () => {
     const broken: ComputeDay = (day) => {
       if (day.day > 24) throw new Error('no');
