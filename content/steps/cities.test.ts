@@ -38,4 +38,17 @@ describe('the city list', () => {
     const source = JSON.parse(readFileSync(join(pkgDir('city-timezones'), 'data', 'cityMap.json'), 'utf8'));
     expect(() => buildCityData(source, rows, () => undefined, () => undefined)).not.toThrow();
   });
+
+  it('names in Arabic every large city of the Arab world, so that a same-named city elsewhere is not the only choice', () => {
+    const rows = readArabicNames(readFileSync(at('content', 'sources', 'city-names-ar.tsv'), 'utf8'));
+    const source = JSON.parse(readFileSync(join(pkgDir('city-timezones'), 'data', 'cityMap.json'), 'utf8'));
+    const data = buildCityData(source, rows, () => undefined, () => undefined);
+    const arab = new Set(['DZ', 'BH', 'KM', 'DJ', 'EG', 'IQ', 'JO', 'KW', 'LB', 'LY', 'MR', 'MA', 'OM', 'PS', 'QA', 'SA', 'SO', 'SD', 'SY', 'TN', 'AE', 'YE']);
+    // Two rows of the package carry another place's head count (a Saudi Al Hillah, an Algerian Arak).
+    const miscounted = new Set(['SA Al Hillah', 'DZ Arak']);
+    const unnamed = data.cities.filter(([name, ar, code, , , , pop]) => arab.has(code) && pop > 250_000 && !ar && !miscounted.has(`${code} ${name}`));
+    expect(unnamed.map((r) => `${r[2]} ${r[0]}`)).toEqual([]);
+    // Tripoli of Lebanon is found under its Arabic name beside Tripoli of Libya.
+    expect(data.cities.filter((r) => r[1] === 'طرابلس').map((r) => r[2])).toEqual(['LY', 'LB']);
+  });
 });

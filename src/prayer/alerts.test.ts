@@ -3,6 +3,7 @@ import { CalculationMethod, Coordinates, PrayerTimes } from 'adhan';
 import { FAKE_TIMERS, mountApp } from '../app/testing';
 import type { ScheduledNotification } from '../platform/types';
 import { alertOfId, calibratedDays, dueAt, nextAlert, nextMode, planAlerts, type ComputeDay } from './alerts';
+import * as compute from './compute';
 import { computeTimings } from './compute';
 
 const now = new Date(2026, 11, 23, 14, 30, 27);
@@ -82,7 +83,7 @@ describe('alerts of the days ahead, Cairo on 24 December, Egyptian method', () =
   afterEach(() => vi.useRealTimers());
 
   /** The app started at 10:00 with a service table for the 24th (its Maghrib moved by `maghribShift`), left from the start page. */
-  async function exitWith(store: Record<string, string>, maghribShift = 0): Promise<Map<number, ScheduledNotification>> {
+  async function exitWith(store: Record<string, string>, maghribShift = 0, before?: (app: ReturnType<typeof mountApp>) => Promise<void>): Promise<Map<number, ScheduledNotification>> {
     const now = new Date(2026, 11, 24, 10, 0, 0);
     vi.setSystemTime(now);
     const today = computeTimings(CAIRO, 5, { year: 2026, month: 12, day: 24 })!;
@@ -92,6 +93,7 @@ describe('alerts of the days ahead, Cairo on 24 December, Egyptian method', () =
     for (let i = 0; i < 100 && !app.platform.store.get('stored-awqat'); i++) await vi.advanceTimersByTimeAsync(100);
     expect(app.ctx.state.currentPage).toBe('start-page');
     if (store.location === '') app.platform.store.remove('location');
+    await before?.(app);
     await app.ctx.hooks.scheduleAlerts();
     return app.platform.scheduled;
   }
@@ -121,6 +123,25 @@ describe('alerts of the days ahead, Cairo on 24 December, Egyptian method', () =
     // Ids, texts and modes as always.
     expect([...sent.keys()]).toEqual([1, 3, 5, 7, 9, 6, 8, 10, 12, 14, 11, 13, 15, 17, 19]);
     expect(sent.get(12)!.text).toBe(' حان الان موعد صلاة المغرب تقبل الله منا ومنكم ');
+  });
+
+  it('a day without a Fajr: no alert for it, and an alert an earlier exit left under its id is cancelled', async () => {
+    const own = compute.computeDay;
+    const spy = vi.spyOn(compute, 'computeDay').mockImplementation((where, method, day) => {
+      const all = own(where, method, day);
+      return all && day.day === 26 ? { ...all, Fajr: null } : all;
+    });
+    try {
+      const sent = await exitWith({ 'azan-method': '5', 'azan-repeat': '3' }, 0, async (app) => {
+        await app.platform.notifications!.schedule({ id: 6, title: 'Talvenor', text: 'old', at: new Date(2026, 11, 26, 5, 0).getTime(), sound: null, vibrate: false });
+      });
+      // Fajr's alerts are the 25th (id 1), the 26th (id 6) and the 27th (id 11).
+      expect(sent.has(6)).toBe(false);
+      expect([1, 11].map((id) => new Date(sent.get(id)!.at).getDate())).toEqual([25, 27]);
+      expect(sent.size).toBe(14);
+    } finally {
+      spy.mockRestore();
+    }
   });
 
   it('without a saved place the days ahead repeat today\'s clock times', async () => {
@@ -172,6 +193,26 @@ describe('the calibrated calculation', () => {
     // The table's Fajr is two minutes after the 24th's calculation: the 25th gets its own plus two.
     expect(new Date(plan[0].at)).toEqual(on(25, 5, 23));
     expect(new Date(plan[3].at)).toEqual(on(25, 17, 3));
+  });
+
+  it('an Isha after midnight is that night\'s: no night is skipped and the days keep their order', () => {
+    // Each day's Isha falls at 00:30 of the next calendar day, a minute later every day.
+    const late: ComputeDay = (day) => ({ ...stub()(day), Isha: new Date(day.year, day.month - 1, day.day + 1, 0, 30 + (day.day - 24)) });
+    const shown = prayers.map((p, i) => ({ ...p, time: i === 4 ? '00:30' : p.time }));
+    const plan = planAlerts(shown, 3, 'azan1', now, 'Talvenor', calibratedDays(shown, now, late));
+    const at = (id: number) => new Date(plan.find((n) => n.id === id)!.at);
+    expect([9, 14, 19].map(at)).toEqual([new Date(2026, 11, 25, 0, 30), new Date(2026, 11, 26, 0, 31), new Date(2026, 11, 27, 0, 32)]);
+  });
+
+  it('a place whose prayers fall on the phone\'s previous day keeps one alert a day', () => {
+    // The place's Fajr of day D is at 19:15 of day D − 1 on the phone's clock (a city far east of the phone).
+    const east: ComputeDay = (day) => ({ ...stub()(day), Fajr: new Date(day.year, day.month - 1, day.day - 1, 19, 15 + (day.day - 24)) });
+    const shown = prayers.map((p, i) => ({ ...p, time: i === 0 ? '19:14' : p.time }));
+    const plan = planAlerts(shown, 3, 'azan1', now, 'Talvenor', calibratedDays(shown, now, east));
+    const at = (id: number) => new Date(plan.find((n) => n.id === id)!.at);
+    // Today's alert is the table's minute; the 25th and 26th get the place's Fajr that falls on them
+    // (its 26th and 27th), one minute earlier as the table is: never the 24th's again.
+    expect([1, 6, 11].map(at)).toEqual([new Date(2026, 11, 24, 19, 14), new Date(2026, 11, 25, 19, 16), new Date(2026, 11, 26, 19, 17)]);
   });
 
   it('a calculation that fails outright leaves the days ahead out rather than throwing', () => {

@@ -50,12 +50,14 @@ export interface PrayerAlert {
 /** The timing keys of the five prayers, in alert order. */
 const PRAYER_KEYS: readonly TimingKey[] = PRAYER_ROWS.map((r) => TIMING_KEYS[r]);
 const MINUTE = 60_000;
+const HALF_DAY = 720 * MINUTE;
 
 /**
- * When prayer `prayer` (alert order) is due on a day other than the table's; null where it does not
- * occur that day, so that no alert is made for it.
+ * When prayer `prayer` (alert order) is due on a day other than the table's, for the alert that
+ * would repeat the table's clock time at `nominal`; null where it does not occur that day, so that
+ * no alert is made for it.
  */
-export type PrayerOnDay = (prayer: number, day: CalendarDay) => number | null;
+export type PrayerOnDay = (prayer: number, day: CalendarDay, nominal: number) => number | null;
 
 const sameDay = (a: CalendarDay, b: CalendarDay) => a.year === b.year && a.month === b.month && a.day === b.day;
 
@@ -81,7 +83,7 @@ export function planAlerts(
       let at = dueAt(p.time, now, d);
       const day = localDay(new Date(at));
       if (onDay && !sameDay(day, tableDay)) {
-        const own = onDay(i, day);
+        const own = onDay(i, day, at);
         if (own === null) return;
         at = own;
       }
@@ -135,11 +137,19 @@ export function calibratedDays(prayers: readonly PrayerAlert[], now: Date, compu
     // The shorter way round the clock: 23:59 against 00:01 is two minutes, not a day.
     return ((((diff + 720) % 1440) + 1440) % 1440) - 720;
   });
-  return (i, day) => {
-    const own = instant(timingsOf(day)?.[PRAYER_KEYS[i]]);
-    if (!own) return null;
-    const at = Math.floor(own.getTime() / MINUTE) * MINUTE + shift[i] * MINUTE;
-    return at > now.getTime() ? at : null;
+  // The prayer's occurrence nearest the repeated clock time, from the day's calculation and its
+  // neighbours: an Isha after midnight belongs to the day before, and a place in another time zone
+  // than the phone's can have its prayer on the phone's previous or next day.
+  return (i, day, nominal) => {
+    let best: number | null = null;
+    for (const offset of [-1, 0, 1]) {
+      const own = instant(timingsOf(localDay(new Date(day.year, day.month - 1, day.day + offset)))?.[PRAYER_KEYS[i]]);
+      if (!own) continue;
+      const at = Math.floor(own.getTime() / MINUTE) * MINUTE + shift[i] * MINUTE;
+      const off = Math.abs(at - nominal);
+      if (off < HALF_DAY && (best === null || off < Math.abs(best - nominal))) best = at;
+    }
+    return best !== null && best > now.getTime() ? best : null;
   };
 }
 

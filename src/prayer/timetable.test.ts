@@ -123,4 +123,23 @@ describe('the date line', () => {
     expect(app.platform.store.get('stored-date-for-salat')).toBeNull();
     expect(app.ctx.toast.shown).toBe(false);
   });
+
+  it('a store that refuses the new table: yesterday\'s stored table is not taken for today\'s after a restart', async () => {
+    const first = await start({ location: PLACE });
+    const yesterday = { ...first.platform.store.toObject(), 'date-salat': '2026-12-22', 'stored-awqat': first.platform.store.get('stored-awqat')!.replace('05:10', '05:09') };
+    const app = mountApp({ now: NOW, store: yesterday, routes: { '/timings/': answer(), '': {} } });
+    const set = app.platform.store.set.bind(app.platform.store);
+    app.platform.store.set = (key: string, value: string) => {
+      if (key === 'stored-awqat') throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      set(key, value);
+    };
+    const page = app.ctx.page('salat-page');
+    for (let i = 0; i < 100 && !page.querySelector('.p-style > p'); i++) await vi.advanceTimersByTimeAsync(100);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(times(page)).toEqual(Object.values(TIMINGS));
+    expect(app.platform.store.get('date-salat')).not.toBe(app.ctx.state.todayKey);
+    const again = await start(app.platform.store.toObject());
+    expect(again.timingsRequests()).toHaveLength(1);
+    expect(times(again.page)[0]).toBe('05:10');
+  });
 });

@@ -216,7 +216,8 @@ export class Timetable {
     // A line the store refuses (too large) stays on the page for this run; an older one must not
     // come back after a restart, so it goes, and the next start rebuilds the line from the day.
     if (!store.write(KEYS.storedDateForSalat, this.showDateLine(date).outerHTML)) store.remove(KEYS.storedDateForSalat);
-    store.write(KEYS.storedAwqat, rows.map((r) => r.innerHTML + ROW_SEPARATOR).join(''));
+    // Today's key must not stand beside an older table the store kept: the next start fetches again.
+    if (!store.write(KEYS.storedAwqat, rows.map((r) => r.innerHTML + ROW_SEPARATOR).join(''))) store.remove(KEYS.dateSalat);
   }
 
   /** Today's stored table back on the page; false when the stored text is not a whole table. */
