@@ -74,6 +74,17 @@ export function setVerseOpener(ctx: AppContext, open: (surah: number, verse: num
   openers.init(ctx, open);
 }
 
+/**
+ * Shows the reader through its own entry, so a reader not yet opened in this run (the search
+ * page can be reached from the full menu first) loads its text and restores its position.
+ */
+function enterReader(ctx: AppContext): void {
+  showPage(ctx, READER_PAGE);
+  const reader = ctx.registry.page(READER_PAGE);
+  if (reader?.enter) reader.enter(ctx);
+  else ctx.progress.show();
+}
+
 /** A tap on a result entry: the reader opens on its surah and verse. */
 export function openResult(ctx: AppContext, running: number, entry?: Element): void {
   const search = st(ctx);
@@ -85,8 +96,7 @@ export function openResult(ctx: AppContext, running: number, entry?: Element): v
   const { results } = parts(ctx);
   search.anchor = entry ? { entry, top: entry.getBoundingClientRect().top - results.getBoundingClientRect().top } : null;
   search.fromResults = true;
-  showPage(ctx, READER_PAGE);
-  ctx.progress.show();
+  enterReader(ctx);
   open(at.surah, at.verse);
 }
 
@@ -167,8 +177,7 @@ const page: PageModule = {
   },
   enter: openSearch,
   leave(ctx) {
-    showPage(ctx, READER_PAGE);
-    ctx.progress.show();
+    enterReader(ctx);
     return 'handled';
   },
 };

@@ -328,4 +328,18 @@ describe('recitation', () => {
     main.emit('error');
     expect(r.doc.querySelector('.mini-notification')!.textContent).not.toContain(AUDIO_FAILURE);
   });
+  it('a reader left and entered again within 2 s of a mode switch does not resume by itself', async () => {
+    const r = await openReader();
+    r.q('.play-pause-quran').click();
+    r.q('.text-audio').click();
+    r.ctx.state.confirmGranted = true;
+    r.ctx.goBack();
+    expect(r.ctx.state.currentPage).toBe('start-page');
+    await vi.advanceTimersByTimeAsync(500);
+    r.ctx.pressMenu('quran-read-page');
+    const face = r.q('.text-audio .fa').className;
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(r.recitation.readerPlaying).toBe(false);
+    expect(r.q('.text-audio .fa').className).toBe(face);
+  });
 });

@@ -215,6 +215,11 @@ export class Reader implements ReaderApi {
     this.currentSurah = surah;
     this.currentVerse = Math.min(Math.max(1, verse), this.verseCount(surah));
     this.ctx.store.write(KEYS.sora, surah);
+    if (!this.restored) {
+      // The text is still on its way: the restore that follows its arrival shows this position.
+      this.ctx.store.write(KEYS.aya, this.currentVerse);
+      return;
+    }
     this.showSurahName();
     this.renderSurah();
   }

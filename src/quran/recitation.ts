@@ -47,6 +47,8 @@ export class Recitation implements ReaderHooks {
   }
   private readingTimer: ReturnType<typeof setTimeout> | null = null;
   private progressTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The second press of play after a mode switch. */
+  private resumeTimer: ReturnType<typeof setTimeout> | null = null;
   /** Bumped at every start: player events carry the number of the verse start they belong to. */
   private generation = 0;
 
@@ -173,7 +175,9 @@ export class Recitation implements ReaderHooks {
   toggleWithAudio(): void {
     if (this.readerPlaying) {
       this.togglePlay();
-      setTimeout(() => {
+      if (this.resumeTimer !== null) clearTimeout(this.resumeTimer);
+      this.resumeTimer = setTimeout(() => {
+        this.resumeTimer = null;
         if (this.onReader()) this.togglePlay();
       }, RESUME_DELAY);
     }
@@ -194,6 +198,10 @@ export class Recitation implements ReaderHooks {
   /** What leaving the reader does to the reading. */
   leave(): void {
     const r = this.reader;
+    // Reading never resumes by itself once the reader has been left, not even when the user is
+    // back before the delay after a mode switch has run out.
+    if (this.resumeTimer !== null) clearTimeout(this.resumeTimer);
+    this.resumeTimer = null;
     if (r.repeatVerse) r.toggleRepeatVerse();
     if (this.withAudio) {
       this.ctx.state.audioPlaying = false;

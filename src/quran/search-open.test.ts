@@ -61,4 +61,40 @@ describe('a search result opens its verse', () => {
     expect(ctx.state.currentPage).toBe('quran-read-page');
     expect(ctx.dialog.message.textContent).toBe(LEAVE_QUESTION);
   });
+
+  it('opens the verse also when the search came first and the reader was never opened', async () => {
+    // The full menu reaches the search page from the start page directly.
+    const { ctx, platform } = mountApp({ store: { sora: '1', aya: '3' }, routes: { 'quran_mush.json': quranData, '_quran.json': records } });
+    ctx.pressMenu('quran-search-page');
+    await vi.advanceTimersByTimeAsync(0);
+    const search = ctx.page('quran-search-page');
+    search.querySelector<HTMLInputElement>('.search-field')!.value = 'يؤوده';
+    (search.querySelector('.q-search') as HTMLElement).click();
+    (search.querySelector('.s-entry .s-txt') as HTMLElement).click();
+    await vi.advanceTimersByTimeAsync(0);
+    const reader = ctx.page('quran-read-page');
+    expect(ctx.state.currentPage).toBe('quran-read-page');
+    expect(reader.querySelectorAll('p.sr')).toHaveLength(286);
+    expect(reader.querySelector('.sr.current-sr')!.getAttribute('data-verse')).toBe('255');
+    expect([platform.store.get('sora'), platform.store.get('aya')]).toEqual(['2', '255']);
+
+    // Back to the results, and from there back to the reader, which still holds the verse.
+    ctx.goBack();
+    expect(ctx.state.currentPage).toBe('quran-search-page');
+    ctx.goBack();
+    expect(ctx.state.currentPage).toBe('quran-read-page');
+    expect(reader.querySelector('.sr.current-sr')!.getAttribute('data-verse')).toBe('255');
+  });
+
+  it('back from a search opened first shows the reader with its text, at the stored verse', async () => {
+    const { ctx } = mountApp({ store: { sora: '2', aya: '7' }, routes: { 'quran_mush.json': quranData, '_quran.json': records } });
+    ctx.pressMenu('quran-search-page');
+    await vi.advanceTimersByTimeAsync(0);
+    ctx.goBack();
+    await vi.advanceTimersByTimeAsync(0);
+    const reader = ctx.page('quran-read-page');
+    expect(ctx.state.currentPage).toBe('quran-read-page');
+    expect(reader.querySelector('.sr.current-sr')!.getAttribute('data-verse')).toBe('7');
+    expect(reader.querySelector('.sora-list .val')!.textContent).toBe('البقرة');
+  });
 });

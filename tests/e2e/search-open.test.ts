@@ -46,3 +46,22 @@ test('a tapped result opens the reader on its surah and verse; back shows the sa
   await expect(page.locator(R)).toHaveClass(SHOWN);
   await expect(current).toHaveAttribute('data-verse', verse);
 });
+
+test('with the full menu the search can come first: a result still opens its verse in the reader', async ({ openApp }) => {
+  const page = await openApp({ store: { sora: '1', aya: '1' }, settings: { TALVENOR_FULL_MENU: 'true' } });
+  await openFromMenu(page, 'quran-search-page');
+  await expect(page.locator('.mini-notification')).toBeHidden();
+  await page.locator(`${S} .search-field`).fill('يؤوده');
+  await page.locator(`${S} .search-field`).press('Enter');
+  await page.locator(`${S} .s-entry .s-txt`).first().click();
+  await expect(page.locator(R)).toHaveClass(SHOWN);
+  await expect(page.locator(`${R} .sora-list .val`)).toHaveText('البقرة');
+  const current = page.locator(`${R} p.sr.current-sr`);
+  await expect(current).toHaveAttribute('data-verse', '255');
+  await expect(current).toBeInViewport();
+  await page.keyboard.press('Escape');
+  await expect(page.locator(S)).toHaveClass(SHOWN);
+  await page.keyboard.press('Escape');
+  await expect(page.locator(R)).toHaveClass(SHOWN);
+  await expect(current).toHaveAttribute('data-verse', '255');
+});
