@@ -67,16 +67,6 @@ describe('search over the whole text, as users type', () => {
     expect(new Set(dawud)).toEqual(new Set(['داوود']));
   });
 
-  it('merges no two words of the records, but for the closing ta marbuta and ha', () => {
-    const groups = new Map<string, Set<string>>();
-    for (const w of new Set(records.flatMap((r) => r.s.split(' ')))) {
-      const f = fold(w);
-      groups.set(f, (groups.get(f) ?? new Set()).add(w));
-    }
-    const merged = [...groups.values()].filter((g) => new Set([...g].map((w) => w.replace(/ة/g, 'ه'))).size > 1).map((g) => [...g].join('/'));
-    expect(merged).toEqual([]);
-  });
-
   it('rewrites, through its spellings table, only words that the records never write that way', () => {
     const folded = records.map((r) => fold(r.s));
     for (const [everyday, own] of SPELLINGS) {

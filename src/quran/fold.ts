@@ -4,9 +4,8 @@
 //
 // - vowel marks, Quranic annotation signs, the tatweel and direction marks are dropped;
 // - alef forms (أ إ آ ٱ) and the dagger alif become a plain alef; the hamza seats ؤ and ئ become
-//   the bare و and ي the verse records write (يومنون, الملايكة); the closing ta marbuta becomes
-//   ha (الصلاه finds الصلاة). Alef maksura and ya stay apart: the text writes both at a word's
-//   end, in different words (على and علي, يحيى and يحيي, هدى and هدي);
+//   the bare و and ي the verse records write (يومنون, الملايكة); alef maksura becomes ya; the
+//   closing ta marbuta becomes ha (الصلاه finds الصلاة);
 // - a short table of the Quran's own spellings of a few words that everyday spelling writes
 //   otherwise (داود for داوود, رؤوف for رءوف, مسؤول for مسيول, …), word part for word part, so
 //   no other word is merged with them.
@@ -36,6 +35,7 @@ const LETTERS: Record<string, string> = {
   '\u0670': 'ا', // the dagger alif stands for a full one (العٰلمين, العالمين)
   'ؤ': 'و',
   'ئ': 'ي',
+  'ى': 'ي',
   'ة': 'ه',
 };
 

@@ -20,8 +20,7 @@ describe('letter-form folding and matching', () => {
     ['إلا', [5]],
     ['أولياء', [5]],
     ['ٱلحمد', [2]],
-    ['علي', [5]],
-    ['على', [6]],
+    ['علي', [5, 6]],
     ['الرحمٰن', [1]],
     ['الحمد لله', [2]],
     ['لا خوف', [5]],
@@ -39,8 +38,7 @@ describe('letter-form folding and matching', () => {
     const marked = (term: string) => findHits(recs, compileTerm(term)!)[0]?.ranges.map(([a, b]) => recs[0].s.slice(a, b));
     expect(marked('داود')).toEqual(['داوود']);
     expect(marked('الصلاه')).toEqual(['الصلاة']);
-    expect(marked('على')).toEqual(['على']);
-    expect(marked('علي')).toBeUndefined();
+    expect(marked('علي')).toEqual(['على']);
     expect(marked('ود')).toEqual(['ود']);
   });
 
