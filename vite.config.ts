@@ -1,7 +1,9 @@
 import { cpSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
+import type { Server } from 'node:http';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { guardRequests } from './host/server-lib.ts';
 import { contentSecurityPolicy } from './scripts/csp.ts';
 
 /** assets/ is shipped as it is (the pages address it as assets/...), next to the bundle. */
@@ -20,10 +22,23 @@ function shipAssets(): Plugin {
   };
 }
 
+/** One malformed request line must not end the dev server (nor the file host and stand-ins beside it). */
+function guardDevServer(): Plugin {
+  return {
+    name: 'talvenor-request-guard',
+    configureServer(server) {
+      if (server.httpServer) guardRequests(server.httpServer as Server);
+    },
+    configurePreviewServer(server) {
+      guardRequests(server.httpServer as Server);
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
   envPrefix: 'TALVENOR_',
-  plugins: [shipAssets(), contentSecurityPolicy(import.meta.dirname)],
+  plugins: [shipAssets(), contentSecurityPolicy(import.meta.dirname), guardDevServer()],
   build: {
     outDir: 'dist',
     assetsDir: 'build',

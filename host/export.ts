@@ -8,6 +8,7 @@ import { PAGE_COUNT } from '../content/lib/mushaf-render';
 import { HOST_FILES, HOST_GENERATED } from '.';
 import { cacheAllPages, pageFile } from './mushaf/cache';
 import { RenderPool } from './mushaf/pool';
+import { NAME_RECORDING, namesAudioDir } from './routes/allah-names';
 import { projectRoot } from './server-lib';
 
 /** Recording folders of the second base (the deployment supplies the recordings). */
@@ -47,10 +48,8 @@ function copy(from: string, to: string): void {
   copyFileSync(from, to);
 }
 
-/** Writes the host's files and all printed pages (rendered first where missing) under `dir`. */
-export async function exportHost(dir: string, log: (line: string) => void = () => undefined, pool = new RenderPool()): Promise<ExportSummary> {
-  const target = checkTarget(dir);
-  mkdirSync(target, { recursive: true });
+/** Writes the host's plain files and the names-of-God recordings under `target`; their number. */
+export function exportFiles(target: string): number {
   let files = 0;
   // What the content build made first, then the deployment's own files over it (the host's order).
   for (const [root, skip] of [[HOST_GENERATED, []], [HOST_FILES, [HOST_GENERATED]]] as const) {
@@ -59,7 +58,20 @@ export async function exportHost(dir: string, log: (line: string) => void = () =
       files++;
     }
   }
+  // The host serves these from their own folder (the deployment's), under the second base.
+  for (const name of filesBelow(namesAudioDir()).filter((f) => NAME_RECORDING.test(f))) {
+    copy(join(namesAudioDir(), name), join(target, 'media', 'allah_names', name));
+    files++;
+  }
   for (const folder of RECORDING_FOLDERS) mkdirSync(join(target, folder), { recursive: true });
+  return files;
+}
+
+/** Writes the host's files and all printed pages (rendered first where missing) under `dir`. */
+export async function exportHost(dir: string, log: (line: string) => void = () => undefined, pool = new RenderPool()): Promise<ExportSummary> {
+  const target = checkTarget(dir);
+  mkdirSync(target, { recursive: true });
+  const files = exportFiles(target);
   log(`${files} files`);
 
   let rendered = 0;

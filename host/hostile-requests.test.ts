@@ -1,10 +1,12 @@
-// Hostile request lines over raw sockets: every one gets an answer (or a closed socket), and both
-// loopback servers go on serving afterwards.
+// Hostile request lines over raw sockets: every one gets an answer (or a closed socket), and the
+// loopback servers and the app's dev server (all in one process under npm start) go on serving.
+import type { AddressInfo } from 'node:net';
 import { connect } from 'node:net';
+import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createServices } from '../services';
 import { createFileHost } from '.';
-import type { LoopbackServer } from './server-lib';
+import { inProject, type LoopbackServer } from './server-lib';
 
 /** Request targets that a URL parser refuses or that decode to nothing sensible. */
 const HOSTILE_TARGETS = [
@@ -12,6 +14,8 @@ const HOSTILE_TARGETS = [
   'http://a:99999/',
   '//%',
   '//a:b@[::1',
+  'http://[::1',
+  'http://[::1]:99999',
   'http://[zz]/',
   '//:99999',
   '//a%zz/',
@@ -42,6 +46,8 @@ const statusOf = (reply: string) => Number(/^HTTP\/1\.1 (\d{3})/.exec(reply)?.[1
 
 let host: LoopbackServer;
 let services: LoopbackServer;
+let vite: ViteDevServer;
+let viteBase = '';
 const unhandled: unknown[] = [];
 const onUnhandled = (e: unknown) => unhandled.push(e);
 
@@ -50,34 +56,40 @@ beforeAll(async () => {
   host = await createFileHost();
   services = await createServices();
   await Promise.all([host.listen(), services.listen()]);
-});
+  // The app's dev server as npm start runs it, with the project's own config.
+  vite = await createServer({ configFile: inProject('vite.config.ts'), root: inProject(), server: { port: 0, strictPort: false, hmr: false }, logLevel: 'silent' });
+  await vite.listen();
+  viteBase = `http://127.0.0.1:${(vite.httpServer!.address() as AddressInfo).port}/`;
+}, 60_000);
 afterAll(async () => {
   process.off('unhandledRejection', onUnhandled);
-  await Promise.all([host.close(), services.close()]);
+  await Promise.all([host.close(), services.close(), vite?.close()]);
 });
 
+// The dev server answers a path it does not know with the app (200); the loopback servers with 4xx.
+const clientError = (s: number) => s >= 400 && s < 500;
 describe.each([
-  ['file host', () => host, 'appconnection.json'],
-  ['service stand-ins', () => services, 'aladhan/v1/gToH?date=23-12-2026'],
-])('%s', (_, server, page) => {
-  it('answers every hostile request line with a 4xx and still serves a page afterwards', async () => {
+  ['file host', () => host.base, 'appconnection.json', clientError],
+  ['service stand-ins', () => services.base, 'aladhan/v1/gToH?date=23-12-2026', clientError],
+  ['app dev server', () => viteBase, '', (s: number) => s >= 200 && s < 500],
+])('%s', (_, base, page, accepted) => {
+  it('answers every hostile request line and still serves a page afterwards', async () => {
     for (const target of HOSTILE_TARGETS) {
-      const reply = await raw(server().base, `GET ${target} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`);
+      const reply = await raw(base(), `GET ${target} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`);
       const status = statusOf(reply);
-      expect(status, `GET ${target}`).toBeGreaterThanOrEqual(400);
-      expect(status, `GET ${target}`).toBeLessThan(500);
+      expect(accepted(status), `GET ${target}: ${status}`).toBe(true);
       expect(reply, `GET ${target}`).not.toMatch(/URIError|TypeError|Invalid URL|at .*\.ts:\d+/);
     }
     await new Promise((r) => setTimeout(r, 50));
     expect(unhandled).toEqual([]);
-    const res = await fetch(server().base + page);
+    const res = await fetch(base() + page);
     expect(res.status).toBe(200);
     await res.text();
   });
 
   it('survives bytes that are not HTTP at all', async () => {
-    for (const bytes of ['\x00\x01\x02\r\n\r\n', 'GET /\x00 HTTP/1.1\r\n\r\n', `GET /${'a'.repeat(20_000)} HTTP/1.1\r\nHost: x\r\n\r\n`]) await raw(server().base, bytes);
-    const res = await fetch(server().base + page);
+    for (const bytes of ['\x00\x01\x02\r\n\r\n', 'GET /\x00 HTTP/1.1\r\n\r\n', `GET /${'a'.repeat(20_000)} HTTP/1.1\r\nHost: x\r\n\r\n`]) await raw(base(), bytes);
+    const res = await fetch(base() + page);
     expect(res.status).toBe(200);
     await res.text();
   });

@@ -102,6 +102,31 @@ export function requestUrl(target: string | undefined): URL | null {
   }
 }
 
+type RequestHandler = (req: IncomingMessage, res: ServerResponse) => void;
+
+/**
+ * Puts a check in front of the request handlers already on `server` (the dev server's, whose
+ * handler parses the address itself and throws on some request lines): a request line that does
+ * not parse gets 400, and whatever a handler throws answers that one request with 500 instead of
+ * ending the process.
+ */
+export function guardRequests(server: Server): void {
+  const handlers = server.listeners('request') as RequestHandler[];
+  server.removeAllListeners('request');
+  server.on('request', (req: IncomingMessage, res: ServerResponse) => {
+    if (!requestUrl(req.url)) {
+      res.writeHead(400, { 'Content-Type': MIME['.txt'] }).end('bad request');
+      return;
+    }
+    try {
+      for (const handle of handlers) handle.call(server, req, res);
+    } catch {
+      if (!res.headersSent) res.writeHead(500, { 'Content-Type': MIME['.txt'] }).end('internal error');
+      else res.destroy();
+    }
+  });
+}
+
 export class LoopbackServer {
   readonly requests: LoggedRequest[] = [];
   private readonly faults = new Map<string, Fault>();

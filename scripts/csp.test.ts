@@ -26,6 +26,11 @@ describe('the Content Security Policy of a build', () => {
     expect(directive(deployed, 'connect-src')).not.toContain('ws://127.0.0.1:*');
   });
 
+  it('lists both hosts of every radio mirror pair, where a station that fails is tried again', () => {
+    const policy = buildCsp({ TALVENOR_RADIO_MIRRORS: 'https://a.example.net/live/ https://b.example.net/, https://c.example.net/ https://d.example.net/' });
+    expect(directive(policy, 'media-src')).toEqual(expect.arrayContaining(['https://a.example.net', 'https://b.example.net', 'https://c.example.net', 'https://d.example.net']));
+  });
+
   it('lets the archive download address redirect to its storage hosts, and only that host', () => {
     expect(directive(deployed, 'media-src')).toEqual(expect.arrayContaining(['https://archive.org', 'https://*.archive.org']));
     const direct = buildCsp({ TALVENOR_ARCHIVE_SEERAH_SERVER: 'https://ia800100.us.archive.org/14/items', TALVENOR_ARCHIVE_DUAS_SERVER: 'https://ia800100.us.archive.org/26/items' });

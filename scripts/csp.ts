@@ -33,11 +33,15 @@ export function sourceOf(address: string): string | null {
  */
 const REDIRECTING: Record<string, string> = { 'https://archive.org': 'https://*.archive.org' };
 
-/** Addresses the app fetches from: every service and host setting (links open in the browser). */
+/**
+ * Addresses the app fetches from: every service and host setting (links open in the browser).
+ * A setting may hold several addresses (the radio mirrors: pairs split by "," of two addresses).
+ */
 function serviceSources(env: Record<string, string | undefined>): string[] {
   return (Object.keys(SETTING_DEFAULTS) as SettingName[])
     .filter((name) => !name.endsWith('_LINK'))
-    .map((name) => sourceOf(env[name] || SETTING_DEFAULTS[name]))
+    .flatMap((name) => (env[name] || SETTING_DEFAULTS[name]).split(/[\s,]+/))
+    .map(sourceOf)
     .filter((s): s is string => s !== null)
     .flatMap((s) => (REDIRECTING[s] ? [s, REDIRECTING[s]] : [s]));
 }

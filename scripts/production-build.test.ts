@@ -10,9 +10,10 @@ const ROOT = join(import.meta.dirname, '..');
 const out = mkdtempSync(join(tmpdir(), 'talvenor-prod-'));
 afterAll(() => rmSync(out, { recursive: true, force: true }));
 
-describe('the production build', () => {
-  it('leaves out the test hooks and the variables the app does not name', () => {
-    const build = spawnSync(join(ROOT, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'error', '--outDir', out, '--emptyOutDir'], {
+describe('a build for release', () => {
+  // `npm run build`, and a build of a mode of the deployment's own.
+  it.each([[[]], [['--mode', 'staging']]])('%j leaves out the test hooks and the variables the app does not name', (mode: string[]) => {
+    const build = spawnSync(join(ROOT, 'node_modules', '.bin', 'vite'), ['build', ...mode, '--logLevel', 'error', '--outDir', out, '--emptyOutDir'], {
       cwd: ROOT,
       env: { ...process.env, TALVENOR_TAFSIR_SOURCE: '/home/builder/private/tafsir.txt', TALVENOR_POLICY_LINK: 'https://example.org/policy-x' },
       encoding: 'utf8',

@@ -1,6 +1,7 @@
-// The printed pages on disk: pN.png in the host's page cache (host/cache/q_pages/VERSION, or the folder
-// named by TALVENOR_HOST_CACHE), typeset on first request (or all at once by
-// `npm run mushaf:render-all`) on the render threads, and served from there afterwards.
+// The printed pages on disk: pN.png in the host's page cache (host/cache/q_pages, or the folder
+// named by TALVENOR_HOST_CACHE, in a subfolder named by the renderer's version), typeset on first
+// request (or all at once by `npm run mushaf:render-all`) on the render threads, and served from
+// there afterwards.
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -17,8 +18,12 @@ export const RENDERER_VERSION = createHash('sha256')
   .digest('hex')
   .slice(0, 12);
 
-/** Read at each use, so a test or a script can point the host at a folder of its own. */
-export const cacheDir = () => (process.env.TALVENOR_HOST_CACHE ? resolve(process.env.TALVENOR_HOST_CACHE) : inProject('host', 'cache', 'q_pages', RENDERER_VERSION));
+/**
+ * Read at each use, so a test or a script can point the host at a folder of its own. The version
+ * is part of the path wherever the cache lives, so a folder of the deployment's own never serves
+ * the pages of an older renderer either.
+ */
+export const cacheDir = () => join(process.env.TALVENOR_HOST_CACHE ? resolve(process.env.TALVENOR_HOST_CACHE) : inProject('host', 'cache', 'q_pages'), RENDERER_VERSION);
 export const pageFile = (n: number) => join(cacheDir(), `p${n}.png`);
 
 const inFlight = new Map<string, Promise<string>>();

@@ -4,6 +4,9 @@ import { fileReply, inProject, type Route } from '../server-lib';
 
 export const namesAudioDir = () => process.env.TALVENOR_NAMES_AUDIO_DIR || inProject('host', 'recordings', 'allah_names');
 
+/** The file name of a recording the host serves: 1.mp3 to 99.mp3. */
+export const NAME_RECORDING = /^([1-9]\d?)\.mp3$/;
+
 export function routes(): Route[] {
   return [
     {
