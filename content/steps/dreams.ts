@@ -9,9 +9,10 @@
 // and the interpretation separated by a tab or "|" (blank lines and lines starting with "#" are
 // skipped). Without a source the file is a small sample whose every entry says it is a
 // placeholder: it holds no interpretation at all.
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { relative, resolve } from 'node:path';
-import { at, ensureDir, ROOT } from '../lib/paths';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { at, ensureDir } from '../lib/paths';
+import { localInputs, readSource } from '../lib/source';
 import type { ContentStep } from '../step';
 
 export const DREAMS_FILE = 'assets/data/dreams.json';
@@ -81,15 +82,6 @@ export function parseDreams(text: string, what: string): DreamEntry[] {
   return out;
 }
 
-async function readSource(src: string): Promise<string> {
-  if (/^https?:\/\//.test(src)) {
-    const res = await fetch(src);
-    if (!res.ok) throw new Error(`${src}: HTTP ${res.status}`);
-    return res.text();
-  }
-  return readFileSync(resolve(src), 'utf8');
-}
-
 export function sampleDictionary(): DreamFile {
   const sample = JSON.parse(readFileSync(at(SAMPLE), 'utf8')) as DreamFile;
   return { title: sample.title, list: sample.list };
@@ -100,7 +92,7 @@ export const step: ContentStep = {
   inputs: [
     SAMPLE,
     // A local source file by its place in the project (an absolute path too), so editing it rebuilds.
-    ...[source].filter((s): s is string => !!s && !/^https?:/.test(s) && existsSync(resolve(s))).map((s) => relative(ROOT, resolve(s))),
+    ...localInputs([source], resolve),
     // The chosen source and title themselves: an input that names no file counts by its name, so a
     // new address or title rebuilds instead of keeping the dictionary built before.
     `${SAMPLE}#source=${source ?? ''}#title=${title ?? ''}`,
@@ -109,7 +101,7 @@ export const step: ContentStep = {
   async build(log) {
     let data: DreamFile;
     if (source) {
-      data = { title: title ?? '', list: parseDreams(await readSource(source), source) };
+      data = { title: title ?? '', list: parseDreams(await readSource(source, resolve), source) };
       log(`${DREAMS_FILE}: ${data.list.length} entries from ${source}`);
       if (!title) log('no TALVENOR_DREAMS_TITLE given: the page shows no title line');
     } else {

@@ -9,10 +9,11 @@
 //   TALVENOR_MEANINGS_SOURCE=path-or-address   (or: --meanings ...), the word meanings, optional
 // Every verse must be there exactly once. TALVENOR_TAFSIR_SOURCE=sample builds a small test
 // sample instead, whose texts say they are placeholders.
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { relative, resolve } from 'node:path';
+import { writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { globalVerseIndex, SURAH_COUNT, SurahTable, VERSE_COUNT } from '../../src/quran/tables';
 import { at, ensureDir, ROOT } from '../lib/paths';
+import { localInputs, readSource } from '../lib/source';
 import type { ContentStep } from '../step';
 
 export const TAFSIR_FILE = 'assets/data/tfs.json';
@@ -59,15 +60,6 @@ export function parseVerseLines(text: string, what: string): string[] {
 /** A local source: relative to the project folder, or absolute. */
 const localPath = (source: string) => resolve(ROOT, source);
 
-async function readSource(source: string): Promise<string> {
-  if (/^https?:\/\//.test(source)) {
-    const res = await fetch(source);
-    if (!res.ok) throw new Error(`${source}: HTTP ${res.status}`);
-    return res.text();
-  }
-  return readFileSync(localPath(source), 'utf8');
-}
-
 /** Surahs the sample covers; the other verses have empty texts (no block is shown for them). */
 export const SAMPLE_SURAHS = new Set([1, 2, 3, 112, 113, 114]);
 
@@ -93,7 +85,7 @@ export function serialise(data: TafsirFile): string {
 
 export const step: ContentStep = {
   name: 'tafsir',
-  inputs: ['src/quran/tables.ts', ...[tafsirSource, meaningsSource].filter((s): s is string => !!s && !/^https?:/.test(s) && existsSync(localPath(s))).map((s) => relative(ROOT, localPath(s)))],
+  inputs: ['src/quran/tables.ts', ...localInputs([tafsirSource, meaningsSource], localPath)],
   outputs: [TAFSIR_FILE],
   async build(log) {
     let data: TafsirFile;
@@ -101,8 +93,8 @@ export const step: ContentStep = {
       data = sampleCommentary();
       log(`${TAFSIR_FILE}: the placeholder sample (tests only, no commentary)`);
     } else {
-      const texts = parseVerseLines(await readSource(tafsirSource), tafsirSource);
-      const meanings = meaningsSource ? parseVerseLines(await readSource(meaningsSource), meaningsSource) : new Array<string>(VERSE_COUNT).fill('');
+      const texts = parseVerseLines(await readSource(tafsirSource, localPath), tafsirSource);
+      const meanings = meaningsSource ? parseVerseLines(await readSource(meaningsSource, localPath), meaningsSource) : new Array<string>(VERSE_COUNT).fill('');
       data = [texts, meanings, tafsirSource === DEFAULT_TAFSIR_SOURCE ? DEFAULT_TAFSIR_CREDIT : ''];
       log(`${TAFSIR_FILE}: commentary of ${VERSE_COUNT} verses from ${tafsirSource}${meaningsSource ? `, meanings from ${meaningsSource}` : ''}`);
     }
