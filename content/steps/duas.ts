@@ -5,18 +5,11 @@
 // book they come from and the collection the text itself names.
 import { writeFileSync } from 'node:fs';
 import { ensureDir } from '../lib/paths';
+import type { DuaItem } from '../../src/reading/duas-build';
 import type { ContentStep } from '../step';
 import { COLLECTION_INPUTS, dataFile, escapeHtml, hadithAt, namedCollection, plain, quoteVerses, riyad, verseRef } from './collections-sources';
 
 export const DUAS_FILE = 'assets/data/azkar_duas.json';
-
-export interface DuaItem {
-  id: number;
-  type: string;
-  txt: string;
-  fadl: string;
-  zekr_count: number;
-}
 
 /** [surah, first verse, last verse, a word the passage must hold]. */
 const QURAN: ReadonlyArray<readonly [number, number, number, string]> = [
