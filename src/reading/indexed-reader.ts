@@ -136,6 +136,26 @@ export function showText(els: ReaderEls, markup: string): void {
   els.text.scrollTop = 0;
 }
 
+/**
+ * Asks for a page's data file unless a request is under way or done. `read` gives null for a
+ * file of the wrong form; then, as after a failed request, the page stays empty and the next
+ * entry asks again.
+ */
+export function requestOnce<T>(ctx: AppContext, s: { requested: boolean }, file: string, read: (data: unknown) => T | null, build: (value: T) => void): void {
+  if (s.requested) return;
+  s.requested = true;
+  ctx.http.getJson(file).then(
+    (data) => {
+      const value = read(data);
+      if (value) build(value);
+      else s.requested = false;
+    },
+    () => {
+      s.requested = false;
+    },
+  );
+}
+
 export interface FlatConfig {
   name: string;
   file: string;
@@ -222,19 +242,7 @@ export function flatReaderPage(config: FlatConfig): PageModule & { stateOf(ctx: 
         if (s.index !== null) showCollectionItem(ctx, s, s.index);
         return;
       }
-      if (s.requested) return;
-      s.requested = true;
-      ctx.http.getJson(config.file).then(
-        (data) => {
-          const items = readFlat(data, config.file);
-          if (items) build(ctx, s, items);
-          else s.requested = false;
-        },
-        () => {
-          // The page stays empty; the next entry asks again.
-          s.requested = false;
-        },
-      );
+      requestOnce(ctx, s, config.file, (data) => readFlat(data, config.file), (items) => build(ctx, s, items));
     },
     swipe(ctx, dir: SwipeDirection) {
       const s = states.peek(ctx);

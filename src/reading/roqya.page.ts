@@ -5,7 +5,7 @@ import { pageState } from '../app/page-state';
 import type { AppContext } from '../app/context';
 import type { PageModule } from '../app/registry';
 import { KEYS } from '../app/store-keys';
-import { closeList, openList, readableText, readerEls, readerHtml, reportSkipped, setMarkup, showText, type ReaderEls } from './indexed-reader';
+import { closeList, openList, readableText, readerEls, readerHtml, reportSkipped, requestOnce, setMarkup, showText, type ReaderEls } from './indexed-reader';
 
 export const ROQYA_FILE = 'assets/data/roqya.json';
 const PAGE = 'roqya-page';
@@ -143,18 +143,7 @@ const roqyaPage: PageModule = {
       if (s.shown && text !== undefined) showText(s.els, text);
       return;
     }
-    if (s.requested) return;
-    s.requested = true;
-    ctx.http.getJson(ROQYA_FILE).then(
-      (data) => {
-        const groups = readGroups(data);
-        if (groups) build(ctx, s, groups);
-        else s.requested = false;
-      },
-      () => {
-        s.requested = false;
-      },
-    );
+    requestOnce(ctx, s, ROQYA_FILE, readGroups, (groups) => build(ctx, s, groups));
   },
 };
 
