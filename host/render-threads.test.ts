@@ -1,34 +1,15 @@
 // Printed pages rendered on request do not hold up the host's other answers.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createFileHost } from '.';
-import type { LoopbackServer } from './server-lib';
+import { describe, expect, it } from 'vitest';
+import { ownCacheHost } from './own-cache-host';
 
-let host: LoopbackServer;
-let dir: string;
-const before = process.env.TALVENOR_HOST_CACHE;
-
-beforeAll(async () => {
-  // An empty page cache of its own, so that every page below is rendered now.
-  dir = mkdtempSync(join(tmpdir(), 'talvenor-pages-'));
-  process.env.TALVENOR_HOST_CACHE = dir;
-  host = await createFileHost();
-  await host.listen();
-});
-afterAll(async () => {
-  await host.close();
-  if (before === undefined) delete process.env.TALVENOR_HOST_CACHE;
-  else process.env.TALVENOR_HOST_CACHE = before;
-  rmSync(dir, { recursive: true, force: true });
-});
+// An empty page cache of its own, so that every page below is rendered now.
+const server = ownCacheHost('talvenor-pages-');
 
 describe('pages rendered on request', () => {
   it('the update notice asked after 24 uncached pages is answered before any of them', { timeout: 60_000 }, async () => {
     const order: string[] = [];
     const get = async (path: string) => {
-      const res = await fetch(host.base + path);
+      const res = await fetch(server.host().base + path);
       const body = Buffer.from(await res.arrayBuffer());
       order.push(path);
       return { status: res.status, body };
