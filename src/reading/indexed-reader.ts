@@ -6,6 +6,7 @@ import type { AppContext } from '../app/context';
 import type { PageModule, SwipeDirection } from '../app/registry';
 import type { KeySpec } from '../app/store-keys';
 import template from './indexed-reader.html?raw';
+import './pick-panel.css';
 import './indexed-reader.css';
 
 /** Elements and attributes a collection's markup may use; anything else is dropped. */

@@ -9,6 +9,7 @@ import { KEYS } from '../app/store-keys';
 import { safeMarkup } from './qisas-txt-markup';
 import { charCount, StepTimer } from './steps';
 import html from './qisas-txt.html?raw';
+import './pick-panel.css';
 import './qisas-txt.css';
 
 export const PAGE = 'qisas-anbiya-txt-page';
