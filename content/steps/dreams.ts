@@ -12,6 +12,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { at, ensureDir } from '../lib/paths';
+import { option } from '../lib/options';
 import { localInputs, readSource } from '../lib/source';
 import type { ContentStep } from '../step';
 
@@ -25,14 +26,6 @@ export interface DreamEntry {
 export interface DreamFile {
   title: string;
   list: DreamEntry[];
-}
-
-function option(flag: string, env: string): string | null {
-  const i = process.argv.indexOf(flag);
-  if (i >= 0 && process.argv[i + 1]) return process.argv[i + 1];
-  const eq = process.argv.find((a) => a.startsWith(`${flag}=`));
-  if (eq) return eq.slice(flag.length + 1);
-  return process.env[env] || null;
 }
 
 const source = option('--dreams', 'TALVENOR_DREAMS_SOURCE');

@@ -13,6 +13,7 @@ import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { globalVerseIndex, SURAH_COUNT, SurahTable, VERSE_COUNT } from '../../src/quran/tables';
 import { at, ensureDir, ROOT } from '../lib/paths';
+import { option } from '../lib/options';
 import { localInputs, readSource } from '../lib/source';
 import type { ContentStep } from '../step';
 
@@ -23,14 +24,6 @@ export const DEFAULT_TAFSIR_CREDIT = 'التفسير الميسر: مجمع ال
 
 export const SAMPLE_COMMENTARY = 'نص مؤقت لتجربة التطبيق، وليس تفسيرا. الاية';
 export const SAMPLE_MEANINGS = 'سطر مؤقت لتجربة التطبيق، وليس معاني الكلمات.';
-
-function option(flag: string, env: string): string | null {
-  const i = process.argv.indexOf(flag);
-  if (i >= 0 && process.argv[i + 1]) return process.argv[i + 1];
-  const eq = process.argv.find((a) => a.startsWith(`${flag}=`));
-  if (eq) return eq.slice(flag.length + 1);
-  return process.env[env] || null;
-}
 
 const tafsirSource = option('--tafsir', 'TALVENOR_TAFSIR_SOURCE') ?? DEFAULT_TAFSIR_SOURCE;
 const meaningsSource = option('--meanings', 'TALVENOR_MEANINGS_SOURCE');
