@@ -32,3 +32,12 @@ export function poly(g: SKRSContext2D, pts: Pt[]): void {
   for (let i = 1; i < pts.length; i++) g.lineTo(pts[i][0], pts[i][1]);
   g.closePath();
 }
+
+/** Fills the whole picture with a slanted two-colour ground, top colour at the top left. */
+export function fillGround(g: SKRSContext2D, width: number, height: number, top: string, bottom: string, slant: number): void {
+  const ground = g.createLinearGradient(0, 0, width * slant, height);
+  ground.addColorStop(0, top);
+  ground.addColorStop(1, bottom);
+  g.fillStyle = ground;
+  g.fillRect(0, 0, width, height);
+}

@@ -6,7 +6,7 @@ import { writeFileSync } from 'node:fs';
 import { createCanvas, type SKRSContext2D } from '@napi-rs/canvas';
 import { at, ensureDir } from '../lib/paths';
 import type { ContentStep } from '../step';
-import { poly, rng, star, type Pt } from '../lib/draw';
+import { fillGround, poly, rng, star, type Pt } from '../lib/draw';
 
 export const WIDTH = 720;
 export const HEIGHT = 1280;
@@ -215,11 +215,7 @@ export async function drawBackground(n: number): Promise<Buffer> {
   const canvas = createCanvas(WIDTH, HEIGHT);
   const g = canvas.getContext('2d');
 
-  const ground = g.createLinearGradient(0, 0, WIDTH * 0.3, HEIGHT);
-  ground.addColorStop(0, p.top);
-  ground.addColorStop(1, p.bottom);
-  g.fillStyle = ground;
-  g.fillRect(0, 0, WIDTH, HEIGHT);
+  fillGround(g, WIDTH, HEIGHT, p.top, p.bottom, 0.3);
 
   const glow = g.createRadialGradient(WIDTH / 2, HEIGHT * 0.32, 20, WIDTH / 2, HEIGHT * 0.32, HEIGHT * 0.6);
   glow.addColorStop(0, p.glow);

@@ -6,7 +6,7 @@
 import { writeFileSync } from 'node:fs';
 import { createCanvas, type SKRSContext2D } from '@napi-rs/canvas';
 import { SERIES_COUNT, STORIES_SERIES, SEERAH_SERIES, DUAS_SERIES } from '../../src/audio/series';
-import { poly, rng, star } from '../lib/draw';
+import { fillGround, poly, rng, star } from '../lib/draw';
 import { at, ensureDir } from '../lib/paths';
 import type { ContentStep } from '../step';
 
@@ -148,11 +148,7 @@ export async function drawSeriesPicture(s: number): Promise<Buffer> {
   const p = PALETTES[s % PALETTES.length];
   const canvas = createCanvas(SIZE, SIZE);
   const g = canvas.getContext('2d');
-  const ground = g.createLinearGradient(0, 0, SIZE * 0.4, SIZE);
-  ground.addColorStop(0, p.top);
-  ground.addColorStop(1, p.bottom);
-  g.fillStyle = ground;
-  g.fillRect(0, 0, SIZE, SIZE);
+  fillGround(g, SIZE, SIZE, p.top, p.bottom, 0.4);
   const points = [8, 10, 12][s % 3];
   tiling(g, p.line, points, 48 + Math.floor(random() * 3) * 8, random() * 48, random() * 48);
   if (s === STORIES_SERIES) archMedallion(g, p.line);
