@@ -91,6 +91,31 @@ export function quranBlock(s: number, from: number, to = from): string {
   return `<p class="ayat">﴿ ${escapeHtml(quoteVerses(s, from, to))} ﴾</p><p class="ref">[${escapeHtml(verseRef(s, from, to))}]</p>`;
 }
 
+/**
+ * The words of a source text from the phrase `from` through the phrase `to`, both matched as
+ * plain() letters, with the text's own marks; its line breaks and runs of spaces become one space.
+ */
+export function excerpt(text: string, from: string, to: string): string {
+  // plain() of the text, with the position in the text of each of its characters.
+  let flat = '';
+  const pos: number[] = [];
+  for (let i = 0; i < text.length; i++) {
+    const p = plain(text[i]);
+    if (!p) continue;
+    if (p === ' ' && (flat.endsWith(' ') || flat === '')) continue;
+    flat += p;
+    pos.push(i);
+  }
+  const start = flat.indexOf(plain(from));
+  const end = start < 0 ? -1 : flat.indexOf(plain(to), start);
+  if (start < 0 || end < 0) throw new Error(`no "${from}" … "${to}" in the text`);
+  const last = pos[end + plain(to).length - 1];
+  // Keep the marks that follow the last letter.
+  let stop = last + 1;
+  while (stop < text.length && plain(text[stop]) === '' && !/\s/.test(text[stop])) stop++;
+  return text.slice(pos[start], stop).replace(/\s+/g, ' ');
+}
+
 /** A slip of a source text and its mend: one line of content/sources/corrections.tsv. */
 export interface Correction {
   collection: string;
