@@ -26,6 +26,8 @@ export interface PendingAlerts {
 
 /** Operations one feature offers the shell or another feature; the owner installs them in wire(). */
 export interface AppHooks {
+  /** Stores the user's Hijri day offset and moves the date lines already shown (the prayer page's). */
+  setHijriOffset(offset: number): void;
   /** Reads the prayer alerts out of the pending notifications, seen from `now` (the prayer page's). */
   nextAlert(pending: readonly Pick<ScheduledNotification, 'id' | 'at'>[], now: Date): PendingAlerts;
   /** Schedules the prayer alerts (run before the app ends). */

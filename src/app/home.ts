@@ -62,6 +62,7 @@ export function createHomePage(options: HomePageOptions): AppContext {
     players: new SharedPlayers(platform.audio),
     hooks: {
       nextAlert: () => ({ count: 0, next: null }),
+      setHijriOffset: (offset) => ctx.store.write(KEYS.hijriOffset, offset),
       scheduleAlerts: async () => undefined,
       loadTimetable: () => undefined,
       // Installed below, once the context exists: the shell owns the ads.

@@ -3,6 +3,7 @@ import type { AppContext } from '../app/context';
 import { pageState } from '../app/page-state';
 import type { PageModule } from '../app/registry';
 import { Alerts, nextAlert } from './alerts';
+import { setHijriOffset } from './date-line';
 import { CitySearch } from './city-search';
 import html from './salat.page.html?raw';
 import { Timetable } from './timetable';
@@ -51,6 +52,7 @@ const salatPage: PageModule = {
     ctx.hooks.loadTimetable = () => t.load();
     ctx.hooks.scheduleAlerts = () => a.scheduleAlerts();
     ctx.hooks.nextAlert = nextAlert;
+    ctx.hooks.setHijriOffset = (offset) => setHijriOffset(ctx, offset);
     const page = ctx.page('salat-page');
     page.querySelector('.weather')?.addEventListener('click', () => showWeather(ctx));
     page.querySelector('.refresh-location')?.addEventListener('click', () => {
