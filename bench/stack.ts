@@ -9,6 +9,8 @@ import { createServices, serviceSettings } from '../services';
 export interface Stack {
   app: LoopbackServer;
   host: LoopbackServer;
+  /** The service stand-ins (their fault injection slows or breaks an answer). */
+  services: LoopbackServer;
   browser: Browser;
   /** A fresh phone-sized context with the test settings and the rating prompt out of the way. */
   newAppPage(): Promise<{ page: Page; context: BrowserContext }>;
@@ -26,6 +28,7 @@ export async function startStack(dist: string, executablePath: string): Promise<
   return {
     app,
     host,
+    services,
     browser,
     async newAppPage() {
       const context = await browser.newContext({ viewport: { width: 412, height: 839 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
