@@ -1,0 +1,5 @@
+package app.talvenor;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
