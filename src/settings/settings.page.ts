@@ -1,5 +1,5 @@
-// The settings page: update check, alerts, keep-awake, theme, sleep timer, font size and the
-// consent withdrawal.
+// The settings page: update check, alerts, keep-awake, theme, sleep timer, font size, the Hijri
+// day offset and the consent withdrawal.
 import { NETWORK_FAILURE, type AppContext } from '../app/context';
 import { applyFontSize } from '../app/home';
 import type { PageModule } from '../app/registry';
@@ -153,6 +153,9 @@ const settingsPage: PageModule = {
     health.wire();
     (page.querySelector('.social-link') as HTMLAnchorElement).href = ctx.settings.socialLink;
     (page.querySelector('.video-link') as HTMLAnchorElement).href = ctx.settings.videoLink;
+    const offset = page.querySelector('.hijri-offset') as HTMLSelectElement;
+    offset.value = String(ctx.store.read(KEYS.hijriOffset) ?? 0);
+    offset.addEventListener('change', () => ctx.hooks.setHijriOffset(Number(offset.value)));
     page.addEventListener('click', (e) => {
       const btn = (e.target as HTMLElement).closest('button');
       if (btn && page.contains(btn)) press(ctx, btn);
