@@ -5,7 +5,6 @@ import { applyFontSize } from '../app/home';
 import type { PageModule } from '../app/registry';
 import { KEYS } from '../app/store-keys';
 import { pageState } from '../app/page-state';
-import { hijriOffset, setHijriOffset } from '../prayer/date-line';
 import { applyBackup, describeBackup, readBackup, writeBackup, type Backup } from './backup';
 import { NotificationHealth } from './notif-health';
 import html from './settings-page.html?raw';
@@ -206,8 +205,8 @@ const settingsPage: PageModule = {
     const backupFile = page.querySelector('.backup-file') as HTMLInputElement;
     backupFile.addEventListener('change', () => void openBackup(ctx, backupFile));
     const offset = page.querySelector('.hijri-offset') as HTMLSelectElement;
-    offset.value = String(hijriOffset(ctx));
-    offset.addEventListener('change', () => setHijriOffset(ctx, Number(offset.value)));
+    offset.value = String(ctx.store.read(KEYS.hijriOffset) ?? 0);
+    offset.addEventListener('change', () => ctx.hooks.setHijriOffset(Number(offset.value)));
     page.addEventListener('click', (e) => {
       const btn = (e.target as HTMLElement).closest('button');
       if (btn && page.contains(btn)) press(ctx, btn);
