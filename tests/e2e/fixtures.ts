@@ -53,7 +53,9 @@ export const test = base.extend<Fixtures, { servers: Servers }>({
     servers.host.requests.length = 0;
     servers.services.requests.length = 0;
     await use(async (options = {}) => {
-      const hooks: TestHooks = { fakeAds: true, position: { latitude: 33.5731, longitude: -7.5898 }, ...options.hooks, settings: { ...servers.settings, ...options.settings } };
+      // The intro runs at test speed (10 ms a step) unless a journey that watches it asks for its
+      // own pace (`hooks: { introStepMs: 200 }`).
+      const hooks: TestHooks = { fakeAds: true, position: { latitude: 33.5731, longitude: -7.5898 }, introStepMs: 10, ...options.hooks, settings: { ...servers.settings, ...options.settings } };
       await page.addInitScript(
         ({ hooks, store }) => {
           (globalThis as { __TALVENOR_TEST__?: unknown }).__TALVENOR_TEST__ = hooks;
