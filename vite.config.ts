@@ -5,6 +5,7 @@ import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { guardRequests } from './host/server-lib.ts';
 import { contentSecurityPolicy } from './scripts/csp.ts';
+import { pageEntries } from './scripts/page-entries.ts';
 
 /** assets/ is shipped as it is (the pages address it as assets/...), next to the bundle. */
 function shipAssets(): Plugin {
@@ -38,7 +39,7 @@ function guardDevServer(): Plugin {
 export default defineConfig({
   base: './',
   envPrefix: 'TALVENOR_',
-  plugins: [shipAssets(), contentSecurityPolicy(import.meta.dirname), guardDevServer()],
+  plugins: [shipAssets(), contentSecurityPolicy(import.meta.dirname), guardDevServer(), pageEntries(import.meta.dirname)],
   build: {
     outDir: 'dist',
     assetsDir: 'build',

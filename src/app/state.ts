@@ -16,6 +16,8 @@ export interface SharedState {
   commentaryWholeSurah: boolean;
   /** Start menu arrow position in the default theme: 10, 15 or 20. */
   menuScrollStep: 10 | 15 | 20;
+  /** The picture the intro drew on the app, for the pages that take it when they are mounted later. */
+  startPicture: string | null;
 }
 
 /**
@@ -42,5 +44,6 @@ export function createState(now: Date): SharedState {
     copyWholeSurah: false,
     commentaryWholeSurah: false,
     menuScrollStep: 10,
+    startPicture: null,
   };
 }
