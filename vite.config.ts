@@ -5,6 +5,7 @@ import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { guardRequests } from './host/server-lib.ts';
 import { contentSecurityPolicy } from './scripts/csp.ts';
+import { TEST_BUILD_DIR, TEST_MODES } from './scripts/ensure.mjs';
 import { pageEntries } from './scripts/page-entries.ts';
 
 /** assets/ is shipped as it is (the pages address it as assets/...), next to the bundle. */
@@ -36,12 +37,13 @@ function guardDevServer(): Plugin {
   };
 }
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   base: './',
   envPrefix: 'TALVENOR_',
   plugins: [shipAssets(), contentSecurityPolicy(import.meta.dirname), guardDevServer(), pageEntries(import.meta.dirname)],
   build: {
-    outDir: 'dist',
+    // A build with the test hooks never lands in dist/, the folder the phone projects copy.
+    outDir: TEST_MODES.includes(mode) ? TEST_BUILD_DIR : 'dist',
     assetsDir: 'build',
     emptyOutDir: true,
     target: 'es2022',
@@ -64,4 +66,4 @@ export default defineConfig({
       },
     ],
   },
-});
+}));

@@ -3,6 +3,7 @@
 // reads each page's declaration (what the shell needs before the page is entered) ahead, and loads
 // the page's module on its first entry (scripts/page-entries.ts).
 import type { AppContext } from './context';
+import type { BuildSettings } from './settings';
 import type { PageTextSource } from './toolbar';
 
 export type SwipeDirection = 'left' | 'right' | 'up' | 'down';
@@ -54,6 +55,8 @@ export interface PageModule {
   text?: PageTextSource;
   /** With the full menu of the build, a menu entry with this label is added for a page that has none. */
   menuLabel?: string;
+  /** The full menu adds that entry only when this holds for the build's settings. */
+  menuWhen?(settings: BuildSettings): boolean;
   /** The page takes the background picture the intro draws for the app (with the body). */
   startBackground?: boolean;
   /**
