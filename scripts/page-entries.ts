@@ -18,6 +18,24 @@ const noStyles: Plugin = {
   load: (id) => (id === '\0talvenor-empty-css' ? 'export default ""' : null),
 };
 
+/**
+ * A declaration as module text. Its one operation, the full menu's `menuWhen`, goes in as its own
+ * source: it may read only its argument (the build's settings), which is checked here.
+ */
+function declarationText(page: PageModule): string {
+  const { menuWhen, ...plain } = declarationOf(page);
+  const json = JSON.stringify(plain);
+  if (!menuWhen) return json;
+  let source = menuWhen.toString();
+  if (/^menuWhen\s*\(/.test(source)) source = `function ${source}`;
+  try {
+    (new Function(`return (${source})`)() as (s: unknown) => unknown)({});
+  } catch (err) {
+    if (err instanceof ReferenceError) throw new Error(`${page.name}: menuWhen may read only its argument (${err.message})`);
+  }
+  return `${json.slice(0, -1)},"menuWhen":${source}}`;
+}
+
 /** The entries module for the page modules found (paths relative to src/app/). */
 export function entriesModule(files: Record<string, { default: PageModule }>): string {
   const imports: string[] = [];
@@ -25,7 +43,7 @@ export function entriesModule(files: Record<string, { default: PageModule }>): s
   for (const [rel, mod] of Object.entries(files).sort(([a], [b]) => a.localeCompare(b))) {
     const page = mod.default;
     const path = JSON.stringify(posix.join(posix.dirname(PAGES_MODULE), rel));
-    const declaration = JSON.stringify(declarationOf(page));
+    const declaration = declarationText(page);
     if (page.wireAtStart) {
       imports.push(`import p${imports.length} from ${path};`);
       entries.push(`  { declaration: ${declaration}, module: p${imports.length - 1} },`);

@@ -100,6 +100,8 @@ export interface PageDeclaration {
   startBackground?: boolean;
   backKeyAcceptsDialog?: boolean;
   wireAtStart?: boolean;
+  /** The full menu's entry only when this holds for the build's settings (it reads its argument only). */
+  menuWhen?(settings: BuildSettings): boolean;
   /** The module has a redirect (it runs once the module is loaded). */
   redirect?: boolean;
   /** The module has a header-menu step (the header's menu button opens this page). */
@@ -121,6 +123,7 @@ const DECLARED_FLAGS = ['title', 'menuLabel', 'noBanner', 'noInterstitial', 'pro
 export function declarationOf(page: PageModule): PageDeclaration {
   const d: Record<string, unknown> = { name: page.name };
   for (const k of DECLARED_FLAGS) if (page[k] !== undefined) d[k] = page[k];
+  if (page.menuWhen) d.menuWhen = page.menuWhen;
   if (page.redirect) d.redirect = true;
   if (page.headerMenu) d.headerMenu = true;
   const modes = Object.keys(page.modes ?? {});
