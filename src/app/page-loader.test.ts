@@ -30,7 +30,7 @@ describe('pages loaded on their first entry', () => {
   it('mounts only the start page at start-up; the first press loads, mounts in document order, wires once and enters', async () => {
     const wire = vi.fn();
     const enter = vi.fn();
-    const salat = deferred(module('salat-page', { wire, enter, title: 'عنوان', toolbar: true }, '<div class="copy-share"></div>'));
+    const salat = deferred(module('salat-page', { wire, enter, title: 'عنوان', toolbar: true }, '<!--copy-share-->'));
     const { ctx } = mountApp({ pages: [startPage, module('tasbi7-page'), module('hijri-page')], entries: [salat.entry] });
     expect(mounted()).not.toContain('salat-page');
     press('salat-page');
@@ -45,7 +45,7 @@ describe('pages loaded on their first entry', () => {
     expect(wire).toHaveBeenCalledTimes(1);
     expect(enter).toHaveBeenCalledTimes(1);
     // The display buttons of the reading toolbar, as pages mounted at start get them.
-    expect(ctx.page('salat-page').querySelectorAll('.copy-share button')).toHaveLength(3);
+    expect([...ctx.page('salat-page').querySelectorAll('.copy-share button')].map((b) => b.className)).toEqual(['copy', 'share', 'background', 'txt-size', 'font-ch', 'full-scr']);
     ctx.goBack();
     press('salat-page');
     expect(ctx.state.currentPage).toBe('salat-page');

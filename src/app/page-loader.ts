@@ -5,7 +5,7 @@ import { setBg } from './backgrounds';
 import type { AppContext } from './context';
 import { wireLinks } from './navigation';
 import { PAGE_ORDER, type PageModule } from './registry';
-import { installToolbar } from './toolbar';
+import { installToolbar, withToolbar } from './toolbar';
 
 const jobs = new WeakMap<AppContext, Map<string, Promise<PageModule | undefined>>>();
 
@@ -39,7 +39,7 @@ const orderOf = (name: string) => {
 function mountPage(ctx: AppContext, module: PageModule): HTMLElement {
   const host = ctx.doc.querySelector('.pages-host') as HTMLElement;
   const tpl = ctx.doc.createElement('template');
-  tpl.innerHTML = module.html.trim();
+  tpl.innerHTML = withToolbar(module.html).trim();
   const el = tpl.content.firstElementChild as HTMLElement;
   const at = orderOf(module.name);
   const next = [...host.children].find((c) => {
