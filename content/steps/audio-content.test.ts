@@ -5,11 +5,11 @@ import { describe, expect, it } from 'vitest';
 import { readStations } from '../../src/audio/radio';
 import { at } from '../lib/paths';
 import { installRecordings, offlineFiles, offlineTable } from './quran-offline';
-import { cleanName, importStations, RADIO_SOURCE } from './radio';
+import { cleanName, importStations, MAX_ADDRESS, MAX_NAME, MAX_ROWS, RADIO_SOURCE } from './radio';
 
 describe('station directory import', () => {
-  it('keeps named https rows once each, trimming sort marks', () => {
-    const { table, skipped } = importStations({
+  it('keeps named https rows once each, trimming sort marks, and says which rows it left out and why', () => {
+    const { table, refused } = importStations({
       radios: [
         { id: 1, name: 'إبراهيم الأخضر', url: 'https://backup.qurango.net/radio/ibrahim_alakdar', recent_date: '2020-04-25' },
         { name: '. القارئ محمد أيوب', url: ' https://qurango.net/radio/mohammed_ayyub ' },
@@ -24,7 +24,38 @@ describe('station directory import', () => {
     });
     expect(table.list[1]).toEqual(['إبراهيم الأخضر', 'القارئ محمد أيوب', 'تراتيل قصيرة متميزة']);
     expect(table.list[0][1]).toBe('https://qurango.net/radio/mohammed_ayyub');
-    expect(skipped).toBe(6);
+    expect(refused).toEqual([
+      { row: 4, reason: 'repeats the address https://qurango.net/radio/tarateel' },
+      { row: 5, reason: 'not an https address: "http://live.mp3quran.net:9946/"' },
+      { row: 6, reason: 'no name' },
+      { row: 7, reason: 'no address' },
+      { row: 8, reason: 'not an address: "not an address"' },
+      { row: 9, reason: 'no name' },
+    ]);
+  });
+
+  it.each([
+    ['a host that would add a directive', 'https://x.example;script-src-elem/s', /host "x\.example;script-src-elem" is not a plain host name/],
+    ['a wildcard host', 'https://*/s', /host "\*" is not a plain host name/],
+    ['a quote in the host', "https://a'b.example/", /not a plain host name/],
+    ['a user name', 'https://user:pw@a.example/s', /user name/],
+    ['an overlong address', `https://a.example/${'x'.repeat(MAX_ADDRESS)}`, /address longer than/],
+  ])('refuses %s', (_, url, reason) => {
+    const { refused } = importStations({ radios: [{ name: 'ok', url: 'https://ok.example/s' }, { name: 'bad', url }] });
+    expect(refused).toHaveLength(1);
+    expect(refused[0].row).toBe(2);
+    expect(refused[0].reason).toMatch(reason);
+  });
+
+  it('bounds names and rows, and finds repeats among many rows at once', () => {
+    const long = importStations({ radios: [{ name: 'ok', url: 'https://ok.example/s' }, { name: 'x'.repeat(MAX_NAME + 1), url: 'https://b.example/' }] });
+    expect(long.refused).toEqual([{ row: 2, reason: `a name longer than ${MAX_NAME} characters` }]);
+    expect(() => importStations({ radios: Array.from({ length: MAX_ROWS + 1 }, () => ({ name: 'a', url: 'https://a.example/' })) })).toThrow(/at most/);
+    const rows = Array.from({ length: MAX_ROWS }, (_, i) => ({ name: `s${i}`, url: `https://a.example/${i % (MAX_ROWS / 2)}` }));
+    const { table, refused } = importStations({ radios: rows });
+    expect(table.list[0]).toHaveLength(MAX_ROWS / 2);
+    expect(refused).toHaveLength(MAX_ROWS / 2);
+    expect(refused[0]).toEqual({ row: MAX_ROWS / 2 + 1, reason: 'repeats the address https://a.example/0' });
   });
 
   it.each([[null], [{}], [{ radios: 'x' }], [{ radios: [{ name: 'a', url: 'http://a.test/' }] }]])('refuses %j', (answer) => {
@@ -32,8 +63,8 @@ describe('station directory import', () => {
   });
 
   it('the shipped stations all pass, and the app reads every one of them', () => {
-    const { table, skipped } = importStations(JSON.parse(readFileSync(at(RADIO_SOURCE), 'utf8')));
-    expect(skipped).toBe(0);
+    const { table, refused } = importStations(JSON.parse(readFileSync(at(RADIO_SOURCE), 'utf8')));
+    expect(refused).toEqual([]);
     expect(table.list[0].length).toBeGreaterThanOrEqual(40);
     expect(readStations(table)).toHaveLength(table.list[0].length);
     expect(table.list[1].some((n) => n.includes('القارئ')) && table.list[1].some((n) => n.includes('الشيخ'))).toBe(true);
