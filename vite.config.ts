@@ -50,8 +50,14 @@ function installableWebApp(): Plugin[] {
     filename: 'sw.ts',
     registerType: 'prompt',
     injectRegister: false,
-    // After shipAssets has copied assets/ next to the bundle.
-    integration: { closeBundleOrder: 'post' },
+    integration: {
+      // After shipAssets has copied assets/ next to the bundle.
+      closeBundleOrder: 'post',
+      // The worker's own small build reports only errors (the app's build reports the rest).
+      configureCustomSWViteBuild(inline) {
+        inline.logLevel = 'error';
+      },
+    },
     manifest: {
       name: 'Talvenor',
       short_name: 'Talvenor',
