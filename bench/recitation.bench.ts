@@ -2,7 +2,7 @@
 // verse n to the sound of verse n+1, over 20 verses in a row (al-Fatiha into al-Baqara, so one
 // surah change is among them) with every verse-audio request answered 300 ms late, as a phone
 // network would. The stand-in's recording sounds from its first sample to its last, so what is
-// measured is the player's gap. Floor: no silence at all.
+// measured is the player's gap. Floor: no silence at all; goal: at most 50 ms.
 import { openAppAt, startStack } from './stack';
 import type { Bench } from './types';
 
@@ -56,8 +56,8 @@ const bench: Bench = async ({ dist, chromium: executablePath }) => {
     const sorted = gaps.slice(0, VERSES - 1).sort((a, b) => a - b);
     const median = sorted[Math.floor(sorted.length / 2)];
     return [
-      { name: `silence between verses, ${LATENCY_MS} ms latency (median of ${sorted.length})`, value: median, unit: 'ms', baseline: 0 },
-      { name: `silence between verses, ${LATENCY_MS} ms latency (longest of ${sorted.length})`, value: sorted[sorted.length - 1], unit: 'ms', baseline: 0 },
+      { name: `silence between verses, ${LATENCY_MS} ms latency (median of ${sorted.length})`, value: median, unit: 'ms', baseline: null, goal: 50 },
+      { name: `silence between verses, ${LATENCY_MS} ms latency (longest of ${sorted.length})`, value: sorted[sorted.length - 1], unit: 'ms', baseline: null, goal: 50 },
     ];
   } finally {
     await stack.close();

@@ -5,6 +5,7 @@ import type { AppContext } from '../app/context';
 import type { AudioPlayer } from '../platform/types';
 import type { PositionFollower, VerseCursor } from './reader-api';
 import { ReciterTable } from './reciters';
+import { SurahTable } from './tables';
 
 export const AUDIO_FAILURE = 'المرجو تفقد الاتصال بالشبكة';
 export const TO_TEXT_ONLY = 'تم التحويل الى قران نصّي فقط';
@@ -117,8 +118,10 @@ export class Recitation implements PositionFollower {
     this.playing = false;
     this.generation++;
     this.showPlayFace();
-    if (this.withAudio) this.player.pause();
-    else this.cancelTimers();
+    if (this.withAudio) {
+      this.player.pause();
+      this.ctx.platform.mediaSession?.setState('paused');
+    } else this.cancelTimers();
     this.ctx.progress.set(0, 0);
   }
 
@@ -203,6 +206,7 @@ export class Recitation implements PositionFollower {
       player.src = address;
       player.load();
     }
+    this.showSession(this.cursor.currentSurah, this.cursor.reciterIndex);
   }
 
   /** The verse after this one loads on the other player while this one plays. */
@@ -260,6 +264,20 @@ export class Recitation implements PositionFollower {
       this.recite(player, { player, address, ready: true, failed: false });
     } else if (ahead && ahead.address === next && !ahead.failed) this.recite(ahead.player, ahead);
     else this.recite(player, null);
+  }
+
+  /** The surah and reciter on the lock screen, its keys pausing and resuming on the reader. */
+  private showSession(surah: number, reciter: number): void {
+    const session = this.ctx.platform.mediaSession;
+    if (!session) return;
+    session.show(
+      { title: SurahTable[surah]?.name ?? '', artist: ReciterTable[reciter]?.label ?? '' },
+      {
+        play: () => this.onReader() && !this.playing && this.togglePlay(),
+        pause: () => this.onReader() && this.playing && this.togglePlay(),
+      },
+    );
+    session.setState('playing');
   }
 
   private audioFailed(): void {
@@ -320,5 +338,6 @@ export class Recitation implements PositionFollower {
       this.ctx.players.clear(this.ctx.players.nextVerse);
     } else this.cancelTimers();
     if (this.playing) this.togglePlay();
+    if (this.withAudio) this.ctx.platform.mediaSession?.clear();
   }
 }
