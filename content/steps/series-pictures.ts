@@ -5,7 +5,7 @@
 // hanging lamp, the supplications a crescent. The same bytes on every run.
 import { writeFileSync } from 'node:fs';
 import { createCanvas, type SKRSContext2D } from '@napi-rs/canvas';
-import { SERIES_COUNT, STORIES_SERIES, SEERAH_SERIES, DUAS_SERIES } from '../../src/audio/series';
+import { SERIES_COUNT, STORIES_SERIES, BIOGRAPHY_SERIES, SUPPLICATIONS_SERIES } from '../../src/audio/series';
 import { fillGround, poly, rng, star } from '../lib/draw';
 import { at, ensureDir } from '../lib/paths';
 import type { ContentStep } from '../step';
@@ -152,8 +152,8 @@ export async function drawSeriesPicture(s: number): Promise<Buffer> {
   const points = [8, 10, 12][s % 3];
   tiling(g, p.line, points, 48 + Math.floor(random() * 3) * 8, random() * 48, random() * 48);
   if (s === STORIES_SERIES) archMedallion(g, p.line);
-  else if (s === SEERAH_SERIES) lampMedallion(g, p.line);
-  else if (s === DUAS_SERIES) crescentMedallion(g, p.line, 'rgba(0,0,0,0.35)');
+  else if (s === BIOGRAPHY_SERIES) lampMedallion(g, p.line);
+  else if (s === SUPPLICATIONS_SERIES) crescentMedallion(g, p.line, 'rgba(0,0,0,0.35)');
   else starMedallion(g, p.line, [8, 10, 12, 16][Math.floor(s / 3) % 4], (s % 2) * (Math.PI / 16));
   const vignette = g.createRadialGradient(SIZE / 2, SIZE / 2, SIZE * 0.3, SIZE / 2, SIZE / 2, SIZE * 0.75);
   vignette.addColorStop(0, 'rgba(0,0,0,0)');

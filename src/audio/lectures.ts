@@ -5,7 +5,7 @@ import { animateScroll } from '../app/navigation';
 import type { BuildSettings } from '../app/settings';
 import { KEYS } from '../app/store-keys';
 import type { AudioPlayer } from '../platform/types';
-import { DUAS_SERIES, SEERAH_SERIES, SERIES_COUNT, SERIES_LABELS, seriesPicture, STORIES_SERIES } from './series';
+import { SUPPLICATIONS_SERIES, BIOGRAPHY_SERIES, SERIES_COUNT, SERIES_LABELS, seriesPicture, STORIES_SERIES } from './series';
 import { ListPlayer, listRow } from './list-player';
 import { ACTIVE_ROW, isStreamAddress, markRow, STREAM_FAILURE, STREAM_FAILURE_MS } from './stream-ui';
 
@@ -48,8 +48,8 @@ const slash = (base: string) => base.replace(/\/+$/, '');
 /** The address of a track: its own for series 0 to 19, otherwise built from the settings. */
 export function trackAddress(settings: BuildSettings, series: number, source: string): string {
   if (series === STORIES_SERIES) return `${settings.mediaBase}audio_qisas/${source}.mp3`;
-  if (series === SEERAH_SERIES) return `${slash(settings.archiveSeerahServer)}/${settings.archiveSeerahItem}/seer${source}.mp3`;
-  if (series === DUAS_SERIES) return `${slash(settings.archiveDuasServer)}/${settings.archiveDuasItem}/0${source}.mp3`;
+  if (series === BIOGRAPHY_SERIES) return `${slash(settings.archiveSeerahServer)}/${settings.archiveSeerahItem}/seer${source}.mp3`;
+  if (series === SUPPLICATIONS_SERIES) return `${slash(settings.archiveDuasServer)}/${settings.archiveDuasItem}/0${source}.mp3`;
   return source;
 }
 
@@ -120,7 +120,7 @@ export class Lectures extends ListPlayer {
     );
     // The remembered series, picked as if by the user (so it starts playing); only while the
     // page is still shown, so a late answer does not start sound on another page.
-    const stored = this.ctx.store.read(KEYS.khatib) ?? 0;
+    const stored = this.ctx.store.read(KEYS.lectureSeries) ?? 0;
     if (this.current) this.pick(stored);
     else this.showSeries(stored);
   }
@@ -230,7 +230,7 @@ export class Lectures extends ListPlayer {
       if (!this.current || !mine()) return;
       this.ui.showPause(true);
       this.ui.showBuffering(false);
-      this.ctx.store.write(KEYS.khatib, this.currentSeries);
+      this.ctx.store.write(KEYS.lectureSeries, this.currentSeries);
       this.ctx.players.playing();
       this.showSession({ title: this.series[this.currentSeries].titles[this.currentTrack] ?? '', artist: SERIES_LABELS[this.currentSeries] });
     });

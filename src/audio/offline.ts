@@ -12,7 +12,7 @@ export const OFFLINE_FILE = 'assets/data/quran_offline.json';
 export const OFFLINE_AUDIO = 'assets/auds/quran/';
 export const NOTHING_INSTALLED = 'لا توجد تلاوات مثبتة في هذه النسخة من التطبيق.';
 
-export interface Recitation {
+export interface InstalledRecitation {
   stem: string;
   title: string;
   subtitle: string;
@@ -21,11 +21,11 @@ export interface Recitation {
 const STEM = /^[A-Za-z0-9_-]{1,64}$/;
 
 /** The table {"list":[stems, titles, subtitles]}, or null when it is not of that form. */
-export function readRecitations(data: unknown): Recitation[] | null {
+export function readRecitations(data: unknown): InstalledRecitation[] | null {
   const list = (data as { list?: unknown } | null)?.list;
   if (!Array.isArray(list) || list.length < 3 || !list.slice(0, 3).every(Array.isArray)) return null;
   const [stems, titles, subtitles] = list as [unknown[], unknown[], unknown[]];
-  const out: Recitation[] = [];
+  const out: InstalledRecitation[] = [];
   stems.forEach((stem, i) => {
     const title = titles[i];
     const subtitle = subtitles[i];
@@ -38,7 +38,7 @@ export function readRecitations(data: unknown): Recitation[] | null {
 
 export class OfflinePlayer extends ListPlayer {
   readonly order = 'reverse';
-  items: Recitation[] = [];
+  items: InstalledRecitation[] = [];
   protected index: number;
   private readonly empty: HTMLElement;
   private loading: string | null = null;
@@ -50,7 +50,7 @@ export class OfflinePlayer extends ListPlayer {
   constructor(ctx: AppContext) {
     super(ctx, OFFLINE_PAGE);
     this.empty = ctx.page(OFFLINE_PAGE).querySelector<HTMLElement>('.offline-empty') as HTMLElement;
-    this.index = ctx.store.read(KEYS.quranOffline) ?? 0;
+    this.index = ctx.store.read(KEYS.offlineRecitation) ?? 0;
   }
 
   private get player(): AudioPlayer {
@@ -68,7 +68,7 @@ export class OfflinePlayer extends ListPlayer {
     });
   }
 
-  private arrive(items: Recitation[]): void {
+  private arrive(items: InstalledRecitation[]): void {
     if (!items.length) {
       // A build without recordings: say so, rather than a page that seems broken.
       this.empty.textContent = NOTHING_INSTALLED;
@@ -152,7 +152,7 @@ export class OfflinePlayer extends ListPlayer {
       if (!mine()) return;
       this.ui.showPause(true);
       this.ui.showBuffering(false);
-      this.ctx.store.write(KEYS.quranOffline, this.index);
+      this.ctx.store.write(KEYS.offlineRecitation, this.index);
       this.ctx.players.playing();
       const item = this.items[this.index];
       this.showSession({ title: item ? `سورة ${item.title}` : '', artist: item?.subtitle ?? '', album: 'القرآن الكريم' });

@@ -11,7 +11,7 @@ const page: PageModule = {
   html: '<div class="pages hidden qisas-anbiya-page"></div>',
   redirect(ctx) {
     ctx.toggleStoriesButtons();
-    ctx.store.write(KEYS.khatib, STORIES_SERIES);
+    ctx.store.write(KEYS.lectureSeries, STORIES_SERIES);
     ctx.pressMenu(LECTURES_PAGE);
     // Before the first arrival of the series data there is no list yet: the stored value picks it.
     selectSeries(ctx, STORIES_SERIES);

@@ -79,7 +79,7 @@ export class Radio extends ListPlayer {
 
   constructor(ctx: AppContext) {
     super(ctx, RADIO_PAGE);
-    this.index = ctx.store.read(KEYS.radio) ?? 0;
+    this.index = ctx.store.read(KEYS.radioStation) ?? 0;
     this.mirrors = readMirrors(ctx.settings.radioMirrors);
   }
 
@@ -180,7 +180,7 @@ export class Radio extends ListPlayer {
       if (!this.current) return;
       this.ui.showPause(true);
       this.ui.showBuffering(false);
-      this.ctx.store.write(KEYS.radio, this.index);
+      this.ctx.store.write(KEYS.radioStation, this.index);
       this.ctx.players.playing();
       this.showSession({ title: this.stations[this.index]?.name ?? '', artist: 'إذاعات قرآنية' });
     });

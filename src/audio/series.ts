@@ -94,8 +94,8 @@ export const SERIES: readonly SeriesRow[] = [
 
 export const SERIES_COUNT = SERIES.length;
 export const STORIES_SERIES = 20;
-export const SEERAH_SERIES = 21;
-export const DUAS_SERIES = 22;
+export const BIOGRAPHY_SERIES = 21;
+export const SUPPLICATIONS_SERIES = 22;
 
 /** The labels built into the app (the series list and the title line). */
 export const SERIES_LABELS: readonly string[] = SERIES.map((s) => s.label);

@@ -15,7 +15,7 @@ export const REPEAT_SURAH = 'تكرار سورة ';
 
 export const QURAN_TEXT_URL = 'assets/data/quran_mush.json';
 export const KURSI_LABEL = 'آية الكرسي';
-export const SAJDA_LABEL = ' ۩ سجدة ';
+export const PROSTRATION_LABEL = ' ۩ سجدة ';
 export const FONT_COUNT = 3;
 export const MIN_SIZE = 12;
 export const MAX_SIZE = 36;
@@ -193,13 +193,13 @@ export class Reader implements ReaderApi, VerseCursor {
   restore(): void {
     this.restored = true;
     const store = this.ctx.store;
-    this.currentSurah = store.read(KEYS.sora) ?? 1;
-    const aya = store.read(KEYS.aya);
+    this.currentSurah = store.read(KEYS.surah) ?? 1;
+    const aya = store.read(KEYS.verse);
     this.currentVerse = aya !== null && aya <= this.verseCount() ? aya : 1;
-    this.reciter = store.read(KEYS.muqri) ?? 0;
+    this.reciter = store.read(KEYS.reciter) ?? 0;
     this.font = store.read(KEYS.font) ?? 0;
     this.textSize = store.read(KEYS.fontSize);
-    if (store.read(KEYS.repeateSora) === true) {
+    if (store.read(KEYS.repeatSurah) === true) {
       this.model.repeatSurah = true;
       this.setRepeatSurahFace();
     }
@@ -229,10 +229,10 @@ export class Reader implements ReaderApi, VerseCursor {
   showSurah(surah: number, verse: number): void {
     this.currentSurah = surah;
     this.currentVerse = Math.min(Math.max(1, verse), this.verseCount(surah));
-    this.ctx.store.write(KEYS.sora, surah);
+    this.ctx.store.write(KEYS.surah, surah);
     if (!this.restored) {
       // The text is still on its way: the restore that follows its arrival shows this position.
-      this.ctx.store.write(KEYS.aya, this.currentVerse);
+      this.ctx.store.write(KEYS.verse, this.currentVerse);
       return;
     }
     this.showSurahName();
@@ -263,7 +263,7 @@ export class Reader implements ReaderApi, VerseCursor {
       p.append(t, mark);
       if (isProstration(name, i + 1)) {
         p.classList.add('sj');
-        p.dataset.sajda = SAJDA_LABEL;
+        p.dataset.sajda = PROSTRATION_LABEL;
       }
       frag.append(p);
     });
@@ -274,7 +274,7 @@ export class Reader implements ReaderApi, VerseCursor {
 
   showCurrentVerse(): void {
     this.q('.aya-list .val').textContent = this.digits(this.currentVerse);
-    this.ctx.store.write(KEYS.aya, this.currentVerse);
+    this.ctx.store.write(KEYS.verse, this.currentVerse);
     const area = this.verseArea();
     area.querySelector('.current-sr')?.classList.remove('current-sr');
     const block = this.verseBlock(this.currentVerse);
@@ -304,7 +304,7 @@ export class Reader implements ReaderApi, VerseCursor {
     if (!this.repeatSurah) this.currentSurah = forward ? (before % SURAH_COUNT) + 1 : before <= 1 ? SURAH_COUNT : before - 1;
     this.currentVerse = forward ? 1 : this.verseCount();
     this.showSurahName();
-    this.ctx.store.write(KEYS.sora, this.currentSurah);
+    this.ctx.store.write(KEYS.surah, this.currentSurah);
     if (this.currentSurah !== before) this.renderSurah();
   }
 
@@ -364,7 +364,7 @@ export class Reader implements ReaderApi, VerseCursor {
       if (isProstration(name, n)) {
         const sj = doc.createElement('span');
         sj.className = 'sj-mark';
-        sj.textContent = SAJDA_LABEL;
+        sj.textContent = PROSTRATION_LABEL;
         el.append(sj);
       }
       frag.append(el);
@@ -436,7 +436,7 @@ export class Reader implements ReaderApi, VerseCursor {
     const value = Number(entry.dataset.value);
     if (mode === 'reciter' && entry.classList.contains('m-li')) {
       this.reciter = value;
-      this.ctx.store.write(KEYS.muqri, value);
+      this.ctx.store.write(KEYS.reciter, value);
       this.showReciter();
     } else if (mode === 'surah' && entry.classList.contains('s-li')) {
       if (entry.classList.contains('kursi-li')) {
@@ -445,7 +445,7 @@ export class Reader implements ReaderApi, VerseCursor {
       } else this.showSurah(value, 1);
     } else if (mode === 'verse' && entry.classList.contains('a-li')) {
       this.currentVerse = value;
-      this.ctx.store.write(KEYS.aya, value);
+      this.ctx.store.write(KEYS.verse, value);
       this.showCurrentVerse();
     } else return;
     for (const ext of this.extensions) ext.afterChoice?.(this.ctx, this, mode);
@@ -526,7 +526,7 @@ export class Reader implements ReaderApi, VerseCursor {
     m.repeatSurah = !m.repeatSurah;
     this.setRepeatSurahFace();
     if (m.repeatSurah) this.ctx.toast.show(REPEAT_SURAH + SurahTable[this.currentSurah].name);
-    this.ctx.store.write(KEYS.repeateSora, m.repeatSurah);
+    this.ctx.store.write(KEYS.repeatSurah, m.repeatSurah);
   }
 
   toggleReadingMode(): void {

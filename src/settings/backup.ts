@@ -87,8 +87,8 @@ export function describeBackup(b: Backup): string[] {
   const d = b.written;
   const lines = [`تاريخ النسخة: ${d.getFullYear()}/${two(d.getMonth() + 1)}/${two(d.getDate())}، الساعة ${two(d.getHours())}:${two(d.getMinutes())}`];
   lines.push(`عدد القيم المحفوظة: ${Object.keys(v).length}`);
-  const sora = v[KEYS.sora.key];
-  if (sora) lines.push(`مكان القراءة: سورة ${sora}، الآية ${v[KEYS.aya.key] ?? '1'}`);
+  const sora = v[KEYS.surah.key];
+  if (sora) lines.push(`مكان القراءة: سورة ${sora}، الآية ${v[KEYS.verse.key] ?? '1'}`);
   const marks = v[KEYS.bookmarks.key] ? (KEYS.bookmarks.parse(v[KEYS.bookmarks.key]) ?? []).length : 0;
   if (marks) lines.push(`العلامات: ${marks}`);
   const totals = Object.keys(v).filter((k) => /^\d+$/.test(k)).length;
