@@ -19,4 +19,15 @@ export default tseslint.config(
     files: ['src/platform/**'],
     rules: { 'no-restricted-imports': 'off' },
   },
+  {
+    // The present comes from the platform's clock (platform.now()), which tests and the phone can set.
+    files: ['src/**/*.ts'],
+    ignores: ['src/platform/**', 'src/**/*.test.ts', 'src/app/testing*.ts', 'src/test-setup.ts'],
+    rules: {
+      'no-restricted-syntax': ['error',
+        { selector: "NewExpression[callee.name='Date'][arguments.length=0]", message: 'Ask ctx.platform.now() for the present.' },
+        { selector: "CallExpression[callee.object.name='Date'][callee.property.name='now']", message: 'Ask ctx.platform.now() for the present.' },
+      ],
+    },
+  },
 );

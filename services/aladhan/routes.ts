@@ -2,7 +2,8 @@
 // Gregorian-to-Hijri conversion, answering in the service's own JSON form. Timings are
 // computed with the `adhan` package; the Hijri date is the Umm al-Qura calendar of Intl.
 import { json, type Reply, type Route } from '../../host/server-lib';
-import { clockAtOffset, computeInstants, METHODS, type CalendarDay } from '../../src/prayer/compute';
+import { clockAtOffset, computeInstants, type CalendarDay } from '../../src/prayer/compute';
+import { METHODS, serviceParams } from '../../src/prayer/methods';
 import { calendarDate, readableDate } from '../../src/prayer/hijri-calendar';
 import { two } from '../../src/prayer/timings';
 
@@ -50,7 +51,7 @@ export function timingsReply(segment: string | null, query: URLSearchParams): Re
   const longitude = coordinate(query.get('longitude'), 180);
   if (latitude === null || longitude === null) return bad('Please specify a valid latitude and longitude.');
   const method = query.has('method') ? Number(query.get('method')) : 3;
-  const info = METHODS[method];
+  const info = METHODS.get(method);
   if (!info) return bad('Please specify a valid method.');
   const when = segment === null ? null : readDateSegment(segment);
   if (!when) return bad('Please specify a valid date.');
@@ -86,7 +87,7 @@ export function timingsReply(segment: string | null, query: URLSearchParams): Re
         latitude,
         longitude,
         timezone: `UTC${sign}${two(Math.floor(abs / 60))}:${two(abs % 60)}`,
-        method: { id: info.id, name: info.name, params: info.params },
+        method: { id: info.id, name: info.name, params: serviceParams(info) },
         latitudeAdjustmentMethod: 'ANGLE_BASED',
         midnightMode: 'STANDARD',
         school: 'STANDARD',

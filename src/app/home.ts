@@ -48,7 +48,7 @@ export function createHomePage(options: HomePageOptions): AppContext {
   mountPages(doc, registry);
   const settings = options.settings ?? buildSettings();
   const config = buildAppConfig(settings);
-  const state = createState(options.now ?? new Date());
+  const state = createState(options.now ?? platform.now());
   const ctx: AppContext = {
     doc,
     platform,

@@ -178,4 +178,6 @@ export interface Platform {
   ads(): AdsService | undefined;
   browser: BrowserService;
   lifecycle: LifecycleService;
+  /** The present moment on the phone's clock; features ask here rather than building dates themselves. */
+  now(): Date;
 }

@@ -5,7 +5,7 @@ import { header } from '../app/navigation';
 import { KEYS, type AlertMode } from '../app/store-keys';
 import type { ScheduledNotification } from '../platform/types';
 import { computeDay, localDay, type CalendarDay } from './compute';
-import { isAlertMode, parseClock, PRAYER_NAMES, PRAYER_ROWS, TIMING_KEYS, two, type TimingKey } from './timings';
+import { parseClock, PRAYER_NAMES, PRAYER_ROWS, TIMING_KEYS, two, type TimingKey } from './timings';
 import type { Timetable } from './timetable';
 
 export const NOTIFICATION_ICON = 'file://assets/imgs/corvessa_icon.png';
@@ -61,22 +61,30 @@ export type PrayerOnDay = (prayer: number, day: CalendarDay, nominal: number) =>
 
 const sameDay = (a: CalendarDay, b: CalendarDay) => a.year === b.year && a.month === b.month && a.day === b.day;
 
+/** What an exit's alerts are made from. */
+export interface AlertPlan {
+  /** The five prayers of the table on display, in alert order. */
+  prayers: readonly PrayerAlert[];
+  /** How many days ahead (the stored repeat). */
+  days: number;
+  /** The chosen recording ("azan1" …). */
+  azan: string;
+  now: Date;
+  /** The notifications' title (the app's name). */
+  title: string;
+  /** Each prayer's own minute on the days after the table's; without it they repeat the table's clock times. */
+  onDay?: PrayerOnDay;
+  /** The table's own day: today, unless the app was left open past midnight. */
+  tableDay?: CalendarDay;
+}
+
 /**
  * The notifications of `days` days for the five prayers, in scheduling order. Day d of a
- * prayer is d days after its next occurrence. Alerts on the table's own day (`tableDay`, today
- * unless the app was left open past midnight) are due at the table's minute; with `onDay`, an
- * alert that falls on another day is due at that day's minute (and left out where the prayer
- * does not occur that day); without it, at the table's clock time.
+ * prayer is d days after its next occurrence. Alerts on the table's own day are due at the
+ * table's minute; with `onDay`, an alert that falls on another day is due at that day's minute
+ * (and left out where the prayer does not occur that day); without it, at the table's clock time.
  */
-export function planAlerts(
-  prayers: readonly PrayerAlert[],
-  days: number,
-  azan: string,
-  now: Date,
-  title: string,
-  onDay?: PrayerOnDay,
-  tableDay: CalendarDay = localDay(now),
-): ScheduledNotification[] {
+export function planAlerts({ prayers, days, azan, now, title, onDay, tableDay = localDay(now) }: AlertPlan): ScheduledNotification[] {
   const out: ScheduledNotification[] = [];
   for (let d = 0; d < days; d++) {
     prayers.forEach((p, i) => {
@@ -190,12 +198,14 @@ export function nextAlert(pending: readonly Pick<ScheduledNotification, 'id' | '
 export class Alerts {
   private previewTimer: ReturnType<typeof setTimeout> | null = null;
   /** The day of this run's table: it is fetched for the start-up day and kept for the run. */
-  private readonly tableDay = localDay(new Date());
+  private readonly tableDay: CalendarDay;
 
   constructor(
     private readonly ctx: AppContext,
     private readonly timetable: Timetable,
-  ) {}
+  ) {
+    this.tableDay = localDay(ctx.platform.now());
+  }
 
   private get page(): HTMLElement {
     return this.ctx.page('salat-page');
@@ -209,9 +219,9 @@ export class Alerts {
       const btn = (e.target as HTMLElement).closest('button');
       const row = btn?.closest('p.salat-row');
       if (!btn || !row) return;
-      const index = this.timetable.rows().indexOf(row as HTMLElement);
-      if (!(PRAYER_ROWS as readonly number[]).includes(index)) return;
-      btn.className = nextMode(btn.className);
+      const k = (PRAYER_ROWS as readonly number[]).indexOf(this.timetable.rows().indexOf(row as HTMLElement));
+      const mode = this.timetable.modeOf(k);
+      if (k >= 0 && mode) this.timetable.setMode(k, nextMode(mode));
     });
     this.page.querySelector('.salat-settings')?.addEventListener('click', () => this.panel.classList.add('show-salat-opt'));
     this.panel.addEventListener('click', (e) => {
@@ -271,13 +281,7 @@ export class Alerts {
   restoreAlertOptions(): void {
     const { store } = this.ctx;
     const modes = store.read(KEYS.notifTypes);
-    if (modes) {
-      const rows = this.timetable.rows();
-      PRAYER_ROWS.forEach((r, k) => {
-        const btn = rows[r]?.querySelector('button');
-        if (btn) btn.className = modes[k];
-      });
-    }
+    if (modes) modes.forEach((mode, k) => this.timetable.setMode(k, mode));
     const mark = (attr: string, value: string | number | null) => {
       if (value === null) return;
       const btn = this.panel.querySelector<HTMLElement>(`button[${attr}="${CSS.escape(String(value))}"]`);
@@ -289,7 +293,7 @@ export class Alerts {
   }
 
   /** Hands the phone the coming alerts (or a reminder); run just before the app ends. */
-  async scheduleAlerts(now = new Date()): Promise<void> {
+  async scheduleAlerts(now = this.ctx.platform.now()): Promise<void> {
     const { store, state, config } = this.ctx;
     const service = this.ctx.platform.notifications;
     if (!service) return;
@@ -310,16 +314,9 @@ export class Alerts {
       await reminder(NO_TABLE_ID, NO_TABLE_REMINDER);
       return;
     }
-    const rows = this.timetable.rows();
-    const prayers: PrayerAlert[] = [];
-    for (const r of PRAYER_ROWS) {
-      const row = rows[r];
-      const mode = row?.querySelector('button')?.className ?? '';
-      const time = row?.querySelector('.s-time')?.textContent ?? '';
-      if (row && isAlertMode(mode) && parseClock(time)) prayers.push({ time, mode });
-    }
+    const prayers = this.timetable.prayerAlerts();
     // No table on display in this run: earlier schedules stay as they are.
-    if (prayers.length !== PRAYER_ROWS.length) return;
+    if (!prayers) return;
     store.write(KEYS.notifTypes, prayers.map((p) => p.mode));
     const days = store.read(KEYS.azanRepeat) ?? 2;
     // The days ahead from the phone's own calculation for the saved place, as the offline table
@@ -327,7 +324,7 @@ export class Alerts {
     const where = store.read(KEYS.location);
     const method = store.read(KEYS.azanMethod) ?? 5;
     const onDay = where ? calibratedDays(prayers, now, (day) => computeDay(where, method, day), this.tableDay) : undefined;
-    const plan = planAlerts(prayers, days, store.read(KEYS.azanAudio) ?? 'azan1', now, config.appName, onDay, this.tableDay);
+    const plan = planAlerts({ prayers, days, azan: store.read(KEYS.azanAudio) ?? 'azan1', now, title: config.appName, onDay, tableDay: this.tableDay });
     const kept = new Set(plan.map((n) => n.id));
     const stale = PRAYER_IDS.filter((id) => !kept.has(id));
     if (stale.length) await service.cancel(stale);

@@ -1,63 +1,21 @@
 // The day's nine timings computed on the device (and by the local stand-in of the prayer-times
 // service) with the `adhan` package, for the timetable service's method numbers.
-import { CalculationMethod, CalculationParameters, Coordinates, HighLatitudeRule, Madhab, PrayerTimes } from 'adhan';
+import { CalculationMethod, CalculationParameters, Coordinates, HighLatitudeRule, Madhab, PrayerTimes, Rounding } from 'adhan';
 import type { Position } from '../platform/types';
+import { METHODS } from './methods';
 import { two, type TimingKey } from './timings';
-
-export interface MethodInfo {
-  id: number;
-  name: string;
-  params: Record<string, number | string>;
-}
-
-/** The service's method numbers, with their usual definitions. */
-export const METHODS: Record<number, MethodInfo> = {
-  1: { id: 1, name: 'University of Islamic Sciences, Karachi', params: { Fajr: 18, Isha: 18 } },
-  2: { id: 2, name: 'Islamic Society of North America (ISNA)', params: { Fajr: 15, Isha: 15 } },
-  3: { id: 3, name: 'Muslim World League', params: { Fajr: 18, Isha: 17 } },
-  4: { id: 4, name: 'Umm Al-Qura University, Makkah', params: { Fajr: 18.5, Isha: '90 min' } },
-  5: { id: 5, name: 'Egyptian General Authority of Survey', params: { Fajr: 19.5, Isha: 17.5 } },
-  7: { id: 7, name: 'Institute of Geophysics, University of Tehran', params: { Fajr: 17.7, Isha: 14, Maghrib: 4.5, Midnight: 'JAFARI' } },
-  8: { id: 8, name: 'Gulf Region', params: { Fajr: 19.5, Isha: '90 min' } },
-  9: { id: 9, name: 'Kuwait', params: { Fajr: 18, Isha: 17.5 } },
-  10: { id: 10, name: 'Qatar', params: { Fajr: 18, Isha: '90 min' } },
-  11: { id: 11, name: 'Majlis Ugama Islam Singapura, Singapore', params: { Fajr: 20, Isha: 18 } },
-  12: { id: 12, name: 'Union Organization islamic de France', params: { Fajr: 12, Isha: 12 } },
-  13: { id: 13, name: 'Diyanet İşleri Başkanlığı, Turkey', params: { Fajr: 18, Isha: 17 } },
-  14: { id: 14, name: 'Spiritual Administration of Muslims of Russia', params: { Fajr: 16, Isha: 15 } },
-};
-
-function custom(fajr: number, isha: number, ishaInterval = 0): CalculationParameters {
-  const p = CalculationMethod.Other();
-  p.fajrAngle = fajr;
-  p.ishaAngle = isha;
-  p.ishaInterval = ishaInterval;
-  return p;
-}
 
 /** adhan's parameters for a method number; null for a number the service does not define. */
 export function methodParameters(method: number, ramadan = false): CalculationParameters | null {
-  let p: CalculationParameters;
-  switch (method) {
-    case 1: p = CalculationMethod.Karachi(); break;
-    case 2: p = CalculationMethod.NorthAmerica(); break;
-    case 3: p = CalculationMethod.MuslimWorldLeague(); break;
-    case 4:
-      p = CalculationMethod.UmmAlQura();
-      // Umm al-Qura keeps Isha two hours after Maghrib during Ramadan.
-      if (ramadan) p.ishaInterval = 120;
-      break;
-    case 5: p = CalculationMethod.Egyptian(); break;
-    case 7: p = CalculationMethod.Tehran(); break;
-    case 8: p = custom(19.5, 0, 90); break;
-    case 9: p = CalculationMethod.Kuwait(); break;
-    case 10: p = CalculationMethod.Qatar(); break;
-    case 11: p = CalculationMethod.Singapore(); break;
-    case 12: p = custom(12, 12); break;
-    case 13: p = CalculationMethod.Turkey(); break;
-    case 14: p = custom(16, 15); break;
-    default: return null;
-  }
+  const m = METHODS.get(method);
+  if (!m) return null;
+  const p = CalculationMethod.Other();
+  p.fajrAngle = m.fajr;
+  if ('angle' in m.isha) p.ishaAngle = m.isha.angle;
+  else p.ishaInterval = ramadan && m.ramadanIshaMinutes ? m.ramadanIshaMinutes : m.isha.minutes;
+  if (m.maghribAngle !== undefined) p.maghribAngle = m.maghribAngle;
+  p.methodAdjustments = { ...p.methodAdjustments, ...m.adjust };
+  if (m.roundUp) p.rounding = Rounding.Up;
   p.madhab = Madhab.Shafi;
   p.highLatitudeRule = HighLatitudeRule.TwilightAngle;
   return p;

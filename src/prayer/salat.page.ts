@@ -43,7 +43,7 @@ const salatPage: PageModule = {
   name: 'salat-page',
   html,
   wire(ctx) {
-    const t = new Timetable(ctx, new Date(), () => a.restoreAlertOptions());
+    const t = new Timetable(ctx, ctx.platform.now(), () => a.restoreAlertOptions());
     const a = new Alerts(ctx, t);
     a.wire();
     prayer.init(ctx, { timetable: t, alerts: a, cities: new CitySearch(ctx, t, () => a.closePanel()) });

@@ -6,7 +6,8 @@ import { stripBom } from '../platform/http';
 import type { Position } from '../platform/types';
 import { computeTimings, type CalendarDay } from './compute';
 import { calendarDate, readableDate } from './hijri-calendar';
-import { countdownText, HHMM, hijriLine, isAlertMode, LABELS, markPass, minutesLeft, readTimingsAnswer, TIMING_KEYS, type DateLineParts, type TimingKey } from './timings';
+import type { PrayerAlert } from './alerts';
+import { countdownText, HHMM, hijriLine, isAlertMode, LABELS, markPass, minutesLeft, PRAYER_ROWS, readTimingsAnswer, TIMING_KEYS, type DateLineParts, type TimingKey } from './timings';
 
 export const POSITION_SAVED = 'لقد تم حفظ موقعك';
 export const GPS_NOT_SUPPORTED = 'GPS Not Supported !';
@@ -58,11 +59,20 @@ function inert(doc: Document, markup: string): DocumentFragment {
 
 const localDay = (d: Date): CalendarDay => ({ year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() });
 
+/** One row of the table as data: its timing, its clock text and its alert mode. */
+interface RowData {
+  key: TimingKey;
+  time: string;
+  mode: AlertMode;
+}
+
 export class Timetable {
   /** Rows have been built in this run (from the store or the network). */
   shown = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private computedNoticeShown = false;
+  /** The table on display, row by row; the rows' elements show it. Empty before the first build. */
+  private data: RowData[] = [];
 
   constructor(
     private readonly ctx: AppContext,
@@ -198,20 +208,42 @@ export class Timetable {
   }
 
   /** Puts rows on the page in place of what it showed, with the stored alert modes and fresh countdowns. */
-  private show(rows: HTMLElement[], delays: boolean): void {
+  private show(data: RowData[], delays: boolean): HTMLElement[] {
     this.clearPage();
+    this.data = data;
+    const rows = data.map((r) => makeRow(this.ctx.doc, r.key, r.time, r.mode));
     this.container.append(...rows);
     this.restoreAlertOptions();
     this.updateTimeLeft();
     this.reveal(delays);
     this.shown = true;
+    return rows;
+  }
+
+  /** Sets the alert mode of prayer k (alert order: Fajr, Dhuhr, Asr, Maghrib, Isha); its button shows it. */
+  setMode(k: number, mode: AlertMode): void {
+    const r = PRAYER_ROWS[k];
+    const row = this.data[r];
+    if (!row) return;
+    row.mode = mode;
+    const btn = this.rows()[r]?.querySelector('button');
+    if (btn) btn.className = mode;
+  }
+
+  modeOf(k: number): AlertMode | null {
+    return this.data[PRAYER_ROWS[k]]?.mode ?? null;
+  }
+
+  /** The five prayers' clock times and alert modes, in alert order; null while no table is on display. */
+  prayerAlerts(): PrayerAlert[] | null {
+    if (this.data.length !== TIMING_KEYS.length) return null;
+    return PRAYER_ROWS.map((r) => ({ time: this.data[r].time, mode: this.data[r].mode }));
   }
 
   build(timings: Record<TimingKey, string>, date: DateLineParts): void {
-    const { store, state, doc } = this.ctx;
+    const { store, state } = this.ctx;
     store.write(KEYS.dateSalat, state.todayKey);
-    const rows = TIMING_KEYS.map((k) => makeRow(doc, k, timings[k], 'notif-sound'));
-    this.show(rows, state.currentPage === 'salat-page');
+    const rows = this.show(TIMING_KEYS.map((key) => ({ key, time: timings[key], mode: 'notif-sound' })), state.currentPage === 'salat-page');
     this.markPrayers();
     // A line the store refuses (too large) stays on the page for this run; an older one must not
     // come back after a restart, so it goes, and the next start rebuilds the line from the day.
@@ -227,7 +259,7 @@ export class Timetable {
     if (text === null || !text.endsWith(ROW_SEPARATOR)) return false;
     const pieces = text.split(ROW_SEPARATOR).slice(0, -1);
     if (pieces.length !== TIMING_KEYS.length) return false;
-    const rows: HTMLParagraphElement[] = [];
+    const rows: RowData[] = [];
     for (const [i, piece] of pieces.entries()) {
       const content = inert(doc, piece);
       const key = TIMING_KEYS[i];
@@ -235,7 +267,7 @@ export class Timetable {
       const label = content.querySelector('.s-name')?.textContent ?? '';
       const mode = content.querySelector('button')?.className ?? '';
       if (!HHMM.test(time) || label !== LABELS[key] || !isAlertMode(mode)) return false;
-      rows.push(makeRow(doc, key, time, mode));
+      rows.push({ key, time, mode });
     }
     this.show(rows, false);
     const date = this.storedDateLine() ?? this.dayDateLine();
@@ -268,7 +300,7 @@ export class Timetable {
 
   /** Every row's countdown from the clock; runs again every minute. */
   updateTimeLeft(): void {
-    const now = new Date();
+    const now = this.ctx.platform.now();
     for (const row of this.rows()) {
       const minutes = minutesLeft(row.querySelector('.s-time')?.textContent ?? '', now);
       const left = row.querySelector('.left-time') as HTMLElement;

@@ -114,7 +114,7 @@ export class NotificationHealth {
         this.show('pending', HEALTH.pending, HEALTH.unknown, 'unknown');
         return;
       }
-      const { count, next } = nextAlert(list, new Date());
+      const { count, next } = nextAlert(list, this.ctx.platform.now());
       this.show('pending', HEALTH.pending, count ? String(count) : HEALTH.nonePending, count ? 'ok' : 'bad');
       if (next) this.show('next', HEALTH.next, `${next.name} ${next.time}`, 'ok');
     });

@@ -206,6 +206,7 @@ export async function createCapacitorPlatform(): Promise<Platform> {
   const ads = has('AdMob') ? admob() : undefined;
   return {
     name: 'capacitor',
+    now: () => new Date(),
     store: await syncedStore(),
     http: createFetchHttp(),
     audio: htmlAudio,

@@ -202,6 +202,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
   const fakeAds = options.noAds ? undefined : new FakeAds();
   const p: FakePlatform = {
     name: 'fake',
+    now: () => new Date(),
     store: new MemoryStore(options.store),
     http: new FakeHttp(options.routes),
     audio: new FakeAudio(),

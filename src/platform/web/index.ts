@@ -155,6 +155,7 @@ function watchWakeLock(): void {
 export function createWebPlatform(): Platform {
   return {
     name: 'web',
+    now: () => new Date(),
     store: localStore(),
     http: createFetchHttp(),
     audio: htmlAudio,
