@@ -1,7 +1,8 @@
 // What every page receives: the platform services, the shared state and the shell's operations.
-import type { AudioPlayer, Http, Platform } from '../platform/types';
+import type { Http, Platform } from '../platform/types';
 import type { AppConfig } from './config';
 import type { Dialog } from './dialog';
+import type { SharedPlayers } from './players';
 import type { ProgressBar } from './progress';
 import type { Registry } from './registry';
 import type { BuildSettings } from './settings';
@@ -26,14 +27,6 @@ export interface AppHooks {
   ads: AdsHooks;
 }
 
-export interface Players {
-  /** Shared by the azan preview, the recitation, the radio and the names-of-God recordings. */
-  main: AudioPlayer;
-  nextVerse: AudioPlayer;
-  lecture: AudioPlayer;
-  offline: AudioPlayer;
-}
-
 export interface AppContext {
   doc: Document;
   platform: Platform;
@@ -43,7 +36,7 @@ export interface AppContext {
   config: AppConfig;
   state: SharedState;
   registry: Registry;
-  players: Players;
+  players: SharedPlayers;
   hooks: AppHooks;
   dialog: Dialog;
   toast: Toast;

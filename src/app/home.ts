@@ -9,6 +9,7 @@ import { showConsentScreen, ratingCheck } from './consent';
 import type { AppContext } from './context';
 import { Dialog } from './dialog';
 import { pressDialog, wireDialog } from './dialog-dispatch';
+import { SharedPlayers } from './players';
 import { toDisplayDigits } from './digits';
 import { playIntro } from './intro';
 import { goBack, hardwareBack, header, pressStartMenu, START_PAGE, toggleStoriesButtons, wireHeader, wireLinks, wireStartMenu, wireSwipes } from './navigation';
@@ -58,12 +59,7 @@ export function createHomePage(options: HomePageOptions): AppContext {
     config,
     state,
     registry,
-    players: {
-      main: platform.audio.createPlayer(),
-      nextVerse: platform.audio.createPlayer(),
-      lecture: platform.audio.createPlayer(),
-      offline: platform.audio.createPlayer(),
-    },
+    players: new SharedPlayers(platform.audio),
     hooks: {
       scheduleAlerts: async () => undefined,
       loadTimetable: () => undefined,

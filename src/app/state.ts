@@ -3,7 +3,6 @@ export interface SharedState {
   currentPage: string;
   confirmGranted: boolean;
   solidBackground: boolean;
-  audioPlaying: boolean;
   useArabicDigits: boolean;
   newTheme: boolean;
   /** How far the reader's reading mode moved its text up (0 outside reading mode); the reader's own. */
@@ -31,7 +30,6 @@ export function createState(now: Date): SharedState {
     currentPage: 'start-page',
     confirmGranted: false,
     solidBackground: false,
-    audioPlaying: false,
     useArabicDigits: false,
     newTheme: false,
     readingShift: 0,

@@ -101,7 +101,7 @@ describe('radio', () => {
     expect(o.player.paused).toBe(false);
     expect(buffering(o)).toBe(false);
     expect(o.platform.store.get('radio')).toBe('0');
-    expect(o.ctx.state.audioPlaying).toBe(true);
+    expect(o.ctx.players.audioPlaying).toBe(true);
     expect(records('media-session').at(-1)?.data).toMatchObject({ info: { title: 'الشيخ أول' } });
   });
 
@@ -185,7 +185,7 @@ describe('radio', () => {
     o.ctx.pressDialog('ok');
     expect(o.ctx.state.currentPage).toBe('start-page');
     expect(o.player.src).toBe('');
-    expect(o.ctx.state.audioPlaying).toBe(false);
+    expect(o.ctx.players.audioPlaying).toBe(false);
     expect(records('media-session-state').at(-1)?.data).toBe('none');
     // An error arriving now shows nothing; re-entry shows the same station stopped.
     o.player.emit('error');
@@ -317,7 +317,7 @@ describe('series page', () => {
     expect(o.ctx.dialog.shown).toBe(false);
     expect(o.ctx.state.currentPage).toBe('start-page');
     expect(o.player.paused).toBe(true);
-    expect(o.ctx.state.audioPlaying).toBe(false);
+    expect(o.ctx.players.audioPlaying).toBe(false);
     const loads = o.player.loads;
     o.ctx.pressMenu('khutab-page');
     expect(icon(o)).toBe('play');
@@ -337,7 +337,7 @@ describe('series page', () => {
     if (!started) o.player.emit('canplay');
     o.player.emit('playing');
     expect(o.player.paused).toBe(true);
-    expect(o.ctx.state.audioPlaying).toBe(false);
+    expect(o.ctx.players.audioPlaying).toBe(false);
     o.ctx.pressMenu('khutab-page');
     expect(buffering(o)).toBe(false);
     expect(o.q('.khutab-tracks .reload-khutab')).toBeNull();
@@ -512,5 +512,31 @@ describe('offline player', () => {
     o.ctx.goBack();
     o.player.emit('canplay');
     expect(o.player.paused).toBe(true);
+  });
+});
+
+describe('a stream that fails after it was heard', () => {
+  // Each page with the row a user presses to start and, after the failure, to try again.
+  it.each([
+    ['quran-radio-page', { radio: '2' }, '.radio-ul .radio-li:nth-child(3)'],
+    ['quran-offline-page', {}, '.radio-ul .radio-li:nth-child(1)'],
+    ['khutab-page', {}, '.khutab-tracks .khutba:nth-child(1)'],
+  ])('%s: nothing counts as playing, the same row plays again and leaving asks nothing', async (target, store, row) => {
+    const o = await open(target, { store });
+    if (target !== 'khutab-page') o.press(row);
+    hear(o.player);
+    expect(o.ctx.players.audioPlaying).toBe(true);
+    o.player.emit('error');
+    expect(o.ctx.toast.message).toContain('المرجو تفقد الاتصال بالشبكة');
+    expect(o.ctx.players.audioPlaying).toBe(false);
+    const loads = o.player.loads;
+    o.press(row);
+    expect(o.player.loads).toBe(loads + 1);
+    hear(o.player);
+    expect(o.ctx.players.audioPlaying).toBe(true);
+    o.player.emit('error');
+    o.ctx.goBack();
+    expect(o.ctx.dialog.shown).toBe(false);
+    expect(o.ctx.state.currentPage).toBe('start-page');
   });
 });

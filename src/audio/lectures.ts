@@ -6,7 +6,7 @@ import type { BuildSettings } from '../app/settings';
 import { KEYS } from '../app/store-keys';
 import type { AudioPlayer } from '../platform/types';
 import { DUAS_SERIES, SEERAH_SERIES, SERIES_COUNT, SERIES_LABELS, seriesPicture, STORIES_SERIES } from './series';
-import { ACTIVE_ROW, isStreamAddress, markRow, startPlayback, STREAM_FAILURE, STREAM_FAILURE_MS, StreamControls } from './stream-ui';
+import { ACTIVE_ROW, isStreamAddress, markRow, STREAM_FAILURE, STREAM_FAILURE_MS, StreamControls } from './stream-ui';
 
 export const LECTURES_PAGE = 'khutab-page';
 export const LOADING_ROW = 'reload-khutab';
@@ -133,7 +133,7 @@ export class Lectures {
   pickSeries(s: number): void {
     this.ui.closeList(this.ctx);
     if (!this.loaded || s < 0 || s >= SERIES_COUNT) return;
-    if (s === this.currentSeries && this.ctx.state.audioPlaying) return;
+    if (s === this.currentSeries && this.ctx.players.audioPlaying) return;
     this.showSeries(s);
     this.playTrack();
   }
@@ -168,7 +168,7 @@ export class Lectures {
   pickTrack(k: number): void {
     if (!this.loaded || !this.series[this.currentSeries].titles[k]) return;
     if (k === this.currentTrack) {
-      if (this.ctx.state.audioPlaying) return;
+      if (this.ctx.players.audioPlaying) return;
       if (this.ready && !this.ui.showsPause) return this.resume();
     }
     this.currentTrack = k;
@@ -192,8 +192,7 @@ export class Lectures {
   }
 
   pause(): void {
-    this.player.pause();
-    this.ctx.state.audioPlaying = false;
+    this.ctx.players.pause(this.player);
     this.ui.showPause(false);
     this.ui.showBuffering(false);
     // A track still loading stops loading here; a play press loads it again.
@@ -207,8 +206,7 @@ export class Lectures {
 
   private resume(): void {
     this.ui.showPause(true);
-    this.ctx.state.audioPlaying = true;
-    startPlayback(() => this.player.play(), () => this.pause());
+    this.ctx.players.resume(this.player, () => this.pause());
   }
 
   playTrack(): void {
@@ -230,6 +228,8 @@ export class Lectures {
       if (!mine()) return;
       this.ready = false;
       if (!this.current) return;
+      // Nothing is heard any more: pressing the row again tries again.
+      this.ctx.players.silent();
       this.loading = null;
       this.ctx.toast.show(STREAM_FAILURE, 'fa-times', STREAM_FAILURE_MS);
       this.ui.showPause(false);
@@ -239,7 +239,7 @@ export class Lectures {
     p.on('canplay', () => {
       if (!this.current || !mine() || this.ready) return;
       this.ready = true;
-      startPlayback(() => p.play(), () => this.pause());
+      this.ctx.players.start(p, () => this.pause());
       this.ui.showBuffering(false);
       const row = markRow(this.tracks, this.currentTrack, PLAYING_ROW);
       markRow(this.tracks, -1, LOADING_ROW);
@@ -250,12 +250,12 @@ export class Lectures {
       this.ui.showPause(true);
       this.ui.showBuffering(false);
       this.ctx.store.write(KEYS.khatib, this.currentSeries);
-      this.ctx.state.audioPlaying = true;
+      this.ctx.players.playing();
       this.showSession();
     });
     p.on('ended', () => {
       if (!mine()) return;
-      this.ctx.state.audioPlaying = false;
+      this.ctx.players.silent();
       this.step(-1);
     });
   }
@@ -290,7 +290,7 @@ export class Lectures {
    * behind them (the ready answer is not taken while another page is shown).
    */
   leave(): void {
-    if (this.ctx.state.audioPlaying || this.ui.showsPause || this.loading !== null) this.pause();
+    if (this.ctx.players.audioPlaying || this.ui.showsPause || this.loading !== null) this.pause();
     this.ctx.platform.mediaSession?.clear();
   }
 }

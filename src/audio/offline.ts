@@ -2,7 +2,7 @@
 import type { AppContext } from '../app/context';
 import { KEYS } from '../app/store-keys';
 import type { AudioPlayer } from '../platform/types';
-import { ACTIVE_ROW, markRow, startPlayback, STREAM_FAILURE, STREAM_FAILURE_MS, StreamControls } from './stream-ui';
+import { ACTIVE_ROW, markRow, STREAM_FAILURE, STREAM_FAILURE_MS, StreamControls } from './stream-ui';
 
 export const OFFLINE_PAGE = 'quran-offline-page';
 export const OFFLINE_LEAVE_QUESTION = 'صدق الله العظيم';
@@ -122,7 +122,7 @@ export class OfflinePlayer {
   pick(i: number): void {
     this.ui.closeList(this.ctx);
     if (!this.loaded || !this.items[i]) return;
-    if (i === this.currentRecitation && this.ctx.state.audioPlaying) {
+    if (i === this.currentRecitation && this.ctx.players.audioPlaying) {
       this.ui.showBuffering(false);
       return;
     }
@@ -146,14 +146,13 @@ export class OfflinePlayer {
     if (this.ui.showsPause) return this.pause();
     if (this.player.currentTime > 0 && this.player.src && !this.failed) {
       this.ui.showPause(true);
-      startPlayback(() => this.player.play(), () => this.pause());
+      this.ctx.players.start(this.player, () => this.pause());
     } else this.playRecitation();
   }
 
   pause(): void {
     this.autostart = false;
-    this.player.pause();
-    this.ctx.state.audioPlaying = false;
+    this.ctx.players.pause(this.player);
     this.ui.showPause(false);
     this.ui.showBuffering(false);
     this.ctx.platform.mediaSession?.setState('paused');
@@ -179,6 +178,8 @@ export class OfflinePlayer {
       if (!mine()) return;
       this.failed = true;
       if (!this.current) return;
+      // Nothing is heard any more: pressing the row again tries again, and leaving asks nothing.
+      this.ctx.players.silent();
       this.ctx.toast.show(STREAM_FAILURE, 'fa-times', STREAM_FAILURE_MS);
       this.ui.showPause(false);
       this.ui.showBuffering(false);
@@ -187,14 +188,14 @@ export class OfflinePlayer {
       // A load the user still wants: not one that finished after a pause or after leaving.
       if (!this.current || !mine() || !this.autostart) return;
       this.autostart = false;
-      startPlayback(() => p.play(), () => this.pause());
+      this.ctx.players.start(p, () => this.pause());
     });
     p.on('playing', () => {
       if (!mine()) return;
       this.ui.showPause(true);
       this.ui.showBuffering(false);
       this.ctx.store.write(KEYS.quranOffline, this.currentRecitation);
-      this.ctx.state.audioPlaying = true;
+      this.ctx.players.playing();
       this.showSession();
     });
     p.on('ended', () => {
@@ -220,12 +221,11 @@ export class OfflinePlayer {
 
   /** stopRecitation: the page is left; the item keeps its position for the next play. */
   stop(): void {
-    this.ctx.state.audioPlaying = false;
     this.ui.showPause(false);
     this.ui.showBuffering(false);
     this.ui.closeList(this.ctx);
     this.autostart = false;
-    this.player.pause();
+    this.ctx.players.pause(this.player);
     this.ctx.platform.mediaSession?.clear();
   }
 }

@@ -38,12 +38,12 @@ const page: PageModule = {
     players.peek(ctx)?.enter();
   },
   leave(ctx) {
-    if (!ctx.state.confirmGranted && ctx.state.audioPlaying) {
+    if (!ctx.state.confirmGranted && ctx.players.audioPlaying) {
       ctx.dialog.show(OFFLINE_LEAVE_QUESTION);
       return 'stay';
     }
     // The shared stop of the streaming pages empties the main player too.
-    if (ctx.players.main.src) ctx.players.main.clear();
+    ctx.players.clear(ctx.players.main);
     players.peek(ctx)?.stop();
     return 'return';
   },

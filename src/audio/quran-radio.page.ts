@@ -37,7 +37,7 @@ const page: PageModule = {
     radios.peek(ctx)?.enter();
   },
   leave(ctx) {
-    if (!ctx.state.confirmGranted && ctx.state.audioPlaying) {
+    if (!ctx.state.confirmGranted && ctx.players.audioPlaying) {
       ctx.dialog.show(RADIO_LEAVE_QUESTION);
       return 'stay';
     }

@@ -3,7 +3,7 @@
 import type { AppContext } from '../app/context';
 import { KEYS } from '../app/store-keys';
 import type { AudioPlayer } from '../platform/types';
-import { isStreamAddress, markRow, startPlayback, STREAM_FAILURE, STREAM_FAILURE_MS, StreamControls, ACTIVE_ROW } from './stream-ui';
+import { isStreamAddress, markRow, STREAM_FAILURE, STREAM_FAILURE_MS, StreamControls, ACTIVE_ROW } from './stream-ui';
 
 export const RADIO_PAGE = 'quran-radio-page';
 export const RADIO_LEAVE_QUESTION = 'العودة الى الصفحة الرئيسية؟';
@@ -134,7 +134,7 @@ export class Radio {
   pick(i: number): void {
     this.ui.closeList(this.ctx);
     if (!this.loaded || !this.stations[i]) return;
-    if (i === this.currentStation && this.ctx.state.audioPlaying) return;
+    if (i === this.currentStation && this.ctx.players.audioPlaying) return;
     this.currentStation = i;
     markRow(this.ui.list, i, ACTIVE_ROW);
     this.showTitle();
@@ -160,8 +160,7 @@ export class Radio {
   }
 
   private pause(): void {
-    this.player.pause();
-    this.ctx.state.audioPlaying = false;
+    this.ctx.players.pause(this.player);
     this.ui.showPause(false);
     this.ui.showBuffering(false);
     this.attempt = null;
@@ -189,6 +188,8 @@ export class Radio {
       const other = this.attempt && !this.attempt.mirror ? mirrorOf(url, this.mirrors) : null;
       if (other) return this.load(other, true);
       this.attempt = null;
+      // Nothing is heard any more: pressing the row again tries again, and leaving asks nothing.
+      this.ctx.players.silent();
       this.ctx.toast.show(STREAM_FAILURE, 'fa-times', STREAM_FAILURE_MS);
       this.ui.showPause(false);
       this.ui.showBuffering(false);
@@ -208,7 +209,7 @@ export class Radio {
     p.on('canplay', () => {
       // Only a load the user still wants: not after a pause, an error or leaving.
       if (!mine() || !this.current) return;
-      startPlayback(() => p.play(), () => this.pause());
+      this.ctx.players.start(p, () => this.pause());
       this.ui.showBuffering(false);
     });
     p.on('playing', () => {
@@ -218,7 +219,7 @@ export class Radio {
       this.ui.showPause(true);
       this.ui.showBuffering(false);
       this.ctx.store.write(KEYS.radio, this.currentStation);
-      this.ctx.state.audioPlaying = true;
+      this.ctx.players.playing();
       this.showSession();
     });
     p.on('ended', () => undefined);
@@ -241,9 +242,8 @@ export class Radio {
 
   /** stopRadio: the page is left; nothing of the stream goes on. */
   stop(): void {
-    this.ctx.state.audioPlaying = false;
     this.attempt = null;
-    if (this.player.src) this.player.clear();
+    this.ctx.players.clear(this.player);
     this.ui.showPause(false);
     this.ui.showBuffering(false);
     this.ctx.platform.mediaSession?.clear();

@@ -92,13 +92,3 @@ export function isStreamAddress(value: unknown): value is string {
     return false;
   }
 }
-
-/**
- * Starts a player. A play() cut short by a newer source is nothing; a refusal (the browser's
- * autoplay rule, for one) fires no player event, so the caller is told to show play again.
- */
-export function startPlayback(play: () => Promise<void>, refused: () => void): void {
-  void play().catch((err: unknown) => {
-    if ((err as { name?: string } | null)?.name !== 'AbortError') refused();
-  });
-}

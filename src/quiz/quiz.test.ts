@@ -409,13 +409,13 @@ describe('mute, hint, restart and leaving', () => {
   it('leaving finishes the animations, stops the main player and shows the header; entering again finds the question as left', async () => {
     const app = await open({ list: [Q('قمر'), Q('شمس')] });
     app.ctx.players.main.src = 'http://radio.test/stream';
-    app.ctx.state.audioPlaying = true;
+    app.ctx.players.playing();
     await app.start();
     app.tap(0, 1, 2);
     app.press('.back-q');
     expect(app.ctx.state.currentPage).toBe('start-page');
     expect(app.ctx.players.main.src).toBe('');
-    expect(app.ctx.state.audioPlaying).toBe(false);
+    expect(app.ctx.players.audioPlaying).toBe(false);
     expect(app.ctx.doc.querySelector<HTMLElement>('.header')?.hidden).toBe(false);
     expect(app.quiz.timers.size).toBe(0);
     expect(app.$('.next').hidden).toBe(false);

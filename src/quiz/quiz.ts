@@ -215,10 +215,7 @@ export class Quiz {
   /** Leaving the page: the running animations end at once, the header comes back. */
   leave(): void {
     this.timers.finish();
-    const s = this.ctx.state;
-    s.audioPlaying = false;
-    const main = this.ctx.players.main;
-    if (main.src) main.clear();
+    this.ctx.players.clear(this.ctx.players.main);
     header(this.ctx.doc).el.hidden = false;
     this.el.classList.remove('q-top');
   }

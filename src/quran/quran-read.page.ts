@@ -29,8 +29,8 @@ export function readerOf(ctx: AppContext): Wired | undefined {
 function wire(ctx: AppContext): void {
   const el = ctx.page(PAGE);
   const reader = new Reader(ctx, el);
-  const recitation = new Recitation(ctx, reader);
-  reader.hooks = recitation;
+  const recitation = new Recitation(ctx, el, reader);
+  reader.follow(recitation);
   wired.init(ctx, { reader, recitation });
   const on = (sel: string, fn: (e: Event) => void, type = 'click') => el.querySelector(sel)?.addEventListener(type, fn);
 
@@ -101,6 +101,7 @@ const page: PageModule = {
     }
     const w = wired.peek(ctx);
     if (w) {
+      w.reader.endRepeatVerse();
       w.recitation.leave();
       if (w.reader.readingMode) w.reader.toggleReadingMode();
     }

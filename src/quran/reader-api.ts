@@ -34,12 +34,12 @@
  *   - `quranText`: the list once loaded, else null. `quranText[s - 1][0]` is surah s's whole text.
  *   - `SurahTable` (re-exported from ./tables) and `globalVerseIndex(s, v)` (0 for 1:1, 6235 for 114:6).
  *   - `currentSurah`, `currentVerse`, `verseTexts` (verses of the open surah, index 0 is verse 1),
- *     `readerPlaying`, `withAudio`, `repeatVerse`, `readingMode`: read-only views of the reading
- *     model (`ReadingModel` below), which the reader and the recitation share.
+ *     `repeatVerse`, `readingMode`: read-only views of the reading model (`ReadingModel` below).
  *   - `showSurah(s, v)`: make (s, v) the position, store it and render the surah.
  *   - `showCurrentVerse()`: label, mark, store and scroll to the current verse.
  *   - `stopReading()`: stop a running recitation or timed reading (what the pause button does;
- *     nothing when not playing). Search calls it before leaving for its page.
+ *     nothing when not playing). Search calls it before leaving for its page. The reader passes it
+ *     on to its followers (the recitation), whose state it never reads.
  *   - `openSideList('surah' | 'verse' | 'reciter')`: what a tap on that selector does (the viewer's
  *     index button opens the surah list through it).
  *   - `verseArea()`: the text area element (`.quran-text`); `verseBlock(v)`: the block (`p.sr`)
@@ -51,16 +51,15 @@
  */
 import type { AppContext } from '../app/context';
 import type { SwipeDirection } from '../app/registry';
-import { globalVerseIndex, SurahTable } from './tables';
+import { globalVerseIndex, SURAH_COUNT, SurahTable } from './tables';
 
 export { globalVerseIndex, SurahTable };
 
 export type ListMode = 'reciter' | 'surah' | 'verse';
 
 /**
- * What the reader and the recitation share: where the reading is, how it is shown and how it
- * goes on. One object for the run, each field with one writer: the reader writes the position,
- * the look and the repeat modes; the recitation writes whether it plays and with sound.
+ * Where the reading is and how it is shown: one object for the run, written by the reader alone.
+ * (Whether it plays, and with sound, is the recitation's own state.)
  */
 export interface ReadingModel {
   surah: number;
@@ -71,12 +70,53 @@ export interface ReadingModel {
   readingMode: boolean;
   repeatVerse: boolean;
   repeatSurah: boolean;
-  playing: boolean;
-  withAudio: boolean;
 }
 
 export function createReadingModel(): ReadingModel {
-  return { surah: 1, verse: 1, font: 0, textSize: null, readingMode: false, repeatVerse: false, repeatSurah: false, playing: false, withAudio: true };
+  return { surah: 1, verse: 1, font: 0, textSize: null, readingMode: false, repeatVerse: false, repeatSurah: false };
+}
+
+/** A verse of the Quran. */
+export interface VersePlace {
+  surah: number;
+  verse: number;
+}
+
+/**
+ * The verse that reading goes on to after (surah, verse): the same one with verse repeat; past
+ * the surah's end its first verse with surah repeat, else the next surah's (114 wraps to 1).
+ */
+export function followingVerse(at: VersePlace, repeatVerse: boolean, repeatSurah: boolean): VersePlace {
+  if (repeatVerse) return { ...at };
+  if (at.verse < SurahTable[at.surah].verses) return { surah: at.surah, verse: at.verse + 1 };
+  return { surah: repeatSurah ? at.surah : (at.surah % SURAH_COUNT) + 1, verse: 1 };
+}
+
+/**
+ * What the recitation sees of the reader: the position and the reciter, the lengths that time a
+ * verse, and the two moves it makes (show the current verse, go on to the next).
+ */
+export interface VerseCursor {
+  readonly currentSurah: number;
+  readonly currentVerse: number;
+  readonly reciterIndex: number;
+  /** The Quran text has arrived (nothing can be read before). */
+  readonly hasText: boolean;
+  /** Characters of the current verse, and of the commentary shown on it. */
+  currentLengths(): { verse: number; commentary: number };
+  /** Where reading goes after the current verse. */
+  following(): VersePlace;
+  showCurrentVerse(): void;
+  /** The next verse (repeat modes kept), shown. */
+  advance(): void;
+}
+
+/** Who follows the reader's position: told when the user moves it, and when reading must stop. */
+export interface PositionFollower {
+  /** The user chose another verse, surah or reciter. */
+  moved(): void;
+  /** Stop a running reading (nothing when not playing). */
+  stopReading(): void;
 }
 
 export interface CommentaryLink {
@@ -91,8 +131,6 @@ export interface ReaderApi {
   readonly currentSurah: number;
   readonly currentVerse: number;
   readonly verseTexts: readonly string[];
-  readonly readerPlaying: boolean;
-  readonly withAudio: boolean;
   readonly repeatVerse: boolean;
   readonly readingMode: boolean;
   showSurah(surah: number, verse: number): void;

@@ -5,7 +5,7 @@ import { FAKE_TIMERS, mountApp } from '../app/testing';
 import type { FakeAudioPlayer } from '../platform/fake';
 import { readerOf } from './quran-read.page';
 import { MAX_SIZE, MIN_SIZE, normaliseTerm, splitVerses } from './reader';
-import { globalVerseIndex } from './reader-api';
+import { followingVerse, globalVerseIndex } from './reader-api';
 import { ReciterTable } from './reciters';
 import { AUDIO_FAILURE, padThree, readingDuration, TO_TEXT_ONLY, verseAudioPath } from './recitation';
 import { SurahTable } from './tables';
@@ -84,6 +84,16 @@ describe('verse audio addresses and timing', () => {
     [10, 0, 1400],
     [100, 300, 47000],
   ])('a verse of %i characters with %i of commentary lasts %i ms', (n, c, ms) => expect(readingDuration(n, c)).toBe(ms));
+});
+
+describe('the verse reading goes on to', () => {
+  it.each([
+    [{ surah: 1, verse: 1 }, false, false, { surah: 1, verse: 2 }],
+    [{ surah: 1, verse: 7 }, false, false, { surah: 2, verse: 1 }],
+    [{ surah: 114, verse: 6 }, false, false, { surah: 1, verse: 1 }],
+    [{ surah: 112, verse: 4 }, false, true, { surah: 112, verse: 1 }],
+    [{ surah: 2, verse: 255 }, true, false, { surah: 2, verse: 255 }],
+  ])('after %j (verse repeat %s, surah repeat %s): %j', (at, repeatVerse, repeatSurah, next) => expect(followingVerse(at, repeatVerse, repeatSurah)).toEqual(next));
 });
 
 describe('opening and restoring', () => {
@@ -299,10 +309,13 @@ describe('recitation', () => {
     r.q('.play-pause-quran').click();
     main.emit('error');
     const note = () => r.doc.querySelector('.mini-notification')!.textContent;
+    const face = () => [r.recitation.audioChoice, r.q('.text-audio .fa').classList.contains('fa-volume-up'), r.q('.muqri-list').hidden];
     expect(note()).toContain(AUDIO_FAILURE);
+    // Read on the timer already, the switch still showing the speaker until its own press.
+    expect(face()).toEqual(['audio-failed', true, false]);
     await vi.advanceTimersByTimeAsync(3000);
     expect(note()).toContain(TO_TEXT_ONLY);
-    expect(r.q('.muqri-list').hidden).toBe(true);
+    expect(face()).toEqual(['text', false, true]);
     expect(r.recitation.readerPlaying).toBe(false);
     await vi.advanceTimersByTimeAsync(2000);
     expect(r.recitation.readerPlaying).toBe(true);

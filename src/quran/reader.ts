@@ -1,9 +1,11 @@
 // The Quran reader: the text, the reading position, the side lists, fonts and text size, the
-// reading mode. Recitation and timed reading (recitation.ts) move the position through it.
+// reading mode. Recitation and timed reading (recitation.ts) follow it through a narrow cursor
+// (`VerseCursor`) and hear of the user's moves as a `PositionFollower`; the reader knows nothing
+// of them beyond that.
 import { animateScroll } from '../app/scroll';
 import { LOADING, NETWORK_FAILURE, type AppContext } from '../app/context';
 import { KEYS } from '../app/store-keys';
-import { createReadingModel, type CommentaryLink, type ListMode, type ReaderApi, type ReaderExtension, type ReadingModel } from './reader-api';
+import { createReadingModel, followingVerse, type CommentaryLink, type ListMode, type PositionFollower, type ReaderApi, type ReaderExtension, type ReadingModel, type VerseCursor, type VersePlace } from './reader-api';
 import { fold } from './fold';
 import { ReciterTable } from './reciters';
 import { globalVerseIndex, isProstration, SURAH_COUNT, SurahTable } from './tables';
@@ -40,27 +42,16 @@ export function safeRegExp(term: string): RegExp | null {
   }
 }
 
-/** What the reader asks of the recitation (recitation.ts). */
-export interface ReaderHooks {
-  /** Start the current verse in the current mode. */
-  startVerse(): void;
-  /** The pause half of play/pause. */
-  stopReading(): void;
-  /** The play/pause button. */
-  togglePlay(): void;
-}
-
-export class Reader implements ReaderApi {
+export class Reader implements ReaderApi, VerseCursor {
   quranText: string[][] | null = null;
-  /** Shared with the recitation. */
-  readonly model: ReadingModel = createReadingModel();
-  reciterIndex = 0;
+  private readonly model: ReadingModel = createReadingModel();
+  private reciter = 0;
   verseTexts: string[] = [];
   listMode: ListMode | null = null;
   previewSize = 0;
   commentary: CommentaryLink = { on: false, shownLength: () => 0 };
-  hooks: ReaderHooks = { startVerse() {}, stopReading() {}, togglePlay() {} };
   extensions: ReaderExtension[] = [];
+  private readonly followers: PositionFollower[] = [];
 
   private loading: Promise<string[][]> | null = null;
   private restored = false;
@@ -72,29 +63,32 @@ export class Reader implements ReaderApi {
   }
 
   // ----- api views -----
+  get reciterIndex(): number {
+    return this.reciter;
+  }
   // The model's fields under the names the reader's features know.
   get currentSurah(): number {
     return this.model.surah;
   }
-  set currentSurah(s: number) {
+  private set currentSurah(s: number) {
     this.model.surah = s;
   }
   get currentVerse(): number {
     return this.model.verse;
   }
-  set currentVerse(v: number) {
+  private set currentVerse(v: number) {
     this.model.verse = v;
   }
   get font(): number {
     return this.model.font;
   }
-  set font(f: number) {
+  private set font(f: number) {
     this.model.font = f;
   }
   get textSize(): number | null {
     return this.model.textSize;
   }
-  set textSize(px: number | null) {
+  private set textSize(px: number | null) {
     this.model.textSize = px;
   }
   get readingMode(): boolean {
@@ -106,17 +100,32 @@ export class Reader implements ReaderApi {
   get repeatSurah(): boolean {
     return this.model.repeatSurah;
   }
-  get readerPlaying(): boolean {
-    return this.model.playing;
-  }
-  get withAudio(): boolean {
-    return this.model.withAudio;
-  }
   globalVerseIndex(surah: number, verse: number): number {
     return globalVerseIndex(surah, verse);
   }
+
+  // ----- what the recitation follows -----
+  follow(follower: PositionFollower): void {
+    this.followers.push(follower);
+  }
   stopReading(): void {
-    if (this.model.playing) this.hooks.togglePlay();
+    for (const f of this.followers) f.stopReading();
+  }
+  private moved(): void {
+    for (const f of this.followers) f.moved();
+  }
+  get hasText(): boolean {
+    return this.quranText !== null;
+  }
+  currentLengths(): { verse: number; commentary: number } {
+    return { verse: this.verseTexts[this.currentVerse - 1]?.length ?? 0, commentary: this.commentary.on ? this.commentary.shownLength() : 0 };
+  }
+  following(): VersePlace {
+    return followingVerse({ surah: this.currentSurah, verse: this.currentVerse }, this.repeatVerse, this.repeatSurah);
+  }
+  advance(): void {
+    this.nextVerse();
+    this.showCurrentVerse();
   }
   verseArea(): HTMLElement {
     return this.q('.quran-text');
@@ -181,7 +190,7 @@ export class Reader implements ReaderApi {
     this.currentSurah = store.read(KEYS.sora) ?? 1;
     const aya = store.read(KEYS.aya);
     this.currentVerse = aya !== null && aya <= this.verseCount() ? aya : 1;
-    this.reciterIndex = store.read(KEYS.muqri) ?? 0;
+    this.reciter = store.read(KEYS.muqri) ?? 0;
     this.font = store.read(KEYS.font) ?? 0;
     this.textSize = store.read(KEYS.fontSize);
     if (store.read(KEYS.repeateSora) === true) {
@@ -299,7 +308,7 @@ export class Reader implements ReaderApi {
     if (forward) this.nextVerse();
     else this.previousVerse();
     this.showCurrentVerse();
-    if (this.model.playing) this.hooks.startVerse();
+    this.moved();
   }
 
   /** A double tap on a verse block. */
@@ -308,7 +317,7 @@ export class Reader implements ReaderApi {
     if (!Number.isInteger(v) || v < 1) return;
     this.currentVerse = v;
     this.showCurrentVerse();
-    if (this.model.playing) this.hooks.startVerse();
+    this.moved();
   }
 
   // ----- side lists -----
@@ -420,7 +429,7 @@ export class Reader implements ReaderApi {
     const mode = this.listMode;
     const value = Number(entry.dataset.value);
     if (mode === 'reciter' && entry.classList.contains('m-li')) {
-      this.reciterIndex = value;
+      this.reciter = value;
       this.ctx.store.write(KEYS.muqri, value);
       this.showReciter();
     } else if (mode === 'surah' && entry.classList.contains('s-li')) {
@@ -434,7 +443,7 @@ export class Reader implements ReaderApi {
       this.showCurrentVerse();
     } else return;
     for (const ext of this.extensions) ext.afterChoice?.(this.ctx, this, mode);
-    if (this.model.playing) this.hooks.startVerse();
+    this.moved();
   }
 
   // ----- fonts, size, reading mode -----
@@ -498,6 +507,11 @@ export class Reader implements ReaderApi {
     this.q('.repeat-aya .face').textContent = m.repeatVerse ? '∞' : 'x1';
     this.q('.repeat-aya').classList.toggle('on', m.repeatVerse);
     if (m.repeatVerse) this.ctx.toast.show(REPEAT_VERSE);
+  }
+
+  /** Leaving the reader ends verse repeat, as its button does. */
+  endRepeatVerse(): void {
+    if (this.repeatVerse) this.toggleRepeatVerse();
   }
 
   /** The surah-repeat button. */

@@ -1,7 +1,6 @@
 // Recitation (verse after verse from the verse-audio service) and text-only timed reading.
 import type { AppContext } from '../app/context';
-import type { Reader, ReaderHooks } from './reader';
-import type { ReadingModel } from './reader-api';
+import type { PositionFollower, VerseCursor } from './reader-api';
 import { ReciterTable } from './reciters';
 
 export const AUDIO_FAILURE = 'المرجو تفقد الاتصال بالشبكة';
@@ -31,20 +30,17 @@ export function readingDuration(n: number, commentaryChars = 0): number {
 
 export const PAGE = 'quran-read-page';
 
-export class Recitation implements ReaderHooks {
-  // The recitation's two fields of the shared reading model.
-  get readerPlaying(): boolean {
-    return this.model.playing;
-  }
-  private set readerPlaying(on: boolean) {
-    this.model.playing = on;
-  }
-  get withAudio(): boolean {
-    return this.model.withAudio;
-  }
-  private set withAudio(on: boolean) {
-    this.model.withAudio = on;
-  }
+/**
+ * Whether reading goes with sound: recited, or read on the timer. `audio-failed` is the short
+ * while after a recording failed: reading already goes on the timer, but the switch still shows
+ * the speaker until its automatic press (3 s later) completes the change to text only.
+ */
+export type AudioChoice = 'audio' | 'audio-failed' | 'text';
+
+export class Recitation implements PositionFollower {
+  // The recitation's own state, written here alone; the buttons' faces follow it.
+  private playing = false;
+  private audio: AudioChoice = 'audio';
   private readingTimer: ReturnType<typeof setTimeout> | null = null;
   private progressTimer: ReturnType<typeof setTimeout> | null = null;
   /** The second press of play after a mode switch. */
@@ -52,47 +48,74 @@ export class Recitation implements ReaderHooks {
   /** Bumped at every start: player events carry the number of the verse start they belong to. */
   private generation = 0;
 
-  private readonly model: ReadingModel;
-
   constructor(
-    readonly ctx: AppContext,
-    readonly reader: Reader,
-  ) {
-    this.model = reader.model;
+    private readonly ctx: AppContext,
+    private readonly el: HTMLElement,
+    private readonly cursor: VerseCursor,
+  ) {}
+
+  get readerPlaying(): boolean {
+    return this.playing;
+  }
+  get audioChoice(): AudioChoice {
+    return this.audio;
+  }
+  /** Verses are recited now (not after a failure, not text only). */
+  get withAudio(): boolean {
+    return this.audio === 'audio';
   }
 
   private onReader(): boolean {
     return this.ctx.state.currentPage === PAGE;
   }
   private btn(sel: string): HTMLElement {
-    return this.reader.q(sel);
+    return this.el.querySelector<HTMLElement>(sel) as HTMLElement;
   }
 
   /** play-pause-quran. */
   togglePlay(): void {
-    if (!this.readerPlaying) {
-      if (!this.reader.quranText) return;
-      this.readerPlaying = true;
-      this.setPlayFace();
-      this.reader.showCurrentVerse();
+    if (!this.playing) {
+      if (!this.cursor.hasText) return;
+      this.playing = true;
+      this.showPlayFace();
+      this.cursor.showCurrentVerse();
       if (this.withAudio) this.startVerse();
       else this.startReadingTimer();
-    } else this.stopReading();
+    } else this.stop();
   }
 
+  /** The pause half of play/pause; nothing when not playing. */
   stopReading(): void {
-    this.readerPlaying = false;
+    if (this.playing) this.togglePlay();
+  }
+
+  /** The user moved the position: a running reading starts there. */
+  moved(): void {
+    if (this.playing) this.startVerse();
+  }
+
+  private stop(): void {
+    this.playing = false;
     this.generation++;
-    this.setPlayFace();
+    this.showPlayFace();
     if (this.withAudio) this.ctx.players.main.pause();
     else this.cancelTimers();
     this.ctx.progress.set(0, 0);
   }
 
-  private setPlayFace(): void {
+  private showPlayFace(): void {
     const icon = this.btn('.play-pause-quran .fa');
-    icon.classList.toggle('fa-play', !this.readerPlaying);
-    icon.classList.toggle('fa-pause', this.readerPlaying);
+    icon.classList.toggle('fa-play', !this.playing);
+    icon.classList.toggle('fa-pause', this.playing);
+  }
+
+  /** The switch shows the speaker unless reading is text only; the reciter choice goes with it. */
+  private showAudioFace(): void {
+    const speaker = this.audio !== 'text';
+    const icon = this.btn('.text-audio .fa');
+    icon.classList.toggle('fa-volume-up', speaker);
+    icon.classList.toggle('fa-file-text-o', !speaker);
+    this.btn('.muqri-list').hidden = !speaker;
   }
 
   private cancelTimers(): void {
@@ -110,11 +133,11 @@ export class Recitation implements ReaderHooks {
     }
     if (!this.onReader()) return;
     const gen = ++this.generation;
-    const r = this.reader;
+    const c = this.cursor;
     const main = this.ctx.players.main;
     const base = this.ctx.settings.verseAudioBase;
-    const surah = r.currentSurah;
-    const verse = r.currentVerse;
+    const surah = c.currentSurah;
+    const verse = c.currentVerse;
     main.offAll();
     let played = false;
     let failed = false;
@@ -125,55 +148,53 @@ export class Recitation implements ReaderHooks {
       this.audioFailed();
     };
     main.on('canplay', () => {
-      if (played || !mine() || !this.readerPlaying || !this.withAudio) return;
+      if (played || !mine() || !this.playing || !this.withAudio) return;
       played = true;
       main.play().catch((e: unknown) => {
         if ((e as { name?: string })?.name !== 'AbortError') fail();
       });
       const ahead = this.ctx.players.nextVerse;
-      ahead.src = verseAudioPath(base, r.reciterIndex, surah, verse + 1);
+      ahead.src = verseAudioPath(base, c.reciterIndex, surah, verse + 1);
       ahead.load();
     });
     main.on('ended', () => {
       if (!mine()) return;
-      r.nextVerse();
-      r.showCurrentVerse();
+      c.advance();
       this.startVerse();
     });
     main.on('error', fail);
-    main.src = verseAudioPath(base, r.reciterIndex, surah, verse);
+    main.src = verseAudioPath(base, c.reciterIndex, surah, verse);
     main.load();
   }
 
   private audioFailed(): void {
     this.ctx.toast.show(AUDIO_FAILURE, 'fa-times');
-    this.withAudio = false;
+    this.audio = 'audio-failed';
     setTimeout(() => {
       if (this.onReader()) this.toggleWithAudio();
     }, FAILURE_SWITCH_DELAY);
   }
 
   startReadingTimer(): void {
-    const r = this.reader;
-    const n = r.verseTexts[r.currentVerse - 1]?.length ?? 0;
-    const duration = readingDuration(n, r.commentary.on ? r.commentary.shownLength() : 0);
+    const c = this.cursor;
+    const lengths = c.currentLengths();
+    const duration = readingDuration(lengths.verse, lengths.commentary);
     this.cancelTimers();
     this.readingTimer = setTimeout(() => {
       this.readingTimer = null;
-      r.nextVerse();
-      r.showCurrentVerse();
+      c.advance();
       this.startReadingTimer();
     }, duration);
     this.ctx.progress.set(0, 0);
     this.progressTimer = setTimeout(() => {
       this.progressTimer = null;
-      if (this.readerPlaying) this.ctx.progress.set(100, duration - PROGRESS_DELAY);
+      if (this.playing) this.ctx.progress.set(100, duration - PROGRESS_DELAY);
     }, PROGRESS_DELAY);
   }
 
-  /** text-audio: the face, not withAudio, decides the direction. */
+  /** text-audio: from recited (or failed) to text only, or back to recited. */
   toggleWithAudio(): void {
-    if (this.readerPlaying) {
+    if (this.playing) {
       this.togglePlay();
       if (this.resumeTimer !== null) clearTimeout(this.resumeTimer);
       this.resumeTimer = setTimeout(() => {
@@ -181,35 +202,26 @@ export class Recitation implements ReaderHooks {
         if (this.onReader()) this.togglePlay();
       }, RESUME_DELAY);
     }
-    const icon = this.btn('.text-audio .fa');
-    const speaker = icon.classList.contains('fa-volume-up');
-    if (speaker) {
+    if (this.audio !== 'text') {
       this.ctx.toast.show(TO_TEXT_ONLY);
-      this.withAudio = false;
+      this.audio = 'text';
     } else {
       this.ctx.toast.show(TO_TEXT_AND_AUDIO);
-      this.withAudio = true;
+      this.audio = 'audio';
     }
-    icon.classList.toggle('fa-volume-up', !speaker);
-    icon.classList.toggle('fa-file-text-o', speaker);
-    this.btn('.muqri-list').hidden = speaker;
+    this.showAudioFace();
   }
 
-  /** What leaving the reader does to the reading. */
+  /** What leaving the reader does to the reading (verse repeat is the reader's, ended before). */
   leave(): void {
-    const r = this.reader;
     // Reading never resumes by itself once the reader has been left, not even when the user is
     // back before the delay after a mode switch has run out.
     if (this.resumeTimer !== null) clearTimeout(this.resumeTimer);
     this.resumeTimer = null;
-    if (r.repeatVerse) r.toggleRepeatVerse();
     if (this.withAudio) {
-      this.ctx.state.audioPlaying = false;
       this.generation++;
-      const main = this.ctx.players.main;
-      if (main.src) main.clear();
+      this.ctx.players.clear(this.ctx.players.main);
     } else this.cancelTimers();
-    if (this.readerPlaying) this.togglePlay();
+    if (this.playing) this.togglePlay();
   }
 }
-

@@ -195,9 +195,7 @@ const page: PageModule = {
       s.generation++;
     }
     // The common stop of the shared player.
-    ctx.state.audioPlaying = false;
-    const main = ctx.players.main;
-    if (main.src) main.clear();
+    ctx.players.clear(ctx.players.main);
     return 'return';
   },
   swipe(ctx, dir) {
