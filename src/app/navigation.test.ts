@@ -14,7 +14,8 @@ afterEach(() => {
 const page = (name: string, extra: Partial<PageModule> = {}, body = ''): PageModule => ({ name, html: `<div class="pages hidden ${name}">${body}</div>`, ...extra });
 
 function app(pages: PageModule[] = [], store: Record<string, string> = {}) {
-  const a = mountApp({ store, pages: [startPage, ...pages] });
+  // The shipped menu's rows.
+  const a = mountApp({ store, pages: [startPage, ...pages], settings: { TALVENOR_FULL_MENU: 'false' } });
   vi.advanceTimersByTime(7000); // past the intro
   const ads = { start: vi.fn(), showBanner: vi.fn(), hideBanner: vi.fn(), showInter: vi.fn() };
   a.ctx.hooks.ads = ads;

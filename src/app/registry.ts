@@ -1,6 +1,7 @@
 // The shell knows the features only through this registry. A feature folder holds files named
 // `*.page.ts` whose default export is a PageModule; src/app/pages.ts collects them.
 import type { AppContext } from './context';
+import type { BuildSettings } from './settings';
 import type { PageTextSource } from './toolbar';
 
 export type SwipeDirection = 'left' | 'right' | 'up' | 'down';
@@ -47,6 +48,8 @@ export interface PageModule {
   text?: PageTextSource;
   /** With the full menu of the build, a menu entry with this label is added for a page that has none. */
   menuLabel?: string;
+  /** The full menu adds that entry only when this holds for the build's settings. */
+  menuWhen?(settings: BuildSettings): boolean;
   /** The page takes the background picture the intro draws for the app (with the body). */
   startBackground?: boolean;
   /**

@@ -28,6 +28,11 @@ export interface BuildSettings {
   admobTesting: string;
   /** "true": the start menu shows every entry, the hidden ones too. */
   fullMenu: string;
+  /**
+   * "true" when the build's dream dictionary is an imported work (TALVENOR_DREAMS_SOURCE was set
+   * for the build), not the labelled sample; only then does the full menu offer it.
+   */
+  dreamsImported: string;
   /** Address of the radio station table (the shipped data file unless local stand-ins serve one). */
   radioList: string;
   /** Mirror hosts of the radio streams: address prefixes in pairs "A B", pairs split by ",". */
@@ -63,7 +68,7 @@ export const SETTING_DEFAULTS = {
   TALVENOR_ADMOB_BANNER_ID: 'ca-app-pub-3940256099942544/6300978111',
   TALVENOR_ADMOB_INTER_ID: 'ca-app-pub-3940256099942544/1033173712',
   TALVENOR_ADMOB_PUBLISHER_ID: 'ca-app-pub-3940256099942544',
-  TALVENOR_FULL_MENU: 'false',
+  TALVENOR_FULL_MENU: 'true',
   TALVENOR_RADIO_LIST: 'assets/data/radioUrls.json',
   TALVENOR_RADIO_MIRRORS: 'https://backup.qurango.net/ https://qurango.net/',
   TALVENOR_LECTURES_LIST: 'assets/data/mu7adarat.json',
@@ -75,7 +80,7 @@ export const SETTING_DEFAULTS = {
 
 export type SettingName = keyof typeof SETTING_DEFAULTS;
 
-const FIELDS: Record<Exclude<keyof BuildSettings, 'admobTesting'>, SettingName> = {
+const FIELDS: Record<Exclude<keyof BuildSettings, 'admobTesting' | 'dreamsImported'>, SettingName> = {
   appPageLink: 'TALVENOR_APP_PAGE_LINK',
   devPageLink: 'TALVENOR_DEV_PAGE_LINK',
   moreAppsLink: 'TALVENOR_MORE_APPS_LINK',
@@ -117,6 +122,8 @@ export function readSettings(env: Record<string, string | undefined>, overrides:
   out.mediaBase = withSlash(out.mediaBase);
   out.admobTesting = String(out.admobBannerId === SETTING_DEFAULTS.TALVENOR_ADMOB_BANNER_ID);
   out.fullMenu = String(['1', 'true', 'on', 'yes'].includes(out.fullMenu.trim().toLowerCase()));
+  const dreams = (overrides.TALVENOR_DREAMS_SOURCE ?? env.TALVENOR_DREAMS_SOURCE ?? '').trim();
+  out.dreamsImported = String(dreams !== '');
   return out;
 }
 
@@ -125,8 +132,10 @@ export function readSettings(env: Record<string, string | undefined>, overrides:
  * into the app (reading the environment record whole would carry every TALVENOR_* variable of
  * the build machine into the bundle, content-build paths included).
  */
-function appEnvironment(): Record<SettingName, string | undefined> {
+function appEnvironment(): Record<SettingName | 'TALVENOR_DREAMS_SOURCE', string | undefined> {
   return {
+    // Only whether a dictionary was imported, not its path.
+    TALVENOR_DREAMS_SOURCE: import.meta.env.TALVENOR_DREAMS_SOURCE ? 'imported' : '',
     TALVENOR_APP_PAGE_LINK: import.meta.env.TALVENOR_APP_PAGE_LINK,
     TALVENOR_DEV_PAGE_LINK: import.meta.env.TALVENOR_DEV_PAGE_LINK,
     TALVENOR_MORE_APPS_LINK: import.meta.env.TALVENOR_MORE_APPS_LINK,

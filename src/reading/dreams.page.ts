@@ -103,6 +103,8 @@ const page: PageModule = {
   html,
   toolbar: true,
   menuLabel: 'تفسير الأحلام',
+  // The labelled sample is for tests: the menu offers the page only with an imported dictionary.
+  menuWhen: (settings) => settings.dreamsImported === 'true',
   wire(ctx) {
     const el = ctx.page(PAGE);
     const s: Dreams = {

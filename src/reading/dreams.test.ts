@@ -16,7 +16,7 @@ const FILE = {
 type App = TestApp & { page: HTMLElement; input: HTMLInputElement; result: HTMLElement };
 
 async function openDreams(file: unknown = FILE): Promise<App> {
-  const app = mountApp({ routes: { 'dreams.json': file }, settings: { TALVENOR_FULL_MENU: 'true' } });
+  const app = mountApp({ routes: { 'dreams.json': file }, settings: { TALVENOR_FULL_MENU: 'true', TALVENOR_DREAMS_SOURCE: 'dreams.txt' } });
   app.ctx.pressMenu('dreams-page');
   await vi.advanceTimersByTimeAsync(0);
   const page = app.ctx.page('dreams-page');

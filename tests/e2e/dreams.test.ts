@@ -3,7 +3,8 @@ import type { Page } from '@playwright/test';
 import { inProject } from '../../host/server-lib';
 import { expect, openFromMenu, test } from './fixtures';
 
-const FULL_MENU = { TALVENOR_FULL_MENU: 'true' };
+// The build's dictionary is the labelled sample; the journeys run the page as an imported work.
+const FULL_MENU = { TALVENOR_FULL_MENU: 'true', TALVENOR_DREAMS_SOURCE: 'dreams.txt' };
 const dictionary = JSON.parse(readFileSync(inProject('assets/data/dreams.json'), 'utf8')) as { title: string; list: Array<{ n: string; d: string }> };
 
 async function openDreams(page: Page): Promise<void> {
@@ -13,6 +14,12 @@ async function openDreams(page: Page): Promise<void> {
 const lines = (page: Page) => page.locator('.dreams-page .dreams-result > p').allTextContents();
 
 test.describe('dream dictionary', () => {
+  test('the full menu offers no entry for the labelled sample', async ({ openApp }) => {
+    const page = await openApp({ settings: { TALVENOR_FULL_MENU: 'true' } });
+    await expect(page.locator('.start-page .btns-wr button').last()).not.toHaveText('تفسير الأحلام');
+    await expect(page.locator('.start-page .btns-wr [data-targetpage="dreams-page"]')).toHaveCount(0);
+  });
+
   test('has a menu entry with the full menu, after the others, and opens on its title line', async ({ openApp }) => {
     const page = await openApp({ settings: FULL_MENU });
     const last = page.locator('.start-page .btns-wr button').last();

@@ -14,7 +14,8 @@ test.describe('start page', () => {
   ]) {
     test(`${size.width}×${size.height}: the tiles stay where they are when the date line arrives; every tile and label fits`, async ({ openApp, page }) => {
       await page.setViewportSize(size);
-      await openApp({ store: { location: '30.05_31.25' } });
+      // The shipped menu: six tiles, all on the screen.
+      await openApp({ store: { location: '30.05_31.25' }, settings: { TALVENOR_FULL_MENU: 'false' } });
       await expect(page.locator('.start-page .date-wr .date')).toHaveCount(0);
       const before = await tileBoxes(page);
       expect(before).toHaveLength(6);

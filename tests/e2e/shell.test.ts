@@ -6,8 +6,8 @@ const VISIBLE = ['tasbi7-page', 'quran-read-page', 'salat-page', 'apps-showroom'
 const state = (page: Page) => page.evaluate(() => (globalThis as unknown as { __talvenor: { state: { currentPage: string; menuScrollStep: number } } }).__talvenor.state);
 
 test.describe('start-up and the home menu', () => {
-  test('intro ends with the six visible tiles in menu order', async ({ openApp }) => {
-    const page = await openApp();
+  test('intro ends with the six visible tiles of the shipped menu in menu order', async ({ openApp }) => {
+    const page = await openApp({ settings: { TALVENOR_FULL_MENU: 'false' } });
     const visible = page.locator('.start-page .btns-wr button:visible');
     await expect(visible).toHaveCount(6);
     expect(await visible.evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.tt))).toEqual([
