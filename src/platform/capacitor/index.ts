@@ -15,6 +15,7 @@ import { KeepAwake } from '@capacitor-community/keep-awake';
 import { AdMob, BannerAdPluginEvents, BannerAdPosition, BannerAdSize, InterstitialAdPluginEvents } from '@capacitor-community/admob';
 import { createFetchHttp } from '../http';
 import { htmlAudio } from '../html-audio';
+import { webCompass } from '../compass';
 import { webMediaSession } from '../media-session';
 import { record } from '../records';
 import { localStore } from '../web';
@@ -212,6 +213,8 @@ export async function createCapacitorPlatform(): Promise<Platform> {
     audio: htmlAudio,
     // Where the web view offers it; the phone build needs a media plug-in for controls with the screen off.
     mediaSession: webMediaSession(),
+    // The web view's orientation events carry the phone's compass.
+    compass: webCompass(),
     position: {
       async current(options = {}) {
         const p = await Geolocation.getCurrentPosition({ timeout: options.timeoutMs ?? 20000, enableHighAccuracy: options.highAccuracy ?? false });
