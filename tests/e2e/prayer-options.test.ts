@@ -17,6 +17,11 @@ test.describe('prayer options: Asr school, high latitudes, Qibla, test azan', ()
     await expect(rows(page)).toHaveCount(9);
     const before = await times(page);
     await page.locator('.salat-page .salat-settings').click();
+    for (const [w, h] of [[412, 860], [360, 640]]) {
+      await page.setViewportSize({ width: w, height: h });
+      await page.locator('.salat-settings-options-wr .latitude-rule-wr').scrollIntoViewIfNeeded();
+      await page.screenshot({ path: `test-results/prayer-options-${w}.png` });
+    }
     await page.locator('.salat-settings-options-wr [data-school="1"]').click();
     await expect(page.locator('.salat-settings-options-wr')).not.toHaveClass(/show-salat-opt/);
     await page.clock.runFor(1000);
