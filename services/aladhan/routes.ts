@@ -2,7 +2,7 @@
 // Gregorian-to-Hijri conversion, answering in the service's own JSON form. Timings are
 // computed with the `adhan` package; the Hijri date comes from the app's Umm al-Qura table.
 import { json, type Reply, type Route } from '../../host/server-lib';
-import { clockAtOffset, computeInstants, type CalendarDay } from '../../src/prayer/compute';
+import { clockAtOffset, computeInstants, type CalendarDay, type LatitudeRule } from '../../src/prayer/compute';
 import { METHODS, serviceParams } from '../../src/prayer/methods';
 import { calendarDate, readableDate } from '../../src/prayer/hijri-calendar';
 import { two } from '../../src/prayer/timings';
@@ -55,7 +55,12 @@ export function timingsReply(segment: string | null, query: URLSearchParams): Re
   if (!info) return bad('Please specify a valid method.');
   const when = segment === null ? null : readDateSegment(segment);
   if (!when) return bad('Please specify a valid date.');
-  const t = computeInstants({ latitude, longitude }, method, when.day);
+  // The service's school (0 the majority, 1 Hanafi) and high-latitude rule (default 3, angle based).
+  const school = query.get('school') ?? '0';
+  const rule = query.get('latitudeAdjustmentMethod') ?? '3';
+  if (school !== '0' && school !== '1') return bad('Please specify a valid school.');
+  if (!['1', '2', '3'].includes(rule)) return bad('Please specify a valid latitude adjustment method.');
+  const t = computeInstants({ latitude, longitude }, { method, school: school === '1' ? 1 : 0, latitudeRule: Number(rule) as LatitudeRule }, when.day);
   const date = calendarDate(when.day);
   if (!t || !date) return bad('Unable to compute timings for this location and date.');
   const clock = (d: Date) => clockAtOffset(d, when.offset);
@@ -88,9 +93,9 @@ export function timingsReply(segment: string | null, query: URLSearchParams): Re
         longitude,
         timezone: `UTC${sign}${two(Math.floor(abs / 60))}:${two(abs % 60)}`,
         method: { id: info.id, name: info.name, params: serviceParams(info) },
-        latitudeAdjustmentMethod: 'ANGLE_BASED',
+        latitudeAdjustmentMethod: ({ 1: 'MIDDLE_OF_THE_NIGHT', 2: 'ONE_SEVENTH', 3: 'ANGLE_BASED' } as const)[Number(rule) as LatitudeRule],
         midnightMode: 'STANDARD',
-        school: 'STANDARD',
+        school: school === '1' ? 'HANAFI' : 'STANDARD',
         offset: { Imsak: 0, Fajr: 0, Sunrise: 0, Dhuhr: 0, Asr: 0, Maghrib: 0, Sunset: 0, Isha: 0, Midnight: 0 },
       },
     },

@@ -62,6 +62,7 @@ export function createHomePage(options: HomePageOptions): AppContext {
     players: new SharedPlayers(platform.audio),
     hooks: {
       nextAlert: () => ({ count: 0, next: null }),
+      testAzan: async () => null,
       setHijriOffset: (offset) => ctx.store.write(KEYS.hijriOffset, offset),
       scheduleAlerts: async () => undefined,
       loadTimetable: () => undefined,

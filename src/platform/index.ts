@@ -22,7 +22,7 @@ export interface TestHooks {
   /** Leave these services out, as on a phone that lacks them. */
   /** Stand in the phone's exact-alarm setting (the browser has none) in this state, until it is opened. */
   exactAlarms?: AccessState;
-  missing?: Array<'vibration' | 'keepAwake' | 'notifications' | 'share' | 'clipboard' | 'wallpaper' | 'position'>;
+  missing?: Array<'vibration' | 'keepAwake' | 'notifications' | 'share' | 'clipboard' | 'wallpaper' | 'position' | 'compass'>;
 }
 
 declare global {

@@ -6,13 +6,18 @@ import { KEYS, type AlertMode } from '../app/store-keys';
 import type { ScheduledNotification } from '../platform/types';
 import { computeDay, localDay, type CalendarDay } from './compute';
 import { parseClock, PRAYER_NAMES, PRAYER_ROWS, TIMING_KEYS, two, type TimingKey } from './timings';
-import type { Timetable } from './timetable';
+import { prayerChoice, type Timetable } from './timetable';
 
 export const NOTIFICATION_ICON = 'file://assets/imgs/corvessa_icon.png';
 export const REMINDER_SMALL_ICON = 'res://calendar';
 export const NO_TABLE_REMINDER = 'لا تنس ذكر الله';
 export const NO_TABLE_ID = 999999;
 export const OTHER_PAGE_ID = 99999;
+/** The test azan's id: outside the prayers' ids and the reminders', so it never replaces one. */
+export const TEST_ALERT_ID = 9000;
+/** How far ahead the test azan sounds: time to lock the phone. */
+export const TEST_ALERT_DELAY_MS = 10_000;
+export const TEST_ALERT_TEXT = 'أذان تجريبي: هكذا تصلك تنبيهات الصلاة';
 /** Every id a prayer alert can have: 5 × day + 2 × prayer + 1 for up to three days. */
 export const PRAYER_IDS = Array.from({ length: 19 }, (_, i) => i + 1);
 const PREVIEW_MS = 15_000;
@@ -43,6 +48,7 @@ export function dueAt(time: string, now: Date, days: number): number {
 }
 
 export interface PrayerAlert {
+  /** hh:mm, or "—" where the day has no such time. */
   time: string;
   mode: AlertMode;
 }
@@ -88,6 +94,8 @@ export function planAlerts({ prayers, days, azan, now, title, onDay, tableDay = 
   const out: ScheduledNotification[] = [];
   for (let d = 0; d < days; d++) {
     prayers.forEach((p, i) => {
+      // A prayer the table has no time for ("—") gets no alert.
+      if (!parseClock(p.time)) return;
       let at = dueAt(p.time, now, d);
       const day = localDay(new Date(at));
       if (onDay && !sameDay(day, tableDay)) {
@@ -158,6 +166,24 @@ export function calibratedDays(prayers: readonly PrayerAlert[], now: Date, compu
       if (off < HALF_DAY && (best === null || off < Math.abs(best - nominal))) best = at;
     }
     return best !== null && best > now.getTime() ? best : null;
+  };
+}
+
+/**
+ * The test azan: one alert ten seconds ahead, the way the prayers' alerts would come: with the
+ * chosen recording where any prayer sounds the azan (or no mode is stored yet), otherwise
+ * vibrating where any prayer vibrates, otherwise silent.
+ */
+export function testAlert(now: Date, azan: string, modes: readonly AlertMode[] | null, title: string): ScheduledNotification {
+  const mode: AlertMode = !modes || modes.includes('notif-sound') ? 'notif-sound' : modes.includes('notif-vib') ? 'notif-vib' : 'dis-notif';
+  return {
+    id: TEST_ALERT_ID,
+    title,
+    text: TEST_ALERT_TEXT,
+    at: now.getTime() + TEST_ALERT_DELAY_MS,
+    sound: mode === 'notif-sound' ? `${azan}.ogg` : null,
+    vibrate: mode === 'notif-vib',
+    icon: NOTIFICATION_ICON,
   };
 }
 
@@ -241,7 +267,7 @@ export class Alerts {
 
   private pressOption(btn: HTMLElement): void {
     const { store } = this.ctx;
-    const { azan, azanRp, method } = btn.dataset;
+    const { azan, azanRp, method, school, latitudeRule } = btn.dataset;
     if (btn.classList.contains('salat-opt-close')) this.closePanel();
     else if (azan !== undefined) {
       const value = KEYS.azanAudio.parse(azan);
@@ -258,11 +284,27 @@ export class Alerts {
       const value = KEYS.azanMethod.parse(method);
       if (value === null) return;
       store.write(KEYS.azanMethod, value);
-      this.choose(btn);
-      store.write(KEYS.dateSalat, '0000');
-      this.closePanel();
-      setTimeout(() => this.timetable.load(), 1000);
+      this.recompute(btn);
+    } else if (school !== undefined) {
+      const value = KEYS.asrSchool.parse(school);
+      if (value === null) return;
+      store.write(KEYS.asrSchool, value);
+      this.recompute(btn);
+    } else if (latitudeRule !== undefined) {
+      // "auto" leaves the rule to the position.
+      const value = KEYS.latitudeRule.parse(latitudeRule);
+      if (value === null) store.remove(KEYS.latitudeRule);
+      else store.write(KEYS.latitudeRule, value);
+      this.recompute(btn);
     }
+  }
+
+  /** A choice the timings depend on: the next load fetches (or computes) the day again, a second after the panel closes. */
+  private recompute(btn: HTMLElement): void {
+    this.choose(btn);
+    this.ctx.store.write(KEYS.dateSalat, '0000');
+    this.closePanel();
+    setTimeout(() => this.timetable.load(), 1000);
   }
 
   /** Plays the chosen recording from its second second, for 15 s after the last choice. */
@@ -290,6 +332,23 @@ export class Alerts {
     mark('data-azan', store.read(KEYS.azanAudio));
     mark('data-azan-rp', store.read(KEYS.azanRepeat));
     mark('data-method', store.read(KEYS.azanMethod));
+    mark('data-school', store.read(KEYS.asrSchool));
+    mark('data-latitude-rule', store.read(KEYS.latitudeRule) ?? 'auto');
+  }
+
+  /** The test azan: one alert ten seconds ahead; its time, or null without a notification service or when it fails. */
+  async testAzan(): Promise<number | null> {
+    const service = this.ctx.platform.notifications;
+    if (!service) return null;
+    const { store, config } = this.ctx;
+    const n = testAlert(this.ctx.platform.now(), store.read(KEYS.azanAudio) ?? 'azan1', store.read(KEYS.notifTypes), config.appName);
+    try {
+      await service.setDefaults({ vibrate: n.vibrate, sound: n.sound });
+      await service.schedule(n);
+    } catch {
+      return null;
+    }
+    return n.at;
   }
 
   /** Hands the phone the coming alerts (or a reminder); run just before the app ends. */
@@ -322,8 +381,8 @@ export class Alerts {
     // The days ahead from the phone's own calculation for the saved place, as the offline table
     // computes it; without a saved place they repeat today's clock times.
     const where = store.read(KEYS.location);
-    const method = store.read(KEYS.azanMethod) ?? 5;
-    const onDay = where ? calibratedDays(prayers, now, (day) => computeDay(where, method, day), this.tableDay) : undefined;
+    const choice = prayerChoice(this.ctx);
+    const onDay = where ? calibratedDays(prayers, now, (day) => computeDay(where, choice, day), this.tableDay) : undefined;
     const plan = planAlerts({ prayers, days, azan: store.read(KEYS.azanAudio) ?? 'azan1', now, title: config.appName, onDay, tableDay: this.tableDay });
     const kept = new Set(plan.map((n) => n.id));
     const stale = PRAYER_IDS.filter((id) => !kept.has(id));

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CalculationMethod, CalculationParameters, Coordinates, PrayerTimes } from 'adhan';
-import { clockAtOffset, computeInstants, computeTimings, methodParameters } from './compute';
+import { clockAtOffset, computeDay, computeInstants, computeTimings, latitudeRuleFor, methodParameters, serviceQuery, sunAltitude } from './compute';
 import { METHODS } from './methods';
 import type { TimingKey } from './timings';
 
@@ -20,17 +20,18 @@ interface ReferenceDays {
   utcOffsetMinutes: number;
   method: number;
   toleranceMinutes: number;
-  days: Array<{ date: string; timings: Partial<Record<TimingKey, string>> }>;
+  /** Each day by the majority's Asr unless it names the Hanafi school (1). */
+  days: Array<{ date: string; school?: 0 | 1; timings: Partial<Record<TimingKey, string>> }>;
 }
 const REFERENCES = Object.values(import.meta.glob<ReferenceDays>('./reference-days/*.json', { eager: true, import: 'default' }));
 const CAIRO = { latitude: 30.0444196, longitude: 31.2357116 };
 
 describe('on-device timings', () => {
-  it('reads every reference file', () => expect(REFERENCES.map((r) => r.city)).toContain('Cairo'));
+  it('reads every reference file', () => expect(REFERENCES.map((r) => r.city).sort()).toEqual(['Cairo', 'Richmond, Virginia']));
 
-  it.each(REFERENCES.flatMap((ref) => ref.days.map((day) => ({ ref, day }))))('$ref.city, $day.date, method $ref.method: within $ref.toleranceMinutes min of its table', ({ ref, day }) => {
+  it.each(REFERENCES.flatMap((ref) => ref.days.map((day) => ({ ref, day, school: day.school ?? 0 }))))('$ref.city, $day.date, method $ref.method, school $school: within $ref.toleranceMinutes min of its table', ({ ref, day, school }) => {
     const [year, month, d] = day.date.split('-').map(Number);
-    const got = computeTimings(ref.position, ref.method, { year, month, day: d }, (t) => clockAtOffset(t, ref.utcOffsetMinutes))!;
+    const got = computeTimings(ref.position, { method: ref.method, school }, { year, month, day: d }, (t) => clockAtOffset(t, ref.utcOffsetMinutes))!;
     for (const [k, want] of Object.entries(day.timings) as Array<[TimingKey, string]>) {
       expect(minutesApart(got[k], want), `${k}: ${got[k]} vs ${want}`).toBeLessThanOrEqual(ref.toleranceMinutes);
     }
@@ -93,5 +94,53 @@ describe('on-device timings', () => {
   it('an unknown method number or a polar day gives no table', () => {
     expect(computeTimings(CAIRO, 6, { year: 2026, month: 12, day: 23 })).toBeNull();
     expect(computeTimings({ latitude: 78.22, longitude: 15.65 }, 5, { year: 2026, month: 12, day: 23 })).toBeNull();
+  });
+});
+
+describe('the Asr school and the high-latitude rule', () => {
+  const day = { year: 2026, month: 6, day: 21 };
+  it('the Hanafi school moves Asr, later, and nothing else', () => {
+    const majority = computeDay(CAIRO, { method: 5 }, day)!;
+    const hanafi = computeDay(CAIRO, { method: 5, school: 1 }, day)!;
+    const moved = (Object.keys(majority) as TimingKey[]).filter((k) => majority[k]!.getTime() !== hanafi[k]!.getTime());
+    expect(moved).toEqual(['Asr']);
+    expect(hanafi.Asr!.getTime() - majority.Asr!.getTime()).toBeGreaterThan(30 * 60_000);
+  });
+
+  // What the timings request carries beyond the method: nothing at all in the usual case.
+  it.each([
+    ['Cairo, the defaults', CAIRO, { method: 5 }, ''],
+    ['Cairo, Hanafi', CAIRO, { method: 5, school: 1 as const }, '&school=1'],
+    ['Cairo, middle of the night chosen', CAIRO, { method: 5, latitudeRule: 1 as const }, '&latitudeAdjustmentMethod=1'],
+    ['Reykjavik, automatic', { latitude: 64.1466, longitude: -21.9426 }, { method: 3 }, '&latitudeAdjustmentMethod=2'],
+    ['Ushuaia, automatic', { latitude: -54.8019, longitude: -68.303 }, { method: 3 }, '&latitudeAdjustmentMethod=2'],
+    ['Oslo, Hanafi and twilight angle', { latitude: 59.9139, longitude: 10.7522 }, { method: 3, school: 1 as const, latitudeRule: 3 as const }, '&school=1&latitudeAdjustmentMethod=3'],
+  ])('%s', (_name, where, choice, query) => {
+    expect(serviceQuery(where, choice)).toBe(query);
+  });
+
+  it.each([
+    [30, null, 3],
+    [48, null, 3],
+    [48.5, null, 2],
+    [-60, null, 2],
+    [64, 1, 1],
+  ] as const)('at %s° with %s chosen the rule in force is %i', (latitude, chosen, rule) => {
+    expect(latitudeRuleFor({ latitude, longitude: 0 }, chosen)).toBe(rule);
+  });
+
+  it('a Fajr the library puts far from the sun\'s depth (the last nights the angle is reached) gives way to the rule\'s bound', () => {
+    // 66° N, 5 April 2026, middle of the night: the library's hour angle lands two hours off here.
+    const where = { latitude: 66, longitude: -180 };
+    const t = computeDay(where, { method: 3, latitudeRule: 1 }, { year: 2026, month: 4, day: 5 })!;
+    const next = computeDay(where, { method: 3, latitudeRule: 1 }, { year: 2026, month: 4, day: 6 })!;
+    const middle = t.Sunrise!.getTime() - (next.Sunrise!.getTime() - t.Sunset!.getTime()) / 2;
+    const atAngle = Math.abs(sunAltitude(t.Fajr!, where) + 18) <= 0.5;
+    expect(atAngle || Math.abs(t.Fajr!.getTime() - middle) <= 60_000).toBe(true);
+  });
+
+  it('the sun\'s height: about 90° at noon under it, below the horizon at midnight', () => {
+    expect(sunAltitude(new Date(Date.UTC(2026, 2, 20, 12, 7)), { latitude: 0, longitude: 0 })).toBeGreaterThan(89);
+    expect(sunAltitude(new Date(Date.UTC(2026, 5, 21, 0, 0)), { latitude: 30, longitude: 0 })).toBeCloseTo(-36.6, 0);
   });
 });
