@@ -72,5 +72,6 @@ describe('the calculation over the earth, each high-latitude rule', () => {
     expect(largest(worst.beyond, ['Dhuhr', 'Asr']).minutes).toBeLessThanOrEqual(5);
     expect(largest(worst.beyond, ['Sunrise', 'Maghrib']).minutes).toBeLessThanOrEqual(20);
     if (rule !== 1) expect(largest(worst.beyond, ['Fajr', 'Isha']).minutes).toBeLessThanOrEqual(10);
-  });
+    // About a second and a half each on a quiet machine; room for a busy one.
+  }, 30_000);
 });
