@@ -100,6 +100,9 @@ export class Timetable {
     return [...this.container.querySelectorAll<HTMLElement>(':scope > p.salat-row')];
   }
 
+  /** The timings request on its way, if any. */
+  private asking: string | null = null;
+
   load(position?: Position): void {
     const { store, state } = this.ctx;
     if (store.read(KEYS.dateSalat) === state.todayKey && (this.shown || this.restoreFromStore())) {
@@ -135,13 +138,19 @@ export class Timetable {
     const choice = prayerChoice(this.ctx);
     this.where = where;
     const url = `${this.ctx.settings.prayerApi}/timings/${encodeURIComponent(this.startMoment.toString())}?latitude=${where.latitude}&longitude=${where.longitude}&method=${choice.method}${serviceQuery(where, choice)}`;
+    // A load while the same request is on its way (an entry just after the intro's own load)
+    // waits for that answer instead of asking again.
+    if (this.asking === url) return;
+    this.asking = url;
     let text: string;
     try {
       text = await this.ctx.http.getText(url, { timeoutMs: TIMINGS_TIMEOUT_MS });
     } catch {
+      this.asking = null;
       this.buildOnPhone(where, choice);
       return;
     }
+    this.asking = null;
     let answer = null;
     try {
       answer = readTimingsAnswer(JSON.parse(stripBom(text)));
