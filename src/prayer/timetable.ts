@@ -63,6 +63,26 @@ function inert(doc: Document, markup: string): DocumentFragment {
 
 const localDay = (d: Date): CalendarDay => ({ year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() });
 
+/**
+ * The timings request in the service's documented form: the phone's day as DD-MM-YYYY and the
+ * phone's time zone, so the answer is in the same zone as the table the phone computes itself.
+ */
+export function timingsUrl(api: string, moment: Date, where: { latitude: number; longitude: number }, method: number, zone = phoneZone()): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const day = `${pad(moment.getDate())}-${pad(moment.getMonth() + 1)}-${moment.getFullYear()}`;
+  const zonePart = zone ? `&timezonestring=${encodeURIComponent(zone)}` : '';
+  return `${api}/timings/${day}?latitude=${where.latitude}&longitude=${where.longitude}&method=${method}${zonePart}`;
+}
+
+/** The phone's IANA time zone name, or '' when the web view does not say. */
+function phoneZone(): string {
+  try {
+    return Intl.DateTimeFormat().resolvedOptions().timeZone ?? '';
+  } catch {
+    return '';
+  }
+}
+
 /** One row of the table as data: its timing, its clock text and its alert mode. */
 interface RowData {
   key: TimingKey;
@@ -137,7 +157,7 @@ export class Timetable {
   private async fetch(where: Position): Promise<void> {
     const choice = prayerChoice(this.ctx);
     this.where = where;
-    const url = `${this.ctx.settings.prayerApi}/timings/${encodeURIComponent(this.startMoment.toString())}?latitude=${where.latitude}&longitude=${where.longitude}&method=${choice.method}${serviceQuery(where, choice)}`;
+    const url = timingsUrl(this.ctx.settings.prayerApi, this.startMoment, where, choice.method) + serviceQuery(where, choice);
     // A load while the same request is on its way (an entry just after the intro's own load)
     // waits for that answer instead of asking again.
     if (this.asking === url) return;
