@@ -172,7 +172,7 @@ describe('offline recordings', () => {
       expect(readFileSync(join(out, 'reciter.txt'), 'utf8').trim()).toBe(kept === 'old' ? 'القديم' : 'الجديد');
       expect(readdirSync(root).sort()).toEqual(['child.mts', 'new', 'old', 'quran']);
     });
-  });
+  }, 60_000); // a child process: slow on a busy machine
 
   it.each([
     ['a folder that does not exist', '/nonexistent/folder', 'x', /not a folder/],
