@@ -1,14 +1,14 @@
 // The file host as static files: everything the host serves, written under DIR with the same
 // paths (first base at DIR/, second base at DIR/media/), for any static server or CDN.
 //   npm run host:export DIR
-import { copyFileSync, existsSync, mkdirSync, readdirSync, statSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { PAGE_COUNT } from '../content/lib/mushaf-render';
 import { HOST_FILES, HOST_GENERATED } from '.';
 import { cacheAllPages, pageFile } from './mushaf/cache';
 import { RenderPool } from './mushaf/pool';
-import { NAME_RECORDING, namesAudioDir } from './routes/allah-names';
+import { NAME_RECORDING, NAMES_INDEX, namesAudioDir, namesInstalled } from './routes/allah-names';
 import { projectRoot } from './server-lib';
 
 /** Recording folders of the second base (the deployment supplies the recordings). */
@@ -64,6 +64,9 @@ export function exportFiles(target: string): number {
     files++;
   }
   for (const folder of RECORDING_FOLDERS) mkdirSync(join(target, folder), { recursive: true });
+  // The listing of the names' recordings, as the loopback host answers it.
+  writeFileSync(join(target, 'media', 'allah_names', NAMES_INDEX), JSON.stringify({ files: namesInstalled() }));
+  files++;
   return files;
 }
 
