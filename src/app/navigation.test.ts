@@ -65,7 +65,8 @@ describe('menu press and goBack', () => {
     expect(header().menu.classList.contains('hideBtn1')).toBe(false);
     expect(ctx.progress.el.style.transform).toBe('translateX(0%)');
     expect(ctx.progress.el.style.transition).toBe('none');
-    expect(ctx.progress.el.style.bottom).toBe('100px');
+    // Back to its place in the style sheet, just above the reading toolbar.
+    expect(ctx.progress.el.style.bottom).toBe('');
     expect(ctx.progress.el.hidden).toBe(true);
     expect(ctx.state.confirmGranted).toBe(false);
     expect(ads.hideBanner).toHaveBeenCalledTimes(1);

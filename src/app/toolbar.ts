@@ -102,8 +102,9 @@ export function pressToolbar(ctx: AppContext, btn: HTMLElement): void {
     for (const area of textAreas(ctx)) area.classList.toggle('font-serif');
   } else if (c.contains('full-scr')) {
     swapIcon(btn, 'fa-expand', 'fa-compress');
-    const on = ctx.page().classList.toggle('fullscreen');
-    ctx.progress.setBottom(on ? 60 : 100);
+    // The style sheet moves the progress bar with the page's foot.
+    ctx.page().classList.toggle('fullscreen');
+    ctx.progress.setBottom(null);
   } else if (c.contains('copy')) void copyOrShare(ctx, 'copy');
   else if (c.contains('share')) void copyOrShare(ctx, 'share');
   else if (c.contains('background')) cycleBackground(ctx, btn);

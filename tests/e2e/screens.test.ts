@@ -1,6 +1,8 @@
-// Every screen at the two phone sizes: the menu holds still, the stories pair unfolds to tiles.
+// Every screen at the two phone sizes: the menu holds still, the stories pair unfolds to tiles,
+// the reading pages obey their buttons, nothing fixed lies over the text, a way back everywhere.
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { PAGE_ORDER } from '../../src/app/registry';
+import { expect, openFromMenu, test } from './fixtures';
 
 const SIZES = [
   { width: 412, height: 860 },
@@ -53,4 +55,209 @@ for (const size of SIZES) {
       await page.screenshot({ path: `test-results/stories-pair-${size.width}.png` });
     });
   });
+}
+
+/** The seven reading pages, each with the step that puts text on it and the text it shows. */
+const READING = [
+  { name: 'wasaya-page', text: '.ir-text' },
+  { name: 'arkan-page', text: '.ir-text' },
+  { name: 'khuchu3-page', text: '.ir-text' },
+  { name: 'roqya-page', text: '.ir-text' },
+  { name: 'duas-page', open: '.qurn-btn', text: '.duas-content .dua' },
+  { name: 'hadit-page', open: '.hadit-subject', text: '.hadit-txt' },
+  { name: 'su-ja-page', text: '.su-ja-q' },
+];
+
+/** The second group's pages. */
+const SECOND_GROUP = ['qisas-anbiya-txt-page', 'khutab-page', 'quran-offline-page', 'quran-radio-page', 'islamic-quotes-page', 'hadit-page', 'duas-page', 'arkan-page', 'wasaya-page', 'asma-husna-page', 'su-ja-page', 'quiz-page', 'khuchu3-page', 'roqya-page'];
+
+const look = (page: Page, sel: string) => page.locator(sel).first().evaluate((e) => ({ size: getComputedStyle(e).fontSize, family: getComputedStyle(e).fontFamily }));
+
+/**
+ * Every place where a fixed control's box lies over a visible line of the page's text, over a
+ * button of the page or over another fixed control (boxes from the layout, clipped to what each
+ * scrolling box shows).
+ */
+function coveredBoxes(page: Page, name: string): Promise<string[]> {
+  return page.evaluate((name) => {
+    type R = { left: number; top: number; right: number; bottom: number };
+    const root = document.querySelector<HTMLElement>(`.pages-host > .${name}`)!;
+    const cut = (a: R, b: R): R | null => {
+      const r = { left: Math.max(a.left, b.left), top: Math.max(a.top, b.top), right: Math.min(a.right, b.right), bottom: Math.min(a.bottom, b.bottom) };
+      return r.right - r.left > 1 && r.bottom - r.top > 1 ? r : null;
+    };
+    const screen: R = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
+    /** What of a box its scrolling ancestors let be seen. */
+    const seen = (el: Element, box: R): R | null => {
+      let r: R | null = cut(box, screen);
+      for (let a = el.parentElement; a && r; a = a.parentElement) {
+        const st = getComputedStyle(a);
+        if (st.overflowY !== 'visible' || st.overflowX !== 'visible') r = cut(r, a.getBoundingClientRect());
+        if (st.position === 'fixed') break;
+      }
+      return r;
+    };
+    const shown = (el: Element) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+    const fixedOf = (el: Element | null): Element | null => {
+      for (let a = el; a && a !== root; a = a.parentElement) if (getComputedStyle(a).position === 'fixed') return a;
+      return null;
+    };
+    const fixed = [...document.querySelectorAll('body *')].filter(
+      (e) => e !== root && !e.matches('.pages, .hidden-p, .mini-notification, .confirm') && getComputedStyle(e).position === 'fixed' && shown(e) && (e === document.querySelector('.page-back') || e === document.querySelector('.timeout-bar') || root.contains(e) || e.closest('.header')),
+    );
+    const faults: string[] = [];
+    const label = (e: Element) => `${e.tagName.toLowerCase()}.${[...e.classList].join('.')}`;
+    const lines: Array<{ el: Element; box: R; what: string }> = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const el = n.parentElement!;
+      if (!n.textContent?.trim() || !shown(el) || fixedOf(el)) continue;
+      const range = document.createRange();
+      range.selectNodeContents(n);
+      for (const r of range.getClientRects()) {
+        const box = seen(el, r);
+        if (box) lines.push({ el, box, what: `text "${n.textContent.trim().slice(0, 24)}"` });
+      }
+    }
+    for (const b of root.querySelectorAll('button, a, input, select, textarea')) {
+      if (!shown(b) || fixedOf(b)) continue;
+      const box = seen(b, b.getBoundingClientRect());
+      if (box) lines.push({ el: b, box, what: label(b) });
+    }
+    for (const f of fixed) {
+      const fb = f.getBoundingClientRect();
+      for (const l of lines) if (cut(fb, l.box)) faults.push(`${label(f)} over ${l.what}`);
+      for (const g of fixed) if (g !== f && !f.contains(g) && !g.contains(f) && fixed.indexOf(g) > fixed.indexOf(f) && cut(fb, g.getBoundingClientRect())) faults.push(`${label(f)} and ${label(g)}`);
+    }
+    return faults;
+  }, name);
+}
+
+for (const size of SIZES) {
+  test.describe(`pages at ${size.width}×${size.height}`, () => {
+    test.use({ viewport: size, deviceScaleFactor: 2 });
+
+    test('the size and font buttons change the text of every reading page', async ({ openApp, page }) => {
+      await openApp({ settings: MENUS.full });
+      for (const r of READING) {
+        await openFromMenu(page, r.name);
+        const el = page.locator(`.${r.name}`);
+        if (r.open) await el.locator(r.open).first().click();
+        await expect(el.locator(r.text).first()).toBeVisible();
+        const before = await look(page, `.${r.name} ${r.text}`);
+        await el.locator('.copy-share .txt-size').click();
+        await el.locator('.copy-share .font-ch').click();
+        const after = await look(page, `.${r.name} ${r.text}`);
+        expect(parseFloat(after.size), r.name).toBeGreaterThan(parseFloat(before.size));
+        expect(after.family, r.name).not.toBe(before.family);
+        // Both back as they were for the next page.
+        await el.locator('.copy-share .txt-size').click();
+        await el.locator('.copy-share .font-ch').click();
+        expect(await look(page, `.${r.name} ${r.text}`)).toEqual(before);
+        await leave(page);
+      }
+    });
+
+    test('no fixed control lies over text or another control on the second group\'s pages', async ({ openApp, page }) => {
+      await openApp({ settings: MENUS.full });
+      const faults: string[] = [];
+      for (const name of SECOND_GROUP) {
+        await openFromMenu(page, name);
+        const r = READING.find((x) => x.name === name);
+        if (r?.open) await page.locator(`.${name} ${r.open}`).first().click();
+        for (const end of ['top', 'bottom']) {
+          if (end === 'bottom') await page.locator(`.pages-host > .${name}`).evaluate((p) => p.scrollTo(0, p.scrollHeight));
+          faults.push(...(await coveredBoxes(page, name)).map((f) => `${name} (${end}): ${f}`));
+        }
+        await leave(page);
+      }
+      expect(faults).toEqual([]);
+    });
+
+    test('every inner page has a visible back control that leaves it', async ({ openApp, page }) => {
+      await openApp({ settings: MENUS.full });
+      const back = page.locator('.page-back');
+      await expect(back).toBeHidden();
+      for (const name of PAGE_ORDER) {
+        // (The audio stories' entry opens the listening page; the dictionary has no entry here.)
+        if (['start-page', 'qisas-anbiya-page', 'dreams-page'].includes(name)) continue;
+        await openFromMenu(page, name);
+        await expect(back, name).toBeVisible();
+        const box = (await back.boundingBox())!;
+        expect(Math.min(box.width, box.height), name).toBeGreaterThanOrEqual(44);
+        await back.click();
+        // The reader asks first, as it does on the back key.
+        if (await page.locator('.confirm.confirm-visibile').isVisible()) await page.locator('.confirm .ok').click();
+        // Left for the start menu (the search goes back to the reader it came from).
+        await expect(page.locator(`.pages-host > .${name}`), name).toBeHidden();
+        await leave(page);
+        await expect(back).toBeHidden();
+      }
+    });
+  });
+}
+
+/** The pick lists: the page, the press that opens the list, and the list's open box. */
+const LISTS = [
+  { page: 'quran-radio-page', open: '.audio-list-btn', list: '.radio-ul.show-radio-ul' },
+  { page: 'khutab-page', open: '.audio-list-btn', list: '.radio-ul.show-radio-ul' },
+  { page: 'quran-read-page', open: '.sora-list', list: '.side-ul' },
+  { page: 'quran-read-page', open: '.aya-list', list: '.side-ul' },
+  { page: 'wasaya-page', open: '.list-btn', list: '.ir-list.show-ul' },
+  { page: 'qisas-anbiya-txt-page', open: '.qisas-list-btn', list: '.qisas-ul.show-ul' },
+  { page: 'tasbi7-page', open: '.list-btn', list: '.tasbi7-ul.show-ul' },
+];
+
+for (const size of SIZES) {
+  test.describe(`pick lists at ${size.width}×${size.height}`, () => {
+    test.use({ viewport: size, deviceScaleFactor: 2 });
+
+    test('every pick list closes from its close control and from a tap on its empty area', async ({ openApp, page }) => {
+      await openApp({ settings: MENUS.full });
+      const close = page.locator('.list-close');
+      for (const l of LISTS) {
+        await openFromMenu(page, l.page);
+        const list = page.locator(`.${l.page} ${l.list}`);
+        for (const how of ['control', 'empty area']) {
+          await expect(close).toBeHidden();
+          await page.locator(`.${l.page} ${l.open}`).click();
+          await expect(list, `${l.page} ${l.open}`).toBeVisible();
+          await expect(close).toBeVisible();
+          const box = (await close.boundingBox())!;
+          expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+          // The empty area: the list's own top margin, or the shade around the reader's list.
+          if (how === 'control') await close.click();
+          else if (l.page === 'quran-read-page') await page.mouse.click(size.width / 2, size.height - 4);
+          else await list.click({ position: { x: size.width / 2, y: 30 } });
+          await expect(list, `${l.page} ${l.open} by the ${how}`).toBeHidden();
+          await expect(page.locator(`.pages-host > .${l.page}`)).toBeVisible();
+        }
+        await leave(page);
+      }
+    });
+
+    test('the offline player with nothing installed offers no dead control', async ({ openApp, page }) => {
+      await openApp({ settings: MENUS.full });
+      await openFromMenu(page, 'quran-offline-page');
+      const el = page.locator('.quran-offline-page');
+      await expect(el.locator('.offline-empty')).toBeVisible();
+      for (const sel of ['.audio-list-btn', '.play-pause', '._prev', '._next', '.audio-title']) await expect(el.locator(sel), sel).toBeHidden();
+    });
+
+    test('the names page without recordings offers no sound control', async ({ openApp, page }) => {
+      await openApp({ settings: MENUS.full });
+      await openFromMenu(page, 'asma-husna-page');
+      await expect(page.locator('.asma-husna-page .asma-name')).not.toBeEmpty();
+      await expect(page.locator('.asma-husna-page .asma-sound')).toBeHidden();
+    });
+  });
+}
+
+/** Back to the start menu by the back key, accepting the reader's question. */
+async function leave(page: Page): Promise<void> {
+  for (let i = 0; i < 4 && !(await page.locator('.pages-host > .start-page').isVisible()); i++) {
+    if (await page.locator('.confirm.confirm-visibile').isVisible()) await page.locator('.confirm .ok').click();
+    else await page.keyboard.press('Escape');
+  }
+  await expect(page.locator('.pages-host > .start-page')).toBeVisible();
 }
