@@ -5,6 +5,7 @@ import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { guardRequests } from './host/server-lib.ts';
 import { contentSecurityPolicy } from './scripts/csp.ts';
+import { TEST_BUILD_DIR, TEST_MODES } from './scripts/ensure.mjs';
 
 /** assets/ is shipped as it is (the pages address it as assets/...), next to the bundle. */
 function shipAssets(): Plugin {
@@ -35,12 +36,13 @@ function guardDevServer(): Plugin {
   };
 }
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   base: './',
   envPrefix: 'TALVENOR_',
   plugins: [shipAssets(), contentSecurityPolicy(import.meta.dirname), guardDevServer()],
   build: {
-    outDir: 'dist',
+    // A build with the test hooks never lands in dist/, the folder the phone projects copy.
+    outDir: TEST_MODES.includes(mode) ? TEST_BUILD_DIR : 'dist',
     assetsDir: 'build',
     emptyOutDir: true,
     target: 'es2022',
@@ -63,4 +65,4 @@ export default defineConfig({
       },
     ],
   },
-});
+}));

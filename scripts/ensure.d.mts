@@ -1,3 +1,5 @@
+export const TEST_BUILD_DIR: string;
+export const TEST_MODES: readonly string[];
 export function ensureNodeModules(): void;
 export function findChromium(): string | null;
 export function ensureBrowser(): string | null;

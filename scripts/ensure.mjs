@@ -8,6 +8,14 @@ import { delimiter, join } from 'node:path';
 
 const ROOT = join(import.meta.dirname, '..');
 
+/**
+ * Where builds carrying the test hooks go (`vite build --mode e2e`, the journeys' build): a folder
+ * of their own, so that dist/, which the phone projects copy, only ever holds a release build.
+ */
+export const TEST_BUILD_DIR = '.cache/e2e-dist';
+/** The modes whose builds carry the test hooks (src/platform/test-build.ts). */
+export const TEST_MODES = ['test', 'e2e', 'development'];
+
 function lockHash() {
   return createHash('sha256').update(readFileSync(join(ROOT, 'package-lock.json'))).digest('hex');
 }

@@ -3,7 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { ensureBrowser, ensureNodeModules } from './ensure.mjs';
+import { ensureBrowser, ensureNodeModules, TEST_BUILD_DIR } from './ensure.mjs';
 
 const ROOT = join(import.meta.dirname, '..');
 const OUT = join(ROOT, '.cache', 'test');
@@ -64,12 +64,13 @@ if (unit) {
 if (!chromium) {
   check('browser journeys: no chromium (install Debian chromium or set CHROMIUM_PATH)', false);
 } else {
-  const buildOk = run('build', bin('vite'), ['build', '--mode', 'e2e', '--logLevel', 'warn']);
+  const buildOk = run('build', bin('vite'), ['build', '--mode', 'e2e', '--logLevel', 'warn', '--outDir', TEST_BUILD_DIR, '--emptyOutDir']);
   check('app build', buildOk);
   if (buildOk) {
     rmSync(join(OUT, 'e2e.json'), { force: true });
     const e2eOk = run('browser journeys', bin('playwright'), ['test'], {
       CHROMIUM_PATH: chromium,
+      E2E_DIST: TEST_BUILD_DIR,
       PLAYWRIGHT_JSON_OUTPUT_NAME: join(OUT, 'e2e.json'),
     });
     const e2e = readJson(join(OUT, 'e2e.json'));

@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { readNames } from '../../src/reading/asma.page';
 import { at } from '../lib/paths';
-import { buildNames } from './asma-husna';
+import { buildNames, prophetsWords } from './asma-husna';
+import { muslim, plain } from './collections-sources';
 import { verseRuns } from './verse-runs';
 
 const source = (JSON.parse(readFileSync(at('content/sources/asma-husna.json'), 'utf8')) as { names: Array<[string, string]> }).names;
@@ -24,6 +25,22 @@ describe('the names content', () => {
     ]);
   });
 
+  it('gives الظاهر and الباطن the Prophet\'s own explanation, word for word from Sahih Muslim, with its source', () => {
+    const list = readNames(buildNames(source));
+    const hadith = muslim().chapters.find((c) => c.chapter.trim() === 'كتاب الذكر والدعاء والتوبة والاستغفار')?.hadiths.find((h) => h.n === 82)?.text ?? '';
+    const words = prophetsWords();
+    // The words stand in the source text as they are, only its line breaks folded.
+    expect(hadith.replace(/\s+/g, ' ')).toContain(words);
+    expect(plain(words)).toBe('اللهم أنت الأول فليس قبلك شىء وأنت الآخر فليس بعدك شىء وأنت الظاهر فليس فوقك شىء وأنت الباطن فليس دونك شىء');
+    const explained = list.filter(([, meaning]) => meaning.includes(words)).map(([name]) => name);
+    expect(explained).toEqual(['الظاهر', 'الباطن']);
+    for (const [name, meaning] of list.filter(([n]) => explained.includes(n))) {
+      expect(list.indexOf(list.find(([n]) => n === name)!) + 1).toBe(name === 'الظاهر' ? 75 : 76);
+      expect(meaning.startsWith(source.find(([n]) => n === name)![1])).toBe(true);
+      expect(meaning.endsWith('«' + words + '» (صحيح مسلم، كتاب الذكر والدعاء والتوبة والاستغفار، رقم 2713).')).toBe(true);
+    }
+  });
+
   it('explains without quoting or attributing', () => {
     for (const [, meaning] of source) expect(meaning).not.toMatch(/[«»"]|ﷺ|(^|\s)(قال|رواه)(\s|$)|رضي الله|صلى الله/);
     // Nor with a piece of a verse typed in: five words in a row of one verse are a quotation.
@@ -37,6 +54,6 @@ describe('the names content', () => {
     ['a name twice', [...source.slice(0, 98), source[0]], /twice/],
     ['an empty explanation', [['الله', ' '], ...source.slice(1)], /entry 1/],
   ])('refuses a list with %s', (_name, names, message) => {
-    expect(() => buildNames(names)).toThrow(message);
+    expect(() => buildNames(names, 'words')).toThrow(message);
   });
 });

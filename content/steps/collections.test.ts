@@ -8,7 +8,7 @@ import { readGroups, ROQYA_HEADINGS } from '../../src/reading/roqya.page';
 import { readCards } from '../../src/reading/su-ja.page';
 import { buildArkan } from './arkan';
 import { at } from '../lib/paths';
-import { hadithAt, namedCollection, nawawi, plain, quranVerses, riyad } from './collections-sources';
+import { corrected, corrections, hadithAt, namedCollection, nawawi, opensWithPronoun, plain, quranVerses, readCorrections, riyad } from './collections-sources';
 import { buildDuas } from './duas';
 import { buildKhuchu3 } from './khuchu3';
 import { buildRoqya } from './roqya';
@@ -101,11 +101,15 @@ describe('every quoted verse is the reader\'s own text of that surah and verse',
         expect(s, name).toBeGreaterThan(0);
         for (let v = Number(from); v <= Number(to ?? from); v++, k++) {
           expect(verses[k]?.[1], `${where} ${name} ${v}`).toBe(v);
-          expect(decode(verses[k][0]), `${name} ${v}`).toBe(quran[s - 1][v - 1]);
+          // Word for word the reader's verse; a quotation leaves out the quarter-part mark.
+          expect(decode(verses[k][0]), `${name} ${v}`).toBe(quran[s - 1][v - 1].replace(/^\u06DE\s*/, ''));
         }
       }
       expect(k, where).toBe(verses.length);
+      expect(markup, where).not.toContain('\u06DE');
     }
+    // 7:156 opens with the mark in the reader; the supplication quoting 7:155-156 carries none.
+    expect(quran[6][155].startsWith('\u06DE')).toBe(true);
   });
 });
 
@@ -123,14 +127,14 @@ describe('supplications', () => {
     }
   });
 
-  it('takes the Sunnah texts as they stand in Riyad as-Salihin, with the book and the collection they name', () => {
-    const sources = riyad().chapters.flatMap((c) => c.hadiths.map((h) => ({ book: c.chapter, text: h.text })));
+  it('takes the Sunnah texts as they stand in Riyad as-Salihin (its slips mended), with the book and the collection they name', () => {
+    const sources = riyad().chapters.flatMap((c) => c.hadiths.map((h) => ({ book: c.chapter.trim(), n: h.n, text: corrected(riyad().collection, c.chapter.trim(), h.n, h.text) })));
     for (const d of list.filter((x) => categoryOf(x.id) !== 'qur-dua')) {
       const text = decode(d.txt.replace(/<br>/g, '\n'));
       const from = sources.find((h) => h.text.trim() === text);
       expect(from, d.txt.slice(0, 40)).toBeDefined();
       const named = namedCollection(from?.text ?? '');
-      expect(d.fadl).toBe(`رياض الصالحين، ${from?.book}${named ? `، ${named}` : ''}`);
+      expect(d.fadl.replace(/^عن [^—]+ — /, '')).toBe(`رياض الصالحين، ${from?.book}${named ? `، ${named}` : ''}`);
       // A count only where the text says how many times.
       if (d.zekr_count !== -1) expect(plain(text)).toMatch(/مرة|مرات|ثلاث/);
     }
@@ -140,6 +144,79 @@ describe('supplications', () => {
     expect(namedCollection(hadithAt(riyad(), 'كتاب الأذكار', 1, 'كلمتان'))).toBe('متفق عليه');
     expect(namedCollection('… رواه أبو داود والترمذي وقال حديث حسن.')).toBe('رواه أبو داود والترمذي');
     expect(namedCollection('لا ذكر لمن رواه')).toBe('');
+    // Two collections split by a comma are both named; what follows a comma otherwise is not a collection.
+    expect(namedCollection(hadithAt(riyad(), 'كتاب آداب السفر', 26, 'نجعلك في نحورهم'))).toBe('رواه أبو داود والنسائي');
+    expect(namedCollection('… ((رواه البخاري، وفي رواية له: …))')).toBe('رواه البخاري');
+  });
+
+  it.each([
+    // [id, the narrator its source line names]: texts opening with "وعنه" whose neighbour on the page is another companion's.
+    [89, 'عن أبي هريرة رضي الله عنه'],
+    [97, 'عن أبي هريرة رضي الله عنه'],
+    [132, 'عن ابن عمر رضي الله عنهما'],
+    [109, 'عن أبي هريرة رضي الله عنه'],
+    [165, 'عن أبي هريرة وأبي سعيد رضي الله عنهما'],
+  ])('id %i names its narrator, followed back in the collection\'s own order: %s', (id, narrator) => {
+    expect(list.find((d) => d.id === id)?.fadl).toMatch(new RegExp(`^${narrator} — رياض الصالحين، كتاب `));
+  });
+});
+
+/** Every hadith text a reading page shows, with its source line: the supplications and the hadith blocks of the flat and grouped collections. */
+function shownHadith(): Array<[text: string, source: string]> {
+  const blocks = [...buildRoqya().flatMap(([texts]) => texts), ...buildKhuchu3().list[0], ...buildWasaya().list[0], ...buildArkan().list[0]];
+  const fromBlocks = blocks.flatMap((markup) =>
+    [...markup.matchAll(/((?:<p class="hadith">.*?<\/p>)+)<p class="ref">\[(.*?)\]<\/p>/gsu)].map(([, text, ref]) => [decode(text.replace(/<[^>]+>/g, '\n')).trim(), decode(ref)] as [string, string]),
+  );
+  const fromDuas = buildDuas()
+    .list.filter((d) => categoryOf(d.id) !== 'qur-dua')
+    .map((d) => [decode(d.txt.replace(/<br>/g, '\n')), decode(d.fadl)] as [string, string]);
+  return [...fromBlocks, ...fromDuas];
+}
+
+describe('narrators', () => {
+  it('every shown text that opens with "وعنه"/"وعنها"/"وعنهما" names its narrator in its source line (every file)', () => {
+    const shown = shownHadith();
+    const pronouns = shown.filter(([text]) => opensWithPronoun(text));
+    expect(pronouns.length).toBeGreaterThan(10);
+    for (const [text, source] of pronouns) expect(source, text.slice(0, 50)).toMatch(/^عن [^—]+ رضي الله عنه(?:ا|ما)? — /);
+    // The healing recitations' first protection stands alone on its page.
+    const [text, source] = shown.find(([t]) => t.includes('ما لقيت من عقرب')) ?? ['', ''];
+    expect(opensWithPronoun(text)).toBe(true);
+    expect(source).toBe('عن أبي هريرة رضي الله عنه — رياض الصالحين، كتاب الأذكار، رواه مسلم');
+  });
+});
+
+describe('the corrections table', () => {
+  const table = corrections();
+  const shown = shownHadith().map(([text]) => text);
+  it('mends each listed slip exactly where it stands, and every mended text is shown', () => {
+    expect(table.length).toBeGreaterThan(0);
+    for (const c of table) {
+      const book = riyad().chapters.find((ch) => ch.chapter.trim() === c.book);
+      const raw = book?.hadiths.find((h) => h.n === c.n)?.text ?? '';
+      expect(raw.split(c.wrong), `${c.book} ${c.n}`).toHaveLength(2);
+      const mended = corrected(c.collection, c.book, c.n, raw);
+      expect(mended).toBe(raw.replace(c.wrong, c.right));
+      expect(shown.some((t) => t === mended.trim() || mended.includes(t)), `${c.book} ${c.n} is shown`).toBe(true);
+      expect(shown.some((t) => t === raw.trim()), `${c.book} ${c.n} no longer shown unmended`).toBe(false);
+    }
+  });
+
+  it.each([
+    ['five columns', 'رياض الصالحين\tكتاب\t1\tأ\tب'],
+    ['no reason', 'رياض الصالحين\tكتاب\t1\tأ\tب\t '],
+    ['a position that is not a number', 'رياض الصالحين\tكتاب\tx\tأ\tب\tسبب'],
+    ['a mend that changes nothing', 'رياض الصالحين\tكتاب\t1\tأ\tأ\tسبب'],
+  ])('refuses a line with %s', (_name, line) => {
+    expect(() => readCorrections(`# heading\n${line}\n`)).toThrow(/corrections.tsv:2/);
+  });
+
+  it('refuses a mend whose wrong words are not in the text exactly once', () => {
+    const mend = readCorrections('ك\tب\t1\tقال\tقالت\tسبب');
+    expect(() => corrected('ك', 'ب', 1, 'قال ثم قال', mend)).toThrow(/exactly once/);
+    expect(() => corrected('ك', 'ب', 1, 'نص آخر', mend)).toThrow(/exactly once/);
+    expect(corrected('ك', 'ب', 2, 'قال ثم قال', mend)).toBe('قال ثم قال');
+    expect(corrected('ك', 'ب', 1, 'ثم قال', mend)).toBe('ثم قالت');
   });
 });
 

@@ -1,13 +1,14 @@
 // assets/data/azkar_duas.json: the supplications page. Items in display order; consecutive items
 // of one "type" form a group. The supplications of the Quran (ids 6-56) are quoted from the
 // reader's own text by surah and verse; those of the Sunnah (ids 57-106) and the remembrances of
-// the occasions are the texts of Riyad as-Salihin as they stand in the copied source, with the
-// book they come from and the collection the text itself names.
+// the occasions are the texts of Riyad as-Salihin as they stand in the copied source (with the
+// mends of content/sources/corrections.tsv), with the book they come from, the collection the
+// text itself names and, for a text that names its narrator only as "وعنه", that narrator.
 import { writeFileSync } from 'node:fs';
 import { ensureDir } from '../lib/paths';
 import type { DuaItem } from '../../src/reading/duas-build';
 import type { ContentStep } from '../step';
-import { COLLECTION_INPUTS, dataFile, escapeHtml, hadithAt, namedCollection, plain, quoteVerses, riyad, verseRef } from './collections-sources';
+import { COLLECTION_INPUTS, dataFile, escapeHtml, hadithAt, plain, quoteVerses, riyad, riyadSource, verseRef } from './collections-sources';
 
 export const DUAS_FILE = 'assets/data/azkar_duas.json';
 
@@ -111,8 +112,7 @@ export function buildDuas(): { list: DuaItem[] } {
     for (const [book, n, mustHold, count] of picks) {
       const text = hadithAt(source, book, n, mustHold);
       if (count && !plain(text).includes(plain(count[1]))) throw new Error(`${book} ${n}: the count "${count[1]}" is not in the text`);
-      const named = namedCollection(text);
-      const fadl = `رياض الصالحين، ${book}${named ? `، ${named}` : ''}`;
+      const fadl = riyadSource(book, n, text);
       const id = category === 'sunnah' ? sunnahId++ : zekrId++;
       list.push({ id, type, txt: asMarkup(text), fadl: escapeHtml(fadl), zekr_count: count ? count[0] : -1 });
     }

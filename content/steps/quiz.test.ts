@@ -22,6 +22,12 @@ describe('the quiz questions', () => {
     expect(source.filter((x) => x.r === 'س').every((x) => x.check)).toBe(true);
   });
 
+  it('asks a record that a later edition could change up to a named edition', () => {
+    const records = source.filter((x) => /أكبر عدد من ألقاب|أكثر .*(ألقاب|بطولات)/.test(x.q));
+    expect(records.length).toBeGreaterThanOrEqual(2);
+    for (const x of records) expect(x.q, `line ${x.line}`).toMatch(/حتى نسخة \d{4}/);
+  });
+
   it('the shipped file is the build of the source', () => {
     if (!existsSync(at(QUIZ_FILE))) return;
     expect(JSON.parse(readFileSync(at(QUIZ_FILE), 'utf8'))).toEqual({ list });
@@ -54,6 +60,7 @@ describe('the quiz questions', () => {
     ['a wrong neighbour', row('س', 'ما السورة التي تلي سورة الكهف؟', 'طه', 'after:18'), /surah 19/],
     ['a verse count shared by two surahs', row('س', 'ما السورة التي عدد آياتها 7 آيات؟', 'الفاتحة', 'with-verses:7'), /2 surahs have 7 verses/],
     ['a wrong total', row('س', 'كم عدد آيات القرآن؟', '6666', 'verses-total'), /6236 verses/],
+    ['a shortest surah not asked by its words', row('س', 'ما أقصر سورة في القرآن؟', 'الكوثر', 'fewest-words'), /by its words/],
   ])('leaves out %s', (_name, bad, reason) => {
     const built = buildQuiz([row('ق', 'سؤال سليم', 'قمر'), { ...bad, line: 2 }], facts);
     expect(built.list).toEqual([{ q: 'سؤال سليم', a: 'قمر', r: 'ق' }]);

@@ -103,6 +103,8 @@ export function checkIslamic(row: SourceRow, facts: QuranFacts): string | null {
       return matches.length === 1 ? isName(matches[0].number) : 'no single longest surah';
     }
     case 'fewest-words': {
+      // Three surahs have the fewest verses (3); only the count of words names one.
+      if (!row.q.includes('الكلمات')) return 'the shortest surah is one only by its words: the question must say so';
       const least = Math.min(...rows.map((s) => s.words));
       const matches = rows.filter((s) => s.words === least);
       return matches.length === 1 ? isName(matches[0].number) : 'no single shortest surah';

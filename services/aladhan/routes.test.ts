@@ -43,5 +43,10 @@ describe('Gregorian to Hijri stand-in', () => {
     expect(j.data.hijri.date).toBe(hijri);
     expect(j.data.hijri.holidays).toEqual(holidays);
   });
+  it('moves the Hijri date by the adjustment, never the Gregorian one', () => {
+    const j = body(gToHReply(q('date=14-6-2026&adjustment=2')));
+    expect([j.data.hijri.date, j.data.gregorian.date]).toEqual(['01-01-1448', '14-06-2026']);
+    expect(body(gToHReply(q('date=3-5-2030'))).data.hijri.date).toBe('01-01-1452');
+  });
   it.each(['1-2027', '29-2-2026', '', '5-13-2026'])('refuses %s', (date) => expect(gToHReply(q(`date=${date}`)).status).toBe(400));
 });

@@ -1,6 +1,6 @@
 // Stand-in for the Aladhan prayer-times and calendar service: the timings request and the
 // Gregorian-to-Hijri conversion, answering in the service's own JSON form. Timings are
-// computed with the `adhan` package; the Hijri date is the Umm al-Qura calendar of Intl.
+// computed with the `adhan` package; the Hijri date comes from the app's Umm al-Qura table.
 import { json, type Reply, type Route } from '../../host/server-lib';
 import { clockAtOffset, computeInstants, METHODS, type CalendarDay } from '../../src/prayer/compute';
 import { calendarDate, readableDate } from '../../src/prayer/hijri-calendar';
@@ -105,7 +105,9 @@ export function gToHReply(query: URLSearchParams): Reply {
   const probe = new Date(Date.UTC(2000, 0, 1));
   probe.setUTCFullYear(day.year, day.month - 1, day.day);
   if (probe.getUTCDate() !== day.day) return bad('Invalid date or unable to convert it.');
-  const date = calendarDate(day);
+  // The service's day adjustment of the Hijri date (whole days, as the app's offset sends it).
+  const adjustment = /^-?\d{1,2}$/.test(query.get('adjustment') ?? '') ? Number(query.get('adjustment')) : 0;
+  const date = calendarDate(day, adjustment);
   if (!date) return bad('Invalid date or unable to convert it.');
   return json({ code: 200, status: 'OK', data: date });
 }

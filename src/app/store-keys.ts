@@ -68,6 +68,8 @@ export const KEYS = {
   ),
   azanAudio: oneOf('azan-audio', ['azan1', 'azan2', 'azan3'] as const, '"azan1"'),
   azanRepeat: intIn('azan-repeat', 1, 3, '2'),
+  /** Whole days added to the Umm al-Qura date wherever a Hijri date is shown. */
+  hijriOffset: intIn('hijri-offset', -2, 2, '0'),
   azanMethod: spec<number>('azan-method', '5', (t) => (/^(?:[1-5]|[7-9]|1[0-4])$/.test(t) ? Number(t) : null)),
   sora: intIn('sora', 1, 114, '1'),
   aya: intIn('aya', 1, 286, '1'),

@@ -2,6 +2,7 @@
 // service) with the `adhan` package, for the timetable service's method numbers.
 import { CalculationMethod, CalculationParameters, Coordinates, HighLatitudeRule, Madhab, PrayerTimes } from 'adhan';
 import type { Position } from '../platform/types';
+import { toHijri } from './hijri-calendar';
 import { two, type TimingKey } from './timings';
 
 export interface MethodInfo {
@@ -70,11 +71,9 @@ export interface CalendarDay {
   day: number;
 }
 
-/** The Umm al-Qura month of a Gregorian day (1 to 12), through the platform's calendar. */
+/** The Umm al-Qura month of a Gregorian day (1 to 12). */
 export function hijriMonthOf(day: CalendarDay): number {
-  const d = new Date(Date.UTC(day.year, day.month - 1, day.day, 12));
-  const parts = new Intl.DateTimeFormat('en-u-ca-islamic-umalqura', { month: 'numeric', timeZone: 'UTC' }).formatToParts(d);
-  return Number(parts.find((p) => p.type === 'month')?.value ?? 0);
+  return toHijri(day)?.month ?? 0;
 }
 
 /** The calendar day an instant falls on in the phone's time zone. */

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FAKE_TIMERS, mountApp } from '../app/testing';
-import { daysInMonth, INVALID_DATE, possibleDate } from './hijri';
+import { KEYS } from '../app/store-keys';
+import { CONVERTED_ON_PHONE, daysInMonth, INVALID_DATE, possibleDate } from './hijri';
+import { NETWORK_FAILURE } from '../app/context';
 
 describe('a typed date that no calendar has', () => {
   it.each([
@@ -53,5 +55,44 @@ describe('the convert button', () => {
     expect(sent()).toHaveLength(1);
     expect(sent()[0]).toContain('date=23-12-2026');
     expect(page.querySelector('.h-wr')?.textContent).toContain('14-07-1448');
+  });
+
+  const lines = (el: Element | null | undefined) => [...(el?.querySelectorAll('p') ?? [])].map((p) => p.textContent);
+
+  it('converts on the phone when the service cannot be reached, with the names it uses online', async () => {
+    const { ctx, platform } = mountApp({ routes: { '/gToH': new Error('offline'), '': {} } });
+    ctx.pressMenu('hijri-page');
+    const page = ctx.page('hijri-page');
+    const type = (d: string, m: string, y: string) => {
+      for (const [cls, v] of [['d', d], ['m', m], ['y', y]]) (page.querySelector(`.d-input.${cls}`) as HTMLInputElement).value = v;
+      (page.querySelector('.h-search') as HTMLElement).click();
+    };
+    type('3', '5', '2030');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(platform.http.requests.filter((u) => u.includes('/gToH'))).toHaveLength(1);
+    expect(lines(page.querySelector('.h-wr'))).toEqual(['هجري :', '01-01-1452', 'الجمعة', 'مُحَرَّم', '1452']);
+    expect(lines(page.querySelector('.g-wr'))).toEqual(['ميلادي :', '03-05-2030', 'Friday', 'May', '2030']);
+    expect(page.querySelector('.h-offline')?.textContent).toBe(CONVERTED_ON_PHONE);
+    // An incomplete date cannot be converted here: the network's failure, and the answer stays.
+    type('3', '', '2030');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ctx.toast.message).toBe(NETWORK_FAILURE);
+    expect(lines(page.querySelector('.h-wr'))[1]).toBe('01-01-1452');
+  });
+
+  it.each([
+    ['online, as the adjustment of the request', { data: { hijri: { date: '02-01-1448', weekday: { ar: 'الاحد' }, month: { ar: 'مُحَرَّم' }, year: '1448', holidays: [] }, gregorian: { date: '14-06-2026', weekday: { en: 'Sunday' }, month: { en: 'June' }, year: '2026' } } }],
+    ['offline', new Error('offline')],
+  ])('applies the Hijri day offset %s', async (_, reply) => {
+    const { ctx, platform } = mountApp({ routes: { '/gToH': reply, '': {} }, store: { [KEYS.hijriOffset.key]: '2' } });
+    ctx.pressMenu('hijri-page');
+    const page = ctx.page('hijri-page');
+    for (const [cls, v] of [['d', '14'], ['m', '6'], ['y', '2026']]) (page.querySelector(`.d-input.${cls}`) as HTMLInputElement).value = v;
+    (page.querySelector('.h-search') as HTMLElement).click();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(platform.http.requests.find((u) => u.includes('/gToH'))).toMatch(/date=14-6-2026&adjustment=2$/);
+    // 14 June 2026 is 28 Dhu al-Hijjah 1447 in the table; two days on is 1 Muharram 1448.
+    if (reply instanceof Error) expect(lines(page.querySelector('.h-wr'))).toEqual(['هجري :', '01-01-1448', 'الاحد', 'مُحَرَّم', '1448']);
+    expect(lines(page.querySelector('.g-wr'))[1]).toBe('14-06-2026');
   });
 });

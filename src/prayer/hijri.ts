@@ -1,7 +1,10 @@
 // The Hijri converter: a typed Gregorian date to the Hijri date and that day's holidays,
-// through the calendar service.
+// through the calendar service, or on the phone from the Umm al-Qura table when the service
+// cannot be reached.
 import { NETWORK_FAILURE, type AppContext } from '../app/context';
 import { LOADING } from '../app/context';
+import { KEYS } from '../app/store-keys';
+import { calendarDate } from './hijri-calendar';
 
 /** Day, month and year as typed; an empty field adds nothing, not even its "-". */
 export function dateText(day: string, month: string, year: string): string {
@@ -14,6 +17,9 @@ export function dateText(day: string, month: string, year: string): string {
 
 /** Shown instead of sending a date that no calendar has (31/2, month 13). */
 export const INVALID_DATE = 'هذا التاريخ غير صحيح، المرجوا التأكد من اليوم والشهر';
+
+/** The line under an answer computed on the phone. */
+export const CONVERTED_ON_PHONE = 'تعذر الاتصال بالشبكة، تم التحويل على الهاتف';
 
 /** Days of a Gregorian month (proleptic calendar, any year from 1). */
 export function daysInMonth(year: number, month: number): number {
@@ -53,7 +59,14 @@ export function readConversion(json: unknown): HijriResult | null {
   return { hijri: hijri as HijriResult['hijri'], gregorian: gregorian as HijriResult['gregorian'], holidays };
 }
 
-export function resultBlock(doc: Document, r: HijriResult): DocumentFragment {
+/** The answer for a whole typed date from the table, in the service's form; null for an incomplete one. */
+export function convertOnPhone(day: string, month: string, year: string, offset: number): HijriResult | null {
+  if ([day, month, year].some((v) => !/^\d+$/.test(v.trim())) || !possibleDate(day, month, year)) return null;
+  const date = calendarDate({ day: Number(day), month: Number(month), year: Number(year) }, offset);
+  return date && readConversion({ data: date });
+}
+
+export function resultBlock(doc: Document, r: HijriResult, onPhone = false): DocumentFragment {
   const f = doc.createDocumentFragment();
   const group = (cls: string, heading: string, values: string[], dir: 'rtl' | 'ltr') => {
     const wr = doc.createElement('div');
@@ -78,6 +91,12 @@ export function resultBlock(doc: Document, r: HijriResult): DocumentFragment {
     p.textContent = r.holidays.join(',');
     f.append(p);
   }
+  if (onPhone) {
+    const p = doc.createElement('p');
+    p.className = 'h-offline';
+    p.textContent = CONVERTED_ON_PHONE;
+    f.append(p);
+  }
   return f;
 }
 
@@ -88,18 +107,27 @@ export function convertToHijri(ctx: AppContext): void {
     ctx.toast.show(INVALID_DATE, 'fa-times', 3000);
     return;
   }
-  const date = dateText(field('d'), field('m'), field('y'));
+  const [d, m, y] = [field('d'), field('m'), field('y')];
+  const date = dateText(d, m, y);
+  const offset = ctx.store.read(KEYS.hijriOffset) ?? 0;
+  const show = (r: HijriResult, onPhone: boolean) => {
+    ctx.toast.hide();
+    page.querySelector('.p-style')?.replaceChildren(resultBlock(ctx.doc, r, onPhone));
+  };
+  // No answer from the service: a whole date is converted here; anything else is the network's failure.
+  const failed = () => {
+    const r = convertOnPhone(d, m, y, offset);
+    if (r) show(r, true);
+    else ctx.toast.show(NETWORK_FAILURE, 'fa-times');
+  };
   ctx.toast.show(LOADING);
-  ctx.http.getJson(`${ctx.settings.prayerApi}/gToH?date=${encodeURIComponent(date)}`).then(
+  const adjustment = offset ? `&adjustment=${offset}` : '';
+  ctx.http.getJson(`${ctx.settings.prayerApi}/gToH?date=${encodeURIComponent(date)}${adjustment}`).then(
     (json) => {
       const r = readConversion(json);
-      if (!r) {
-        ctx.toast.show(NETWORK_FAILURE, 'fa-times');
-        return;
-      }
-      ctx.toast.hide();
-      page.querySelector('.p-style')?.replaceChildren(resultBlock(ctx.doc, r));
+      if (r) show(r, false);
+      else failed();
     },
-    () => ctx.toast.show(NETWORK_FAILURE, 'fa-times'),
+    failed,
   );
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NETWORK_FAILURE } from '../app/context';
 import { FAKE_TIMERS, mountApp, type TestApp } from '../app/testing';
+import { setHijriOffset } from './date-line';
 import { COMPUTED_ON_PHONE } from './timetable';
 
 const TIMINGS = { Fajr: '05:10', Sunrise: '06:20', Dhuhr: '12:40', Asr: '15:50', Sunset: '18:30', Maghrib: '18:30', Isha: '19:45', Imsak: '05:00', Midnight: '23:50' };
@@ -93,6 +94,32 @@ describe('position refresh', () => {
 });
 
 describe('the date line', () => {
+  const dated = (day: string, month: number, year: string, ar: string) => ({ code: 200, data: { timings: TIMINGS, date: { readable: '23 Dec 2026', hijri: { day, year, weekday: { ar: 'الاربعاء' }, month: { number: month, ar } } } } });
+  const startLine = (app: TestApp) => app.ctx.page('start-page').querySelector('.date-wr')?.textContent;
+
+  it('moves by the Hijri day offset, at once and after a restart, and keeps the weekday and the Gregorian date', async () => {
+    const app = await start({ location: PLACE, 'hijri-offset': '1' }, { '/timings/': dated('14', 7, '1448', 'رَجَب') });
+    expect(dateLine(app.page)).toBe('الاربعاء 15 رَجَب 1448هـ23 Dec 2026');
+    expect(startLine(app)).toBe(dateLine(app.page));
+    // The stored line is the service's own.
+    expect(app.platform.store.get('stored-date-for-salat')).toContain('>الاربعاء 14 رَجَب 1448هـ<');
+    setHijriOffset(app.ctx, -2);
+    expect([dateLine(app.page), startLine(app)]).toEqual(['الاربعاء 12 رَجَب 1448هـ23 Dec 2026', 'الاربعاء 12 رَجَب 1448هـ23 Dec 2026']);
+    setHijriOffset(app.ctx, 0);
+    expect(dateLine(app.page)).toBe('الاربعاء 14 رَجَب 1448هـ23 Dec 2026');
+    const again = await start({ ...app.platform.store.toObject(), 'hijri-offset': '2' }, {});
+    expect(again.timingsRequests()).toHaveLength(0);
+    expect(dateLine(again.page)).toBe('الاربعاء 16 رَجَب 1448هـ23 Dec 2026');
+  });
+
+  it.each([
+    ['+1 after the last day of a 29-day month, over the year end', dated('29', 12, '1447', 'ذوالحجة'), 1, 'الاربعاء 01 مُحَرَّم 1448هـ'],
+    ['-1 on the first of a month after a 30-day one', dated('1', 10, '1447', 'شَوّال'), -1, 'الاربعاء 30 رَمَضان 1447هـ'],
+  ])('%s', async (_, reply, offset, want) => {
+    const app = await start({ location: PLACE, 'hijri-offset': String(offset) }, { '/timings/': reply });
+    expect(dateLine(app.page)).toBe(`${want}23 Dec 2026`);
+  });
+
   it('a garbled stored date line is rebuilt from the table own day', async () => {
     const first = await start({ location: PLACE });
     const want = dateLine(first.page);

@@ -5,7 +5,8 @@ import { KEYS, type AlertMode } from '../app/store-keys';
 import { stripBom } from '../platform/http';
 import type { Position } from '../platform/types';
 import { computeTimings, type CalendarDay } from './compute';
-import { calendarDate, readableDate } from './hijri-calendar';
+import { hijriOffset, makeDateLine, readDateLine } from './date-line';
+import { calendarDate, readableDate, toHijri } from './hijri-calendar';
 import { countdownText, HHMM, hijriLine, isAlertMode, LABELS, markPass, minutesLeft, readTimingsAnswer, TIMING_KEYS, type DateLineParts, type TimingKey } from './timings';
 
 export const POSITION_SAVED = 'لقد تم حفظ موقعك';
@@ -32,20 +33,6 @@ function makeRow(doc: Document, key: TimingKey, time: string, mode: AlertMode): 
   btn.setAttribute('aria-label', 'التنبيه');
   btn.append(Object.assign(doc.createElement('i'), { className: 'fa' }));
   p.append(label, t, left, btn);
-  return p;
-}
-
-function makeDateLine(doc: Document, parts: DateLineParts): HTMLParagraphElement {
-  const p = doc.createElement('p');
-  p.className = 'date';
-  const h = doc.createElement('span');
-  h.className = 'h-date';
-  h.textContent = parts.hijri;
-  const g = doc.createElement('span');
-  g.className = 'g-date';
-  g.dir = 'ltr';
-  g.textContent = parts.gregorian;
-  p.append(h, g);
   return p;
 }
 
@@ -181,13 +168,14 @@ export class Timetable {
     this.page.querySelector(':scope > p.date')?.remove();
   }
 
+  /** Shows the line (under the user's Hijri day offset) on both pages; returns the plain line to store. */
   private showDateLine(parts: DateLineParts): HTMLParagraphElement {
     const doc = this.ctx.doc;
-    const line = makeDateLine(doc, parts);
-    this.page.querySelector('.page-subtitle')?.after(line);
+    const offset = hijriOffset(this.ctx);
+    this.page.querySelector('.page-subtitle')?.after(makeDateLine(doc, parts, offset));
     const startWr = this.ctx.page('start-page').querySelector('.date-wr');
-    startWr?.replaceChildren(makeDateLine(doc, parts));
-    return line;
+    startWr?.replaceChildren(makeDateLine(doc, parts, offset));
+    return makeDateLine(doc, parts, 0);
   }
 
   private reveal(delays: boolean): void {
@@ -207,8 +195,11 @@ export class Timetable {
     this.shown = true;
   }
 
-  build(timings: Record<TimingKey, string>, date: DateLineParts): void {
+  build(timings: Record<TimingKey, string>, answerDate: DateLineParts): void {
     const { store, state, doc } = this.ctx;
+    // An answer without the Hijri month's number: the day offset moves the table's date of the day.
+    const day = toHijri(localDay(this.startMoment));
+    const date = answerDate.base || !day ? answerDate : { ...answerDate, base: day, weekday: answerDate.hijri.split(' ')[0] };
     store.write(KEYS.dateSalat, state.todayKey);
     const rows = TIMING_KEYS.map((k) => makeRow(doc, k, timings[k], 'notif-sound'));
     this.show(rows, state.currentPage === 'salat-page');
@@ -247,10 +238,7 @@ export class Timetable {
   private storedDateLine(): DateLineParts | null {
     const stored = this.ctx.store.read(KEYS.storedDateForSalat);
     if (stored === null) return null;
-    const content = inert(this.ctx.doc, stored);
-    const hijri = content.querySelector('.h-date')?.textContent ?? '';
-    const gregorian = content.querySelector('.g-date')?.textContent ?? '';
-    return hijri && gregorian ? { hijri, gregorian } : null;
+    return readDateLine(inert(this.ctx.doc, stored).querySelector('p.date'));
   }
 
   /**
@@ -263,7 +251,7 @@ export class Timetable {
     const date = calendarDate(day);
     if (!date) return null;
     const h = date.hijri;
-    return { hijri: hijriLine(h.weekday.ar, h.day, h.month.ar, h.year), gregorian: readableDate(day) };
+    return { hijri: hijriLine(h.weekday.ar, h.day, h.month.ar, h.year), gregorian: readableDate(day), base: { year: Number(h.year), month: h.month.number, day: Number(h.day) }, weekday: h.weekday.ar };
   }
 
   /** Every row's countdown from the clock; runs again every minute. */

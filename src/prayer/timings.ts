@@ -1,6 +1,7 @@
 // The timetable's arithmetic: the nine known timings, time left, countdown text, the previous
 // and next marks, and the reading of a timings answer.
 import type { AlertMode } from '../app/store-keys';
+import type { HijriDate } from './hijri-calendar';
 
 export const TIMING_KEYS = ['Fajr', 'Sunrise', 'Dhuhr', 'Asr', 'Sunset', 'Maghrib', 'Isha', 'Imsak', 'Midnight'] as const;
 export type TimingKey = (typeof TIMING_KEYS)[number];
@@ -78,6 +79,9 @@ export interface DateLineParts {
   hijri: string;
   /** The Gregorian date as the service gives it. */
   gregorian: string;
+  /** The Hijri date and weekday name of the line, when known: what the day offset moves. */
+  base?: HijriDate;
+  weekday?: string;
 }
 
 export interface TimingsAnswer {
@@ -111,5 +115,7 @@ export function readTimingsAnswer(json: unknown): TimingsAnswer | null {
   const parts = [str(h.weekday.ar), str(h.day), str(h.month.ar), str(h.year), str(date.readable)];
   if (parts.some((p) => p === null)) return null;
   const [weekday, day, month, year, readable] = parts as string[];
-  return { timings, date: { hijri: hijriLine(weekday, day, month, year), gregorian: readable } };
+  const base = { year: Number(year), month: Number(h.month.number), day: Number(day) };
+  const known = Number.isInteger(base.year) && base.month >= 1 && base.month <= 12 && Number.isInteger(base.month) && base.day >= 1 && base.day <= 30 && Number.isInteger(base.day);
+  return { timings, date: { hijri: hijriLine(weekday, day, month, year), gregorian: readable, ...(known ? { base, weekday } : {}) } };
 }

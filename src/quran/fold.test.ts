@@ -46,6 +46,12 @@ describe('the reader\'s quick filter', () => {
     ['المؤمنون', 23],
     ['سبأ', 34],
     ['الانفطار', 82],
+    // The names are written in their standard spelling; the older forms a user may type still find them.
+    ['ابراهيم', 14],
+    ['إبراهيم', 14],
+    ['الانسان', 76],
+    ['الإنفطار', 82],
+    ['الإنشقاق', 84],
   ])('folds %s as the search does, so it finds surah %i', (typed, surah) => {
     expect(new RegExp(normaliseTerm(typed)).test(normaliseTerm(SurahTable[surah].name))).toBe(true);
   });

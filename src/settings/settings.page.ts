@@ -1,10 +1,11 @@
-// The settings page: update check, alerts, keep-awake, theme, sleep timer, font size and the
-// consent withdrawal.
+// The settings page: update check, alerts, keep-awake, theme, sleep timer, font size, the Hijri
+// day offset and the consent withdrawal.
 import { NETWORK_FAILURE, type AppContext } from '../app/context';
 import { applyFontSize } from '../app/home';
 import type { PageModule } from '../app/registry';
 import { KEYS } from '../app/store-keys';
 import { pageState } from '../app/page-state';
+import { hijriOffset, setHijriOffset } from '../prayer/date-line';
 import { NotificationHealth } from './notif-health';
 import html from './settings-page.html?raw';
 import { compareVersions, readNotice } from './version';
@@ -153,6 +154,9 @@ const settingsPage: PageModule = {
     health.wire();
     (page.querySelector('.social-link') as HTMLAnchorElement).href = ctx.settings.socialLink;
     (page.querySelector('.video-link') as HTMLAnchorElement).href = ctx.settings.videoLink;
+    const offset = page.querySelector('.hijri-offset') as HTMLSelectElement;
+    offset.value = String(hijriOffset(ctx));
+    offset.addEventListener('change', () => setHijriOffset(ctx, Number(offset.value)));
     page.addEventListener('click', (e) => {
       const btn = (e.target as HTMLElement).closest('button');
       if (btn && page.contains(btn)) press(ctx, btn);

@@ -4,6 +4,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { createFileHost, basesOf } from '../../host';
 import { inProject, LoopbackServer, staticRoutes } from '../../host/server-lib';
 import { createServices, serviceSettings } from '../../services';
+import { TEST_BUILD_DIR } from '../../scripts/ensure.mjs';
 import type { TestHooks } from '../../src/platform';
 import type { PlatformRecord } from '../../src/platform/records';
 
@@ -36,7 +37,7 @@ export const test = base.extend<Fixtures, { servers: Servers }>({
   servers: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture arguments
     async ({}, use) => {
-      const app = new LoopbackServer('app', staticRoutes('app', inProject(process.env.E2E_DIST ?? 'dist')));
+      const app = new LoopbackServer('app', staticRoutes('app', inProject(process.env.E2E_DIST ?? TEST_BUILD_DIR)));
       const host = await createFileHost();
       const services = await createServices();
       await Promise.all([app.listen(), host.listen(), services.listen()]);

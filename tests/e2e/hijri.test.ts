@@ -40,6 +40,43 @@ test.describe('Hijri converter', () => {
   });
 });
 
+test('with the calendar service blocked, the converter answers from the phone: 3/5/2030 is 1 Muharram 1452', async ({ openApp, page, servers }) => {
+  await page.route(`${servers.settings.TALVENOR_PRAYER_API}/**`, (r) => r.abort('internetdisconnected'));
+  await openApp();
+  await openFromMenu(page, 'hijri-page');
+  const p = page.locator('.hijri-page');
+  await p.locator('.d-input.d').fill('3');
+  await p.locator('.d-input.m').fill('5');
+  await p.locator('.d-input.y').fill('2030');
+  await p.locator('.h-search').click();
+  await expect(p.locator('.h-wr p')).toHaveText(['هجري :', '01-01-1452', 'الجمعة', 'مُحَرَّم', '1452']);
+  await expect(p.locator('.g-wr p')).toHaveText(['ميلادي :', '03-05-2030', 'Friday', 'May', '2030']);
+  await expect(p.locator('.h-offline')).toHaveText('تعذر الاتصال بالشبكة، تم التحويل على الهاتف');
+  expect(servers.services.requestsTo('aladhan-gToH')).toHaveLength(0);
+  await page.screenshot({ path: 'test-results/hijri-offline.png' });
+});
+
+test('a Hijri day offset of +1 chosen in the settings moves the date line by one day, and only the Hijri date', async ({ openApp, page }) => {
+  await page.clock.install({ time: new Date('2026-12-23T14:30:00Z') });
+  await openApp();
+  const startLine = page.locator('.start-page .date-wr .date');
+  await expect(startLine.locator('.h-date')).toHaveText('الاربعاء 14 رَجَب 1448هـ');
+  await page.locator('.header .menu-btn').click();
+  const choice = page.locator('.settings-page .hijri-offset');
+  await expect(choice).toHaveValue('0');
+  await choice.selectOption('1');
+  await page.screenshot({ path: 'test-results/settings-hijri-offset.png' });
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('hijri-offset'))).toBe('1');
+  await expect(startLine.locator('.h-date')).toHaveText('الاربعاء 15 رَجَب 1448هـ');
+  await expect(startLine.locator('.g-date')).toHaveText('23 Dec 2026');
+  await openFromMenu(page, 'salat-page');
+  await expect(page.locator('.salat-page > p.date .g-date')).toHaveText('23 Dec 2026');
+  await expect(page.locator('.salat-page > p.date .h-date')).toHaveText('الاربعاء 15 رَجَب 1448هـ');
+  // The next start keeps the choice.
+  await page.reload();
+  await expect(startLine.locator('.h-date')).toHaveText('الاربعاء 15 رَجَب 1448هـ');
+});
+
 test('the copied result reads line by line, holidays last', async ({ openApp, page, records }) => {
   await openApp();
   await openFromMenu(page, 'hijri-page');

@@ -25,6 +25,27 @@ async function copy(page: Page, answer: 'verse' | 'surah'): Promise<void> {
   await dialog(page).locator(answer === 'verse' ? '.ok' : '.cancle').click();
 }
 
+test.describe('surah names', () => {
+  test('are written in their standard spelling in the list, the picked surah and a share text', async ({ openApp, records }) => {
+    const page = await openReader(openApp, { sora: '84', aya: '21' });
+    await expect(page.locator(`${R} .sora-list .val`)).toHaveText('الانشقاق');
+    // The verse of prostration of this surah is still found by its name.
+    await page.locator(`${R} .aya-list`).click();
+    await expect(page.locator(`${R} .a-li[data-value="21"]`)).toContainText('۩ سجدة');
+    await page.locator(`${R} .back-ul`).click({ position: { x: 20, y: 80 } });
+    await page.locator(`${R} .sora-list`).click();
+    const rows = page.locator(`${R} .side-ul .s-li`);
+    for (const [n, name] of [[14, 'إبراهيم'], [76, 'الإنسان'], [82, 'الانفطار'], [84, 'الانشقاق']] as const) await expect(rows.nth(n - 1)).toHaveText(`${n} - ${name}`);
+    await rows.nth(13).click();
+    await expect(page.locator(`${R} .sora-list .val`)).toHaveText('إبراهيم');
+    const verse1 = (await surahText(page, 14)).split(/\(\d+\)/)[0].trim();
+    await page.locator(`${R} .trigger-c-s-b.s`).click();
+    await dialog(page).locator('.ok').click();
+    await expect.poll(async () => (await records('share')).length).toBe(1);
+    expect(((await records('share'))[0].data as { message: string }).message).toBe(`${BASMALA_LINE}"${verse1}". سورة إبراهيم - الاية: 1.${FOOTER}`);
+  });
+});
+
 test.describe('the basmala', () => {
   test('At-Tawbah shows no basmala in either mode and copies none; the next surah shows it again', async ({ openApp, records }) => {
     const page = await openReader(openApp, { sora: '9', aya: '1' });

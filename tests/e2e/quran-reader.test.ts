@@ -129,7 +129,7 @@ test.describe('the Quran reader', () => {
     await page.locator(`${R} .sora-list`).click();
     const filter = page.locator(`${R} .filter-ul`);
     await filter.fill('انشقاق');
-    await expect(page.locator(`${R} .s-li:visible`)).toHaveText(['٨٤ - الإنشقاق']);
+    await expect(page.locator(`${R} .s-li:visible`)).toHaveText(['٨٤ - الانشقاق']);
     await filter.fill('ال عمران');
     await expect(page.locator(`${R} .s-li:visible`)).toHaveText(['٣ - آل عمران']);
     await filter.fill('(');
