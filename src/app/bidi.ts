@@ -45,3 +45,26 @@ export function isolateLeftToRight(el: HTMLElement): void {
     node.replaceWith(frag);
   }
 }
+
+const NUMBER_RUN = /[0-9\u0660-\u0669\u06F0-\u06F9]+/g;
+
+/**
+ * A label that may be cut with an ellipsis: each number goes into an isolate drawn as one box,
+ * so that the cut falls before or after a whole number, never between its digits (the ellipsis
+ * of a right-to-left line would otherwise cut a number's first digits).
+ */
+export function setCutLabel(el: HTMLElement, text: string): void {
+  const doc = el.ownerDocument;
+  const frag = doc.createDocumentFragment();
+  let at = 0;
+  for (const m of text.matchAll(NUMBER_RUN)) {
+    if (m.index > at) frag.append(text.slice(at, m.index));
+    const unit = doc.createElement('bdi');
+    unit.className = 'cut-unit';
+    unit.textContent = m[0];
+    frag.append(unit);
+    at = m.index + m[0].length;
+  }
+  if (at < text.length) frag.append(text.slice(at));
+  el.replaceChildren(frag);
+}

@@ -236,6 +236,25 @@ for (const size of SIZES) {
       }
     });
 
+    test('a cut list label never cuts a number', async ({ openApp, page }) => {
+      await openApp({ settings: MENUS.full });
+      await openFromMenu(page, 'roqya-page');
+      const roqya = page.locator('.roqya-page');
+      await roqya.locator('.list-btn').click();
+      await roqya.locator('.roqya-item', { hasText: 'الآيات من 117 إلى 122' }).dispatchEvent('click');
+      const label = roqya.locator('.list-btn-txt');
+      await expect(label).toHaveText('من سورة الأعراف (الأعراف، الآيات من 117 إلى 122)');
+      const cuts = await label.evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        return [...el.querySelectorAll('.cut-unit')]
+          .map((u) => ({ text: u.textContent, r: u.getBoundingClientRect() }))
+          .filter(({ r }) => (r.left < box.left - 0.5 && r.right > box.left + 0.5) || (r.right > box.right + 0.5 && r.left < box.right - 0.5))
+          .map(({ text }) => text);
+      });
+      expect(cuts).toEqual([]);
+      await page.screenshot({ path: `test-results/cut-label-${size.width}.png` });
+    });
+
     test('the offline player with nothing installed offers no dead control', async ({ openApp, page }) => {
       await openApp({ settings: MENUS.full });
       await openFromMenu(page, 'quran-offline-page');
