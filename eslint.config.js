@@ -19,4 +19,19 @@ export default tseslint.config(
     files: ['src/platform/**'],
     rules: { 'no-restricted-imports': 'off' },
   },
+  {
+    // The layering: a feature folder imports its own modules, the shell (src/app/) and the
+    // platform (src/platform/), never another feature; what features share goes through the
+    // shell as data or hooks. Tests may reach across to build their fixtures.
+    files: ['src/*/**/*.ts'],
+    ignores: ['src/app/**', 'src/platform/**', '**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [
+          { group: ['@capacitor/*', '@capacitor-community/*'], message: 'Platform plugins are reached through src/platform only.' },
+          { group: ['../*', '!../app', '!../app/**', '!../platform', '!../platform/**'], message: 'A feature imports only its own folder, src/app/ and src/platform/; take what another feature offers through the shell (a hook or data it hands over).' },
+        ],
+      }],
+    },
+  },
 );

@@ -21,6 +21,8 @@ export default defineConfig({
       executablePath: chromium,
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required'],
     },
+    // A service worker would answer requests past page.route; the offline journey allows it.
+    serviceWorkers: 'block',
     trace: 'off',
     screenshot: 'off',
   },

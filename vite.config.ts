@@ -2,10 +2,12 @@ import { cpSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Server } from 'node:http';
 import type { Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { guardRequests } from './host/server-lib.ts';
 import { contentSecurityPolicy } from './scripts/csp.ts';
-import { TEST_BUILD_DIR, TEST_MODES } from './scripts/ensure.mjs';
+import { APP_COLOUR, WEB_ICONS } from './content/lib/app-icons.ts';
+import { PHONE_MODE, TEST_BUILD_DIR, TEST_MODES } from './scripts/ensure.mjs';
 
 /** assets/ is shipped as it is (the pages address it as assets/...), next to the bundle. */
 function shipAssets(): Plugin {
@@ -36,33 +38,74 @@ function guardDevServer(): Plugin {
   };
 }
 
-export default defineConfig(({ mode }) => ({
-  base: './',
-  envPrefix: 'TALVENOR_',
-  plugins: [shipAssets(), contentSecurityPolicy(import.meta.dirname), guardDevServer()],
-  build: {
-    // A build with the test hooks never lands in dist/, the folder the phone projects copy.
-    outDir: TEST_MODES.includes(mode) ? TEST_BUILD_DIR : 'dist',
-    assetsDir: 'build',
-    emptyOutDir: true,
-    target: 'es2022',
-    chunkSizeWarningLimit: 2000,
-  },
-  server: {
-    host: '127.0.0.1',
-    port: Number(process.env.PORT ?? 5173),
-    strictPort: true,
-  },
-  test: {
-    projects: [
-      {
-        extends: true,
-        test: { name: 'dom', include: ['src/**/*.test.ts'], environment: 'happy-dom', setupFiles: ['src/test-setup.ts'] },
-      },
-      {
-        extends: true,
-        test: { name: 'node', include: ['content/**/*.test.ts', 'host/**/*.test.ts', 'services/**/*.test.ts', 'scripts/**/*.test.ts'], environment: 'node' },
-      },
-    ],
-  },
-}));
+/**
+ * The installable web app: its manifest and a service worker (src/sw.ts) that precaches the app
+ * shell, the fonts and the data the pages open with. Files kept as they are first used stay out.
+ */
+function installableWebApp(): Plugin[] {
+  return VitePWA({
+    strategies: 'injectManifest',
+    srcDir: 'src',
+    filename: 'sw.ts',
+    registerType: 'prompt',
+    injectRegister: false,
+    // After shipAssets has copied assets/ next to the bundle.
+    integration: { closeBundleOrder: 'post' },
+    manifest: {
+      name: 'Talvenor',
+      short_name: 'Talvenor',
+      description: 'يتيح التطبيق حساب مواقيت الصلاة المحلية بشكل دقيق، و يوفر جميع انواع الاذكار الاحاديث و الادعية.',
+      lang: 'ar',
+      dir: 'rtl',
+      display: 'standalone',
+      orientation: 'portrait',
+      start_url: './',
+      scope: './',
+      theme_color: APP_COLOUR,
+      background_color: APP_COLOUR,
+      icons: WEB_ICONS.map(({ file, size, purpose }) => ({ src: file, sizes: `${size}x${size}`, type: 'image/png', purpose })),
+    },
+    injectManifest: {
+      globPatterns: ['index.html', 'build/**/*.{js,css,woff,woff2,ttf,eot,svg,png}', 'assets/fonts/**/*', 'assets/data/**/*.json', 'assets/imgs/**/*.{png,jpg,svg}', 'assets/auds/*.mp3', 'assets/auds/azan/*'],
+      globIgnores: ['assets/data/tfs.json', 'assets/imgs/wallpapers/**', 'assets/auds/quran/**'],
+      // The hadith collections and the Quran text are single files of several megabytes.
+      maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+    },
+  });
+}
+
+export default defineConfig(({ mode, command }) => {
+  // The web build carries a service worker; the phone build and the dev server do not.
+  const serviceWorker = command === 'build' && mode !== PHONE_MODE;
+  return {
+    base: './',
+    envPrefix: 'TALVENOR_',
+    define: { __TALVENOR_SERVICE_WORKER__: JSON.stringify(serviceWorker) },
+    plugins: [shipAssets(), contentSecurityPolicy(import.meta.dirname), guardDevServer(), ...(serviceWorker ? installableWebApp() : [])],
+    build: {
+      // A build with the test hooks never lands in dist/, the folder the phone projects copy.
+      outDir: TEST_MODES.includes(mode) ? TEST_BUILD_DIR : 'dist',
+      assetsDir: 'build',
+      emptyOutDir: true,
+      target: 'es2022',
+      chunkSizeWarningLimit: 2000,
+    },
+    server: {
+      host: '127.0.0.1',
+      port: Number(process.env.PORT ?? 5173),
+      strictPort: true,
+    },
+    test: {
+      projects: [
+        {
+          extends: true,
+          test: { name: 'dom', include: ['src/**/*.test.ts'], environment: 'happy-dom', setupFiles: ['src/test-setup.ts'] },
+        },
+        {
+          extends: true,
+          test: { name: 'node', include: ['content/**/*.test.ts', 'host/**/*.test.ts', 'services/**/*.test.ts', 'scripts/**/*.test.ts'], environment: 'node' },
+        },
+      ],
+    },
+  };
+});

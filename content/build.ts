@@ -40,11 +40,18 @@ export async function buildContent(options: { force?: boolean; only?: string[] }
   const steps = await loadSteps();
   const started = Date.now();
   let ran = 0;
-  // Independent steps run side by side; each is mostly I/O or spreads its own work.
-  await Promise.all(
-    steps
-      .filter(({ step }) => !options.only || options.only.includes(step.name))
-      .map(async ({ file, step }) => {
+  // Independent steps run side by side; each is mostly I/O or spreads its own work. A step that
+  // reads another's outputs waits for it (its inputs are hashed once they are written).
+  const running = new Map<string, Promise<void>>();
+  const selected = steps.filter(({ step }) => !options.only || options.only.includes(step.name));
+  const start = ({ file, step }: { file: string; step: ContentStep }): Promise<void> => {
+    let run = running.get(step.name);
+    if (!run) {
+      run = (async () => {
+        for (const name of step.after ?? []) {
+          const before = selected.find((s) => s.step.name === name);
+          if (before) await start(before);
+        }
         const hash = createHash('sha256');
         hashInto(hash, file);
         hashInto(hash, join(ROOT, 'content', 'lib'));
@@ -58,8 +65,12 @@ export async function buildContent(options: { force?: boolean; only?: string[] }
         writeFileSync(stampFile, digest);
         ran++;
         console.log(`[content:${step.name}] built in ${Date.now() - t0} ms`);
-      }),
-  );
+      })();
+      running.set(step.name, run);
+    }
+    return run;
+  };
+  await Promise.all(selected.map(start));
   console.log(`[content] ${ran} of ${steps.length} steps rebuilt, ${Date.now() - started} ms`);
 }
 

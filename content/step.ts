@@ -5,5 +5,7 @@ export interface ContentStep {
   inputs: string[];
   /** Files or folders it makes (relative to the project root); a missing one forces a rebuild. */
   outputs: string[];
+  /** Steps whose outputs this one reads: it starts once they are done (when they run in the same build). */
+  after?: string[];
   build(log: (line: string) => void): Promise<void>;
 }

@@ -1,3 +1,4 @@
+export const PHONE_MODE: string;
 export const TEST_BUILD_DIR: string;
 export const TEST_MODES: readonly string[];
 export function ensureNodeModules(): void;

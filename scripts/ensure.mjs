@@ -13,6 +13,8 @@ const ROOT = join(import.meta.dirname, '..');
  * of their own, so that dist/, which the phone projects copy, only ever holds a release build.
  */
 export const TEST_BUILD_DIR = '.cache/e2e-dist';
+/** The mode of the build copied into the phone projects: a release build without the service worker. */
+export const PHONE_MODE = 'phone';
 /** The modes whose builds carry the test hooks (src/platform/test-build.ts). */
 export const TEST_MODES = ['test', 'e2e', 'development'];
 

@@ -3,13 +3,14 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { SETTING_DEFAULTS } from '../src/app/settings';
+import { PHONE_SETTING_DEFAULTS } from './phone';
 
 const ROOT = join(import.meta.dirname, '..');
 const readme = readFileSync(join(ROOT, 'README.md'), 'utf8');
 const envExample = readFileSync(join(ROOT, '.env.example'), 'utf8');
 
 describe('settings are documented', () => {
-  it.each(Object.entries(SETTING_DEFAULTS))('%s', (name, value) => {
+  it.each(Object.entries({ ...SETTING_DEFAULTS, ...PHONE_SETTING_DEFAULTS }))('%s', (name, value) => {
     const row = readme.split('\n').find((l) => l.startsWith(`| \`${name}\` |`));
     expect(row, 'README settings row').toBeDefined();
     expect(row).toContain(value ? `\`${value}\`` : '(empty)');

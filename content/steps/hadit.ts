@@ -1,12 +1,17 @@
-// assets/data/_hadit_mushakal.json: the hadith page's 48 subjects, filled with the whole of Sahih
-// Muslim (content/sources/muslim.json.gz, from the hadith-json data set). Each subject takes the
-// books named for it below; the subjects without a button take the books no button names, so
-// every book is somewhere. Texts are written in the compact form (src/reading/hadit-abbrev.ts).
+// assets/data/_hadit_mushakal.json: the hadith page's 48 subjects, filled with Sahih Muslim
+// (content/sources/muslim.json.gz, from the hadith-json data set). Each subject takes the books
+// named for it below; the subjects without a button take the books no button names, so every book
+// is somewhere. Muslim's introduction (his judgements on narrators) is left out of the draw. A
+// text that is only a further chain of the hadith before it ("بمثله", "نحوه", …) is not drawn
+// alone: it follows that hadith in the hadith's "also" list. Where a safe rule finds the end of a
+// hadith's chain of narrators, "chains" gives its length, so the page can set the chain apart.
+// Texts are written in the compact form (src/reading/hadit-abbrev.ts).
 import { writeFileSync } from 'node:fs';
 import { compactHadith } from '../../src/reading/hadit-abbrev';
 import { ensureDir } from '../lib/paths';
 import type { ContentStep } from '../step';
 import { dataFile, muslim, type HadithCollection } from './collections-sources';
+import { chainEnd, isFurtherChain } from './hadith-parts';
 
 export const HADITH_FILE = 'assets/data/_hadit_mushakal.json';
 export const COLLECTION_NAME = 'صحيح مسلم';
@@ -79,12 +84,25 @@ export function bookKey(name: string): string {
 /** The book's name as shown after a hadith ("كتاب الطهارة"), without stray direction marks. */
 export const bookLabel = (name: string) => name.replace(/[\u200E\u200F]/g, '').trim();
 
+/** Books whose texts are not drawn as hadith: Muslim's introduction. */
+export const LEFT_OUT_BOOKS = ['المقدمة'];
+
 export interface HadithFile {
   /** Category k: its hadith texts in the compact form. */
   list: string[][];
   /** Category k: the runs of books its texts come from, in order: [book label, count]. */
   books: Array<Array<[string, number]>>;
+  /** Category k, hadith i: how many characters of its compact text are the chain of narrators (0: not set apart). */
+  chains: number[][];
+  /** Category k, hadith i: the further chains that follow it in the collection, compact. */
+  also: string[][][];
   collection: string;
+}
+
+function compact(text: string, where: string): string {
+  const c = compactHadith(text);
+  if (c === null) throw new Error(`${where}: holds a Latin letter of the compact form`);
+  return c;
 }
 
 /** Book index of every category entry; throws when a name matches no book or a book is left out. */
@@ -107,37 +125,53 @@ export function mapBooks(source: HadithCollection): number[][] {
 
 export function buildHadithFile(source: HadithCollection): HadithFile {
   const mapping = mapBooks(source);
-  const list: string[][] = [];
-  const books: Array<Array<[string, number]>> = [];
+  const file: HadithFile = { list: [], books: [], chains: [], also: [], collection: COLLECTION_NAME };
   for (const bookIdx of mapping) {
     const texts: string[] = [];
+    const chains: number[] = [];
+    const also: string[][] = [];
     const runs: Array<[string, number]> = [];
     for (const b of bookIdx) {
       const book = source.chapters[b];
+      if (LEFT_OUT_BOOKS.includes(bookKey(book.chapter))) continue;
       let count = 0;
       for (const h of book.hadiths) {
-        const compact = compactHadith(h.text);
-        if (compact === null) throw new Error(`${book.chapter} ${h.n}: holds a Latin letter of the compact form`);
-        texts.push(compact);
+        const where = `${book.chapter} ${h.n}`;
+        // A further chain follows the hadith it points to; the first text of a book points to none.
+        if (count > 0 && isFurtherChain(h.text)) {
+          also[also.length - 1].push(compact(h.text, where));
+          continue;
+        }
+        const whole = compact(h.text, where);
+        const end = chainEnd(h.text);
+        const chain = end ? compact(h.text.slice(0, end), where) : '';
+        if (chain + compact(h.text.slice(end), where) !== whole) throw new Error(`${where}: the chain does not compact apart from the words`);
+        texts.push(whole);
+        chains.push(chain.length);
+        also.push([]);
         count++;
       }
       runs.push([bookLabel(book.chapter), count]);
     }
-    list.push(texts);
-    books.push(runs);
+    file.list.push(texts);
+    file.books.push(runs);
+    file.chains.push(chains);
+    file.also.push(also);
   }
-  return { list, books, collection: COLLECTION_NAME };
+  return file;
 }
 
 export const step: ContentStep = {
   name: 'hadit',
-  inputs: ['content/sources/muslim.json.gz', 'content/steps/collections-sources.ts', 'src/reading/hadit-abbrev.ts'],
+  inputs: ['content/sources/muslim.json.gz', 'content/steps/collections-sources.ts', 'content/steps/hadith-parts.ts', 'src/reading/hadit-abbrev.ts'],
   outputs: [HADITH_FILE],
   async build(log) {
     const data = buildHadithFile(muslim());
     const file = dataFile('_hadit_mushakal.json');
     ensureDir(file);
     writeFileSync(file, JSON.stringify(data));
-    log(`${HADITH_FILE}: ${data.list.length} subjects, ${data.list.reduce((n, c) => n + c.length, 0)} hadith`);
+    const also = data.also.flat().reduce((n, a) => n + a.length, 0);
+    const chains = data.chains.flat().filter((n) => n > 0).length;
+    log(`${HADITH_FILE}: ${data.list.length} subjects, ${data.list.reduce((n, c) => n + c.length, 0)} hadith (${chains} with their chain set apart), ${also} further chains after the hadith they follow`);
   },
 };

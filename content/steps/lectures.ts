@@ -2,6 +2,7 @@
 // in the order of the app's series labels, built from the declared table in src/audio/series.ts.
 import { writeFileSync } from 'node:fs';
 import { buildSeriesData } from '../../src/audio/series';
+import { SurahTable } from '../../src/quran/tables';
 import { at, ensureDir } from '../lib/paths';
 import type { ContentStep } from '../step';
 
@@ -12,7 +13,7 @@ export const step: ContentStep = {
   inputs: ['src/audio/series.ts', 'src/quran/tables.ts'],
   outputs: [LECTURES_FILE],
   async build(log) {
-    const data = buildSeriesData();
+    const data = buildSeriesData(SurahTable.slice(1).map((r) => r.name));
     const file = at(LECTURES_FILE);
     ensureDir(file);
     writeFileSync(file, JSON.stringify(data));

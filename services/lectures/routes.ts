@@ -2,6 +2,7 @@
 // app's own series table with every recitation series served from here, and
 // /lectures/SERIES/NNN.mp3 answers with one short track (made by the content build).
 import { buildSeriesData } from '../../src/audio/series';
+import { SurahTable } from '../../src/quran/tables';
 import { inProject, json, type Route } from '../../host/server-lib';
 
 export const LECTURE_TRACK = () => inProject('services', 'files', 'generated', 'lectures', 'track.mp3');
@@ -11,7 +12,7 @@ export function routes(): Route[] {
     {
       name: 'lectures-list',
       path: /^\/lectures\/mu7adarat\.json$/,
-      handle: ({ req }) => json(buildSeriesData((s) => `http://${req.headers.host ?? '127.0.0.1'}/lectures/${s}/`)),
+      handle: ({ req }) => json(buildSeriesData(SurahTable.slice(1).map((r) => r.name), (s) => `http://${req.headers.host ?? '127.0.0.1'}/lectures/${s}/`)),
     },
     {
       name: 'lecture-track',

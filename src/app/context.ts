@@ -1,5 +1,5 @@
 // What every page receives: the platform services, the shared state and the shell's operations.
-import type { Http, Platform } from '../platform/types';
+import type { Http, Platform, ScheduledNotification } from '../platform/types';
 import type { AppConfig } from './config';
 import type { Dialog } from './dialog';
 import type { SharedPlayers } from './players';
@@ -18,8 +18,18 @@ export interface AdsHooks {
   showInter(): void;
 }
 
+/** The prayer alerts among the pending notifications: how many, and the earliest one's name and hh:mm. */
+export interface PendingAlerts {
+  count: number;
+  next: { name: string; time: string } | null;
+}
+
 /** Operations one feature offers the shell or another feature; the owner installs them in wire(). */
 export interface AppHooks {
+  /** Stores the user's Hijri day offset and moves the date lines already shown (the prayer page's). */
+  setHijriOffset(offset: number): void;
+  /** Reads the prayer alerts out of the pending notifications, seen from `now` (the prayer page's). */
+  nextAlert(pending: readonly Pick<ScheduledNotification, 'id' | 'at'>[], now: Date): PendingAlerts;
   /** Schedules the prayer alerts (run before the app ends). */
   scheduleAlerts(): Promise<void>;
   /** Loads the prayer timetable (after the intro). */

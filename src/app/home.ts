@@ -20,7 +20,7 @@ import { createState } from './state';
 import { AppStore, KEYS } from './store-keys';
 import { installSwipeDetector } from './swipe';
 import { Toast } from './toast';
-import { installToolbars } from './toolbar';
+import { installToolbars, withToolbar } from './toolbar';
 
 export interface HomePageOptions {
   doc: Document;
@@ -39,7 +39,7 @@ function emptyPage(name: string): PageModule {
 export function mountPages(doc: Document, registry: Registry): void {
   for (const name of PAGE_ORDER) if (!registry.page(name)) registry.addPage(emptyPage(name));
   const host = doc.querySelector('.pages-host') as HTMLElement;
-  host.innerHTML = registry.ordered().map((p) => p.html).join('\n');
+  host.innerHTML = registry.ordered().map((p) => withToolbar(p.html)).join('\n');
 }
 
 export function createHomePage(options: HomePageOptions): AppContext {
@@ -61,6 +61,8 @@ export function createHomePage(options: HomePageOptions): AppContext {
     registry,
     players: new SharedPlayers(platform.audio),
     hooks: {
+      nextAlert: () => ({ count: 0, next: null }),
+      setHijriOffset: (offset) => ctx.store.write(KEYS.hijriOffset, offset),
       scheduleAlerts: async () => undefined,
       loadTimetable: () => undefined,
       // Installed below, once the context exists: the shell owns the ads.

@@ -5,14 +5,10 @@ export interface SharedState {
   solidBackground: boolean;
   useArabicDigits: boolean;
   newTheme: boolean;
-  /** How far the reader's reading mode moved its text up (0 outside reading mode); the reader's own. */
-  readingShift: number;
-  /** Vertical offset in pixels of the list and reader scroll arithmetic: 40, or 0 with newTheme, less the reading shift. */
+  /** Vertical offset in pixels of the list and reader scroll arithmetic: 40, or 0 with newTheme. */
   readonly headerOffset: number;
   /** Day key of the prayer timetable cache. */
   todayKey: string;
-  copyWholeSurah: boolean;
-  commentaryWholeSurah: boolean;
   /** Start menu arrow position in the default theme: 10, 15 or 20. */
   menuScrollStep: 10 | 15 | 20;
 }
@@ -32,13 +28,10 @@ export function createState(now: Date): SharedState {
     solidBackground: false,
     useArabicDigits: false,
     newTheme: false,
-    readingShift: 0,
     get headerOffset() {
-      return (this.newTheme ? 0 : 40) - this.readingShift;
+      return this.newTheme ? 0 : 40;
     },
     todayKey: dayKey(now),
-    copyWholeSurah: false,
-    commentaryWholeSurah: false,
     menuScrollStep: 10,
   };
 }

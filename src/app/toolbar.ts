@@ -11,6 +11,21 @@ const DISPLAY_BUTTONS = [
   { cls: 'full-scr', icon: 'fa-expand', title: 'ملء الشاشة' },
 ];
 
+/** Where a page's markup puts the reading pages' toolbar (copy, share, background). */
+export const TOOLBAR_SLOT = '<!--copy-share-->';
+const TOOLBAR = [
+  '<div class="copy-share">',
+  '    <button class="copy"><i class="fa fa-files-o"></i> نسخ</button>',
+  '    <button class="share"><i class="fa fa-share-alt"></i> مشاركة</button>',
+  '    <button class="background"><i class="fa fa-picture-o"></i> خلفية</button>',
+  '  </div>',
+].join('\n');
+
+/** A page's markup with the toolbar in its slot. */
+export function withToolbar(html: string): string {
+  return html.replaceAll(TOOLBAR_SLOT, TOOLBAR);
+}
+
 /** Ends every copied or shared text. */
 export function footer(appName: string): string {
   return `\r\n-- تطبيق ${appName} --`;

@@ -6,6 +6,7 @@ import { mirrorOf, readMirrors, readStations, stationRowContent } from './radio'
 import { readSeries, trackAddress } from './lectures';
 import { NOTHING_INSTALLED, readRecitations } from './offline';
 import { buildSeriesData, SERIES_COUNT, SERIES_LABELS } from './series';
+import { SurahTable } from '../quran/tables';
 import { readSettings } from '../app/settings';
 
 beforeEach(() => vi.useFakeTimers({ toFake: [...FAKE_TIMERS.toFake] }));
@@ -17,7 +18,7 @@ const STATIONS = {
     ['الشيخ أول', 'القارئ ثان', 'ثالث'],
   ],
 };
-const SERIES = buildSeriesData();
+const SERIES = buildSeriesData(SurahTable.slice(1).map((r) => r.name));
 const OFFLINE = { list: [['001', '002', '003'], ['الفاتحة', 'البقرة', 'آل عمران'], ['قارئ', 'قارئ', 'قارئ']] };
 
 interface Opened extends TestApp {

@@ -1,58 +1,36 @@
 // The listening series page: twenty reciters, the prophets' stories, the biography and the
 // selected supplications, played track after track on the page's own player.
-import { pageState } from '../app/page-state';
 import type { AppContext } from '../app/context';
-import type { PageModule } from '../app/registry';
 import './audio.css';
-import html from './khutab.html?raw';
 import { Lectures, LECTURES_PAGE } from './lectures';
+import { listPlayerPage } from './list-player';
 
-const lectures = pageState<Lectures>();
+const page = listPlayerPage({
+  name: LECTURES_PAGE,
+  markup: {
+    page: LECTURES_PAGE,
+    wrapClass: 'khutab-wr',
+    listClass: 'khutab-ul',
+    titlePicture: true,
+    after: '<div class="khutab-tracks" role="list"></div>',
+  },
+  create: (ctx) => new Lectures(ctx),
+  rowSelector: '.khutab-li',
+  wire(_ctx, l) {
+    l.tracks.addEventListener('click', (e) => {
+      const row = (e.target as HTMLElement).closest<HTMLElement>('.khutba');
+      if (row) l.pickTrack(Number(row.dataset.index));
+    });
+  },
+});
 
 /** The series player of a wired app (tests look inside through this). */
-export function lecturesOf(ctx: AppContext): Lectures | undefined {
-  return lectures.peek(ctx);
-}
+export const lecturesOf = page.playerOf;
 
 /** Picks series s if the series list is built (the stories entry); before that the stored `khatib` decides. */
 export function selectSeries(ctx: AppContext, s: number): void {
-  const l = lectures.peek(ctx);
-  if (l?.isLoaded) l.pickSeries(s);
+  const l = page.playerOf(ctx);
+  if (l?.isLoaded) l.pick(s);
 }
-
-function wire(ctx: AppContext): void {
-  const l = new Lectures(ctx);
-  lectures.init(ctx, l);
-  const el = ctx.page(LECTURES_PAGE);
-  el.querySelector('.audio-list-btn')?.addEventListener('click', () => l.openList());
-  l.ui.list.addEventListener('click', (e) => {
-    const row = (e.target as HTMLElement).closest<HTMLElement>('.khutab-li');
-    if (row) l.pickSeries(Number(row.dataset.index));
-  });
-  l.tracks.addEventListener('click', (e) => {
-    const row = (e.target as HTMLElement).closest<HTMLElement>('.khutba');
-    if (row) l.pickTrack(Number(row.dataset.index));
-  });
-  l.ui.play.addEventListener('click', () => l.togglePlay());
-  // On this page `_next` lowers the track index and `_prev` raises it.
-  el.querySelector('._next')?.addEventListener('click', () => l.step(-1));
-  el.querySelector('._prev')?.addEventListener('click', () => l.step(1));
-}
-
-const page: PageModule = {
-  name: LECTURES_PAGE,
-  html,
-  wire,
-  enter(ctx) {
-    lectures.peek(ctx)?.enter();
-  },
-  leave(ctx) {
-    lectures.peek(ctx)?.leave();
-    return 'return';
-  },
-  closeList(ctx) {
-    lectures.peek(ctx)?.ui.closeList(ctx);
-  },
-};
 
 export default page;

@@ -6,7 +6,8 @@ import type { BuildSettings } from '../app/settings';
 import { KEYS } from '../app/store-keys';
 import type { AudioPlayer } from '../platform/types';
 import { DUAS_SERIES, SEERAH_SERIES, SERIES_COUNT, SERIES_LABELS, seriesPicture, STORIES_SERIES } from './series';
-import { ACTIVE_ROW, isStreamAddress, markRow, STREAM_FAILURE, STREAM_FAILURE_MS, StreamControls } from './stream-ui';
+import { ListPlayer, listRow } from './list-player';
+import { ACTIVE_ROW, isStreamAddress, markRow, STREAM_FAILURE, STREAM_FAILURE_MS } from './stream-ui';
 
 export const LECTURES_PAGE = 'khutab-page';
 export const LOADING_ROW = 'reload-khutab';
@@ -52,13 +53,11 @@ export function trackAddress(settings: BuildSettings, series: number, source: st
   return source;
 }
 
-export class Lectures {
+export class Lectures extends ListPlayer {
+  readonly order = 'reverse';
   series: Series[] = [];
   currentSeries = 0;
   currentTrack = 0;
-  private requested = false;
-  private loaded = false;
-  readonly ui: StreamControls;
   readonly tracks: HTMLElement;
   private readonly picture: HTMLImageElement;
   /** The source being loaded or played, so that a reaction of an older track does nothing. */
@@ -66,9 +65,9 @@ export class Lectures {
   /** The loaded track can resume where it stopped (false while loading and after a failure). */
   private ready = false;
 
-  constructor(private readonly ctx: AppContext) {
+  constructor(ctx: AppContext) {
+    super(ctx, LECTURES_PAGE);
     const el = ctx.page(LECTURES_PAGE);
-    this.ui = new StreamControls(el);
     this.tracks = el.querySelector<HTMLElement>('.khutab-tracks') as HTMLElement;
     this.picture = el.querySelector<HTMLImageElement>('.audio-title-img') as HTMLImageElement;
   }
@@ -76,26 +75,32 @@ export class Lectures {
   private get player(): AudioPlayer {
     return this.ctx.players.lecture;
   }
-  private get current(): boolean {
-    return this.ctx.state.currentPage === LECTURES_PAGE;
+  // The pick list holds the series; the steps go through the tracks of the one shown.
+  protected get index(): number {
+    return this.currentSeries;
+  }
+  protected set index(s: number) {
+    this.currentSeries = s;
+  }
+  protected get count(): number {
+    return SERIES_COUNT;
+  }
+  protected showItem(): void {
+    this.showSeries(this.currentSeries);
+  }
+  protected playItem(): void {
+    this.playTrack();
   }
   get isLoaded(): boolean {
     return this.loaded;
   }
 
   enter(): void {
-    if (this.requested) return;
-    this.requested = true;
-    this.ctx.http.getJson(this.ctx.settings.lecturesList).then(
-      (data) => {
-        const series = readSeries(data);
-        if (series) this.arrive(series);
-        else this.requested = false;
-      },
-      () => {
-        this.requested = false;
-      },
-    );
+    this.request(this.ctx.settings.lecturesList, (data) => {
+      const series = readSeries(data);
+      if (series) this.arrive(series);
+      return series !== null;
+    });
   }
 
   private arrive(series: Series[]): void {
@@ -104,38 +109,20 @@ export class Lectures {
     const doc = this.ctx.doc;
     this.ui.list.replaceChildren(
       ...SERIES_LABELS.map((label, s) => {
-        const row = doc.createElement('button');
-        row.className = 'radio-li khutab-li';
-        row.setAttribute('role', 'listitem');
-        row.dataset.index = String(s);
         const img = doc.createElement('img');
         img.src = seriesPicture(s);
         img.alt = '';
         img.loading = 'lazy';
         const text = doc.createElement('span');
         text.textContent = label;
-        row.append(img, text);
-        return row;
+        return listRow(doc, s, 'radio-li khutab-li', [img, text]);
       }),
     );
     // The remembered series, picked as if by the user (so it starts playing); only while the
     // page is still shown, so a late answer does not start sound on another page.
     const stored = this.ctx.store.read(KEYS.khatib) ?? 0;
-    if (this.current) this.pickSeries(stored);
+    if (this.current) this.pick(stored);
     else this.showSeries(stored);
-  }
-
-  openList(): void {
-    if (this.loaded) this.ui.openList(this.ctx, this.currentSeries);
-  }
-
-  /** Series row s picked: it plays from its first track (the playing series only closes the list). */
-  pickSeries(s: number): void {
-    this.ui.closeList(this.ctx);
-    if (!this.loaded || s < 0 || s >= SERIES_COUNT) return;
-    if (s === this.currentSeries && this.ctx.players.audioPlaying) return;
-    this.showSeries(s);
-    this.playTrack();
   }
 
   private showSeries(s: number): void {
@@ -147,17 +134,12 @@ export class Lectures {
     const { titles } = this.series[s];
     this.tracks.replaceChildren(
       ...titles.map((title, k) => {
-        const row = doc.createElement('button');
-        row.className = 'khutba';
-        row.setAttribute('role', 'listitem');
-        row.dataset.index = String(k);
         const icon = doc.createElement('i');
         icon.className = 'fa fa-volume-up';
         icon.setAttribute('aria-hidden', 'true');
         const text = doc.createElement('span');
         text.textContent = title;
-        row.append(icon, ' ', text);
-        return row;
+        return listRow(doc, k, 'khutba', [icon, ' ', text]);
       }),
     );
     this.tracks.scrollTop = 0;
@@ -175,8 +157,7 @@ export class Lectures {
     this.playTrack();
   }
 
-  /** `_next` lowers the track index and `_prev` raises it, both wrapping. */
-  step(by: 1 | -1): void {
+  override step(by: 1 | -1): void {
     if (!this.loaded) return;
     const n = this.series[this.currentSeries].titles.length;
     if (!n) return;
@@ -251,12 +232,12 @@ export class Lectures {
       this.ui.showBuffering(false);
       this.ctx.store.write(KEYS.khatib, this.currentSeries);
       this.ctx.players.playing();
-      this.showSession();
+      this.showSession({ title: this.series[this.currentSeries].titles[this.currentTrack] ?? '', artist: SERIES_LABELS[this.currentSeries] });
     });
     p.on('ended', () => {
       if (!mine()) return;
       this.ctx.players.silent();
-      this.step(-1);
+      this.stepButton('next');
     });
   }
 
@@ -265,22 +246,6 @@ export class Lectures {
     const list = this.tracks;
     const target = row.getBoundingClientRect().top - list.getBoundingClientRect().top + list.scrollTop + this.ctx.state.headerOffset - 40;
     animateScroll(list, list.scrollTop, Math.max(0, target), TRACK_SCROLL_MS);
-  }
-
-  private showSession(): void {
-    const session = this.ctx.platform.mediaSession;
-    if (!session) return;
-    session.show(
-      { title: this.series[this.currentSeries].titles[this.currentTrack] ?? '', artist: SERIES_LABELS[this.currentSeries] },
-      {
-        play: () => this.current && !this.ui.showsPause && this.togglePlay(),
-        pause: () => this.current && this.ui.showsPause && this.togglePlay(),
-        // The page's own buttons: `_prev` raises the index, `_next` lowers it.
-        previoustrack: () => this.current && this.step(1),
-        nexttrack: () => this.current && this.step(-1),
-      },
-    );
-    session.setState('playing');
   }
 
   /**

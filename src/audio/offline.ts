@@ -2,7 +2,8 @@
 import type { AppContext } from '../app/context';
 import { KEYS } from '../app/store-keys';
 import type { AudioPlayer } from '../platform/types';
-import { ACTIVE_ROW, markRow, STREAM_FAILURE, STREAM_FAILURE_MS, StreamControls } from './stream-ui';
+import { ListPlayer, listRow } from './list-player';
+import { ACTIVE_ROW, markRow, STREAM_FAILURE, STREAM_FAILURE_MS } from './stream-ui';
 
 export const OFFLINE_PAGE = 'quran-offline-page';
 export const OFFLINE_LEAVE_QUESTION = 'صدق الله العظيم';
@@ -35,12 +36,10 @@ export function readRecitations(data: unknown): Recitation[] | null {
   return out;
 }
 
-export class OfflinePlayer {
+export class OfflinePlayer extends ListPlayer {
+  readonly order = 'reverse';
   items: Recitation[] = [];
-  currentRecitation: number;
-  private requested = false;
-  private loaded = false;
-  readonly ui: StreamControls;
+  protected index: number;
   private readonly empty: HTMLElement;
   private loading: string | null = null;
   /** The next play press loads the item afresh (after a failure). */
@@ -48,33 +47,25 @@ export class OfflinePlayer {
   /** The item being loaded starts as soon as it can play (until a pause or leaving says no). */
   private autostart = false;
 
-  constructor(private readonly ctx: AppContext) {
-    const el = ctx.page(OFFLINE_PAGE);
-    this.ui = new StreamControls(el);
-    this.empty = el.querySelector<HTMLElement>('.offline-empty') as HTMLElement;
-    this.currentRecitation = ctx.store.read(KEYS.quranOffline) ?? 0;
+  constructor(ctx: AppContext) {
+    super(ctx, OFFLINE_PAGE);
+    this.empty = ctx.page(OFFLINE_PAGE).querySelector<HTMLElement>('.offline-empty') as HTMLElement;
+    this.index = ctx.store.read(KEYS.quranOffline) ?? 0;
   }
 
   private get player(): AudioPlayer {
     return this.ctx.players.offline;
   }
-  private get current(): boolean {
-    return this.ctx.state.currentPage === OFFLINE_PAGE;
+  protected get count(): number {
+    return this.items.length;
   }
 
   enter(): void {
-    if (this.requested) return;
-    this.requested = true;
-    this.ctx.http.getJson(OFFLINE_FILE).then(
-      (data) => {
-        const items = readRecitations(data);
-        if (items) this.arrive(items);
-        else this.requested = false;
-      },
-      () => {
-        this.requested = false;
-      },
-    );
+    this.request(OFFLINE_FILE, (data) => {
+      const items = readRecitations(data);
+      if (items) this.arrive(items);
+      return items !== null;
+    });
   }
 
   private arrive(items: Recitation[]): void {
@@ -87,60 +78,27 @@ export class OfflinePlayer {
       return;
     }
     this.items = items;
-    if (this.currentRecitation >= items.length) this.currentRecitation = 0;
+    if (this.index >= items.length) this.index = 0;
     this.loaded = true;
     const doc = this.ctx.doc;
-    this.ui.list.replaceChildren(
-      ...items.map((item, i) => {
-        const row = doc.createElement('button');
-        row.className = 'radio-li';
-        row.setAttribute('role', 'listitem');
-        row.dataset.index = String(i);
-        const title = doc.createElement('span');
-        title.textContent = `سورة ${item.title}`;
-        const dash = doc.createElement('span');
-        dash.className = 'offline-dash';
-        dash.textContent = ' - ';
-        const sub = doc.createElement('span');
-        sub.className = 'offline-sub';
-        sub.textContent = item.subtitle;
-        row.append(title, dash, sub);
-        return row;
-      }),
-    );
-    markRow(this.ui.list, this.currentRecitation, ACTIVE_ROW);
-    this.showTitle();
+    const span = (text: string, className = '') => {
+      const el = doc.createElement('span');
+      if (className) el.className = className;
+      el.textContent = text;
+      return el;
+    };
+    this.ui.list.replaceChildren(...items.map((item, i) => listRow(doc, i, 'radio-li', [span(`سورة ${item.title}`), span(' - ', 'offline-dash'), span(item.subtitle, 'offline-sub')])));
+    markRow(this.ui.list, this.index, ACTIVE_ROW);
+    this.showItem();
   }
 
-  private showTitle(): void {
-    const item = this.items[this.currentRecitation];
+  protected showItem(): void {
+    const item = this.items[this.index];
     this.ui.setTitle(item ? `${item.title} - ${item.subtitle}` : '');
   }
 
-  openList(): void {
-    if (this.loaded) this.ui.openList(this.ctx, this.currentRecitation);
-  }
-
-  pick(i: number): void {
-    this.ui.closeList(this.ctx);
-    if (!this.loaded || !this.items[i]) return;
-    if (i === this.currentRecitation && this.ctx.players.audioPlaying) {
-      this.ui.showBuffering(false);
-      return;
-    }
-    this.currentRecitation = i;
-    markRow(this.ui.list, i, ACTIVE_ROW);
-    this.showTitle();
-    this.playRecitation();
-  }
-
-  /** `_next` lowers the index and `_prev` raises it, both wrapping. */
-  step(by: 1 | -1): void {
-    if (!this.loaded) return;
-    const n = this.items.length;
-    this.currentRecitation = (this.currentRecitation + by + n) % n;
-    this.showTitle();
-    this.playRecitation();
+  protected override pickedPlaying(): void {
+    this.ui.showBuffering(false);
   }
 
   togglePlay(): void {
@@ -149,7 +107,7 @@ export class OfflinePlayer {
     if (this.player.currentTime > 0 && this.player.src && !this.failed) {
       this.ui.showPause(true);
       this.ctx.players.start(this.player, () => this.pause());
-    } else this.playRecitation();
+    } else this.playItem();
   }
 
   pause(): void {
@@ -160,8 +118,8 @@ export class OfflinePlayer {
     this.ctx.platform.mediaSession?.setState('paused');
   }
 
-  playRecitation(): void {
-    const item = this.items[this.currentRecitation];
+  protected playItem(): void {
+    const item = this.items[this.index];
     if (!item) return;
     const url = `${OFFLINE_AUDIO}${item.stem}.mp3`;
     const p = this.player;
@@ -196,33 +154,20 @@ export class OfflinePlayer {
       if (!mine()) return;
       this.ui.showPause(true);
       this.ui.showBuffering(false);
-      this.ctx.store.write(KEYS.quranOffline, this.currentRecitation);
+      this.ctx.store.write(KEYS.quranOffline, this.index);
       this.ctx.players.playing();
-      this.showSession();
+      const item = this.items[this.index];
+      this.showSession({ title: item ? `سورة ${item.title}` : '', artist: item?.subtitle ?? '', album: 'القرآن الكريم' });
     });
     p.on('ended', () => {
-      if (mine()) this.step(-1);
+      if (mine()) this.stepButton('next');
     });
-  }
-
-  private showSession(): void {
-    const session = this.ctx.platform.mediaSession;
-    if (!session) return;
-    const item = this.items[this.currentRecitation];
-    session.show(
-      { title: item ? `سورة ${item.title}` : '', artist: item?.subtitle ?? '', album: 'القرآن الكريم' },
-      {
-        play: () => this.current && !this.ui.showsPause && this.togglePlay(),
-        pause: () => this.current && this.ui.showsPause && this.togglePlay(),
-        previoustrack: () => this.current && this.step(1),
-        nexttrack: () => this.current && this.step(-1),
-      },
-    );
-    session.setState('playing');
   }
 
   /** stopRecitation: the page is left; the item keeps its position for the next play. */
-  stop(): void {
+  leave(): void {
+    // The shared stop of the listening pages empties the main player too.
+    this.ctx.players.clear(this.ctx.players.main);
     this.ui.showPause(false);
     this.ui.showBuffering(false);
     this.ui.closeList(this.ctx);

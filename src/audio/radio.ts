@@ -3,7 +3,8 @@
 import type { AppContext } from '../app/context';
 import { KEYS } from '../app/store-keys';
 import type { AudioPlayer } from '../platform/types';
-import { isStreamAddress, markRow, STREAM_FAILURE, STREAM_FAILURE_MS, StreamControls, ACTIVE_ROW } from './stream-ui';
+import { ListPlayer, listRow } from './list-player';
+import { isStreamAddress, markRow, STREAM_FAILURE, STREAM_FAILURE_MS, ACTIVE_ROW } from './stream-ui';
 
 export const RADIO_PAGE = 'quran-radio-page';
 export const RADIO_LEAVE_QUESTION = 'العودة الى الصفحة الرئيسية؟';
@@ -68,86 +69,48 @@ export function mirrorOf(url: string, mirrors: Array<[string, string]>): string 
   return isStreamAddress(other) ? other : null;
 }
 
-export class Radio {
+export class Radio extends ListPlayer {
+  readonly order = 'list';
   stations: Station[] = [];
-  currentStation: number;
-  private requested = false;
-  private loaded = false;
-  readonly ui: StreamControls;
+  protected index: number;
   private readonly mirrors: Array<[string, string]>;
   /** The address the player is loading now, and whether it is already the mirror. */
   private attempt: { url: string; mirror: boolean } | null = null;
 
-  constructor(private readonly ctx: AppContext) {
-    this.ui = new StreamControls(ctx.page(RADIO_PAGE));
-    this.currentStation = ctx.store.read(KEYS.radio) ?? 0;
+  constructor(ctx: AppContext) {
+    super(ctx, RADIO_PAGE);
+    this.index = ctx.store.read(KEYS.radio) ?? 0;
     this.mirrors = readMirrors(ctx.settings.radioMirrors);
   }
 
   private get player(): AudioPlayer {
     return this.ctx.players.main;
   }
-  private get current(): boolean {
-    return this.ctx.state.currentPage === RADIO_PAGE;
+  protected get count(): number {
+    return this.stations.length;
   }
 
   enter(): void {
-    if (this.requested) return;
-    this.requested = true;
-    this.ctx.http.getJson(this.ctx.settings.radioList).then(
-      (data) => this.arrive(readStations(data)),
-      () => {
-        // An unreadable table leaves the page empty, without a notice; the next entry asks again.
-        this.requested = false;
-      },
-    );
+    // An unreadable table leaves the page empty, without a notice; the next entry asks again.
+    this.request(this.ctx.settings.radioList, (data) => {
+      this.arrive(readStations(data));
+      return true;
+    });
   }
 
   private arrive(stations: Station[]): void {
     if (!stations.length) return;
     this.stations = stations;
-    if (this.currentStation >= stations.length) this.currentStation = 0;
+    if (this.index >= stations.length) this.index = 0;
     this.loaded = true;
     const doc = this.ctx.doc;
-    this.ui.list.replaceChildren(
-      ...stations.map((s, i) => {
-        const li = doc.createElement('button');
-        li.className = 'radio-li';
-        li.setAttribute('role', 'listitem');
-        li.dataset.index = String(i);
-        li.append(...stationRowContent(doc, s.name));
-        return li;
-      }),
-    );
-    markRow(this.ui.list, this.currentStation, ACTIVE_ROW);
-    this.showTitle();
+    this.ui.list.replaceChildren(...stations.map((s, i) => listRow(doc, i, 'radio-li', stationRowContent(doc, s.name))));
+    markRow(this.ui.list, this.index, ACTIVE_ROW);
+    this.showItem();
   }
 
-  private showTitle(): void {
-    this.ui.setTitle(this.stations[this.currentStation]?.name ?? '');
-  }
-
-  openList(): void {
-    if (this.loaded) this.ui.openList(this.ctx, this.currentStation);
-  }
-
-  pick(i: number): void {
-    this.ui.closeList(this.ctx);
-    if (!this.loaded || !this.stations[i]) return;
-    if (i === this.currentStation && this.ctx.players.audioPlaying) return;
-    this.currentStation = i;
-    markRow(this.ui.list, i, ACTIVE_ROW);
-    this.showTitle();
-    this.startStation();
-  }
-
-  /** `_next` (+1) and `_prev` (-1), wrapping; the list's mark is corrected when it next opens. */
-  step(by: 1 | -1): void {
-    if (!this.loaded) return;
-    const n = this.stations.length;
-    this.currentStation = (this.currentStation + by + n) % n;
-    this.showTitle();
-    this.startStation();
+  protected showItem(): void {
+    this.ui.setTitle(this.stations[this.index]?.name ?? '');
   }
 
   togglePlay(): void {
@@ -155,7 +118,7 @@ export class Radio {
     if (this.ui.showsPause) this.pause();
     else {
       this.ui.showPause(true);
-      this.startStation();
+      this.playItem();
     }
   }
 
@@ -167,13 +130,12 @@ export class Radio {
     this.ctx.platform.mediaSession?.setState('paused');
   }
 
-  startStation(): void {
-    const station = this.stations[this.currentStation];
+  protected playItem(): void {
+    const station = this.stations[this.index];
     if (!station) return;
     this.ui.showBuffering(true);
     this.load(station.url, false);
   }
-
   private load(url: string, mirror: boolean): void {
     const p = this.player;
     this.attempt = { url, mirror };
@@ -218,30 +180,15 @@ export class Radio {
       if (!this.current) return;
       this.ui.showPause(true);
       this.ui.showBuffering(false);
-      this.ctx.store.write(KEYS.radio, this.currentStation);
+      this.ctx.store.write(KEYS.radio, this.index);
       this.ctx.players.playing();
-      this.showSession();
+      this.showSession({ title: this.stations[this.index]?.name ?? '', artist: 'إذاعات قرآنية' });
     });
     p.on('ended', () => undefined);
   }
 
-  private showSession(): void {
-    const session = this.ctx.platform.mediaSession;
-    if (!session) return;
-    session.show(
-      { title: this.stations[this.currentStation]?.name ?? '', artist: 'إذاعات قرآنية' },
-      {
-        play: () => this.current && !this.ui.showsPause && this.togglePlay(),
-        pause: () => this.current && this.ui.showsPause && this.togglePlay(),
-        previoustrack: () => this.current && this.step(-1),
-        nexttrack: () => this.current && this.step(1),
-      },
-    );
-    session.setState('playing');
-  }
-
   /** stopRadio: the page is left; nothing of the stream goes on. */
-  stop(): void {
+  leave(): void {
     this.attempt = null;
     this.ctx.players.clear(this.player);
     this.ui.showPause(false);

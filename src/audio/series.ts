@@ -1,7 +1,6 @@
 // The listening series: one small declared table from which both the app's built-in labels and
 // the content build's track data (assets/data/mu7adarat.json) come. A series' position here is its
 // index everywhere: list rows, data file, pictures (x_imgs/index+1.jpg) and the stored `khatib`.
-import { SURAH_COUNT, SurahTable } from '../quran/tables';
 
 export type SeriesTracks =
   /** Full-surah recordings: {server}{sss}.mp3, titled "سورة …" from the surah table. */
@@ -107,19 +106,20 @@ export const seriesPicture = (s: number) => `assets/imgs/x_imgs/${s + 1}.jpg`;
 export type SeriesData = Array<[titles: string[], sources: string[]]>;
 
 /**
- * The track data file: one [titles, sources] pair per series. `server` may replace a surah
- * series' server (the local stand-ins serve every series from one place).
+ * The track data file: one [titles, sources] pair per series; a recitation series has one track
+ * per surah, titled "سورة" and the surah's name (`surahNames`, surah 1 first). `server` may
+ * replace a recitation series' server (the local stand-ins serve every series from one place).
  */
-export function buildSeriesData(server: (s: number, row: SeriesRow) => string | null = () => null): SeriesData {
+export function buildSeriesData(surahNames: readonly string[], server: (s: number, row: SeriesRow) => string | null = () => null): SeriesData {
   return SERIES.map((row, s) => {
     if (row.tracks.kind === 'stems') return [[...row.tracks.titles], [...row.tracks.stems]];
     const base = server(s, row) ?? row.tracks.server;
     const titles: string[] = [];
     const sources: string[] = [];
-    for (let n = 1; n <= SURAH_COUNT; n++) {
-      titles.push(`سورة ${SurahTable[n].name}`);
-      sources.push(`${base}${String(n).padStart(3, '0')}.mp3`);
-    }
+    surahNames.forEach((name, i) => {
+      titles.push(`سورة ${name}`);
+      sources.push(`${base}${String(i + 1).padStart(3, '0')}.mp3`);
+    });
     return [titles, sources];
   });
 }

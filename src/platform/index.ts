@@ -6,6 +6,7 @@ import { createCapacitorPlatform } from './capacitor';
 import { FakeAds } from './fake';
 import { TEST_BUILD } from './test-build';
 import { createWebPlatform } from './web';
+import { registerServiceWorker } from './web/service-worker';
 import { record } from './records';
 import type { AccessState, Platform, Position } from './types';
 
@@ -30,7 +31,9 @@ declare global {
 }
 
 export async function createPlatform(): Promise<Platform> {
-  const platform = Capacitor.isNativePlatform() ? await createCapacitorPlatform() : createWebPlatform();
+  const native = Capacitor.isNativePlatform();
+  const platform = native ? await createCapacitorPlatform() : createWebPlatform();
+  if (!native) registerServiceWorker();
   const hooks = TEST_BUILD ? globalThis.__TALVENOR_TEST__ : undefined;
   if (!hooks) return platform;
   if (hooks.fakeAds) {

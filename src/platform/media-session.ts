@@ -3,13 +3,13 @@
 import { record } from './records';
 import type { MediaAction, MediaSessionService } from './types';
 
-const ACTIONS: MediaAction[] = ['play', 'pause', 'previoustrack', 'nexttrack'];
+export const MEDIA_ACTIONS: MediaAction[] = ['play', 'pause', 'previoustrack', 'nexttrack'];
 
 export function webMediaSession(): MediaSessionService | undefined {
   const session = typeof navigator !== 'undefined' ? navigator.mediaSession : undefined;
   if (!session) return undefined;
   const setHandlers = (actions: Partial<Record<MediaAction, () => void>>) => {
-    for (const a of ACTIONS) {
+    for (const a of MEDIA_ACTIONS) {
       try {
         session.setActionHandler(a, actions[a] ?? null);
       } catch {

@@ -2,7 +2,8 @@
 import type { AppContext } from '../app/context';
 import { pageState } from '../app/page-state';
 import type { PageModule } from '../app/registry';
-import { Alerts } from './alerts';
+import { Alerts, nextAlert } from './alerts';
+import { setHijriOffset } from './date-line';
 import { CitySearch } from './city-search';
 import html from './salat.page.html?raw';
 import { Timetable } from './timetable';
@@ -50,6 +51,8 @@ const salatPage: PageModule = {
     loadSubtitle(ctx);
     ctx.hooks.loadTimetable = () => t.load();
     ctx.hooks.scheduleAlerts = () => a.scheduleAlerts();
+    ctx.hooks.nextAlert = nextAlert;
+    ctx.hooks.setHijriOffset = (offset) => setHijriOffset(ctx, offset);
     const page = ctx.page('salat-page');
     page.querySelector('.weather')?.addEventListener('click', () => showWeather(ctx));
     page.querySelector('.refresh-location')?.addEventListener('click', () => {

@@ -11,11 +11,11 @@ const extension: ReaderExtension = {
   },
   afterVerse(ctx) {
     const c = commentaryOf(ctx);
-    if (c?.on && !ctx.state.commentaryWholeSurah) c.place();
+    if (c?.on && !c.wholeSurah) c.place();
   },
   afterSurah(ctx) {
     const c = commentaryOf(ctx);
-    if (c && ctx.state.commentaryWholeSurah) c.place();
+    if (c?.wholeSurah) c.place();
   },
 };
 

@@ -30,6 +30,8 @@ export function readCredit(data: unknown): string {
 
 export class Commentary {
   on = false;
+  /** The answer to the choice dialog: every verse of the surah at once ("دفعة"), or the current one. */
+  wholeSurah = false;
   data: CommentaryData | null = null;
   /** Named under the first block shown (empty: no line). */
   credit = '';
@@ -66,7 +68,7 @@ export class Commentary {
   answer(button: 'ok' | 'cancel'): void {
     const s = this.ctx.state;
     this.ctx.dialog.restoreLabels();
-    s.commentaryWholeSurah = button === 'cancel';
+    this.wholeSurah = button === 'cancel';
     s.confirmGranted = !s.confirmGranted;
     this.toggle();
     this.ctx.dialog.reset();
@@ -135,7 +137,7 @@ export class Commentary {
   place(): void {
     const { api } = this;
     const active = this.on && !!this.data;
-    if (this.ctx.state.commentaryWholeSurah) {
+    if (this.wholeSurah) {
       const existing = this.blocks();
       if (!active) {
         for (const b of existing) b.hidden = true;

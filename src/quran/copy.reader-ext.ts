@@ -2,6 +2,7 @@
 // after the verse-or-surah question. The control bar's three trigger buttons press the page's
 // hidden toolbar.
 import type { AppContext } from '../app/context';
+import { pageState } from '../app/page-state';
 import { copyOrShare, pressToolbar, setPageText, type PageText } from '../app/toolbar';
 import { commentaryOf } from './commentary';
 import type { ReaderApi, ReaderExtension } from './reader-api';
@@ -41,8 +42,12 @@ export function quranCopyText(i: QuranCopyInput): string {
   return i.commentary === null ? verse : `${verse}\nالتفسير: \n${i.commentary}`;
 }
 
+/** The answer to the copy question: the whole surah ("السورة") or the verse. */
+const wholeSurah = pageState<{ on: boolean }>();
+
 function readerText(ctx: AppContext, api: ReaderApi, action: 'copy' | 'share'): PageText {
   const s = ctx.state;
+  const whole = wholeSurah.peek(ctx)?.on ?? false;
   const d = ctx.dialog;
   if (!s.confirmGranted) {
     if (action === 'copy') d.addMode('from-copy-btn');
@@ -59,16 +64,17 @@ function readerText(ctx: AppContext, api: ReaderApi, action: 'copy' | 'share'): 
     verse: api.currentVerse,
     verseText: api.verseTexts[api.currentVerse - 1] ?? '',
     surahText: api.quranText[api.currentSurah - 1][0],
-    wholeSurah: s.copyWholeSurah,
+    wholeSurah: whole,
     commentary: c?.on ? c.shownText() : null,
   });
-  return { text, copied: s.copyWholeSurah ? SURAH_COPIED : VERSE_COPIED };
+  return { text, copied: whole ? SURAH_COPIED : VERSE_COPIED };
 }
 
 const extension: ReaderExtension = {
   wire(ctx, api) {
     const page = ctx.page('quran-read-page');
     const bar = (cls: string) => page.querySelector<HTMLElement>(`.copy-share .${cls}`);
+    const whole = wholeSurah.init(ctx, { on: false });
     setPageText(ctx, 'quran-read-page', (c, action) => readerText(c, api, action));
     const triggers: Array<[string, string]> = [
       ['b', 'background'],
@@ -87,7 +93,7 @@ const extension: ReaderExtension = {
       first(c, button) {
         const d = c.dialog;
         c.dialog.restoreLabels();
-        c.state.copyWholeSurah = button === 'cancel';
+        whole.on = button === 'cancel';
         c.state.confirmGranted = true;
         const fromCopy = d.has('from-copy-btn');
         void copyOrShare(c, fromCopy ? 'copy' : 'share');

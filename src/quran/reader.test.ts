@@ -233,9 +233,9 @@ describe('side lists', () => {
       expect(r.page.classList.contains('hide-it')).toBe(true);
       expect(r.page.classList.contains('show-side-ul')).toBe(false);
     }
-    expect(r.ctx.state.headerOffset).toBe(-30);
+    expect(r.reader.headerOffset).toBe(-30);
     r.q('.close').click();
-    expect(r.ctx.state.headerOffset).toBe(40);
+    expect(r.reader.headerOffset).toBe(40);
   });
   it('choosing a reciter stores it and shows its label', async () => {
     const r = await openReader();

@@ -53,6 +53,8 @@ export class Reader implements ReaderApi, VerseCursor {
   extensions: ReaderExtension[] = [];
   private readonly followers: PositionFollower[] = [];
 
+  /** How far reading mode moved the text up (0 outside reading mode). */
+  private readingShift = 0;
   private loading: Promise<string[][]> | null = null;
   private restored = false;
   private listFilled = false;
@@ -126,6 +128,10 @@ export class Reader implements ReaderApi, VerseCursor {
   advance(): void {
     this.nextVerse();
     this.showCurrentVerse();
+  }
+  /** The shell's header offset, less the reading mode's shift: where the current verse comes to rest. */
+  get headerOffset(): number {
+    return this.ctx.state.headerOffset - this.readingShift;
   }
   verseArea(): HTMLElement {
     return this.q('.quran-text');
@@ -276,7 +282,7 @@ export class Reader implements ReaderApi, VerseCursor {
     for (const ext of this.extensions) ext.afterVerse?.(this.ctx, this);
     if (!block) return;
     const top = block.getBoundingClientRect().top;
-    const target = area.scrollTop + top - 130 - this.ctx.state.headerOffset;
+    const target = area.scrollTop + top - 130 - this.headerOffset;
     area.scrollTop = target;
     if (!this.repeatVerse && this.currentVerse > 1) animateScroll(area, area.scrollTop, area.scrollTop + 30, 200);
   }
@@ -532,6 +538,6 @@ export class Reader implements ReaderApi, VerseCursor {
     const icon = this.q('.close .fa');
     icon.classList.toggle('fa-chevron-down', !this.readingMode);
     icon.classList.toggle('fa-chevron-up', this.readingMode);
-    this.ctx.state.readingShift = this.readingMode ? (this.ctx.state.newTheme ? 30 : 70) : 0;
+    this.readingShift = this.readingMode ? (this.ctx.state.newTheme ? 30 : 70) : 0;
   }
 }

@@ -61,17 +61,25 @@ export interface Hadith {
   text: string;
   /** Its book, when the file names it ("كتاب الطهارة"). */
   book: string | null;
+  /** How many characters at the start of the compact text are the chain of narrators (0: not set apart). */
+  chain: number;
+  /** Further chains of the same hadith, compact, shown after it. */
+  also: string[];
 }
 
 /** The categories of the file, each with its usable texts; null when the file has no list. */
 export function readHadithFile(data: unknown): { categories: Hadith[][]; collection: string } | null {
-  const d = data as { list?: unknown; books?: unknown; collection?: unknown } | null;
+  const d = data as { list?: unknown; books?: unknown; chains?: unknown; also?: unknown; collection?: unknown } | null;
   if (!d || !Array.isArray(d.list)) return null;
   let skipped = 0;
   const runsOf = (k: number): Array<[string, number]> => {
     const runs = Array.isArray(d.books) ? d.books[k] : null;
     if (!Array.isArray(runs)) return [];
     return runs.filter((r): r is [string, number] => Array.isArray(r) && typeof r[0] === 'string' && Number.isInteger(r[1]) && r[1] >= 0);
+  };
+  const at = (table: unknown, k: number, i: number): unknown => {
+    const row = Array.isArray(table) ? table[k] : null;
+    return Array.isArray(row) ? row[i] : undefined;
   };
   const categories = d.list.map((cat: unknown, k: number) => {
     if (!Array.isArray(cat)) {
@@ -82,12 +90,23 @@ export function readHadithFile(data: unknown): { categories: Hadith[][]; collect
     const out: Hadith[] = [];
     let run = 0;
     let left = runs[0]?.[1] ?? 0;
-    cat.forEach((text: unknown) => {
+    cat.forEach((text: unknown, i: number) => {
       while (run < runs.length && left === 0) left = runs[++run]?.[1] ?? 0;
       const book = run < runs.length ? runs[run][0] : null;
       left--;
-      if (typeof text === 'string' && text.trim()) out.push({ text, book });
-      else skipped++;
+      if (typeof text !== 'string' || !text.trim()) {
+        skipped++;
+        return;
+      }
+      const chain = at(d.chains, k, i);
+      const also = at(d.also, k, i);
+      out.push({
+        text,
+        book,
+        // A length that does not fit the text sets nothing apart.
+        chain: Number.isInteger(chain) && (chain as number) > 0 && (chain as number) < text.length ? (chain as number) : 0,
+        also: Array.isArray(also) ? also.filter((a): a is string => typeof a === 'string' && a.trim() !== '') : [],
+      });
     });
     return out;
   });
@@ -106,6 +125,7 @@ interface HaditState {
   paragraph: HTMLElement;
   cat: HTMLElement;
   txt: HTMLElement;
+  more: HTMLElement;
   src: HTMLElement;
   page: HTMLElement;
   data: { categories: Hadith[][]; collection: string } | null;
@@ -122,13 +142,30 @@ function open(s: HaditState): boolean {
 
 function showRandomHadith(s: HaditState): void {
   const pool = s.data?.categories[s.currentSubject] ?? [];
+  const doc = s.page.ownerDocument;
   if (!pool.length) {
     // A subject without hadith: say so instead of drawing from nothing.
     s.txt.textContent = NO_HADITH;
+    s.more.replaceChildren();
     s.src.textContent = '';
   } else {
     const h = pool[Math.floor(Math.random() * pool.length)] ?? pool[0];
-    s.txt.textContent = expandHadith(h.text);
+    s.txt.textContent = expandHadith(h.text.slice(h.chain));
+    if (h.chain) {
+      // The chain of narrators, in a lighter and smaller run before the words.
+      const chain = doc.createElement('span');
+      chain.className = 'hadit-chain';
+      chain.textContent = expandHadith(h.text.slice(0, h.chain));
+      s.txt.prepend(chain);
+    }
+    s.more.replaceChildren(
+      ...h.also.map((text) => {
+        const p = doc.createElement('p');
+        p.className = 'hadit-also';
+        p.textContent = expandHadith(text);
+        return p;
+      }),
+    );
     s.src.textContent = sourceLine(s.data?.collection ?? '', h.book);
   }
   s.content.scrollTop = 0;
@@ -170,6 +207,7 @@ const haditPage: PageModule = {
       paragraph: q('.hadit-p'),
       cat: q('.hadit-cat'),
       txt: q('.hadit-txt'),
+      more: q('.hadit-more'),
       src: q('.hadit-src'),
       data: null,
       currentSubject: 0,

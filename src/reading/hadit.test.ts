@@ -104,14 +104,29 @@ describe('the hadith page', () => {
     expect(app.q('.hadit-content').classList.contains('b-hidden')).toBe(true);
   });
 
+  it('sets the chain apart in its own run and shows the further chains after the hadith', async () => {
+    vi.spyOn(Math, 'random').mockReturnValue(0);
+    const data = { ...FILE, chains: list.map((c) => c.map(() => 3)), also: list.map((c) => c.map(() => ['hrs بمثله'])) };
+    const app = await openHadith(data);
+    app.subject('الصلاة').click();
+    expect(app.q('.hadit-txt .hadit-chain').textContent).toBe('رسول الله-صلى الله عليه وسلم- ');
+    expect(app.q('.hadit-txt').textContent).toBe('رسول الله-صلى الله عليه وسلم- 3 أ');
+    expect([...app.el.querySelectorAll('.hadit-more .hadit-also')].map((p) => p.textContent)).toEqual([' حدثنا رسول الله-صلى الله عليه وسلم- بمثله']);
+    // A subject without hadith leaves no further chain of the one before on screen.
+    app.ctx.goBack();
+    app.subject('صلاة المسافر').click();
+    expect(app.el.querySelectorAll('.hadit-more .hadit-also')).toHaveLength(0);
+  });
+
   it('reads the books of a category by runs and skips entries of the wrong shape once', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const read = readHadithFile({ list: [['a', 7, 'b', 'c'], 'x'], books: [[['كتاب أ', 2], ['كتاب ب', 2]]], collection: 'صحيح مسلم' });
+    const read = readHadithFile({ list: [['a', 7, 'bb', 'c'], 'x'], books: [[['كتاب أ', 2], ['كتاب ب', 2]]], chains: [[0, 0, 1, 5]], also: [[['x'], [], [3, 'y'], 'z']], collection: 'صحيح مسلم' });
     expect(read?.categories).toEqual([
       [
-        { text: 'a', book: 'كتاب أ' },
-        { text: 'b', book: 'كتاب ب' },
-        { text: 'c', book: 'كتاب ب' },
+        { text: 'a', book: 'كتاب أ', chain: 0, also: ['x'] },
+        { text: 'bb', book: 'كتاب ب', chain: 1, also: ['y'] },
+        // A chain as long as the text or longer sets nothing apart.
+        { text: 'c', book: 'كتاب ب', chain: 0, also: [] },
       ],
       [],
     ]);

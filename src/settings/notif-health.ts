@@ -4,7 +4,6 @@
 // so a slow or failing answer never holds the page up; it reads "unknown" instead.
 import type { AppContext } from '../app/context';
 import type { AccessState, NotificationService } from '../platform/types';
-import { nextAlert } from '../prayer/alerts';
 
 export const HEALTH = {
   checking: 'جاري التحقق..',
@@ -114,7 +113,7 @@ export class NotificationHealth {
         this.show('pending', HEALTH.pending, HEALTH.unknown, 'unknown');
         return;
       }
-      const { count, next } = nextAlert(list, new Date());
+      const { count, next } = this.ctx.hooks.nextAlert(list, new Date());
       this.show('pending', HEALTH.pending, count ? String(count) : HEALTH.nonePending, count ? 'ok' : 'bad');
       if (next) this.show('next', HEALTH.next, `${next.name} ${next.time}`, 'ok');
     });

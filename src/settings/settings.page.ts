@@ -5,7 +5,6 @@ import { applyFontSize } from '../app/home';
 import type { PageModule } from '../app/registry';
 import { KEYS } from '../app/store-keys';
 import { pageState } from '../app/page-state';
-import { hijriOffset, setHijriOffset } from '../prayer/date-line';
 import { NotificationHealth } from './notif-health';
 import html from './settings-page.html?raw';
 import { compareVersions, readNotice } from './version';
@@ -155,8 +154,8 @@ const settingsPage: PageModule = {
     (page.querySelector('.social-link') as HTMLAnchorElement).href = ctx.settings.socialLink;
     (page.querySelector('.video-link') as HTMLAnchorElement).href = ctx.settings.videoLink;
     const offset = page.querySelector('.hijri-offset') as HTMLSelectElement;
-    offset.value = String(hijriOffset(ctx));
-    offset.addEventListener('change', () => setHijriOffset(ctx, Number(offset.value)));
+    offset.value = String(ctx.store.read(KEYS.hijriOffset) ?? 0);
+    offset.addEventListener('change', () => ctx.hooks.setHijriOffset(Number(offset.value)));
     page.addEventListener('click', (e) => {
       const btn = (e.target as HTMLElement).closest('button');
       if (btn && page.contains(btn)) press(ctx, btn);

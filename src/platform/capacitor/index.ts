@@ -12,13 +12,15 @@ import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar } from '@capacitor/status-bar';
 import { TextZoom } from '@capacitor/text-zoom';
 import { KeepAwake } from '@capacitor-community/keep-awake';
+import { MediaSession } from '@capgo/capacitor-media-session';
 import { AdMob, BannerAdPluginEvents, BannerAdPosition, BannerAdSize, InterstitialAdPluginEvents } from '@capacitor-community/admob';
 import { createFetchHttp } from '../http';
 import { htmlAudio } from '../html-audio';
-import { webMediaSession } from '../media-session';
+import { MEDIA_ACTIONS, webMediaSession } from '../media-session';
+import { CHANNELS, iosSound } from './channels';
 import { record } from '../records';
 import { localStore } from '../web';
-import type { AccessState, AdEvent, AdsService, KeyValueStore, NotificationService, Platform, ScheduledNotification, WallpaperService } from '../types';
+import type { AccessState, AdEvent, AdsService, KeyValueStore, MediaAction, MediaSessionService, NotificationService, Platform, ScheduledNotification, WallpaperService } from '../types';
 
 /**
  * Reads must be synchronous, so the web view's localStorage is the working copy and every write
@@ -52,13 +54,6 @@ async function syncedStore(): Promise<KeyValueStore> {
   };
 }
 
-/** Android plays a notification's sound from its channel: one channel per azan, one silent. */
-const CHANNELS = [
-  { id: 'azan1', sound: 'azan1.ogg' },
-  { id: 'azan2', sound: 'azan2.ogg' },
-  { id: 'azan3', sound: 'azan3.ogg' },
-];
-
 /** The plug-in's permission words in ours ("prompt-with-rationale" has not been granted either). */
 const access = (state: string | undefined): AccessState => (state === 'granted' ? 'granted' : state === 'denied' ? 'denied' : 'prompt');
 
@@ -77,12 +72,8 @@ function notifications(): NotificationService {
   const ensureChannels = async () => {
     if (channelsMade || Capacitor.getPlatform() !== 'android') return;
     channelsMade = true;
-    for (const c of CHANNELS) {
-      await LocalNotifications.createChannel({ id: c.id, name: `Azan ${c.id.slice(-1)}`, importance: 5, sound: c.sound, vibration: true }).catch(() => undefined);
-    }
-    await LocalNotifications.createChannel({ id: 'vibrate', name: 'Vibrate', importance: 4, vibration: true }).catch(() => undefined);
-    // Alerts switched to off still show, without sound or vibration.
-    await LocalNotifications.createChannel({ id: 'silent', name: 'Silent', importance: 2, vibration: false }).catch(() => undefined);
+    // Made again at every start: a channel keeps its sound, but takes a new name.
+    for (const c of CHANNELS) await LocalNotifications.createChannel(c).catch(() => undefined);
   };
   return {
     async setDefaults(defaults) {
@@ -101,7 +92,7 @@ function notifications(): NotificationService {
             title: n.title,
             body: n.text,
             schedule: { at: new Date(n.at), allowWhileIdle: true },
-            sound: n.sound ?? undefined,
+            sound: n.sound ? (android ? n.sound : iosSound(n.sound)) : undefined,
             channelId,
             smallIcon: n.smallIcon,
             largeIcon: n.icon,
@@ -190,10 +181,39 @@ function admob(): AdsService {
 }
 
 /**
- * Setting the system wallpaper needs a small native plug-in of our own ("Wallpaper"), with
- * setFromAsset({ path }) (a path inside the app's public assets) and setFromBase64({ data })
- * (JPEG bytes as base64, no data: prefix), both through Android's WallpaperManager; see the
- * README. Without it the calls reject; the wallpapers page does not report that.
+ * Lock-screen and notification controls through the media-session plug-in. On Android it runs a
+ * foreground service while something plays or is paused, so playback goes on with the screen off.
+ */
+function nativeMediaSession(): MediaSessionService {
+  const setHandlers = (actions: Partial<Record<MediaAction, () => void>>) => {
+    for (const action of MEDIA_ACTIONS) {
+      const handler = actions[action];
+      void MediaSession.setActionHandler({ action }, handler ? () => handler() : null).catch(() => undefined);
+    }
+  };
+  return {
+    show(info, actions) {
+      record('media-session', { info, actions: Object.keys(actions) });
+      void MediaSession.setMetadata({ title: info.title, artist: info.artist, album: info.album ?? '' }).catch(() => undefined);
+      setHandlers(actions);
+    },
+    setState(state) {
+      record('media-session-state', state);
+      void MediaSession.setPlaybackState({ playbackState: state }).catch(() => undefined);
+    },
+    clear() {
+      record('media-session-state', 'none');
+      void MediaSession.setPlaybackState({ playbackState: 'none' }).catch(() => undefined);
+      setHandlers({});
+    },
+  };
+}
+
+/**
+ * Setting the system wallpaper: the app's own plug-in "Wallpaper" of the Android project
+ * (WallpaperPlugin.java), with setFromAsset({ path }) (a path inside the app's public assets) and
+ * setFromBase64({ data }) (JPEG bytes as base64, no data: prefix), through WallpaperManager.
+ * iOS lets no app set the wallpaper: there the plug-in is missing.
  */
 const Wallpaper = registerPlugin<{ setFromAsset(o: { path: string }): Promise<void>; setFromBase64(o: { data: string }): Promise<void> }>('Wallpaper');
 const wallpaper: WallpaperService = {
@@ -209,8 +229,7 @@ export async function createCapacitorPlatform(): Promise<Platform> {
     store: await syncedStore(),
     http: createFetchHttp(),
     audio: htmlAudio,
-    // Where the web view offers it; the phone build needs a media plug-in for controls with the screen off.
-    mediaSession: webMediaSession(),
+    mediaSession: has('MediaSession') ? nativeMediaSession() : webMediaSession(),
     position: {
       async current(options = {}) {
         const p = await Geolocation.getCurrentPosition({ timeout: options.timeoutMs ?? 20000, enableHighAccuracy: options.highAccuracy ?? false });
