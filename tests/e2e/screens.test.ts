@@ -174,9 +174,12 @@ for (const size of SIZES) {
       expect(faults).toEqual([]);
     });
 
-    test('every inner page has a visible back control that leaves it', async ({ openApp, page }) => {
-      await openApp({ settings: MENUS.full });
-      const back = page.locator('.page-back');
+    for (const [theme, store, control] of [
+      ['default', {}, '.page-back'],
+      ['new', { theme: 'new' }, '.header .back-btn'],
+    ] as const) test(`every inner page has a visible back control that leaves it (${theme} theme)`, async ({ openApp, page }) => {
+      await openApp({ settings: MENUS.full, store });
+      const back = page.locator(control);
       await expect(back).toBeHidden();
       for (const name of PAGE_ORDER) {
         // (The audio stories' entry opens the listening page; the dictionary has no entry here.)
@@ -271,6 +274,61 @@ for (const size of SIZES) {
     });
   });
 }
+
+/**
+ * Texts over a gradient or a picture, each with the brightest ground of its page under it (the
+ * element's own background, if any, is laid over that ground): [page, text, pseudo-element, ground].
+ */
+const OVER_GRADIENTS: Array<[string, string, string | null, string]> = [
+  ['quran-search-page', '.w-match', null, '#fbf6ea'],
+  ['quran-search-page', '.s-indx', null, '#fbf6ea'],
+  ['quran-radio-page', '.audio-list-btn', null, '#1b6a52'],
+  ['khutab-page', '.audio-list-btn', null, '#1b6a52'],
+  ['salat-page', '.page-subtitle', null, '#1d6b54'],
+  ['salat-page', '.page-subtitle .verse-ref', null, '#1d6b54'],
+  ['wasaya-page', '.copy-share', '::before', '#000000'],
+  ['hadit-page', '.copy-share', '::before', '#000000'],
+];
+
+function contrastOn(page: Page, sel: string, pseudo: string | null, ground: string): Promise<number> {
+  return page.locator(sel).first().evaluate(
+    (el, [pseudo, ground]) => {
+      const rgba = (c: string) => {
+        const m = /rgba?\(([^)]+)\)/.exec(c);
+        const [r, g, b, a = 1] = m ? m[1].split(/[ ,/]+/).filter(Boolean).map(Number) : [0, 0, 0, 0];
+        return [r, g, b, a];
+      };
+      const over = (top: number[], under: number[]) => [0, 1, 2].map((i) => top[i] * top[3] + under[i] * (1 - top[3])).concat(1);
+      const lum = (c: number[]) => {
+        const [r, g, b] = c.slice(0, 3).map((v) => (v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4));
+        return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+      };
+      const hex = [1, 3, 5].map((i) => parseInt(ground!.slice(i, i + 2), 16)).concat(1);
+      const under = over(rgba(getComputedStyle(el).backgroundColor), hex);
+      const text = over(rgba(getComputedStyle(el, pseudo).color), under);
+      const [hi, lo] = [lum(text), lum(under)].sort((a, b) => b - a);
+      return (hi + 0.05) / (lo + 0.05);
+    },
+    [pseudo, ground] as const,
+  );
+}
+
+test('texts over gradients and pictures read at 4.5:1 on the brightest part of their page', async ({ openApp, page }) => {
+  await openApp({ settings: MENUS.full, store: { location: '33.57_-7.59' } });
+  const low: string[] = [];
+  for (const [name, sel, pseudo, ground] of OVER_GRADIENTS) {
+    await openFromMenu(page, name);
+    if (name === 'quran-search-page') {
+      await page.locator('.quran-search-page .search-field').fill('الصلاة');
+      await page.locator('.quran-search-page .q-search').click();
+    }
+    await expect(page.locator(`.${name} ${sel}`).first()).toBeVisible();
+    const ratio = await contrastOn(page, `.${name} ${sel}`, pseudo, ground);
+    if (ratio < 4.5) low.push(`${name} ${sel}${pseudo ?? ''}: ${ratio.toFixed(2)}`);
+    await leave(page);
+  }
+  expect(low).toEqual([]);
+});
 
 /** Back to the start menu by the back key, accepting the reader's question. */
 async function leave(page: Page): Promise<void> {
