@@ -102,6 +102,11 @@ test('supplications: three views, a selected block copied, back through the view
 
   await duas.locator('.suna-btn').click();
   await expect(duas.locator('.sna-dua:visible').first()).toContainText('رياض الصالحين، كتاب الدعوات');
+  // A text that opens with "وعنه" after another companion's names its own narrator in its source line.
+  const pointing = duas.locator('.sna-dua:visible', { hasText: 'يستجاب لأحدكم ما لم يعجل' });
+  await expect(pointing.locator('.fadl')).toHaveText('عن أبي هريرة رضي الله عنه — رياض الصالحين، كتاب الدعوات، متفق عليه');
+  await pointing.scrollIntoViewIfNeeded();
+  await shot(page, 'duas-narrator');
   await back(page);
 
   await duas.locator('.zekr-btn').click();
@@ -160,6 +165,29 @@ test('hadith: a subject shows a random hadith with its source, a swipe another, 
   await expect(hadit.locator('.hadit-p')).toBeHidden();
   await back(page);
   await expect(page.locator('.start-page')).not.toHaveClass(/(^|\s)hidden(\s|$)/);
+});
+
+test('hadith: the chain of narrators in a lighter, smaller run, the further chains after the hadith', async ({ openApp }) => {
+  const page = await openApp({ settings: FULL });
+  await openFromMenu(page, 'hadit-page');
+  const hadit = page.locator('.hadit-page');
+  await expect(page.locator('.mini-notification')).toBeHidden({ timeout: 15_000 });
+  // Draw the first hadith of الطهارة that has both, as the file gives them.
+  const also = await page.evaluate(async () => {
+    const file = (await (await fetch('assets/data/_hadit_mushakal.json')).json()) as { list: string[][]; chains: number[][]; also: string[][][] };
+    const i = file.chains[1].findIndex((n, k) => n > 0 && file.also[1][k].length > 0);
+    Math.random = () => (i + 0.5) / file.list[1].length;
+    return file.also[1][i].length;
+  });
+  await hadit.locator('.hadit-subject', { hasText: 'الطهارة' }).click();
+  const chain = hadit.locator('.hadit-txt .hadit-chain');
+  await expect(chain).toBeVisible();
+  await expect(hadit.locator('.hadit-more .hadit-also')).toHaveCount(also);
+  const size = (sel: string) => hadit.locator(sel).first().evaluate((e) => parseFloat(getComputedStyle(e).fontSize));
+  expect(await size('.hadit-txt .hadit-chain')).toBeLessThan(await size('.hadit-txt'));
+  expect(await size('.hadit-more .hadit-also')).toBeLessThan(await size('.hadit-txt'));
+  expect((await hadit.locator('.hadit-txt').textContent())?.startsWith((await chain.textContent()) ?? '-')).toBe(true);
+  await shot(page, 'hadit-chain');
 });
 
 test('questions: answer, next, and a fresh card with only the answer button after leaving', async ({ openApp }) => {
