@@ -88,6 +88,11 @@ for (const size of [
         found.push(...(await smallOrNameless(page)).map((f) => `${name}: ${f}`));
         await backToStart(page);
       }
+      // The shared dialog's buttons, on the reader's question when leaving it.
+      await openFromMenu(page, 'quran-read-page');
+      await page.keyboard.press('Escape');
+      await expect(page.locator('.confirm.confirm-visibile')).toBeVisible();
+      found.push(...(await smallOrNameless(page)).filter((f) => f.includes('.ok') || f.includes('.cancle')).map((f) => `dialog: ${f}`));
       expect(found).toEqual([]);
     });
   });

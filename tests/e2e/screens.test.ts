@@ -158,8 +158,11 @@ for (const size of SIZES) {
       }
     });
 
-    test('no fixed control lies over text or another control on the second group\'s pages', async ({ openApp, page }) => {
-      await openApp({ settings: MENUS.full });
+    for (const [theme, store] of [
+      ['default', {}],
+      ['new', { theme: 'new' }],
+    ] as const) test(`no fixed control lies over text or another control on the second group's pages (${theme} theme)`, async ({ openApp, page }) => {
+      await openApp({ settings: MENUS.full, store });
       const faults: string[] = [];
       for (const name of SECOND_GROUP) {
         await openFromMenu(page, name);
@@ -226,6 +229,15 @@ for (const size of SIZES) {
           await page.locator(`.${l.page} ${l.open}`).click();
           await expect(list, `${l.page} ${l.open}`).toBeVisible();
           await expect(close).toBeVisible();
+          // Its rows are 44 px to the touch as well.
+          const small = await list.evaluate((el) =>
+            [...el.querySelectorAll('button, li')]
+              .filter((r) => r.checkVisibility())
+              .map((r) => [r.textContent?.trim().slice(0, 20), r.getBoundingClientRect()] as const)
+              .filter(([, b]) => b.bottom > 0 && b.top < innerHeight && (b.height < 43.5 || b.width < 43.5))
+              .map(([t, b]) => `${t} ${Math.round(b.width)}×${Math.round(b.height)}`),
+          );
+          expect(small, `${l.page} ${l.open}`).toEqual([]);
           const box = (await close.boundingBox())!;
           expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
           // The empty area: the list's own top margin, or the shade around the reader's list.
