@@ -3,7 +3,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { PAGE_ORDER } from '../../src/app/registry';
-import { expect, openFromMenu, test } from './fixtures';
+import { backToStart, expect, openFromMenu, test } from './fixtures';
 
 const THEMES = { default: {}, new: { theme: 'new' } };
 const MENUS = { full: { TALVENOR_FULL_MENU: 'true' }, shipped: { TALVENOR_FULL_MENU: 'false' } };
@@ -15,14 +15,6 @@ async function menuPages(page: Page): Promise<string[]> {
   );
   const all = new Set<string>(PAGE_ORDER);
   return [...new Set(targets)].filter((t) => all.has(t) && t !== 'start-page' && t !== 'qisas-anbiya-page');
-}
-
-async function backToStart(page: Page): Promise<void> {
-  for (let i = 0; i < 4 && !(await page.locator('.pages-host > .start-page').isVisible()); i++) {
-    if (await page.locator('.confirm.confirm-visibile').isVisible()) await page.locator('.confirm .ok').click();
-    else await page.keyboard.press('Escape');
-  }
-  await expect(page.locator('.pages-host > .start-page')).toBeVisible();
 }
 
 async function seriousViolations(page: Page, where: string): Promise<string[]> {

@@ -2,7 +2,7 @@
 // the reading pages obey their buttons, nothing fixed lies over the text, a way back everywhere.
 import type { Page } from '@playwright/test';
 import { PAGE_ORDER } from '../../src/app/registry';
-import { expect, openFromMenu, test } from './fixtures';
+import { backToStart, expect, openFromMenu, test } from './fixtures';
 
 const SIZES = [
   { width: 412, height: 860 },
@@ -154,7 +154,7 @@ for (const size of SIZES) {
         await el.locator('.copy-share .txt-size').click();
         await el.locator('.copy-share .font-ch').click();
         expect(await look(page, `.${r.name} ${r.text}`)).toEqual(before);
-        await leave(page);
+        await backToStart(page);
       }
     });
 
@@ -172,7 +172,7 @@ for (const size of SIZES) {
           if (end === 'bottom') await page.locator(`.pages-host > .${name}`).evaluate((p) => p.scrollTo(0, p.scrollHeight));
           faults.push(...(await coveredBoxes(page, name)).map((f) => `${name} (${end}): ${f}`));
         }
-        await leave(page);
+        await backToStart(page);
       }
       expect(faults).toEqual([]);
     });
@@ -196,7 +196,7 @@ for (const size of SIZES) {
         if (await page.locator('.confirm.confirm-visibile').isVisible()) await page.locator('.confirm .ok').click();
         // Left for the start menu (the search goes back to the reader it came from).
         await expect(page.locator(`.pages-host > .${name}`), name).toBeHidden();
-        await leave(page);
+        await backToStart(page);
         await expect(back).toBeHidden();
       }
     });
@@ -247,7 +247,7 @@ for (const size of SIZES) {
           await expect(list, `${l.page} ${l.open} by the ${how}`).toBeHidden();
           await expect(page.locator(`.pages-host > .${l.page}`)).toBeVisible();
         }
-        await leave(page);
+        await backToStart(page);
       }
     });
 
@@ -337,16 +337,7 @@ test('texts over gradients and pictures read at 4.5:1 on the brightest part of t
     await expect(page.locator(`.${name} ${sel}`).first()).toBeVisible();
     const ratio = await contrastOn(page, `.${name} ${sel}`, pseudo, ground);
     if (ratio < 4.5) low.push(`${name} ${sel}${pseudo ?? ''}: ${ratio.toFixed(2)}`);
-    await leave(page);
+    await backToStart(page);
   }
   expect(low).toEqual([]);
 });
-
-/** Back to the start menu by the back key, accepting the reader's question. */
-async function leave(page: Page): Promise<void> {
-  for (let i = 0; i < 4 && !(await page.locator('.pages-host > .start-page').isVisible()); i++) {
-    if (await page.locator('.confirm.confirm-visibile').isVisible()) await page.locator('.confirm .ok').click();
-    else await page.keyboard.press('Escape');
-  }
-  await expect(page.locator('.pages-host > .start-page')).toBeVisible();
-}
