@@ -288,6 +288,46 @@ describe('hardware back key', () => {
   });
 });
 
+describe('the back and close controls', () => {
+  const control = (sel: string) => document.querySelector(sel) as HTMLElement;
+
+  it('the back control shows on inner pages only and runs the back key\'s rule', () => {
+    const { ctx } = app([page('wallpapers-page', { backKey: (c) => c.dialog.shown }), page('salat-page')]);
+    expect(control('.page-back').hidden).toBe(true);
+    ctx.pressMenu('salat-page');
+    expect(control('.page-back').hidden).toBe(false);
+    control('.page-back').click();
+    expect(ctx.state.currentPage).toBe('start-page');
+    expect(control('.page-back').hidden).toBe(true);
+    // The page's own back-key rule comes first, as for the key.
+    ctx.pressMenu('wallpapers-page');
+    ctx.dialog.show('?');
+    control('.page-back').click();
+    expect(ctx.state.currentPage).toBe('wallpapers-page');
+  });
+
+  it('an open list shows the close control; it and a tap on the list\'s own box close it, a row does not', async () => {
+    const closeList = vi.fn();
+    const { ctx } = app([page('tasbi7-page', { closeList }, '<div class="ul"><button class="row">1</button></div>')]);
+    ctx.pressMenu('tasbi7-page');
+    const list = ctx.page().querySelector('.ul') as HTMLElement;
+    const settle = () => new Promise((r) => queueMicrotask(() => r(undefined)));
+    for (const close of [() => control('.list-close').click(), () => list.click()]) {
+      list.classList.add('show-ul');
+      await settle();
+      expect(control('.list-close').hidden).toBe(false);
+      (list.querySelector('.row') as HTMLElement).click();
+      expect(list.classList.contains('show-ul')).toBe(true);
+      close();
+      await settle();
+      expect(list.classList.contains('show-ul')).toBe(false);
+      expect(control('.list-close').hidden).toBe(true);
+      expect(ctx.state.currentPage).toBe('tasbi7-page');
+    }
+    expect(closeList).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('links', () => {
   const links = '<a class="priv" href="#">p</a><a class="app-inside" data-link-bnt="hijri-btn_" href="#">h</a><a class="out" href="https://example.org/x">o</a>';
   it('privacy, in-app and outside links', () => {
