@@ -178,6 +178,8 @@ const settingsPage: PageModule = {
   html,
   noBanner: true,
   noInterstitial: true,
+  // The stored keep-awake and the alerts label apply at start-up.
+  wireAtStart: true,
   // The header's menu button: the version line, then the page.
   headerMenu(ctx) {
     const spans = el(ctx, '.version')?.querySelectorAll('span');
