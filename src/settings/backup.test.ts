@@ -18,6 +18,7 @@ const USER = {
   'roqya-txt': '2_$0_$5',
   '0': '120',
   '3': '33',
+  bookmarks: '[{"s":18,"v":10,"n":"الكهف","t":1798000000000}]',
 };
 /** Values of the day and of this install, which stay where they are. */
 const LOCAL = { 'stored-awqat': '<p>x</p>_$', 'stored-date-for-salat': '<p class="date"></p>', firstTimeMessage: 'showed', appRated: 'delay_1', 'some-other-app': 'x' };
@@ -50,6 +51,7 @@ describe('the backup file', () => {
     ['a surah that does not exist', fileOf({ ...USER, sora: '115' }), wrongValue('sora')],
     ['an offset out of range', fileOf({ ...USER, 'hijri-offset': '3' }), wrongValue('hijri-offset')],
     ['a position that is not one', fileOf({ ...USER, location: 'Makkah' }), wrongValue('location')],
+    ['bookmarks that are not a list of verses', fileOf({ ...USER, bookmarks: '[{"s":200}]' }), wrongValue('bookmarks')],
     ['a tasbih total below zero', fileOf({ ...USER, '3': '-4' }), wrongValue('3')],
     ['a key the app does not keep', fileOf({ ...USER, '<img src=x onerror=alert(1)>': '1' }), wrongValue('<img src=x onerror=alert(1)>')],
     ['a value of the day', fileOf({ ...USER, 'stored-awqat': '<p>x</p>_$' }), wrongValue('stored-awqat')],
@@ -92,6 +94,7 @@ describe('backup and restore in the settings page', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(ctx.dialog.has('restore-backup')).toBe(true);
     expect(ctx.dialog.message.textContent).toContain('مكان القراءة: سورة 18، الآية 10');
+    expect(ctx.dialog.message.textContent).toContain('العلامات: 1');
     expect(ctx.dialog.message.textContent).toContain(BACKUP_ASK);
     expect(platform.store.get('sora')).toBe('3');
     ctx.dialog.ok.click();

@@ -89,6 +89,8 @@ export function describeBackup(b: Backup): string[] {
   lines.push(`عدد القيم المحفوظة: ${Object.keys(v).length}`);
   const sora = v[KEYS.sora.key];
   if (sora) lines.push(`مكان القراءة: سورة ${sora}، الآية ${v[KEYS.aya.key] ?? '1'}`);
+  const marks = v[KEYS.bookmarks.key] ? (KEYS.bookmarks.parse(v[KEYS.bookmarks.key]) ?? []).length : 0;
+  if (marks) lines.push(`العلامات: ${marks}`);
   const totals = Object.keys(v).filter((k) => /^\d+$/.test(k)).length;
   if (totals) lines.push(`أذكار السبحة: ${totals}`);
   const answered = v[KEYS.answerdQ.key] ? (KEYS.answerdQ.parse(v[KEYS.answerdQ.key]) ?? []).length : 0;
