@@ -21,7 +21,9 @@ function shipAssets(): Plugin {
     },
     closeBundle() {
       const from = resolve(import.meta.dirname, 'assets');
-      if (existsSync(from)) cpSync(from, resolve(outDir, 'assets'), { recursive: true });
+      // The fonts go in with the style sheets that name them (build/), so each face ships once.
+      const fonts = resolve(from, 'fonts');
+      if (existsSync(from)) cpSync(from, resolve(outDir, 'assets'), { recursive: true, filter: (src) => src !== fonts });
     },
   };
 }
