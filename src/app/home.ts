@@ -12,7 +12,7 @@ import { pressDialog, wireDialog } from './dialog-dispatch';
 import { SharedPlayers } from './players';
 import { toDisplayDigits } from './digits';
 import { playIntro } from './intro';
-import { goBack, hardwareBack, header, pressStartMenu, START_PAGE, toggleStoriesButtons, wireHeader, wireLinks, wireStartMenu, wireSwipes } from './navigation';
+import { goBack, hardwareBack, header, pressStartMenu, START_PAGE, toggleStoriesButtons, wireHeader, wireLinks, wirePickLists, wireStartMenu, wireSwipes } from './navigation';
 import { ProgressBar } from './progress';
 import { loadPage, prefetchPages } from './page-loader';
 import { PAGE_ORDER, Registry, type PageEntry, type PageModule } from './registry';
@@ -57,7 +57,7 @@ export function createHomePage(options: HomePageOptions): AppContext {
   mountPages(doc, registry);
   const settings = options.settings ?? buildSettings();
   const config = buildAppConfig(settings);
-  const state = createState(options.now ?? new Date());
+  const state = createState(options.now ?? platform.now());
   const ctx: AppContext = {
     doc,
     platform,
@@ -70,6 +70,7 @@ export function createHomePage(options: HomePageOptions): AppContext {
     players: new SharedPlayers(platform.audio),
     hooks: {
       nextAlert: () => ({ count: 0, next: null }),
+      testAzan: async () => null,
       setHijriOffset: (offset) => ctx.store.write(KEYS.hijriOffset, offset),
       scheduleAlerts: async () => undefined,
       loadTimetable: () => undefined,
@@ -161,6 +162,7 @@ export function startUp(ctx: AppContext): void {
   wireDialog(ctx);
   for (const page of ctx.registry.ordered()) wirePage(ctx, page);
   wireLinks(ctx);
+  wirePickLists(ctx);
   platform.lifecycle.onBackButton(() => hardwareBack(ctx));
   wireSwipes(ctx);
   // 11. Consent.

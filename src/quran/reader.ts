@@ -175,7 +175,7 @@ export class Reader implements ReaderApi, VerseCursor {
     if (this.restored) return;
     this.ctx.toast.show(LOADING);
     setTimeout(() => this.ctx.toast.hide(), 1000);
-    const asked = Date.now();
+    const asked = this.ctx.platform.now().getTime();
     this.loadQuranText().then(
       () => {
         if (!this.restored) this.restore();
@@ -183,7 +183,7 @@ export class Reader implements ReaderApi, VerseCursor {
       () => {
         // The failure notice, not before the loading notice has gone; the next entry tries again.
         const show = () => this.ctx.state.currentPage === 'quran-read-page' && this.ctx.toast.show(NETWORK_FAILURE, 'fa-times');
-        const wait = asked + 1000 - Date.now();
+        const wait = asked + 1000 - this.ctx.platform.now().getTime();
         if (wait > 0) setTimeout(show, wait);
         else show();
       },
@@ -510,7 +510,10 @@ export class Reader implements ReaderApi, VerseCursor {
   toggleRepeatVerse(): void {
     const m = this.model;
     m.repeatVerse = !m.repeatVerse;
-    this.q('.repeat-aya .face').textContent = m.repeatVerse ? '∞' : 'x1';
+    const face = m.repeatVerse ? '∞' : 'x1';
+    this.q('.repeat-aya .face').textContent = face;
+    // The spoken name holds what the button shows.
+    this.q('.repeat-aya').setAttribute('aria-label', `${face} تكرار الاية`);
     this.q('.repeat-aya').classList.toggle('on', m.repeatVerse);
     if (m.repeatVerse) this.ctx.toast.show(REPEAT_VERSE);
   }
