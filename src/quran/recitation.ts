@@ -45,6 +45,8 @@ export class Recitation implements PositionFollower {
   private progressTimer: ReturnType<typeof setTimeout> | null = null;
   /** The second press of play after a mode switch. */
   private resumeTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The pause before a verse (or a range) is said again. */
+  private pauseTimer: ReturnType<typeof setTimeout> | null = null;
   /** Bumped at every start: player events carry the number of the verse start they belong to. */
   private generation = 0;
 
@@ -94,9 +96,14 @@ export class Recitation implements PositionFollower {
     if (this.playing) this.startVerse();
   }
 
+  startReading(): void {
+    if (!this.playing) this.togglePlay();
+  }
+
   private stop(): void {
     this.playing = false;
     this.generation++;
+    this.cancelPause();
     this.showPlayFace();
     if (this.withAudio) this.ctx.players.main.pause();
     else this.cancelTimers();
@@ -125,7 +132,35 @@ export class Recitation implements PositionFollower {
     this.progressTimer = null;
   }
 
+  private cancelPause(): void {
+    if (this.pauseTimer !== null) clearTimeout(this.pauseTimer);
+    this.pauseTimer = null;
+  }
+
+  /**
+   * A verse is over: on to the one that follows, after the pause between repetitions when there
+   * is one; or, when nothing follows (a range run that stops), reading stops on this verse.
+   */
+  private goOn(then: () => void): void {
+    const c = this.cursor;
+    const next = c.following();
+    if (!next) {
+      if (this.playing) this.togglePlay();
+      c.readingEnded();
+      return;
+    }
+    c.advance();
+    if (next.pause <= 0) return then();
+    this.cancelPause();
+    this.ctx.progress.set(0, 0);
+    this.pauseTimer = setTimeout(() => {
+      this.pauseTimer = null;
+      if (this.playing) then();
+    }, next.pause);
+  }
+
   startVerse(): void {
+    this.cancelPause();
     if (!this.withAudio) {
       this.cancelTimers();
       this.startReadingTimer();
@@ -159,8 +194,7 @@ export class Recitation implements PositionFollower {
     });
     main.on('ended', () => {
       if (!mine()) return;
-      c.advance();
-      this.startVerse();
+      this.goOn(() => this.startVerse());
     });
     main.on('error', fail);
     main.src = verseAudioPath(base, c.reciterIndex, surah, verse);
@@ -182,8 +216,7 @@ export class Recitation implements PositionFollower {
     this.cancelTimers();
     this.readingTimer = setTimeout(() => {
       this.readingTimer = null;
-      c.advance();
-      this.startReadingTimer();
+      this.goOn(() => this.startReadingTimer());
     }, duration);
     this.ctx.progress.set(0, 0);
     this.progressTimer = setTimeout(() => {
@@ -218,6 +251,7 @@ export class Recitation implements PositionFollower {
     // back before the delay after a mode switch has run out.
     if (this.resumeTimer !== null) clearTimeout(this.resumeTimer);
     this.resumeTimer = null;
+    this.cancelPause();
     if (this.withAudio) {
       this.generation++;
       this.ctx.players.clear(this.ctx.players.main);
