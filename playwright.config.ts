@@ -23,7 +23,8 @@ export default defineConfig({
     },
     // A service worker would answer requests past page.route; the offline journey allows it.
     serviceWorkers: 'block',
-    trace: 'off',
-    screenshot: 'off',
+    // A failing journey explains itself: its trace and a screenshot are kept.
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
   },
 });

@@ -8,6 +8,7 @@ import { guardRequests } from './host/server-lib.ts';
 import { contentSecurityPolicy } from './scripts/csp.ts';
 import { APP_COLOUR, WEB_ICONS } from './content/lib/app-icons.ts';
 import { PHONE_MODE, TEST_BUILD_DIR, TEST_MODES } from './scripts/ensure.mjs';
+import { pageEntries } from './scripts/page-entries.ts';
 
 /** assets/ is shipped as it is (the pages address it as assets/...), next to the bundle. */
 function shipAssets(): Plugin {
@@ -49,8 +50,14 @@ function installableWebApp(): Plugin[] {
     filename: 'sw.ts',
     registerType: 'prompt',
     injectRegister: false,
-    // After shipAssets has copied assets/ next to the bundle.
-    integration: { closeBundleOrder: 'post' },
+    integration: {
+      // After shipAssets has copied assets/ next to the bundle.
+      closeBundleOrder: 'post',
+      // The worker's own small build reports only errors (the app's build reports the rest).
+      configureCustomSWViteBuild(inline) {
+        inline.logLevel = 'error';
+      },
+    },
     manifest: {
       name: 'Talvenor',
       short_name: 'Talvenor',
@@ -81,7 +88,7 @@ export default defineConfig(({ mode, command }) => {
     base: './',
     envPrefix: 'TALVENOR_',
     define: { __TALVENOR_SERVICE_WORKER__: JSON.stringify(serviceWorker) },
-    plugins: [shipAssets(), contentSecurityPolicy(import.meta.dirname), guardDevServer(), ...(serviceWorker ? installableWebApp() : [])],
+    plugins: [shipAssets(), contentSecurityPolicy(import.meta.dirname), guardDevServer(), pageEntries(import.meta.dirname), ...(serviceWorker ? installableWebApp() : [])],
     build: {
       // A build with the test hooks never lands in dist/, the folder the phone projects copy.
       outDir: TEST_MODES.includes(mode) ? TEST_BUILD_DIR : 'dist',

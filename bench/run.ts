@@ -27,9 +27,21 @@ for (const file of readdirSync(import.meta.dirname).filter((f) => f.endsWith('.b
   }
 }
 
+const ratio = (r: BenchRow) => (r.baseline ? r.value / r.baseline : null);
+const met = (r: BenchRow) => {
+  if (r.goal === undefined) return '';
+  const q = r.baseline ? ratio(r) : r.value;
+  const goal = r.baseline ? `≤ ${r.goal.toFixed(2)}×` : `≤ ${r.goal}`;
+  return `${goal} ${q !== null && q <= r.goal ? 'met' : 'MISSED'}`;
+};
 const width = Math.max(...rows.map((r) => r.name.length), 10);
 console.log('');
-console.log(`${'figure'.padEnd(width)}  ${'value'.padStart(8)}  ${'baseline'.padStart(8)}  unit`);
+console.log(`${'figure'.padEnd(width)}  ${'value'.padStart(8)}  ${'floor'.padStart(8)}  ${'ratio'.padStart(6)}  ${'unit'.padEnd(8)}  goal`);
 for (const r of rows) {
-  console.log(`${r.name.padEnd(width)}  ${String(Math.round(r.value)).padStart(8)}  ${(r.baseline === null ? '-' : String(Math.round(r.baseline))).padStart(8)}  ${r.unit}`);
+  const q = ratio(r);
+  console.log(
+    `${r.name.padEnd(width)}  ${String(Math.round(r.value)).padStart(8)}  ${(r.baseline === null ? '-' : String(Math.round(r.baseline))).padStart(8)}  ${(q === null ? '-' : `${q.toFixed(2)}×`).padStart(6)}  ${r.unit.padEnd(8)}  ${met(r)}`,
+  );
 }
+// Worker threads, the browser's pipes or a loader may still hold the event loop: the figures are out.
+process.exit(process.exitCode ?? 0);

@@ -1,9 +1,17 @@
 // In Chromium, against the built app: the Quran search and the printed pages.
-// - searching "ا" (thousands of results) and الحمد لله until painted, beside the bare pattern scan
-//   plus one prepared insertion of the same entries as markup in the same run (the floor of any
-//   way of listing them), and the longest frame while the results appear;
-// - opening a printed page the host has cached (request to decoded picture).
-import { cachedPage } from '../host/mushaf/cache';
+// - searching "ا" (thousands of results) and الحمد لله: the first screen of entries (the first
+//   search after load on its own), all entries painted beside the bare pattern scan plus one
+//   prepared insertion of the same entries as markup in the same run (the floor of any way of
+//   listing them), the longest frame while the results appear, and the DOM nodes and renderer
+//   memory the listed results hold;
+// - a printed page from request to decoded picture, beside the same picture as a static file.
+import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { PAGE_COUNT } from '../content/lib/mushaf-render';
+import { cacheAllPages, cachedPage } from '../host/mushaf/cache';
+import { RenderPool } from '../host/mushaf/pool';
+import { rendererMemory } from './proc';
 import { openAppAt, startStack } from './stack';
 import type { Bench, BenchRow } from './types';
 
@@ -13,26 +21,36 @@ const TERMS: Array<[string, string]> = [
   ['ا', 'alif'],
   ['الحمد لله', 'alhamd'],
 ];
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1];
 
 const bench: Bench = async ({ dist, chromium: executablePath }) => {
   if (!executablePath) return [];
   const stack = await startStack(dist, executablePath);
   const rows: BenchRow[] = [];
   try {
-    const { page } = await stack.newAppPage();
+    const { page, context } = await stack.newAppPage();
     await openAppAt(stack, page, 'quran-search-page');
     await page.waitForFunction(() => document.querySelector('.mini-notification')?.hasAttribute('hidden'));
     await page.evaluate(() => document.fonts.ready);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const nodes = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: Array<{ name: string; value: number }> };
+      return metrics.find((m) => m.name === 'Nodes')?.value ?? NaN;
+    };
 
     for (const [term, label] of TERMS) {
+      const memBefore = rendererMemory();
       // Page scripts go in as text (see quran.bench.ts).
       const figures = (await page.evaluate(`(async () => {
         const painted = () => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(() => ok())));
+        const frame = () => new Promise((ok) => requestAnimationFrame(ok));
         const field = document.querySelector('${S} .search-field');
         const area = document.querySelector('${S} .search-results');
         const records = await (await fetch('assets/data/_quran.json')).json();
         const term = ${JSON.stringify(term)};
-        const app = [], floor = [];
+        const first = [], app = [], floor = [];
         let longest = 0;
         for (let i = 0; i < ${RUNS}; i++) {
           area.replaceChildren();
@@ -43,7 +61,10 @@ const bench: Bench = async ({ dist, chromium: executablePath }) => {
           const t0 = performance.now();
           field.value = term;
           field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', keyCode: 13, bubbles: true }));
-          while (area.dataset.complete !== 'true') await new Promise((ok) => requestAnimationFrame(ok));
+          while (!area.querySelector('.s-entry')) await frame();
+          await painted();
+          first.push(performance.now() - t0);
+          while (area.dataset.complete !== 'true') await frame();
           await painted();
           app.push(performance.now() - t0);
           watching = false;
@@ -68,24 +89,66 @@ const bench: Bench = async ({ dist, chromium: executablePath }) => {
           floor.push(performance.now() - t1);
           if (n !== count) throw new Error('the app listed ' + count + ' entries, the scan found ' + n);
         }
-        const median = (xs) => xs.sort((a, b) => a - b)[xs.length >> 1];
-        return { app: median(app), floor: median(floor), longest, count: area.querySelectorAll('.s-entry').length };
-      })()`)) as { app: number; floor: number; longest: number; count: number };
-      rows.push({ name: `search "${label}" (${figures.count} results) until painted`, value: figures.app, unit: 'ms', baseline: figures.floor });
-      rows.push({ name: `search "${label}" longest frame`, value: figures.longest, unit: 'ms', baseline: 200 });
+        // Leave the app's own results in place for the node and memory figures.
+        area.replaceChildren();
+        field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', keyCode: 13, bubbles: true }));
+        while (area.dataset.complete !== 'true') await frame();
+        await painted();
+        return { first, app: median(app), floor: median(floor), longest, count: area.querySelectorAll('.s-entry').length };
+        function median(xs) { return xs.sort((a, b) => a - b)[xs.length >> 1]; }
+      })()`)) as { first: number[]; app: number; floor: number; longest: number; count: number };
+      const listed = await nodes();
+      const mem = (rendererMemory() - memBefore) / 1048576;
+      // The goals are those of the longest list; the short one is there to show that nothing got slower.
+      const goal = (g: number) => (label === 'alif' ? { goal: g } : {});
+      rows.push({ name: `search "${label}" (${figures.count} results): first screen, first search after load`, value: figures.first[0], unit: 'ms', baseline: null, ...goal(50) });
+      rows.push({ name: `search "${label}": first screen, later searches (median)`, value: median(figures.first.slice(1)), unit: 'ms', baseline: null, ...goal(50) });
+      rows.push({ name: `search "${label}": all painted (median of ${RUNS})`, value: figures.app, unit: 'ms', baseline: figures.floor, ...goal(0.6) });
+      rows.push({ name: `search "${label}": longest frame`, value: figures.longest, unit: 'ms', baseline: null, ...goal(100) });
+      rows.push({ name: `search "${label}": DOM nodes with the results listed`, value: listed, unit: 'nodes', baseline: null, ...goal(70_000) });
+      if (label === 'alif') rows.push({ name: `search "${label}": renderer memory growth`, value: mem, unit: 'MiB', baseline: null, goal: 20 });
     }
 
-    await cachedPage(50);
-    const opened = (await page.evaluate(`(async () => {
-      const times = [];
-      for (let i = 0; i < ${RUNS}; i++) {
-        const t0 = performance.now();
-        await new Promise((ok, fail) => { const img = new Image(); img.onload = () => img.decode().then(ok, ok); img.onerror = fail; img.src = ${JSON.stringify(`${stack.host.base}q_pages/p50.png`)} + '?run=' + i + '-' + Date.now(); });
-        times.push(performance.now() - t0);
-      }
-      return times.sort((a, b) => a - b)[times.length >> 1];
-    })()`)) as number;
-    rows.push({ name: 'cached printed page 50: request to decoded picture', value: opened, unit: 'ms', baseline: null });
+    // A printed page beside the same picture as a static file of the app's server (the floor).
+    copyFileSync(await cachedPage(50), join(dist, 'bench-p50.png'));
+    const decode = (url: string) =>
+      page.evaluate(`(async () => {
+        const times = [];
+        for (let i = 0; i < ${RUNS}; i++) {
+          const t0 = performance.now();
+          await new Promise((ok, fail) => { const img = new Image(); img.onload = () => img.decode().then(ok, ok); img.onerror = fail; img.src = ${JSON.stringify(url)}.replace('{i}', String(i)) + '?run=' + i + '-' + Date.now(); });
+          times.push(performance.now() - t0);
+        }
+        return times.sort((a, b) => a - b)[times.length >> 1];
+      })()`) as Promise<number>;
+    const staticFile = await decode(`${stack.app.base}bench-p50.png`);
+    rows.push({ name: 'printed page 50 as a static file: request to decoded', value: staticFile, unit: 'ms', baseline: null });
+    rows.push({ name: 'printed page 50, cached: request to decoded', value: await decode(`${stack.host.base}q_pages/p50.png`), unit: 'ms', baseline: staticFile, goal: 1.1 });
+    // Pages not asked for before, as on a fresh host (p101 … p105).
+    const fresh = mkdtempSync(join(tmpdir(), 'bench-pages-'));
+    const before = process.env.TALVENOR_HOST_CACHE;
+    process.env.TALVENOR_HOST_CACHE = fresh;
+    try {
+      rows.push({ name: 'printed page never asked for before: request to decoded', value: await decode(`${stack.host.base}q_pages/p10{i}.png`), unit: 'ms', baseline: staticFile, goal: 1.1 });
+    } finally {
+      if (before === undefined) delete process.env.TALVENOR_HOST_CACHE;
+      else process.env.TALVENOR_HOST_CACHE = before;
+    }
+    await context.close();
+
+    // Every printed page into an empty cache, as an export of a fresh host does.
+    process.env.TALVENOR_HOST_CACHE = fresh;
+    const pool = new RenderPool();
+    const t0 = performance.now();
+    try {
+      await cacheAllPages(pool);
+    } finally {
+      await pool.close();
+      if (before === undefined) delete process.env.TALVENOR_HOST_CACHE;
+      else process.env.TALVENOR_HOST_CACHE = before;
+      rmSync(fresh, { recursive: true, force: true });
+    }
+    rows.push({ name: `all ${PAGE_COUNT} printed pages rendered (${pool.size} threads)`, value: (performance.now() - t0) / 1000, unit: 's', baseline: null, goal: 20 });
   } finally {
     await stack.close();
   }

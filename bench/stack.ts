@@ -28,7 +28,8 @@ export async function startStack(dist: string, executablePath: string): Promise<
     host,
     browser,
     async newAppPage() {
-      const context = await browser.newContext({ viewport: { width: 412, height: 839 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+      // No service worker: its background install of the shell would weigh on the start-up figures.
+      const context = await browser.newContext({ viewport: { width: 412, height: 839 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
       const page = await context.newPage();
       await page.addInitScript((s) => {
         (globalThis as { __TALVENOR_TEST__?: unknown }).__TALVENOR_TEST__ = { settings: s, fakeAds: true };

@@ -5,6 +5,11 @@ export interface BenchRow {
   unit: string;
   /** The floor or reference the figure is read against (null when there is none). */
   baseline: number | null;
+  /**
+   * What the figure should reach: with a baseline, the most the ratio value/baseline may be;
+   * without one, the most the value may be, in its unit.
+   */
+  goal?: number;
 }
 
 export interface BenchContext {

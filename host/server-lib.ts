@@ -1,9 +1,10 @@
 // A small loopback HTTP server with a route table, a request log and fault injection. The app's
 // file host and the stand-ins for the outside services are both built on it.
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { existsSync, realpathSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { basename, dirname, extname, join, normalize, resolve, sep } from 'node:path';
+import send from 'send';
 
 export interface Reply {
   status?: number;
@@ -66,7 +67,10 @@ export const MIME: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-/** Resolves a request path inside a folder; null when it would leave the folder. */
+/**
+ * Resolves a request path inside a folder; null when it would leave the folder, by its name or
+ * through a symbolic link (on the way or at the end) that points outside it.
+ */
 export function safeJoin(root: string, path: string): string | null {
   let decoded: string;
   try {
@@ -77,8 +81,16 @@ export function safeJoin(root: string, path: string): string | null {
   if (decoded.includes('\0')) return null;
   const full = resolve(root, '.' + normalize('/' + decoded));
   const base = resolve(root);
-  return full === base || full.startsWith(base + sep) ? full : null;
+  if (!inside(full, base)) return null;
+  if (!existsSync(full)) return full;
+  try {
+    return inside(realpathSync(full), realpathSync(base)) ? full : null;
+  } catch {
+    return null;
+  }
 }
+
+const inside = (child: string, parent: string) => child === parent || child.startsWith(parent + sep);
 
 /** A reply with the file at root/path, or a 404. */
 export function fileReply(root: string, path: string): Reply {
@@ -86,6 +98,14 @@ export function fileReply(root: string, path: string): Reply {
   if (!full || !existsSync(full) || !statSync(full).isFile()) return { status: 404, body: 'not found' };
   return { file: full };
 }
+
+/** How long a connection may stay silent, and how long a request's headers may take to arrive. */
+export interface ServerTimeouts {
+  idleMs: number;
+  headersMs: number;
+}
+
+export const DEFAULT_TIMEOUTS: ServerTimeouts = { idleMs: 60_000, headersMs: 15_000 };
 
 export const json = (value: unknown, status = 200): Reply => ({ status, type: MIME['.json'], body: JSON.stringify(value) });
 
@@ -137,6 +157,7 @@ export class LoopbackServer {
   constructor(
     readonly name: string,
     readonly routes: Route[] = [],
+    readonly timeouts: ServerTimeouts = DEFAULT_TIMEOUTS,
   ) {}
 
   addRoutes(routes: Route[]): void {
@@ -165,6 +186,11 @@ export class LoopbackServer {
         else res.destroy();
       });
     });
+    // A connection that sends nothing, or stops sending and reading, is closed (a stalled
+    // answer or a long stream keeps its socket only while bytes move).
+    this.server.timeout = this.timeouts.idleMs;
+    this.server.headersTimeout = this.timeouts.headersMs;
+    this.server.requestTimeout = Math.max(this.timeouts.headersMs, 30_000);
     this.server.on('connection', (s) => {
       this.sockets.add(s);
       s.on('close', () => this.sockets.delete(s));
@@ -207,7 +233,7 @@ export class LoopbackServer {
       const fault = this.faults.get(route.name) ?? this.faults.get('*');
       if (fault && (await this.misbehave(fault, res))) return;
       try {
-        this.send(res, await route.handle({ url, match, req }), req.method === 'HEAD');
+        this.send(req, res, await route.handle({ url, match, req }));
       } catch {
         // The error itself stays here: its text may name files and lines of this machine.
         res.writeHead(500, { 'Content-Type': MIME['.txt'] }).end('internal error');
@@ -230,22 +256,25 @@ export class LoopbackServer {
     return true;
   }
 
-  private send(res: ServerResponse, reply: Reply, headOnly: boolean): void {
+  private send(req: IncomingMessage, res: ServerResponse, reply: Reply): void {
     const headers: Record<string, string> = { ...reply.headers };
     if (reply.file) {
-      const size = statSync(reply.file).size;
-      headers['Content-Type'] = reply.type ?? MIME[extname(reply.file).toLowerCase()] ?? 'application/octet-stream';
-      headers['Content-Length'] = String(size);
-      headers['Accept-Ranges'] = 'none';
-      res.writeHead(reply.status ?? 200, headers);
-      if (headOnly) res.end();
-      // A file removed after the stat (a content build running meanwhile) ends this reply only.
-      else createReadStream(reply.file).on('error', () => res.destroy()).pipe(res);
+      for (const [k, v] of Object.entries(headers)) res.setHeader(k, v);
+      res.setHeader('Content-Type', reply.type ?? MIME[extname(reply.file).toLowerCase()] ?? 'application/octet-stream');
+      // The file goes out through `send`, which answers ranges and HEAD and closes the file when
+      // the client goes away; its folder is the root, so only the file's own name is looked up.
+      send(req, `/${encodeURIComponent(basename(reply.file))}`, { root: dirname(reply.file), dotfiles: 'allow', index: false, cacheControl: false })
+        .on('error', (err: { status?: number }) => {
+          // A file removed after the route found it (a content build running meanwhile) ends this reply only.
+          if (res.headersSent) res.destroy();
+          else res.writeHead(err.status === 404 ? 404 : 500, { 'Content-Type': MIME['.txt'] }).end(err.status === 404 ? 'not found' : 'internal error');
+        })
+        .pipe(res);
       return;
     }
     headers['Content-Type'] = reply.type ?? MIME['.txt'];
     res.writeHead(reply.status ?? 200, headers);
-    res.end(headOnly ? undefined : reply.body ?? '');
+    res.end(req.method === 'HEAD' ? undefined : reply.body ?? '');
   }
 }
 

@@ -2,6 +2,7 @@ import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { importStations } from '../content/steps/radio';
 import { buildCsp, sourceOf, streamSources } from './csp';
 
 const directive = (policy: string, name: string) => policy.split('; ').find((d) => d.startsWith(`${name} `))?.split(' ').slice(1) ?? null;
@@ -58,6 +59,53 @@ describe('the Content Security Policy of a build', () => {
     ['data:text/html,x', null],
     ['not an address', null],
   ])('source of %s', (address, source) => expect(sourceOf(address)).toBe(source));
+
+  it.each(['https://x.example;script-src-elem/s', 'https://*/s', "https://a'b.example/", 'https://a_b.example/', 'http://*.example/'])('refuses to carry the origin of %s', (address) => {
+    expect(() => sourceOf(address)).toThrow(/not a plain host name/);
+  });
+
+  it('refuses a setting whose host would change the policy, naming the setting', () => {
+    expect(() => buildCsp({ TALVENOR_PRAYER_API: 'https://p.example;script-src-elem https://evil.example/v1' })).toThrow(/TALVENOR_PRAYER_API: .*not a plain host name/);
+  });
+
+  it('an imported directory answer cannot add a directive, a wildcard or a second object-src', () => {
+    // What a hostile directory answer once turned into a new script-src-elem, an early object-src and https://*.
+    const answer = {
+      radios: [
+        { name: 'a', url: 'https://x.example;script-src-elem/s' },
+        { name: 'b', url: 'https://evil.example/s' },
+        { name: 'e', url: 'https://*/s' },
+      ],
+    };
+    const root = mkdtempSync(join(tmpdir(), 'talvenor-csp-'));
+    try {
+      mkdirSync(join(root, 'assets', 'data'), { recursive: true });
+      const { table, refused } = importStations(answer);
+      expect(refused.map((r) => r.row)).toEqual([1, 3]);
+      writeFileSync(join(root, 'assets', 'data', 'radioUrls.json'), JSON.stringify(table));
+      const policy = buildCsp({}, { media: streamSources(root) });
+      expect(policy.split('; ').map((d) => d.split(' ')[0])).toEqual(['default-src', 'script-src', 'style-src', 'font-src', 'connect-src', 'img-src', 'media-src', 'object-src', 'base-uri', 'form-action']);
+      const media = directive(policy, 'media-src')!;
+      expect(media).toContain('https://evil.example');
+      expect(media.filter((s) => s.includes('*')).sort()).toEqual(['http://127.0.0.1:*', 'https://*.archive.org']);
+      expect(directive(policy, 'script-src')).toEqual(["'self'"]);
+      expect(directive(policy, 'object-src')).toEqual(["'none'"]);
+      for (const d of policy.split('; ')) expect(d, d).toMatch(/^[a-z-]+( [^\s;,]+)+$/);
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
+  });
+
+  it('stops the build on a shipped stream list address whose host the policy cannot carry', () => {
+    const root = mkdtempSync(join(tmpdir(), 'talvenor-csp-'));
+    try {
+      mkdirSync(join(root, 'assets', 'data'), { recursive: true });
+      writeFileSync(join(root, 'assets', 'data', 'mu7adarat.json'), JSON.stringify({ list: [['https://*/x.mp3']] }));
+      expect(() => streamSources(root)).toThrow(/assets\/data\/mu7adarat\.json: .*not a plain host name/);
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
+  });
 
   it('adds the origins of the shipped stream lists to media-src only', () => {
     const root = mkdtempSync(join(tmpdir(), 'talvenor-csp-'));

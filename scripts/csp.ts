@@ -13,8 +13,23 @@ export const STREAM_LISTS = ['assets/data/radioUrls.json', 'assets/data/mu7adara
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 /**
+ * A host the policy can carry as it stands: dot-separated labels of letters, digits and inner
+ * hyphens (an IPv4 address is one too). The address parser also lets through "*", ";", "'" and
+ * spaces-free junk in a host name, and any of those copied into the policy would change its
+ * meaning (a wildcard, a new directive).
+ */
+const PLAIN_HOST = /^(?=.{1,253}$)[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*$/;
+
+export const isPlainHost = (hostname: string): boolean => PLAIN_HOST.test(hostname);
+
+/** Thrown for an http(s) address whose host the policy cannot carry. */
+export class UnsafeOriginError extends Error {}
+
+/**
  * The source expression of an address: its origin, or for a loopback address its host on any
- * port (the local host, stand-ins and test servers take free ports); null for anything else.
+ * port (the local host, stand-ins and test servers take free ports); null for anything that is
+ * not an http(s) address. An http(s) address whose host is not a plain host name (with an
+ * optional port) is refused with an UnsafeOriginError.
  */
 export function sourceOf(address: string): string | null {
   let url: URL;
@@ -24,7 +39,19 @@ export function sourceOf(address: string): string | null {
     return null;
   }
   if (url.protocol !== 'https:' && url.protocol !== 'http:') return null;
-  return LOOPBACK.has(url.hostname) ? `${url.protocol}//${url.hostname}:*` : url.origin;
+  if (LOOPBACK.has(url.hostname)) return `${url.protocol}//${url.hostname}:*`;
+  if (!isPlainHost(url.hostname)) throw new UnsafeOriginError(`${JSON.stringify(address)}: the host ${JSON.stringify(url.hostname)} is not a plain host name`);
+  return url.origin;
+}
+
+/** sourceOf, with the place the address came from in the error. */
+function sourceFrom(address: string, from: string): string | null {
+  try {
+    return sourceOf(address);
+  } catch (e) {
+    if (e instanceof UnsafeOriginError) throw new UnsafeOriginError(`${from}: ${e.message}; the content policy takes only plain host names with an optional port`);
+    throw e;
+  }
 }
 
 /**
@@ -40,30 +67,37 @@ const REDIRECTING: Record<string, string> = { 'https://archive.org': 'https://*.
 function serviceSources(env: Record<string, string | undefined>): string[] {
   return (Object.keys(SETTING_DEFAULTS) as SettingName[])
     .filter((name) => !name.endsWith('_LINK'))
-    .flatMap((name) => (env[name] || SETTING_DEFAULTS[name]).split(/[\s,]+/))
-    .map(sourceOf)
+    .flatMap((name) => (env[name] || SETTING_DEFAULTS[name]).split(/[\s,]+/).map((address) => sourceFrom(address, name)))
     .filter((s): s is string => s !== null)
     .flatMap((s) => (REDIRECTING[s] ? [s, REDIRECTING[s]] : [s]));
 }
 
-/** Origins of the http(s) addresses anywhere in the shipped stream lists. */
+/**
+ * Origins of the http(s) addresses anywhere in the shipped stream lists; an address whose host the
+ * policy cannot carry stops the build with the list's name.
+ */
 export function streamSources(root: string, files = STREAM_LISTS): string[] {
   const out: string[] = [];
+  let file = '';
   const walk = (v: unknown): void => {
     if (typeof v === 'string') {
-      const s = /^https?:\/\//.test(v) ? sourceOf(v) : null;
+      const s = /^https?:\/\//i.test(v) ? sourceFrom(v, file) : null;
       if (s) out.push(s);
     } else if (Array.isArray(v)) v.forEach(walk);
     else if (v && typeof v === 'object') Object.values(v).forEach(walk);
   };
   for (const f of files) {
-    const file = join(root, f);
-    if (!existsSync(file)) continue;
+    file = f;
+    const path = join(root, f);
+    if (!existsSync(path)) continue;
+    let list: unknown;
     try {
-      walk(JSON.parse(readFileSync(file, 'utf8').replace(/^\uFEFF/, '')));
+      list = JSON.parse(readFileSync(path, 'utf8').replace(/^\uFEFF/, ''));
     } catch {
       // A list that does not parse adds nothing; the page that reads it reports the failure.
+      continue;
     }
+    walk(list);
   }
   return out;
 }

@@ -2,8 +2,7 @@
 // for the browser tests, Debian's chromium and the Arabic fonts. Plain JavaScript: it runs
 // before node_modules exists.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, writeFileSync, mkdirSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
 const ROOT = join(import.meta.dirname, '..');
@@ -18,19 +17,40 @@ export const PHONE_MODE = 'phone';
 /** The modes whose builds carry the test hooks (src/platform/test-build.ts). */
 export const TEST_MODES = ['test', 'e2e', 'development'];
 
-function lockHash() {
-  return createHash('sha256').update(readFileSync(join(ROOT, 'package-lock.json'))).digest('hex');
+function readJson(file) {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * True when node_modules holds what the lock file asks for: npm writes its own record of what it
+ * installed (node_modules/.package-lock.json) on every `npm ci` or `npm install`, so a plain
+ * `npm ci` counts as well as ours. Optional packages for other platforms are never installed.
+ */
+export function installedMatchesLock(root = ROOT) {
+  const lock = readJson(join(root, 'package-lock.json'));
+  const installed = readJson(join(root, 'node_modules', '.package-lock.json'));
+  if (!lock?.packages || !installed?.packages) return false;
+  for (const [path, want] of Object.entries(lock.packages)) {
+    if (path === '') continue;
+    const got = installed.packages[path];
+    if (!got) {
+      if (want.optional || want.devOptional) continue;
+      return false;
+    }
+    if (got.version !== want.version) return false;
+  }
+  return Object.keys(installed.packages).every((path) => path in lock.packages);
 }
 
 export function ensureNodeModules() {
-  const stamp = join(ROOT, 'node_modules', '.talvenor-lock');
-  const want = lockHash();
-  if (existsSync(stamp) && readFileSync(stamp, 'utf8') === want) return;
+  if (installedMatchesLock()) return;
   console.log('[setup] installing npm packages (npm ci)');
   const r = spawnSync('npm', ['ci', '--no-audit', '--no-fund', '--loglevel=error'], { cwd: ROOT, stdio: 'inherit' });
   if (r.status !== 0) throw new Error('npm ci failed');
-  mkdirSync(join(ROOT, 'node_modules'), { recursive: true });
-  writeFileSync(stamp, want);
 }
 
 export function findChromium() {

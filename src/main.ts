@@ -1,7 +1,7 @@
 // AppRoot: waits for the platform, hides the status bar and the splash screen, then builds HomePage.
 import 'font-awesome/css/font-awesome.css';
 import { createHomePage, startUp } from './app/home';
-import { PAGES } from './app/pages';
+import { PAGE_ENTRIES } from 'virtual:talvenor-pages';
 import { createPlatform } from './platform';
 import { TEST_BUILD } from './platform/test-build';
 
@@ -12,7 +12,7 @@ async function appRoot(): Promise<void> {
     await platform.lifecycle.hideSplash().catch(() => undefined);
     await platform.lifecycle.disableTextZoom?.().catch(() => undefined);
   });
-  const ctx = createHomePage({ doc: document, platform, pages: PAGES });
+  const ctx = createHomePage({ doc: document, platform, entries: PAGE_ENTRIES });
   startUp(ctx);
   // For the browser journeys and the bench: the live context (test builds only).
   if (TEST_BUILD) (globalThis as { __talvenor?: unknown }).__talvenor = ctx;

@@ -1,15 +1,17 @@
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { readStations } from '../../src/audio/radio';
 import { at } from '../lib/paths';
-import { installRecordings, offlineFiles, offlineTable } from './quran-offline';
-import { cleanName, importStations, RADIO_SOURCE } from './radio';
+import { chord, mp3 } from './audio-standins';
+import { installRecordings, offlineFiles, offlineTable, recoverRecordings } from './quran-offline';
+import { cleanName, importStations, MAX_ADDRESS, MAX_NAME, MAX_ROWS, RADIO_SOURCE } from './radio';
 
 describe('station directory import', () => {
-  it('keeps named https rows once each, trimming sort marks', () => {
-    const { table, skipped } = importStations({
+  it('keeps named https rows once each, trimming sort marks, and says which rows it left out and why', () => {
+    const { table, refused } = importStations({
       radios: [
         { id: 1, name: 'إبراهيم الأخضر', url: 'https://backup.qurango.net/radio/ibrahim_alakdar', recent_date: '2020-04-25' },
         { name: '. القارئ محمد أيوب', url: ' https://qurango.net/radio/mohammed_ayyub ' },
@@ -24,7 +26,38 @@ describe('station directory import', () => {
     });
     expect(table.list[1]).toEqual(['إبراهيم الأخضر', 'القارئ محمد أيوب', 'تراتيل قصيرة متميزة']);
     expect(table.list[0][1]).toBe('https://qurango.net/radio/mohammed_ayyub');
-    expect(skipped).toBe(6);
+    expect(refused).toEqual([
+      { row: 4, reason: 'repeats the address https://qurango.net/radio/tarateel' },
+      { row: 5, reason: 'not an https address: "http://live.mp3quran.net:9946/"' },
+      { row: 6, reason: 'no name' },
+      { row: 7, reason: 'no address' },
+      { row: 8, reason: 'not an address: "not an address"' },
+      { row: 9, reason: 'no name' },
+    ]);
+  });
+
+  it.each([
+    ['a host that would add a directive', 'https://x.example;script-src-elem/s', /host "x\.example;script-src-elem" is not a plain host name/],
+    ['a wildcard host', 'https://*/s', /host "\*" is not a plain host name/],
+    ['a quote in the host', "https://a'b.example/", /not a plain host name/],
+    ['a user name', 'https://user:pw@a.example/s', /user name/],
+    ['an overlong address', `https://a.example/${'x'.repeat(MAX_ADDRESS)}`, /address longer than/],
+  ])('refuses %s', (_, url, reason) => {
+    const { refused } = importStations({ radios: [{ name: 'ok', url: 'https://ok.example/s' }, { name: 'bad', url }] });
+    expect(refused).toHaveLength(1);
+    expect(refused[0].row).toBe(2);
+    expect(refused[0].reason).toMatch(reason);
+  });
+
+  it('bounds names and rows, and finds repeats among many rows at once', () => {
+    const long = importStations({ radios: [{ name: 'ok', url: 'https://ok.example/s' }, { name: 'x'.repeat(MAX_NAME + 1), url: 'https://b.example/' }] });
+    expect(long.refused).toEqual([{ row: 2, reason: `a name longer than ${MAX_NAME} characters` }]);
+    expect(() => importStations({ radios: Array.from({ length: MAX_ROWS + 1 }, () => ({ name: 'a', url: 'https://a.example/' })) })).toThrow(/at most/);
+    const rows = Array.from({ length: MAX_ROWS }, (_, i) => ({ name: `s${i}`, url: `https://a.example/${i % (MAX_ROWS / 2)}` }));
+    const { table, refused } = importStations({ radios: rows });
+    expect(table.list[0]).toHaveLength(MAX_ROWS / 2);
+    expect(refused).toHaveLength(MAX_ROWS / 2);
+    expect(refused[0]).toEqual({ row: MAX_ROWS / 2 + 1, reason: 'repeats the address https://a.example/0' });
   });
 
   it.each([[null], [{}], [{ radios: 'x' }], [{ radios: [{ name: 'a', url: 'http://a.test/' }] }]])('refuses %j', (answer) => {
@@ -32,8 +65,8 @@ describe('station directory import', () => {
   });
 
   it('the shipped stations all pass, and the app reads every one of them', () => {
-    const { table, skipped } = importStations(JSON.parse(readFileSync(at(RADIO_SOURCE), 'utf8')));
-    expect(skipped).toBe(0);
+    const { table, refused } = importStations(JSON.parse(readFileSync(at(RADIO_SOURCE), 'utf8')));
+    expect(refused).toEqual([]);
     expect(table.list[0].length).toBeGreaterThanOrEqual(40);
     expect(readStations(table)).toHaveLength(table.list[0].length);
     expect(table.list[1].some((n) => n.includes('القارئ')) && table.list[1].some((n) => n.includes('الشيخ'))).toBe(true);
@@ -46,6 +79,9 @@ describe('station directory import', () => {
   ])('cleanName(%s)', (raw, clean) => expect(cleanName(raw)).toBe(clean));
 });
 
+/** A short real MP3 recording. */
+const tone = (seconds: number) => mp3(chord([440], seconds, false));
+
 describe('offline recordings', () => {
   it('takes 001.mp3 to 114.mp3 in surah order, titles from the surah table', () => {
     const files = offlineFiles(['114.mp3', 'notes.txt', '001.MP3', '115.mp3', '000.mp3', '12.mp3', '036.mp3']);
@@ -53,19 +89,85 @@ describe('offline recordings', () => {
     expect(offlineTable(files, 'القارئ')).toEqual({ list: [['001', '036', '114'], ['الفاتحة', 'يس', 'الناس'], ['القارئ', 'القارئ', 'القارئ']] });
   });
 
-  it('installs a folder, and installing the installed folder again keeps its recordings', () => {
+  it('installs a folder, and installing the installed folder again keeps its recordings', async () => {
     const root = mkdtempSync(join(tmpdir(), 'offline-'));
     try {
       const src = join(root, 'src');
       const out = join(root, 'quran');
       mkdirSync(src);
-      writeFileSync(join(src, '001.mp3'), 'one');
-      writeFileSync(join(src, '114.mp3'), 'two');
-      installRecordings(src, 'الأول', () => undefined, out);
-      installRecordings(out, 'الثاني', () => undefined, out);
+      writeFileSync(join(src, '001.mp3'), await tone(0.3));
+      writeFileSync(join(src, '114.mp3'), await tone(0.2));
+      await installRecordings(src, 'الأول', () => undefined, out);
+      await installRecordings(out, 'الثاني', () => undefined, out);
       expect(readdirSync(out).sort()).toEqual(['001.mp3', '114.mp3', 'reciter.txt']);
-      expect(readFileSync(join(out, '114.mp3'), 'utf8')).toBe('two');
+      expect(readFileSync(join(out, '114.mp3'))).toEqual(readFileSync(join(src, '114.mp3')));
       expect(readFileSync(join(out, 'reciter.txt'), 'utf8').trim()).toBe('الثاني');
+      expect(readdirSync(root).sort()).toEqual(['quran', 'src']);
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
+  });
+
+  it('refuses files that are not MP3 audio and links, and names each one', async () => {
+    const root = mkdtempSync(join(tmpdir(), 'offline-'));
+    try {
+      const src = join(root, 'src');
+      const out = join(root, 'quran');
+      mkdirSync(src);
+      writeFileSync(join(src, '001.mp3'), await tone(0.2));
+      writeFileSync(join(src, '002.mp3'), 'not a recording at all');
+      writeFileSync(join(src, '003.mp3'), '');
+      writeFileSync(join(src, '004.mp3'), readFileSync(at('assets/imgs/bg/1.jpg')).subarray(0, 4096));
+      symlinkSync('/etc/hostname', join(src, '005.mp3'));
+      symlinkSync(join(src, '001.mp3'), join(src, '006.mp3'));
+      const lines: string[] = [];
+      const refused = await installRecordings(src, 'القارئ', (l) => lines.push(l), out);
+      expect(refused.map((r) => [r.file, r.reason.split(' (')[0]])).toEqual([
+        ['002.mp3', 'not MP3 audio'],
+        ['003.mp3', 'an empty file'],
+        ['004.mp3', 'not MP3 audio'],
+        ['005.mp3', 'a symbolic link, not a file'],
+        ['006.mp3', 'a symbolic link, not a file'],
+      ]);
+      expect(readdirSync(out).sort()).toEqual(['001.mp3', 'reciter.txt']);
+      expect(lines.filter((l) => l.startsWith('refused '))).toHaveLength(5);
+      expect(lines.at(-1)).toMatch(/1 recordings .* 5 refused/);
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
+  });
+
+  // A child process installs a new set over an old one and is killed after one of the steps;
+  // what the next build finds is then one whole set, the old one or the new one.
+  it.each([
+    ['copied', 'old'],
+    ['old-aside', 'old'],
+    ['new-in', 'new'],
+    ['old-deleting', 'new'],
+  ] as const)('a kill after the step "%s" leaves the %s set whole', async (step, kept) => {
+    const root = mkdtempSync(join(tmpdir(), 'offline-kill-'));
+    try {
+      const out = join(root, 'quran');
+      const [oldSet, newSet] = [join(root, 'old'), join(root, 'new')];
+      const bytes = await tone(0.2);
+      for (const [dir, surahs] of [[oldSet, [1, 2, 3]], [newSet, [1, 2, 3, 4]]] as const) {
+        mkdirSync(dir);
+        for (const n of surahs) writeFileSync(join(dir, `${String(n).padStart(3, '0')}.mp3`), bytes);
+      }
+      await installRecordings(oldSet, 'القديم', () => undefined, out);
+      const child = join(root, 'child.mts');
+      writeFileSync(
+        child,
+        `import { installRecordings } from ${JSON.stringify(at('content/steps/quran-offline.ts'))};\n` +
+          `await installRecordings(${JSON.stringify(newSet)}, 'الجديد', () => undefined, ${JSON.stringify(out)}, (s) => { if (s === ${JSON.stringify(step)}) process.kill(process.pid, 'SIGKILL'); });\n`,
+      );
+      const run = spawnSync(process.execPath, ['--import', 'tsx', child], { cwd: at('.'), encoding: 'utf8', timeout: 60_000 });
+      expect(run.signal, run.stderr).toBe('SIGKILL');
+      recoverRecordings(out);
+      const files = offlineFiles(readdirSync(out)).map((f) => f.surah);
+      expect(files).toEqual(kept === 'old' ? [1, 2, 3] : [1, 2, 3, 4]);
+      expect(readFileSync(join(out, 'reciter.txt'), 'utf8').trim()).toBe(kept === 'old' ? 'القديم' : 'الجديد');
+      expect(readdirSync(root).sort()).toEqual(['child.mts', 'new', 'old', 'quran']);
     } finally {
       rmSync(root, { recursive: true, force: true });
     }
@@ -75,7 +177,7 @@ describe('offline recordings', () => {
     ['a folder that does not exist', '/nonexistent/folder', 'x', /not a folder/],
     ['no reciter name', '.', '  ', /reciter/],
     ['a folder without recordings', 'content', 'x', /no recordings/],
-  ])('refuses %s', (_, dir, reciter, message) => {
-    expect(() => installRecordings(dir, reciter, () => undefined)).toThrow(message);
+  ])('refuses %s', async (_, dir, reciter, message) => {
+    await expect(installRecordings(dir, reciter, () => undefined)).rejects.toThrow(message);
   });
 });

@@ -44,7 +44,8 @@ export function chord(freqs: number[], seconds: number, loop: boolean): Float32A
   return out;
 }
 
-async function mp3(samples: Float32Array): Promise<Buffer> {
+/** Mono MP3 bytes of the samples (22 050 Hz). */
+export async function mp3(samples: Float32Array): Promise<Buffer> {
   const encoder = await createMp3Encoder();
   encoder.configure({ sampleRate: RATE, channels: 1, bitrate: STREAM_KBPS });
   const parts: Buffer[] = [];

@@ -3,9 +3,12 @@
 // number) and the reciter's name beside them (reciter.txt). No recitation recordings ship with the
 // project, so a fresh build has an empty table. A deployment installs a folder of recordings:
 //   npm run content -- --offline-audio DIR --reciter "اسم القارئ"
+// Each file must be MP3 audio; links, empty files and other files are refused and named.
 // Titles come from the surah table; the subtitle of every item is the reciter's name.
-import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, lstatSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { parseFile } from 'music-metadata';
+import { option } from '../lib/options';
 import { SURAH_COUNT, SurahTable } from '../../src/quran/tables';
 import { at, ensureDir } from '../lib/paths';
 import type { ContentStep } from '../step';
@@ -16,12 +19,6 @@ const RECITER_FILE = 'reciter.txt';
 
 export interface OfflineTable {
   list: [string[], string[], string[]];
-}
-
-function argument(flag: string, argv = process.argv): string | null {
-  const i = argv.indexOf(flag);
-  if (i >= 0 && argv[i + 1]) return argv[i + 1];
-  return argv.find((a) => a.startsWith(`${flag}=`))?.slice(flag.length + 1) ?? null;
 }
 
 /** The surah recordings among file names: 001.mp3 to 114.mp3, in surah order. */
@@ -39,36 +36,100 @@ export function offlineTable(files: Array<{ surah: number }>, reciter: string): 
   return { list: [stems, files.map(({ surah }) => SurahTable[surah].name), files.map(() => reciter)] };
 }
 
+/** Why a file cannot be installed as a surah recording, or null when it is an MP3 the web view plays. */
+export async function audioProblem(file: string): Promise<string | null> {
+  const st = lstatSync(file);
+  if (st.isSymbolicLink()) return 'a symbolic link, not a file';
+  if (!st.isFile()) return 'not a file';
+  if (!st.size) return 'an empty file';
+  try {
+    const { format } = await parseFile(file, { duration: false, skipCovers: true });
+    if (format.container !== 'MPEG' || !/Layer 3/.test(format.codec ?? '') || !format.sampleRate) return `not MP3 audio${format.container ? ` (${format.container})` : ''}`;
+  } catch (e) {
+    return `not readable as audio (${(e as Error).message})`;
+  }
+  return null;
+}
+
+/** Beside the installed folder: the new set while it is copied, the old one while it is swapped out. */
+const stagingOf = (out: string) => `${out}.installing`;
+const asideOf = (out: string) => `${out}.previous`;
+
 /**
- * Installs the recordings of a folder in place of those installed before. They are copied aside
- * first and swapped in whole, so a folder given twice, or the installed folder itself (to change
- * the reciter's name), loses nothing.
+ * Puts the installed folder right after an install that was stopped half-way: while a new set
+ * was being copied the installed one is whole and the copy is dropped; between moving the old set
+ * aside and the new one in, the old set goes back; once the new set is in, the old one is deleted.
  */
-export function installRecordings(dir: string, reciter: string | null, log: (line: string) => void, out = at(OFFLINE_AUDIO_DIR)): void {
+export function recoverRecordings(out = at(OFFLINE_AUDIO_DIR)): void {
+  const aside = asideOf(out);
+  if (existsSync(aside) && !existsSync(out)) renameSync(aside, out);
+  rmSync(aside, { recursive: true, force: true });
+  rmSync(stagingOf(out), { recursive: true, force: true });
+}
+
+/** The steps of an install, named for the hook that tests use to stop it between them. */
+export type InstallStep = 'copied' | 'old-aside' | 'new-in' | 'old-deleting';
+
+/**
+ * Installs the recordings of a folder in place of those installed before, and returns the files
+ * it refused and why. Each file must be MP3 audio (no link, no empty or other file); the set is
+ * copied aside first and then swapped in by renaming (old set aside, new set in, old set deleted),
+ * so a stop at any point leaves one whole set, and a folder given twice, or the installed folder
+ * itself (to change the reciter's name), loses nothing.
+ */
+export async function installRecordings(
+  dir: string,
+  reciter: string | null,
+  log: (line: string) => void,
+  out = at(OFFLINE_AUDIO_DIR),
+  after: (step: InstallStep) => void = () => undefined,
+): Promise<Array<{ file: string; reason: string }>> {
   if (!existsSync(dir) || !statSync(dir).isDirectory()) throw new Error(`${dir}: not a folder`);
   const name = reciter?.trim();
   if (!name) throw new Error('--offline-audio needs the reciter\'s name: --reciter "NAME"');
-  const files = offlineFiles(readdirSync(dir));
-  if (!files.length) throw new Error(`${dir}: no recordings named 001.mp3 to 114.mp3`);
-  const staging = `${out}.installing`;
-  rmSync(staging, { recursive: true, force: true });
+  recoverRecordings(out);
+  const named = offlineFiles(readdirSync(dir));
+  if (!named.length) throw new Error(`${dir}: no recordings named 001.mp3 to 114.mp3`);
+  const refused: Array<{ file: string; reason: string }> = [];
+  const files: typeof named = [];
+  for (const f of named) {
+    const problem = await audioProblem(join(dir, f.file));
+    if (problem) refused.push({ file: f.file, reason: problem });
+    else files.push(f);
+  }
+  for (const { file, reason } of refused) log(`refused ${join(dir, file)}: ${reason}`);
+  if (!files.length) throw new Error(`${dir}: none of the ${named.length} recordings is MP3 audio`);
+  const staging = stagingOf(out);
+  const aside = asideOf(out);
   mkdirSync(staging, { recursive: true });
   for (const f of files) copyFileSync(join(dir, f.file), join(staging, `${String(f.surah).padStart(3, '0')}.mp3`));
   writeFileSync(join(staging, RECITER_FILE), `${name}\n`);
-  rmSync(out, { recursive: true, force: true });
+  after('copied');
+  if (existsSync(out)) renameSync(out, aside);
+  after('old-aside');
   renameSync(staging, out);
-  log(`${OFFLINE_AUDIO_DIR}: ${files.length} recordings of ${name} installed from ${dir}`);
+  after('new-in');
+  if (existsSync(aside)) {
+    const old = readdirSync(aside);
+    rmSync(join(aside, old[0]), { force: true });
+    after('old-deleting');
+    rmSync(aside, { recursive: true, force: true });
+  }
+  log(`${OFFLINE_AUDIO_DIR}: ${files.length} recordings of ${name} installed from ${dir}${refused.length ? `, ${refused.length} refused` : ''}`);
+  return refused;
 }
 
 // An install runs when the build loads its steps, so the new folder decides what is rebuilt.
-const installFrom = argument('--offline-audio');
-if (installFrom) installRecordings(installFrom, argument('--reciter'), (line) => console.log(`[content:quran-offline] ${line}`));
+const installFrom = option('--offline-audio', '');
+if (process.argv.some((a) => a === '--offline-audio' || a.startsWith('--offline-audio=')) && !installFrom) throw new Error('--offline-audio needs a folder: --offline-audio DIR --reciter "NAME"');
+if (installFrom) await installRecordings(installFrom, option('--reciter', ''), (line) => console.log(`[content:quran-offline] ${line}`));
 
 export const step: ContentStep = {
   name: 'quran-offline',
   inputs: ['src/quran/tables.ts', OFFLINE_AUDIO_DIR],
   outputs: [OFFLINE_FILE],
   async build(log) {
+    recoverRecordings();
     const dir = at(OFFLINE_AUDIO_DIR);
     const files = existsSync(dir) ? offlineFiles(readdirSync(dir)) : [];
     const reciterFile = join(dir, RECITER_FILE);

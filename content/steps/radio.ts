@@ -3,9 +3,10 @@
 // (the public directory's own form). A deployment refreshes the stations from the live directory:
 //   npm run content -- --radio FILE_OR_URL
 // which checks the answer, keeps it as the new content/sources/radio-stations.json (commit it)
-// and builds the table from it. Rows without a name, without an https address, or repeating an
-// address are left out.
-import { readFileSync, writeFileSync } from 'node:fs';
+// and builds the table from it. Rows without a name, without an https address on a plain host
+// name, with an overlong name or repeating an address are left out, and the import says which.
+import { readFileSync, statSync, writeFileSync } from 'node:fs';
+import { isPlainHost } from '../../scripts/csp';
 import { at, ensureDir } from '../lib/paths';
 import type { ContentStep } from '../step';
 
@@ -21,39 +22,86 @@ export function cleanName(name: string): string {
   return name.replace(/^[\s.\-–—_*]+|[\s.\-–—_*]+$/g, '').replace(/\s+/g, ' ');
 }
 
-/** The station table from a directory answer; throws when nothing usable is in it. */
-export function importStations(answer: unknown): { table: StationTable; skipped: number } {
-  const radios = (answer as { radios?: unknown } | null)?.radios;
-  if (!Array.isArray(radios)) throw new Error('not a station directory answer: no "radios" list');
-  const urls: string[] = [];
-  const names: string[] = [];
-  let skipped = 0;
-  for (const row of radios) {
-    const { name, url } = (row ?? {}) as { name?: unknown; url?: unknown };
-    const clean = typeof name === 'string' ? cleanName(name) : '';
-    let address: URL | null = null;
-    try {
-      address = typeof url === 'string' ? new URL(url.trim()) : null;
-    } catch {
-      address = null;
-    }
-    if (!clean || !address || address.protocol !== 'https:' || urls.includes(address.href)) {
-      skipped++;
-      continue;
-    }
-    urls.push(address.href);
-    names.push(clean);
-  }
-  if (!urls.length) throw new Error('the station directory answer holds no usable station (name and https address)');
-  return { table: { list: [urls, names] }, skipped };
+/** Bounds of a directory answer: the public directory lists a few hundred stations. */
+export const MAX_ROWS = 10_000;
+export const MAX_NAME = 200;
+export const MAX_ADDRESS = 2_000;
+export const MAX_ANSWER_BYTES = 16 * 1024 * 1024;
+
+/** A row the import left out: its place in the answer (from 1) and why. */
+export interface RefusedRow {
+  row: number;
+  reason: string;
 }
 
+/** Why a row cannot become a station, or its name and address. */
+function readRow(row: unknown, seen: Set<string>): { name: string; url: string } | string {
+  const { name, url } = (row && typeof row === 'object' ? row : {}) as { name?: unknown; url?: unknown };
+  if (typeof name !== 'string' || !name.trim()) return 'no name';
+  if (name.length > MAX_NAME) return `a name longer than ${MAX_NAME} characters`;
+  const clean = cleanName(name);
+  if (!clean) return 'no name';
+  if (typeof url !== 'string' || !url.trim()) return 'no address';
+  if (url.length > MAX_ADDRESS) return `an address longer than ${MAX_ADDRESS} characters`;
+  let address: URL;
+  try {
+    address = new URL(url.trim());
+  } catch {
+    return `not an address: ${JSON.stringify(url.slice(0, 80))}`;
+  }
+  if (address.protocol !== 'https:') return `not an https address: ${JSON.stringify(address.href.slice(0, 80))}`;
+  if (!isPlainHost(address.hostname)) return `the host ${JSON.stringify(address.hostname.slice(0, 80))} is not a plain host name`;
+  if (address.username || address.password) return 'an address with a user name or password';
+  if (seen.has(address.href)) return `repeats the address ${address.href}`;
+  return { name: clean, url: address.href };
+}
+
+/**
+ * The station table from a directory answer, and the rows left out with the reason; throws when
+ * the answer is not a directory answer, is too long, or holds nothing usable.
+ */
+export function importStations(answer: unknown): { table: StationTable; refused: RefusedRow[] } {
+  const radios = (answer as { radios?: unknown } | null)?.radios;
+  if (!Array.isArray(radios)) throw new Error('not a station directory answer: no "radios" list');
+  if (radios.length > MAX_ROWS) throw new Error(`the station directory answer has ${radios.length} rows; at most ${MAX_ROWS} are taken`);
+  const urls: string[] = [];
+  const names: string[] = [];
+  const seen = new Set<string>();
+  const refused: RefusedRow[] = [];
+  radios.forEach((row, i) => {
+    const read = readRow(row, seen);
+    if (typeof read === 'string') {
+      refused.push({ row: i + 1, reason: read });
+      return;
+    }
+    seen.add(read.url);
+    urls.push(read.url);
+    names.push(read.name);
+  });
+  if (!urls.length) throw new Error(`the station directory answer holds no usable station (name and https address)${refused.length ? `: ${describeRefused(refused)}` : ''}`);
+  return { table: { list: [urls, names] }, refused };
+}
+
+/** The refused rows in a line, the first few by number and reason. */
+export function describeRefused(refused: RefusedRow[], shown = 10): string {
+  const first = refused.slice(0, shown).map(({ row, reason }) => `row ${row}: ${reason}`);
+  if (refused.length > shown) first.push(`and ${refused.length - shown} more`);
+  return first.join('; ');
+}
+
+const refusedNote = (refused: RefusedRow[]) => (refused.length ? `, ${refused.length} rows left out (${describeRefused(refused)})` : '');
+
 async function readAnswer(source: string): Promise<unknown> {
+  const tooLong = () => new Error(`${source}: longer than ${MAX_ANSWER_BYTES} bytes, not a station directory answer`);
   if (/^https?:\/\//.test(source)) {
     const res = await fetch(source, { signal: AbortSignal.timeout(20_000) });
     if (!res.ok) throw new Error(`${source}: HTTP ${res.status}`);
-    return res.json();
+    if (Number(res.headers.get('content-length') ?? 0) > MAX_ANSWER_BYTES) throw tooLong();
+    const body = Buffer.from(await res.arrayBuffer());
+    if (body.length > MAX_ANSWER_BYTES) throw tooLong();
+    return JSON.parse(body.toString('utf8'));
   }
+  if (statSync(source).size > MAX_ANSWER_BYTES) throw tooLong();
   return JSON.parse(readFileSync(source, 'utf8'));
 }
 
@@ -67,11 +115,11 @@ function importArgument(argv = process.argv): string | null {
 /** Checks a directory answer and keeps it (only name and address of each row) as the stations' source. */
 export async function importDirectory(source: string, log: (line: string) => void): Promise<void> {
   const answer = await readAnswer(source);
-  const { table, skipped } = importStations(answer);
+  const { table, refused } = importStations(answer);
   const radios = table.list[0].map((url, i) => ({ name: table.list[1][i], url }));
   const kept = { _about: `Imported from ${source} with npm run content -- --radio; not checked against the live streams.`, radios };
   writeFileSync(at(RADIO_SOURCE), `${JSON.stringify(kept, null, 1)}\n`);
-  log(`${RADIO_SOURCE}: ${radios.length} stations imported from ${source}${skipped ? `, ${skipped} rows left out` : ''}`);
+  log(`${RADIO_SOURCE}: ${radios.length} stations imported from ${source}${refusedNote(refused)}`);
 }
 
 // The import runs when the build loads its steps, before it looks at what changed: the new
@@ -84,10 +132,10 @@ export const step: ContentStep = {
   inputs: [RADIO_SOURCE],
   outputs: [RADIO_FILE],
   async build(log) {
-    const { table, skipped } = importStations(JSON.parse(readFileSync(at(RADIO_SOURCE), 'utf8')));
+    const { table, refused } = importStations(JSON.parse(readFileSync(at(RADIO_SOURCE), 'utf8')));
     const file = at(RADIO_FILE);
     ensureDir(file);
     writeFileSync(file, JSON.stringify(table));
-    log(`${RADIO_FILE}: ${table.list[0].length} stations${skipped ? `, ${skipped} rows left out` : ''}`);
+    log(`${RADIO_FILE}: ${table.list[0].length} stations${refusedNote(refused)}`);
   },
 };

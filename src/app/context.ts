@@ -51,8 +51,10 @@ export interface AppContext {
   dialog: Dialog;
   toast: Toast;
   progress: ProgressBar;
-  /** The element of a page (the current one by default). */
+  /** The element of a page (the current one by default); the page must be loaded (see loadPage). */
   page(name?: string): HTMLElement;
+  /** Loads, mounts and wires a page that is not loaded yet (at once when it is). */
+  loadPage(name: string): Promise<void>;
   /** Leave the current page (the header back button). */
   goBack(): void;
   /** Press the start-menu button whose target is the page (or which carries the class `.x`). */

@@ -14,7 +14,8 @@ import { toDisplayDigits } from './digits';
 import { playIntro } from './intro';
 import { goBack, hardwareBack, header, pressStartMenu, START_PAGE, toggleStoriesButtons, wireHeader, wireLinks, wireStartMenu, wireSwipes } from './navigation';
 import { ProgressBar } from './progress';
-import { PAGE_ORDER, Registry, type PageModule } from './registry';
+import { loadPage, prefetchPages } from './page-loader';
+import { PAGE_ORDER, Registry, type PageEntry, type PageModule } from './registry';
 import { buildSettings, type BuildSettings } from './settings';
 import { createState } from './state';
 import { AppStore, KEYS } from './store-keys';
@@ -25,7 +26,10 @@ import { installToolbars, withToolbar } from './toolbar';
 export interface HomePageOptions {
   doc: Document;
   platform: Platform;
-  pages: PageModule[];
+  /** Pages loaded and wired at start-up. */
+  pages?: PageModule[];
+  /** The build's pages: those with a module start with the app, the others load on first entry. */
+  entries?: PageEntry[];
   settings?: BuildSettings;
   now?: Date;
 }
@@ -35,9 +39,9 @@ function emptyPage(name: string): PageModule {
   return { name, html: `<div class="pages hidden ${name}"><div class="page-body"></div></div>` };
 }
 
-/** Inserts every page's markup into the page host, in document order. */
+/** Inserts the markup of every loaded page into the page host, in document order. */
 export function mountPages(doc: Document, registry: Registry): void {
-  for (const name of PAGE_ORDER) if (!registry.page(name)) registry.addPage(emptyPage(name));
+  for (const name of PAGE_ORDER) if (!registry.declared(name)) registry.addPage(emptyPage(name));
   const host = doc.querySelector('.pages-host') as HTMLElement;
   host.innerHTML = registry.ordered().map((p) => withToolbar(p.html)).join('\n');
 }
@@ -45,7 +49,11 @@ export function mountPages(doc: Document, registry: Registry): void {
 export function createHomePage(options: HomePageOptions): AppContext {
   const { doc, platform } = options;
   const registry = new Registry();
-  for (const p of options.pages) registry.addPage(p);
+  for (const p of options.pages ?? []) registry.addPage(p);
+  for (const e of options.entries ?? []) {
+    if (e.module) registry.addPage(e.module);
+    else registry.declare(e.declaration, e.load);
+  }
   mountPages(doc, registry);
   const settings = options.settings ?? buildSettings();
   const config = buildAppConfig(settings);
@@ -77,6 +85,7 @@ export function createHomePage(options: HomePageOptions): AppContext {
       return el;
     },
     goBack: () => goBack(ctx),
+    loadPage: async (name) => void (await loadPage(ctx, name)),
     pressMenu(target) {
       const start = ctx.page(START_PAGE);
       const btn = target.startsWith('.')
@@ -146,7 +155,7 @@ export function startUp(ctx: AppContext): void {
   if (ctx.settings.fullMenu === 'true') showFullMenu(ctx);
   // 7. Reading toolbars.
   installToolbars(ctx);
-  // 10. Wire every page and the shell.
+  // 10. Wire the shell and the pages loaded at start (the others when they load).
   wireHeader(ctx);
   wireStartMenu(ctx);
   wireDialog(ctx);
@@ -162,6 +171,7 @@ export function startUp(ctx: AppContext): void {
     playIntro(ctx, () => {
       ctx.hooks.loadTimetable();
       startAds(ctx);
+      prefetchPages(ctx);
     });
     setTimeout(() => ratingCheck(ctx), 6000);
   }
@@ -186,7 +196,7 @@ export function showFullMenu(ctx: AppContext): void {
     b.style.removeProperty('display');
     shown.add(target);
   }
-  for (const page of ctx.registry.ordered()) {
+  for (const page of ctx.registry.orderedDeclarations()) {
     if (!page.menuLabel || buttons.some((b) => b.dataset.targetpage === page.name)) continue;
     if (page.menuWhen && !page.menuWhen(ctx.settings)) continue;
     const btn = ctx.doc.createElement('button');

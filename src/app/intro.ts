@@ -1,9 +1,19 @@
-// The intro of the home menu: 28 steps, each 200 ms and one display frame after the last.
+// The intro of the home menu: 28 steps, 200 ms apart. Each step is timed from the intro's start
+// (step i at t0 + 200·(i+1), drawn on the next display frame), so the time a step takes and the
+// frame it waits for do not add up over the intro.
+import { TEST_BUILD } from '../platform/test-build';
 import type { AppContext } from './context';
 import { randomBg, setBg } from './backgrounds';
 import { header, START_PAGE } from './navigation';
 
 export const INTRO_STEPS = 28;
+export const INTRO_STEP_MS = 200;
+
+/** A step's length: the intro's own, or a test build's shorter one for journeys that do not watch it. */
+function stepMs(): number {
+  const fast = TEST_BUILD ? globalThis.__TALVENOR_TEST__?.introStepMs : undefined;
+  return typeof fast === 'number' && fast >= 0 ? fast : INTRO_STEP_MS;
+}
 
 /** Performance marks for npm run bench; nothing reads them in the app. */
 function mark(name: string): void {
@@ -18,7 +28,9 @@ export function playIntro(ctx: AppContext, done: () => void): void {
   const start = ctx.page(START_PAGE);
   const buttons = [...start.querySelectorAll<HTMLElement>('.btns-wr button')];
   const arrow = start.querySelector<HTMLElement>('.down-up');
-  const schedule = (i: number) => setTimeout(() => requestAnimationFrame(() => step(i)), 200);
+  const every = stepMs();
+  const t0 = performance.now();
+  const schedule = (i: number) => setTimeout(() => requestAnimationFrame(() => step(i)), Math.max(0, t0 + every * (i + 1) - performance.now()));
   const step = (i: number) => {
     buttons[i]?.classList.add('bump-btn');
     if (i === 7 && arrow) arrow.style.opacity = '1';
@@ -33,7 +45,9 @@ export function playIntro(ctx: AppContext, done: () => void): void {
       start.classList.remove('pt-none');
       mark('talvenor:menu-touchable');
       const url = randomBg();
+      ctx.state.startPicture = url;
       setBg(ctx.doc.body, url);
+      // Pages loaded later take it when they are mounted.
       for (const page of ctx.registry.ordered()) if (page.startBackground) setBg(ctx.page(page.name), url);
     }
     if (i + 1 < INTRO_STEPS) schedule(i + 1);

@@ -1,7 +1,8 @@
 // Moving between pages: the start menu, goBack and its common return, the header, the
 // hardware back key, links and the swipe dispatch. Pages take part only through the registry.
-import type { AppContext } from './context';
-import type { SwipeDirection } from './registry';
+import { NETWORK_FAILURE, type AppContext } from './context';
+import { loadPage } from './page-loader';
+import type { PageModule, SwipeDirection } from './registry';
 import { animateScroll } from './scroll';
 import { SWIPE_EVENTS } from './swipe';
 
@@ -28,12 +29,41 @@ export function showPage(ctx: AppContext, name: string): void {
   ctx.page(name).classList.remove('hidden');
 }
 
+const pending = new WeakMap<AppContext, string>();
+
+/**
+ * Runs `then` with the page's module: at once when it is loaded, else once it has loaded, unless
+ * another page was asked for in the meantime. A module that cannot be loaded says so.
+ */
+function whenLoaded(ctx: AppContext, target: string, then: (module: PageModule) => void): void {
+  const loaded = ctx.registry.page(target);
+  if (loaded || !ctx.registry.loader(target)) {
+    pending.delete(ctx);
+    if (loaded) then(loaded);
+    return;
+  }
+  pending.set(ctx, target);
+  loadPage(ctx, target).then(
+    (module) => {
+      if (pending.get(ctx) !== target || !module) return;
+      pending.delete(ctx);
+      then(module);
+    },
+    () => {
+      if (pending.get(ctx) === target) pending.delete(ctx);
+      ctx.toast.show(NETWORK_FAILURE, 'fa-times');
+    },
+  );
+}
+
 /** A press on a button of the start menu. */
 export function pressStartMenu(ctx: AppContext, btn: HTMLElement): void {
   if (btn.classList.contains('down-up')) return pressScrollArrow(ctx, btn);
   if (btn.classList.contains('qisas-btns')) return toggleStoriesButtons(ctx);
   const target = btn.dataset.targetpage;
   if (!target) return;
+  if (!ctx.registry.page(target) && ctx.registry.loader(target)) return whenLoaded(ctx, target, () => pressStartMenu(ctx, btn));
+  pending.delete(ctx);
   const module = ctx.registry.page(target);
   if (module?.redirect) return module.redirect(ctx);
   const h = header(ctx.doc);
@@ -138,10 +168,12 @@ export function wireHeader(ctx: AppContext): void {
   const h = header(ctx.doc);
   h.back.addEventListener('click', () => ctx.goBack());
   h.menu.addEventListener('click', () => {
-    const target = ctx.registry.ordered().find((p) => p.headerMenu);
+    const target = ctx.registry.orderedDeclarations().find((p) => p.headerMenu);
     if (!target) return;
-    target.headerMenu?.(ctx);
-    ctx.pressMenu(target.name);
+    whenLoaded(ctx, target.name, (module) => {
+      module.headerMenu?.(ctx);
+      ctx.pressMenu(target.name);
+    });
   });
 }
 
@@ -152,9 +184,9 @@ export function wireStartMenu(ctx: AppContext): void {
   }
 }
 
-/** Every link present now: privacy links, in-app links that press menu buttons, outside links. */
-export function wireLinks(ctx: AppContext): void {
-  for (const a of ctx.doc.querySelectorAll<HTMLAnchorElement>('a')) {
+/** Every link present now (below `root`): privacy links, in-app links that press menu buttons, outside links. */
+export function wireLinks(ctx: AppContext, root: ParentNode = ctx.doc): void {
+  for (const a of root.querySelectorAll<HTMLAnchorElement>('a')) {
     a.addEventListener('click', (e) => {
       e.preventDefault();
       if (a.classList.contains('priv')) ctx.openExternal(ctx.config.appPolicyLink);

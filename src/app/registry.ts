@@ -1,5 +1,7 @@
 // The shell knows the features only through this registry. A feature folder holds files named
-// `*.page.ts` whose default export is a PageModule; src/app/pages.ts collects them.
+// `*.page.ts` whose default export is a PageModule; src/app/pages.ts collects them. The app's build
+// reads each page's declaration (what the shell needs before the page is entered) ahead, and loads
+// the page's module on its first entry (scripts/page-entries.ts).
 import type { AppContext } from './context';
 import type { BuildSettings } from './settings';
 import type { PageTextSource } from './toolbar';
@@ -14,8 +16,13 @@ export interface PageModule {
   name: string;
   /** The page's markup: one element with the classes `pages hidden` and its name. */
   html: string;
-  /** Wires the page's controls; runs once per load, in menu order. */
+  /** Wires the page's controls; runs once per load (at start-up, or when the page is first loaded). */
   wire?(ctx: AppContext): void;
+  /**
+   * The page's wiring does start-up work (hooks the shell runs after the intro, remembered
+   * settings applied at start): the page is loaded and wired at start-up, not on first entry.
+   */
+  wireAtStart?: boolean;
   /** The entry action, run on every entry from the menu (after the page is shown). */
   enter?(ctx: AppContext): void;
   /** goBack's page step; absent means "return". */
@@ -81,6 +88,49 @@ export interface DialogMode {
   cancelLabel?: string;
 }
 
+/** What the shell knows of a page before its module is loaded. */
+export interface PageDeclaration {
+  name: string;
+  title?: string;
+  menuLabel?: string;
+  noBanner?: boolean;
+  noInterstitial?: boolean;
+  progress?: boolean;
+  toolbar?: boolean;
+  startBackground?: boolean;
+  backKeyAcceptsDialog?: boolean;
+  wireAtStart?: boolean;
+  /** The full menu's entry only when this holds for the build's settings (it reads its argument only). */
+  menuWhen?(settings: BuildSettings): boolean;
+  /** The module has a redirect (it runs once the module is loaded). */
+  redirect?: boolean;
+  /** The module has a header-menu step (the header's menu button opens this page). */
+  headerMenu?: boolean;
+  /** The dialog modes the page owns, by mode class. */
+  modes?: string[];
+}
+
+/** A page of the build: its declaration and either its module or the way to load it. */
+export interface PageEntry {
+  declaration: PageDeclaration;
+  module?: PageModule;
+  load?: () => Promise<PageModule>;
+}
+
+const DECLARED_FLAGS = ['title', 'menuLabel', 'noBanner', 'noInterstitial', 'progress', 'toolbar', 'startBackground', 'backKeyAcceptsDialog', 'wireAtStart'] as const;
+
+/** The declaration of a page module: its plain values, which operations it has, its modes by name. */
+export function declarationOf(page: PageModule): PageDeclaration {
+  const d: Record<string, unknown> = { name: page.name };
+  for (const k of DECLARED_FLAGS) if (page[k] !== undefined) d[k] = page[k];
+  if (page.menuWhen) d.menuWhen = page.menuWhen;
+  if (page.redirect) d.redirect = true;
+  if (page.headerMenu) d.headerMenu = true;
+  const modes = Object.keys(page.modes ?? {});
+  if (modes.length) d.modes = modes;
+  return d as unknown as PageDeclaration;
+}
+
 /** Every page in the document's order: the menu's targets first, then pages without a menu row. */
 export const PAGE_ORDER = [
   'start-page',
@@ -113,13 +163,33 @@ export const PAGE_ORDER = [
 ] as const;
 
 export class Registry {
+  /** The loaded pages. */
   readonly pages = new Map<string, PageModule>();
+  readonly declarations = new Map<string, PageDeclaration>();
   readonly modes = new Map<string, DialogMode>();
+  private readonly loaders = new Map<string, () => Promise<PageModule>>();
+  private readonly modeOwners = new Map<string, string>();
 
+  /** A page known by its declaration; its module comes from `load` when first needed. */
+  declare(declaration: PageDeclaration, load?: () => Promise<PageModule>): void {
+    if (this.declarations.has(declaration.name)) throw new Error(`page ${declaration.name} registered twice`);
+    for (const mode of declaration.modes ?? []) {
+      if (this.modeOwners.has(mode)) throw new Error(`dialog mode ${mode} registered twice`);
+      this.modeOwners.set(mode, declaration.name);
+    }
+    this.declarations.set(declaration.name, declaration);
+    if (load) this.loaders.set(declaration.name, load);
+  }
+  /** A loaded page (declared now if it was not declared before). */
   addPage(page: PageModule): void {
     if (this.pages.has(page.name)) throw new Error(`page ${page.name} registered twice`);
+    if (!this.declarations.has(page.name)) this.declare(declarationOf(page));
     this.pages.set(page.name, page);
-    for (const [mode, handler] of Object.entries(page.modes ?? {})) this.addMode(mode, handler);
+    for (const [mode, handler] of Object.entries(page.modes ?? {})) {
+      if (this.modes.has(mode) || (this.modeOwners.get(mode) ?? page.name) !== page.name) throw new Error(`dialog mode ${mode} registered twice`);
+      this.modeOwners.set(mode, page.name);
+      this.modes.set(mode, handler);
+    }
   }
   addMode(mode: string, handler: DialogMode): void {
     if (this.modes.has(mode)) throw new Error(`dialog mode ${mode} registered twice`);
@@ -129,13 +199,30 @@ export class Registry {
   modesOn(classes: DOMTokenList): DialogMode[] {
     return [...this.modes].filter(([m]) => classes.contains(m)).map(([, h]) => h);
   }
+  /** A loaded page. */
   page(name: string): PageModule | undefined {
     return this.pages.get(name);
   }
-  /** Pages in document order; registered pages outside PAGE_ORDER come last. */
-  ordered(): PageModule[] {
-    const known = PAGE_ORDER.map((n) => this.pages.get(n)).filter((p): p is PageModule => !!p);
-    const rest = [...this.pages.values()].filter((p) => !(PAGE_ORDER as readonly string[]).includes(p.name));
-    return [...known, ...rest];
+  declared(name: string): PageDeclaration | undefined {
+    return this.declarations.get(name);
   }
+  loader(name: string): (() => Promise<PageModule>) | undefined {
+    return this.loaders.get(name);
+  }
+  /** Loaded pages in document order; registered pages outside PAGE_ORDER come last. */
+  ordered(): PageModule[] {
+    return inOrder([...this.pages.values()]);
+  }
+  /** Every declared page in document order. */
+  orderedDeclarations(): PageDeclaration[] {
+    return inOrder([...this.declarations.values()]);
+  }
+}
+
+function inOrder<T extends { name: string }>(items: T[]): T[] {
+  const at = (n: string) => {
+    const i = (PAGE_ORDER as readonly string[]).indexOf(n);
+    return i < 0 ? PAGE_ORDER.length : i;
+  };
+  return items.map((p, i) => ({ p, i })).sort((a, b) => at(a.p.name) - at(b.p.name) || a.i - b.i).map(({ p }) => p);
 }

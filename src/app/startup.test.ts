@@ -102,15 +102,17 @@ describe('intro', () => {
     vi.advanceTimersByTime(20); // 200 ms, then the next display frame
     expect(buttons[0].classList.contains('bump-btn')).toBe(true);
     expect(buttons[1].classList.contains('bump-btn')).toBe(false);
-    // Step 7 (the eighth) at about 8 x 216 ms.
-    vi.advanceTimersByTime(8 * 216 - 219);
+    // Every step is timed from the intro's start: step 7 (the eighth) at 8 x 200 ms and its frame.
+    vi.advanceTimersByTime(8 * 200 + 17 - 219);
     expect((ctx.page('start-page').querySelector('.down-up') as HTMLElement).style.opacity).toBe('1');
     expect(document.querySelector('.header')?.classList.contains('slide-down')).toBe(false);
-    vi.advanceTimersByTime(216);
+    vi.advanceTimersByTime(200);
     expect(document.querySelector('.header')?.classList.contains('slide-down')).toBe(true);
     expect(buttons.every((b) => b.classList.contains('bump-btn'))).toBe(true);
     expect(ctx.page('start-page').classList.contains('pt-none')).toBe(true);
-    vi.advanceTimersByTime(3 * 216);
+    vi.advanceTimersByTime(2 * 200);
+    expect(ctx.page('start-page').classList.contains('pt-none')).toBe(true);
+    vi.advanceTimersByTime(200);
     const start = ctx.page('start-page');
     expect(start.classList.contains('pt-none')).toBe(false);
     expect(start.classList.contains('bg-grd')).toBe(true);
@@ -118,15 +120,17 @@ describe('intro', () => {
     expect(bg).toMatch(/assets\/imgs\/bg\/([1-9]|1[0-8])\.jpg/);
     expect(ctx.page('asma-husna-page').style.backgroundImage).toBe(bg);
     expect(ctx.page('hijri-page').style.backgroundImage).toBe('');
+    // The last step at 28 x 200 ms, not later: the steps' frames do not add up.
+    vi.advanceTimersByTime(28 * 200 - 1 - (12 * 200 + 17));
     expect(loadTimetable).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(16 * 216 + 100);
+    vi.advanceTimersByTime(18);
     expect(loadTimetable).toHaveBeenCalledTimes(1);
     expect(adsStart).toHaveBeenCalledTimes(1);
   });
 
   it('with the new theme the header slides in 1000 ms after step 8', () => {
     mount({ theme: 'new' });
-    vi.advanceTimersByTime(9 * 216 + 10);
+    vi.advanceTimersByTime(9 * 200 + 17);
     const header = document.querySelector('.header') as HTMLElement;
     expect(header.classList.contains('slide-down')).toBe(false);
     vi.advanceTimersByTime(1000);

@@ -11,6 +11,8 @@ export interface SharedState {
   todayKey: string;
   /** Start menu arrow position in the default theme: 10, 15 or 20. */
   menuScrollStep: 10 | 15 | 20;
+  /** The picture the intro drew on the app, for the pages that take it when they are mounted later. */
+  startPicture: string | null;
 }
 
 /**
@@ -33,5 +35,6 @@ export function createState(now: Date): SharedState {
     },
     todayKey: dayKey(now),
     menuScrollStep: 10,
+    startPicture: null,
   };
 }

@@ -32,6 +32,19 @@ const intIn = (key: string, min: number, max: number, absent: string) => numberI
 const flag = (key: string, absent: string) => spec<boolean>(key, absent, (t) => (t === 'true' ? true : t === 'false' ? false : null));
 const text = (key: string, absent: string) => spec<string>(key, absent, (t) => t);
 
+/** A saved verse: surah, verse, the user's short name ('' for none) and when it was saved (ms). */
+export interface Bookmark {
+  s: number;
+  v: number;
+  n: string;
+  t: number;
+}
+const isBookmark = (b: unknown): b is Bookmark => {
+  const x = b as Bookmark;
+  const int = (n: unknown, min: number, max: number) => Number.isInteger(n) && (n as number) >= min && (n as number) <= max;
+  return typeof b === 'object' && b !== null && int(x.s, 1, 114) && int(x.v, 1, 286) && typeof x.n === 'string' && x.n.length <= 40 && int(x.t, 0, Number.MAX_SAFE_INTEGER);
+};
+
 export type AlertMode = 'notif-sound' | 'notif-vib' | 'dis-notif';
 const ALERT_MODES: readonly AlertMode[] = ['notif-sound', 'notif-vib', 'dis-notif'];
 
@@ -104,6 +117,19 @@ export const KEYS = {
     (v) => v.join('$'),
   ),
   scoreQ: numberIn('score-q', -1e9, 1e9, '0'),
+  bookmarks: spec<Bookmark[]>(
+    'bookmarks',
+    'no bookmarks',
+    (t) => {
+      try {
+        const list: unknown = JSON.parse(t);
+        return Array.isArray(list) && list.length <= 1000 && list.every(isBookmark) ? list.map(({ s, v, n, t: at }) => ({ s, v, n, t: at })) : null;
+      } catch {
+        return null;
+      }
+    },
+    (list) => JSON.stringify(list),
+  ),
 } satisfies Record<string, KeySpec<unknown>>;
 
 /** The tasbih counter's running total of remembrance i lives under the bare number "i". */

@@ -5,7 +5,7 @@ import indexHtml from '../../index.html?raw';
 import { createFakePlatform, type FakePlatform, type FakePlatformOptions } from '../platform/fake';
 import type { AppContext } from './context';
 import { createHomePage, startUp } from './home';
-import type { PageModule } from './registry';
+import type { PageEntry, PageModule } from './registry';
 import { readSettings } from './settings';
 
 export interface TestApp {
@@ -17,6 +17,8 @@ export interface TestApp {
 export interface MountOptions extends FakePlatformOptions {
   /** Pages to mount (the others get empty shells). */
   pages?: PageModule[];
+  /** Pages known by their declaration, loaded on first entry (as the app's build has them). */
+  entries?: PageEntry[];
   now?: Date;
   /** Run the start-up sequence (default true). */
   start?: boolean;
@@ -46,6 +48,7 @@ export function mountApp(options: MountOptions = {}): TestApp {
     doc: document,
     platform,
     pages: options.pages ?? [],
+    entries: options.entries,
     settings: readSettings({}, { TALVENOR_HOST_BASE: 'http://host.test/', TALVENOR_MEDIA_BASE: 'http://media.test/', ...options.settings }),
     now: options.now,
   });

@@ -124,21 +124,23 @@ export function pressToolbar(ctx: AppContext, btn: HTMLElement): void {
   else if (c.contains('background')) cycleBackground(ctx, btn);
 }
 
-/** Start-up step: the three display buttons on every reading page's toolbar, once each, and the press handler. */
-export function installToolbars(ctx: AppContext): void {
-  const pages = new Set<HTMLElement>([...ctx.doc.querySelectorAll<HTMLElement>('.pages-host > .swp')]);
-  for (const module of ctx.registry.ordered()) if (module.toolbar) pages.add(ctx.page(module.name));
-  for (const page of pages) {
-    const bar = page.querySelector('.copy-share');
-    if (!bar) continue;
-    for (const b of DISPLAY_BUTTONS) {
-      const btn = ctx.doc.createElement('button');
-      btn.className = b.cls;
-      btn.title = b.title;
-      btn.innerHTML = b.cls === 'font-ch' ? '<i class="fa fa-globe"></i><span class="font-word">خط</span>' : `<i class="fa ${b.icon}"></i>`;
-      bar.append(btn);
-    }
+/** The three display buttons on a reading page's toolbar (a page with the class `swp`, or that asks for them). */
+export function installToolbar(ctx: AppContext, page: HTMLElement, asked: boolean): void {
+  if (!asked && !page.classList.contains('swp')) return;
+  const bar = page.querySelector('.copy-share');
+  if (!bar) return;
+  for (const b of DISPLAY_BUTTONS) {
+    const btn = ctx.doc.createElement('button');
+    btn.className = b.cls;
+    btn.title = b.title;
+    btn.innerHTML = b.cls === 'font-ch' ? '<i class="fa fa-globe"></i><span class="font-word">خط</span>' : `<i class="fa ${b.icon}"></i>`;
+    bar.append(btn);
   }
+}
+
+/** Start-up step: the display buttons of the pages mounted now (later pages get theirs when mounted), and the press handler. */
+export function installToolbars(ctx: AppContext): void {
+  for (const module of ctx.registry.ordered()) installToolbar(ctx, ctx.page(module.name), !!module.toolbar);
   ctx.doc.querySelector('.pages-host')?.addEventListener('click', (e) => {
     const btn = (e.target as HTMLElement).closest<HTMLElement>('.copy-share button');
     if (btn) pressToolbar(ctx, btn);

@@ -17,11 +17,13 @@ export interface TestHooks {
   settings?: Record<string, string>;
   /** Use a recording ads service (the web build has none). */
   fakeAds?: boolean;
+  /** The intro's step length in ms instead of 200 (journeys that do not watch the intro). */
+  introStepMs?: number;
   /** Answer position requests with this (or fail when "denied"). */
   position?: Position | 'denied';
-  /** Leave these services out, as on a phone that lacks them. */
   /** Stand in the phone's exact-alarm setting (the browser has none) in this state, until it is opened. */
   exactAlarms?: AccessState;
+  /** Leave these services out, as on a phone that lacks them. */
   missing?: Array<'vibration' | 'keepAwake' | 'notifications' | 'share' | 'clipboard' | 'wallpaper' | 'position'>;
 }
 

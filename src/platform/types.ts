@@ -95,6 +95,12 @@ export interface ShareService {
   share(request: ShareRequest): Promise<void>;
 }
 
+/** Hands a text file to the user: the phone's share and save sheet, a download in the browser. */
+export interface FileService {
+  /** Resolves true once the file was handed over, false when the user closed the sheet. */
+  save(name: string, text: string, mime: string): Promise<boolean>;
+}
+
 export interface ClipboardService {
   write(text: string): Promise<void>;
 }
@@ -169,6 +175,7 @@ export interface Platform {
   position?: PositionService;
   notifications?: NotificationService;
   share?: ShareService;
+  files?: FileService;
   clipboard?: ClipboardService;
   vibration?: VibrationService;
   keepAwake?: KeepAwakeService;

@@ -68,6 +68,9 @@ export class Timetable {
     return [...this.container.querySelectorAll<HTMLElement>(':scope > p.salat-row')];
   }
 
+  /** The timings request on its way, if any. */
+  private asking: string | null = null;
+
   load(position?: Position): void {
     const { store, state } = this.ctx;
     if (store.read(KEYS.dateSalat) === state.todayKey && (this.shown || this.restoreFromStore())) {
@@ -102,13 +105,19 @@ export class Timetable {
   private async fetch(where: Position): Promise<void> {
     const method = this.ctx.store.read(KEYS.azanMethod) ?? 5;
     const url = `${this.ctx.settings.prayerApi}/timings/${encodeURIComponent(this.startMoment.toString())}?latitude=${where.latitude}&longitude=${where.longitude}&method=${method}`;
+    // A load while the same request is on its way (an entry just after the intro's own load)
+    // waits for that answer instead of asking again.
+    if (this.asking === url) return;
+    this.asking = url;
     let text: string;
     try {
       text = await this.ctx.http.getText(url, { timeoutMs: TIMINGS_TIMEOUT_MS });
     } catch {
+      this.asking = null;
       this.buildOnPhone(where, method);
       return;
     }
+    this.asking = null;
     let answer = null;
     try {
       answer = readTimingsAnswer(JSON.parse(stripBom(text)));

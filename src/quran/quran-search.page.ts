@@ -92,7 +92,12 @@ export function openResult(ctx: AppContext, running: number, entry?: Element): v
   const record = index === undefined ? undefined : search.records?.[index];
   const at = record ? recordPosition(index, record) : null;
   const open = openers.peek(ctx);
-  if (!at || !open) return;
+  if (!at) return;
+  if (!open) {
+    // The reader installs its opener when it is wired: a reader still loading opens the verse once it is there.
+    if (!ctx.registry.page(READER_PAGE)) void ctx.loadPage(READER_PAGE).then(() => openers.peek(ctx) && openResult(ctx, running, entry));
+    return;
+  }
   const { results } = parts(ctx);
   search.anchor = entry ? { entry, top: entry.getBoundingClientRect().top - results.getBoundingClientRect().top } : null;
   search.fromResults = true;
@@ -148,6 +153,8 @@ export function openSearch(ctx: AppContext): void {
 
 /** The reader's `search-word` switch: its reading stops, the header stays. */
 export function switchFromReader(ctx: AppContext, stopReading: () => void): void {
+  // This page loads on its first entry: the switch happens once it is there.
+  if (!ctx.registry.page(PAGE)) return void ctx.loadPage(PAGE).then(() => ctx.registry.page(PAGE) && switchFromReader(ctx, stopReading));
   stopReading();
   showPage(ctx, PAGE);
   openSearch(ctx);
@@ -159,6 +166,8 @@ const page: PageModule = {
   noBanner: true,
   toolbar: true,
   wire(ctx) {
+    // A result opens the reader: it loads with this page, not on the first tap.
+    void ctx.loadPage(READER_PAGE);
     const { field, button, results } = parts(ctx);
     button.addEventListener('click', () => runSearch(ctx));
     results.addEventListener('click', (e) => {

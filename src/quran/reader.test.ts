@@ -3,6 +3,7 @@ import quranData from '../../assets/data/quran_mush.json';
 import sourceQuran from 'quran-json/dist/quran.json';
 import { FAKE_TIMERS, mountApp } from '../app/testing';
 import type { FakeAudioPlayer } from '../platform/fake';
+import { records } from '../platform/records';
 import { readerOf } from './quran-read.page';
 import { MAX_SIZE, MIN_SIZE, normaliseTerm, splitVerses } from './reader';
 import { followingVerse, globalVerseIndex } from './reader-api';
@@ -340,6 +341,33 @@ describe('recitation', () => {
     expect(r.page.classList.contains('hide-it')).toBe(false);
     main.emit('error');
     expect(r.doc.querySelector('.mini-notification')!.textContent).not.toContain(AUDIO_FAILURE);
+  });
+  it('shows the surah and reciter on the lock screen, whose keys pause and resume; leaving clears it', async () => {
+    const r = await openReader({ sora: '2', muqri: '2' });
+    const { main } = players(r);
+    let keys: Partial<Record<string, () => void>> = {};
+    const session = r.ctx.platform.mediaSession!;
+    const show = session.show.bind(session);
+    session.show = (info, actions) => {
+      keys = actions;
+      show(info, actions);
+    };
+    const state = () => records('media-session-state').at(-1)?.data;
+    r.q('.play-pause-quran').click();
+    expect(records('media-session').at(-1)?.data).toEqual({ info: { title: SurahTable[2].name, artist: ReciterTable[2].label }, actions: ['play', 'pause'] });
+    expect(state()).toBe('playing');
+    main.emit('canplay');
+    keys.pause!();
+    expect([r.recitation.readerPlaying, main.paused, state()]).toEqual([false, true, 'paused']);
+    keys.pause!();
+    expect(r.recitation.readerPlaying).toBe(false);
+    keys.play!();
+    expect([r.recitation.readerPlaying, state()]).toEqual([true, 'playing']);
+    r.ctx.state.confirmGranted = true;
+    r.ctx.goBack();
+    expect(state()).toBe('none');
+    keys.play!();
+    expect(r.recitation.readerPlaying).toBe(false);
   });
   it('a reader left and entered again within 2 s of a mode switch does not resume by itself', async () => {
     const r = await openReader();

@@ -2,6 +2,7 @@
 import type { AppContext } from '../app/context';
 import type { PositionFollower, VerseCursor } from './reader-api';
 import { ReciterTable } from './reciters';
+import { SurahTable } from './tables';
 
 export const AUDIO_FAILURE = 'المرجو تفقد الاتصال بالشبكة';
 export const TO_TEXT_ONLY = 'تم التحويل الى قران نصّي فقط';
@@ -105,8 +106,10 @@ export class Recitation implements PositionFollower {
     this.generation++;
     this.cancelPause();
     this.showPlayFace();
-    if (this.withAudio) this.ctx.players.main.pause();
-    else this.cancelTimers();
+    if (this.withAudio) {
+      this.ctx.players.main.pause();
+      this.ctx.platform.mediaSession?.setState('paused');
+    } else this.cancelTimers();
     this.ctx.progress.set(0, 0);
   }
 
@@ -199,6 +202,21 @@ export class Recitation implements PositionFollower {
     main.on('error', fail);
     main.src = verseAudioPath(base, c.reciterIndex, surah, verse);
     main.load();
+    this.showSession(surah, c.reciterIndex);
+  }
+
+  /** The surah and reciter on the lock screen, its keys pausing and resuming on the reader. */
+  private showSession(surah: number, reciter: number): void {
+    const session = this.ctx.platform.mediaSession;
+    if (!session) return;
+    session.show(
+      { title: SurahTable[surah]?.name ?? '', artist: ReciterTable[reciter]?.label ?? '' },
+      {
+        play: () => this.onReader() && !this.playing && this.togglePlay(),
+        pause: () => this.onReader() && this.playing && this.togglePlay(),
+      },
+    );
+    session.setState('playing');
   }
 
   private audioFailed(): void {
@@ -257,5 +275,6 @@ export class Recitation implements PositionFollower {
       this.ctx.players.clear(this.ctx.players.main);
     } else this.cancelTimers();
     if (this.playing) this.togglePlay();
+    if (this.withAudio) this.ctx.platform.mediaSession?.clear();
   }
 }

@@ -1,10 +1,11 @@
 // The settings page: update check, alerts, keep-awake, theme, sleep timer, font size, the Hijri
-// day offset and the consent withdrawal.
+// day offset, the backup and its restore, and the consent withdrawal.
 import { NETWORK_FAILURE, type AppContext } from '../app/context';
 import { applyFontSize } from '../app/home';
 import type { PageModule } from '../app/registry';
 import { KEYS } from '../app/store-keys';
 import { pageState } from '../app/page-state';
+import { applyBackup, describeBackup, readBackup, writeBackup, type Backup } from './backup';
 import { NotificationHealth } from './notif-health';
 import html from './settings-page.html?raw';
 import { compareVersions, readNotice } from './version';
@@ -19,9 +20,18 @@ const ALERTS_OFF_LABEL = 'تفعيل التنبيهات';
 const AWAKE_OFF_LABEL = 'تفعيل الشاشة المضاءة';
 const AWAKE_ON_LABEL = 'تعطيل الشاشة المضاءة';
 
+export const BACKUP_SAVED = 'تم حفظ النسخة الاحتياطية';
+export const BACKUP_NOT_SAVED = 'تعذر حفظ النسخة الاحتياطية';
+export const BACKUP_UNREADABLE = 'تعذرت قراءة الملف، لم يتغير شيء';
+export const BACKUP_ASK = 'سيتم استبدال بياناتك الحالية بما في هذه النسخة، هل تريد المتابعة؟';
+export const BACKUP_RESTORED = 'تمت استعادة النسخة، سيعاد فتح التطبيق';
+export const BACKUP_NOT_RESTORED = 'تعذرت استعادة النسخة، لم يتغير شيء';
+
 interface Settings {
   sleepTimer: ReturnType<typeof setTimeout> | null;
   health: NotificationHealth;
+  /** The backup read from a file, waiting for the user's yes. */
+  pendingBackup: Backup | null;
 }
 const settings = pageState<Settings>();
 
@@ -94,6 +104,44 @@ function changeFontSize(ctx: AppContext, step: 'up' | 'down' | 'normal'): void {
   applyFontSize(ctx.doc, n);
 }
 
+async function saveBackup(ctx: AppContext): Promise<void> {
+  const files = ctx.platform.files;
+  const now = new Date();
+  const two = (n: number) => String(n).padStart(2, '0');
+  const name = `talvenor-backup-${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}.json`;
+  try {
+    if (!files) throw new Error('no file service');
+    if (await files.save(name, writeBackup(ctx.store.raw, now), 'application/json')) ctx.toast.show(BACKUP_SAVED);
+  } catch {
+    ctx.toast.show(BACKUP_NOT_SAVED, 'fa-times');
+  }
+}
+
+/** A chosen file: refused with its reason, or shown and asked about before anything changes. */
+async function openBackup(ctx: AppContext, input: HTMLInputElement): Promise<void> {
+  const file = input.files?.[0];
+  input.value = '';
+  if (!file) return;
+  let text: string;
+  try {
+    text = await file.text();
+  } catch {
+    ctx.toast.show(BACKUP_UNREADABLE, 'fa-times', 4000);
+    return;
+  }
+  const read = readBackup(text);
+  if ('refused' in read) {
+    ctx.toast.showText(read.refused, 'fa-times', 4000);
+    return;
+  }
+  settings.of(ctx).pendingBackup = read.backup;
+  const d = ctx.dialog;
+  d.addMode('restore-backup');
+  d.show('');
+  for (const line of [...describeBackup(read.backup), BACKUP_ASK]) d.message.append(line, ctx.doc.createElement('br'));
+  d.message.lastChild?.remove();
+}
+
 function press(ctx: AppContext, btn: HTMLButtonElement): void {
   const c = btn.classList;
   const d = ctx.dialog;
@@ -118,6 +166,7 @@ function press(ctx: AppContext, btn: HTMLButtonElement): void {
   } else if (c.contains('up')) changeFontSize(ctx, 'up');
   else if (c.contains('down')) changeFontSize(ctx, 'down');
   else if (c.contains('normal')) changeFontSize(ctx, 'normal');
+  else if (c.contains('save-backup')) void saveBackup(ctx);
   else if (c.contains('ads-consent')) {
     d.addMode('consent');
     d.show(PLEASE_CONFIRM);
@@ -129,6 +178,8 @@ const settingsPage: PageModule = {
   html,
   noBanner: true,
   noInterstitial: true,
+  // The stored keep-awake and the alerts label apply at start-up.
+  wireAtStart: true,
   // The header's menu button: the version line, then the page.
   headerMenu(ctx) {
     const spans = el(ctx, '.version')?.querySelectorAll('span');
@@ -149,10 +200,12 @@ const settingsPage: PageModule = {
         el(ctx, '.keep-awake').textContent = AWAKE_ON_LABEL;
       })
       .catch(() => undefined); // a missing or failing service is skipped silently
-    const { health } = settings.init(ctx, { sleepTimer: null, health: new NotificationHealth(ctx) });
+    const { health } = settings.init(ctx, { sleepTimer: null, health: new NotificationHealth(ctx), pendingBackup: null });
     health.wire();
     (page.querySelector('.social-link') as HTMLAnchorElement).href = ctx.settings.socialLink;
     (page.querySelector('.video-link') as HTMLAnchorElement).href = ctx.settings.videoLink;
+    const backupFile = page.querySelector('.backup-file') as HTMLInputElement;
+    backupFile.addEventListener('change', () => void openBackup(ctx, backupFile));
     const offset = page.querySelector('.hijri-offset') as HTMLSelectElement;
     offset.value = String(ctx.store.read(KEYS.hijriOffset) ?? 0);
     offset.addEventListener('change', () => ctx.hooks.setHijriOffset(Number(offset.value)));
@@ -181,6 +234,29 @@ const settingsPage: PageModule = {
         } catch {
           // The new look comes with the next start.
         }
+        return true;
+      },
+    },
+    'restore-backup': {
+      ok(ctx) {
+        const st = settings.of(ctx);
+        const backup = st.pendingBackup;
+        st.pendingBackup = null;
+        ctx.dialog.reset();
+        if (!backup) return true;
+        if (!applyBackup(ctx.store.raw, backup)) {
+          ctx.toast.show(BACKUP_NOT_RESTORED, 'fa-times', 3000);
+          return true;
+        }
+        // Every page reads its remembered values at start: the app opens again on the restored ones.
+        ctx.toast.show(BACKUP_RESTORED, 'fa-check', 1500);
+        setTimeout(() => {
+          try {
+            ctx.platform.lifecycle.reload();
+          } catch {
+            // The restored values come with the next start.
+          }
+        }, 1500);
         return true;
       },
     },

@@ -14,8 +14,9 @@ test.describe('start page', () => {
   ]) {
     test(`${size.width}×${size.height}: the tiles stay where they are when the date line arrives; every tile and label fits`, async ({ openApp, page }) => {
       await page.setViewportSize(size);
-      // The shipped menu: six tiles, all on the screen.
-      await openApp({ store: { location: '30.05_31.25' }, settings: { TALVENOR_FULL_MENU: 'false' } });
+      // The shipped menu: six tiles, all on the screen; the intro at its own pace, since the date
+      // line comes after it and the tiles are seen before and after.
+      await openApp({ store: { location: '30.05_31.25' }, settings: { TALVENOR_FULL_MENU: 'false' }, hooks: { introStepMs: 200 } });
       await expect(page.locator('.start-page .date-wr .date')).toHaveCount(0);
       const before = await tileBoxes(page);
       expect(before).toHaveLength(6);

@@ -54,7 +54,9 @@ export const test = base.extend<Fixtures, { servers: Servers }>({
     servers.host.requests.length = 0;
     servers.services.requests.length = 0;
     await use(async (options = {}) => {
-      const hooks: TestHooks = { fakeAds: true, position: { latitude: 33.5731, longitude: -7.5898 }, ...options.hooks, settings: { ...servers.settings, ...options.settings } };
+      // The intro runs at test speed (10 ms a step) unless a journey that watches it asks for its
+      // own pace (`hooks: { introStepMs: 200 }`).
+      const hooks: TestHooks = { fakeAds: true, position: { latitude: 33.5731, longitude: -7.5898 }, introStepMs: 10, ...options.hooks, settings: { ...servers.settings, ...options.settings } };
       await page.addInitScript(
         ({ hooks, store }) => {
           (globalThis as { __TALVENOR_TEST__?: unknown }).__TALVENOR_TEST__ = hooks;
@@ -81,11 +83,20 @@ export const test = base.extend<Fixtures, { servers: Servers }>({
 /** The intro has run past the step that lets the menu take touches. */
 export async function waitForMenu(page: Page): Promise<void> {
   await expect(page.locator('.start-page')).not.toHaveClass(/pt-none/, { timeout: 15_000 });
+  // With the intro at test speed the tiles may still be growing in (0.35 s): the menu is at rest
+  // once their transitions have ended, as it is at the intro's own pace.
+  await page.waitForFunction(() => [...document.querySelectorAll('.start-page .btns-wr button')].every((b) => b.getAnimations().every((a) => a.playState !== 'running')), null, { polling: 50 });
 }
 
 /** Opens a page from the start menu as a user would (the hidden rows by their menu press). */
 export async function openFromMenu(page: Page, target: string): Promise<void> {
-  await page.evaluate((t) => (globalThis as unknown as { __talvenor: { pressMenu(t: string): void } }).__talvenor.pressMenu(t), target);
+  // The page's module first (pages load on their first entry), so the press enters it at once
+  // and a journey that times what the entry starts sees it from the start.
+  await page.evaluate(async (t) => {
+    const app = (globalThis as unknown as { __talvenor: { pressMenu(t: string): void; loadPage(t: string): Promise<void> } }).__talvenor;
+    await app.loadPage(t);
+    app.pressMenu(t);
+  }, target);
   await expect(page.locator(`.pages-host > .${target}`)).not.toHaveClass(/(^|\s)hidden(\s|$)/);
 }
 

@@ -67,9 +67,7 @@ for (const size of [
     expect(text.y).toBeGreaterThanOrEqual((await box('.selectors')).y + (await box('.selectors')).height - 0.5);
     expect(text.y + text.height).toBeLessThanOrEqual((await box('.ctrl')).y + 0.5);
     // The current verse comes to rest inside the text area, not under the selectors.
-    await page.waitForTimeout(400);
-    const current = await box('p.sr.current-sr');
-    expect(current.y).toBeGreaterThanOrEqual(text.y - 1);
+    await expect.poll(async () => (await box('p.sr.current-sr')).y).toBeGreaterThanOrEqual(text.y - 1);
 
     for (const style of ['picture', 'light', 'dark']) {
       if (style !== 'picture') await page.locator(`${R} .trigger-c-s-b.b`).click();
@@ -90,15 +88,24 @@ for (const size of [
 }
 
 test('the font button names the chosen font in a short notice and every font is loaded', async ({ openApp, page }) => {
+  await page.clock.install();
   await openApp();
   await openFromMenu(page, 'quran-read-page');
   await expect(page.locator(`${R} p.sr.current-sr`)).toHaveCount(1);
+  // On a stopped clock the notice stays until the test moves time past its 1.2 s.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   const toast = page.locator('.mini-notification');
+  // Notices of the opening (each hides itself on its own timer) are over first.
+  await page.clock.runFor(5000);
+  await expect(toast).toBeHidden();
   for (const [font, name] of [[1, 'الخط: Amiri'], [2, 'الخط: خط النظام'], [0, 'الخط: Noto Kufi Arabic']] as const) {
     await page.locator(`${R} .change-font`).click();
     await expect(toast).toBeVisible();
     await expect(toast).toHaveText(name);
     expect(await page.evaluate(() => localStorage.getItem('font'))).toBe(String(font));
+    await page.clock.runFor(1190);
+    await expect(toast).toBeVisible();
+    await page.clock.runFor(10);
     await expect(toast).toBeHidden();
   }
   expect(await page.evaluate(() => document.fonts.check('20px "Noto Kufi Arabic"', 'ۖ'))).toBe(true);

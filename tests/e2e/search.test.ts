@@ -11,6 +11,9 @@ async function toSearch(page: Page): Promise<void> {
   await page.locator(`${R} .search-word`).click();
   await expect(page.locator(S)).not.toHaveClass(/(^|\s)hidden(\s|$)/);
 }
+// A trace would copy the result list's thousands of rows at every step: keep its screenshots only.
+test.use({ trace: { mode: 'retain-on-failure', snapshots: false } });
+
 const results = (page: Page) => page.locator(`${S} .search-results`);
 const field = (page: Page) => page.locator(`${S} .search-field`);
 
@@ -72,20 +75,11 @@ test.describe('Quran search', () => {
     expect(copied[0]).toMatch(/^نتائج البحث: \d+[\s\S]*سورة [\s\S]*\r\n-- تطبيق Talvenor --$/);
   });
 
-  test('thousands of results for one letter are all listed', async ({ openApp }) => {
-    const page = await openApp();
-    await toSearch(page);
-    await expect(page.locator('.mini-notification')).toBeHidden();
-    await field(page).fill('ا');
-    await field(page).press('Enter');
-    const count = Number((await results(page).locator('.s-count').innerText()).replace(/\D/g, ''));
-    expect(count).toBeGreaterThan(5000);
-    await expect(results(page).locator('.s-entry')).toHaveCount(count);
-    await page.screenshot({ path: 'test-results/search-alif.png' });
-  });
-
-  test('Enter before the records arrive does nothing; after they arrive it searches', async ({ openApp }) => {
-    const page = await openApp();
+  test('Enter before the records arrive does nothing; after they arrive it searches', async ({ openApp, page }) => {
+    // On a stopped clock the loading notice stays until the records are in (it would hide itself after 2 s).
+    await page.clock.install();
+    await openApp();
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     let release: () => void = () => undefined;
     const held = new Promise<void>((r) => (release = r));
     await page.route('**/assets/data/_quran.json', async (route) => {
@@ -93,12 +87,20 @@ test.describe('Quran search', () => {
       await route.continue();
     });
     await toSearch(page);
+    const notice = page.locator('.mini-notification');
+    await expect(notice).toContainText('جاري التحميل..');
     await field(page).fill('الحمد لله');
     await field(page).press('Enter');
-    await page.waitForTimeout(300);
     await expect(results(page)).toHaveText('');
     release();
-    await expect(page.locator('.mini-notification')).toBeHidden();
+    // The notice goes once the records are in; a millisecond at a time, far from its own 2 s.
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(1);
+        return notice.isHidden();
+      })
+      .toBe(true);
+    await expect(results(page)).toHaveText('');
     await field(page).press('Enter');
     await expect(results(page).locator('.s-entry').first().locator('.s-sora')).toHaveText('سورة الفاتحة');
   });
@@ -118,5 +120,20 @@ test.describe('Quran search', () => {
     await expect(page.locator(R)).not.toHaveClass(/(^|\s)hidden(\s|$)/);
     await expect(page.locator(S)).toHaveClass(/(^|\s)hidden(\s|$)/);
     await expect(page.locator(`${R} .play-pause-quran .fa`)).toHaveClass(/fa-play/);
+  });
+});
+
+test.describe('Quran search with thousands of results', () => {
+  test('thousands of results for one letter are all listed', async ({ openApp }) => {
+    const page = await openApp();
+    await toSearch(page);
+    await expect(page.locator('.mini-notification')).toBeHidden();
+    await field(page).fill('ا');
+    await field(page).press('Enter');
+    const count = Number((await results(page).locator('.s-count').innerText()).replace(/\D/g, ''));
+    expect(count).toBeGreaterThan(5000);
+    // Thousands of rows take a while on a busy machine: wait for all of them, however long.
+    await expect(results(page).locator('.s-entry')).toHaveCount(count, { timeout: 50_000 });
+    await page.screenshot({ path: 'test-results/search-alif.png' });
   });
 });

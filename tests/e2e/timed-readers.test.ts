@@ -1,32 +1,42 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { inProject } from '../../host/server-lib';
-import { expect, openFromMenu, test } from './fixtures';
+import { expect, openFromMenu, test, type OpenOptions } from './fixtures';
 
 const FULL_MENU = { TALVENOR_FULL_MENU: 'true' };
-/** A timer in a busy browser comes late, never early: how late it may be. */
-const LATE = 1500;
 
 const stories = JSON.parse(readFileSync(inProject('assets/data/qisass.json'), 'utf8')) as { list: [string[], string[]] };
 const names = (JSON.parse(readFileSync(inProject('assets/data/asmaHusna.json'), 'utf8')) as { list: Array<[string, string]> }).list;
 const quotes = Object.values(JSON.parse(readFileSync(inProject('assets/data/aqwal.json'), 'utf8')) as Record<string, string[]>).flat();
 const len = (t: string) => Array.from(t).length;
 
-/** Logs every change of an element's text with its time, inside the page. */
-async function watch(page: Page, sel: string): Promise<void> {
-  await page.evaluate((s) => {
-    const el = document.querySelector(s)!;
-    const log: Array<[number, string]> = [[performance.now(), el.textContent ?? '']];
-    (globalThis as unknown as { __changes: typeof log }).__changes = log;
-    new MutationObserver(() => log.push([performance.now(), el.textContent ?? ''])).observe(el, { childList: true, subtree: true, characterData: true });
-  }, sel);
+/** Opens the app on a clock of the test's own, stopped once the menu is up: time moves only by `step`. */
+async function openOnStoppedClock(openApp: (o?: OpenOptions) => Promise<Page>, page: Page, options: OpenOptions = {}): Promise<Page> {
+  await page.clock.install();
+  await openApp(options);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  return page;
 }
-const changes = (page: Page) => page.evaluate(() => (globalThis as unknown as { __changes: Array<[number, string]> }).__changes);
-/** When the watched text first matched (after the time `after`, when given). */
-async function whenShown(page: Page, match: (t: string) => boolean, after = -1): Promise<number> {
-  const find = async () => (await changes(page)).find(([at, t]) => at > after && match(t));
-  await expect.poll(async () => !!(await find()), { timeout: 30_000 }).toBe(true);
-  return (await find())![0];
+
+/**
+ * Moves the stopped clock `ms` on in two parts: 10 ms short of it, where `before` must still
+ * hold, and then the rest, where `after` must hold. The next step is counted from there.
+ */
+async function step(page: Page, ms: number, before: () => Promise<void>, after: () => Promise<void>): Promise<void> {
+  await page.clock.runFor(ms - 10);
+  await before();
+  await page.clock.runFor(10);
+  await after();
+}
+
+/** Counts the changes of an element's text from now on, inside the page. */
+async function watch(page: Page, sel: string): Promise<() => Promise<number>> {
+  await page.evaluate((s) => {
+    const w = globalThis as unknown as { __changes: number };
+    w.__changes = 0;
+    new MutationObserver(() => w.__changes++).observe(document.querySelector(s)!, { childList: true, subtree: true, characterData: true });
+  }, sel);
+  return () => page.evaluate(() => (globalThis as unknown as { __changes: number }).__changes);
 }
 const swipe = (page: Page, dir: 'Left' | 'Right') => page.evaluate((d) => document.documentElement.dispatchEvent(new CustomEvent(`swipe${d}`, { bubbles: true })), dir);
 
@@ -35,33 +45,35 @@ test.describe('written prophets stories', () => {
   const paragraphs = stories.list[0][story].split('<br>');
   const short = paragraphs.findIndex((p, i) => i > 0 && len(p) < 20 && i < paragraphs.length - 2);
 
-  test('a story advances by itself on its paragraph times and ends on the whole story', async ({ openApp }) => {
-    const page = await openApp({ settings: FULL_MENU, store: { 'qisas-txt': String(story) } });
+  test('a story advances by itself on its paragraph times and ends on the whole story', async ({ openApp, page }) => {
+    await openOnStoppedClock(openApp, page, { settings: FULL_MENU, store: { 'qisas-txt': String(story) } });
     await openFromMenu(page, 'qisas-anbiya-txt-page');
     const area = page.locator('.qisas-anbiya-txt-page .qisas-txt');
     await expect(page.locator('.header .title')).toHaveText('قصص الأنبياء');
     await expect(area).toHaveText(paragraphs[0]);
     await expect(page.locator('.timeout-bar')).toBeVisible();
     await page.screenshot({ path: 'test-results/qisas-txt.png' });
-    await watch(page, '.qisas-anbiya-txt-page .qisas-txt');
     // A short paragraph (under 20 characters) stays 250 ms a character.
     for (let i = 1; i <= short; i++) await swipe(page, 'Right');
     await expect(area).toHaveText(paragraphs[short]);
-    const shortShown = await whenShown(page, (t) => t === paragraphs[short]);
-    const nextShown = await whenShown(page, (t) => t === paragraphs[short + 1]);
-    expect(nextShown - shortShown).toBeGreaterThanOrEqual(len(paragraphs[short]) * 250 - 20);
-    expect(nextShown - shortShown).toBeLessThan(len(paragraphs[short]) * 250 + LATE);
+    await step(
+      page,
+      len(paragraphs[short]) * 250,
+      () => expect(area).toHaveText(paragraphs[short]),
+      () => expect(area).toHaveText(paragraphs[short + 1]),
+    );
     // The last paragraph, then the end view by itself (150 ms a character).
     for (let i = short + 2; i < paragraphs.length; i++) await swipe(page, 'Right');
     const last = paragraphs.at(-1)!;
     await expect(area).toHaveText(last);
-    const lastShown = await whenShown(page, (t) => t === last);
-    await expect(area.locator('.qissa-ended')).toHaveCount(1, { timeout: len(last) * 150 + LATE + 5000 });
-    const endShown = await whenShown(page, (t) => t.startsWith(paragraphs[0]), lastShown);
-    expect(endShown - lastShown).toBeGreaterThanOrEqual(len(last) * 150 - 20);
-    expect(endShown - lastShown).toBeLessThan(len(last) * 150 + LATE);
+    await step(
+      page,
+      len(last) * 150,
+      () => expect(area.locator('.qissa-ended')).toHaveCount(0),
+      () => expect(area.locator('.qissa-ended')).toHaveCount(1),
+    );
+    await expect(area).toContainText(paragraphs[0]);
     await expect(area).toContainText(paragraphs[2]);
-    await page.waitForTimeout(300);
     await page.screenshot({ path: 'test-results/qisas-txt-end.png' });
   });
 
@@ -91,28 +103,27 @@ test.describe('written prophets stories', () => {
 test.describe('names of God', () => {
   const nameLine = (i: number) => `~ ${names[i][0]} ~ `;
 
-  test('a swipe left on the first name does nothing; the slideshow moves on and stops on the last with asma_i "0"', async ({ openApp }) => {
-    const page = await openApp({ settings: FULL_MENU });
+  test('a swipe left on the first name does nothing; the slideshow moves on and stops on the last with asma_i "0"', async ({ openApp, page }) => {
+    await openOnStoppedClock(openApp, page, { settings: FULL_MENU });
     await openFromMenu(page, 'asma-husna-page');
     const line = page.locator('.asma-husna-page .asma-name');
     await expect(line).toHaveText(nameLine(0));
     await expect(page.locator('.asma-husna-page .asma-mean')).toHaveText(names[0][1]);
-    await page.waitForTimeout(300);
     await page.screenshot({ path: 'test-results/asma-husna.png' });
     await swipe(page, 'Left');
     await expect(line).toHaveText(nameLine(0));
     // To the name before the last, then the last by itself after 100 ms + 180 ms a character.
-    for (let i = 1; i <= 96; i++) await swipe(page, 'Right');
-    await expect(line).toHaveText(nameLine(96));
-    await watch(page, '.asma-husna-page .asma-name');
-    await swipe(page, 'Right');
-    const before = await whenShown(page, (t) => t === nameLine(97));
-    const lastShown = await whenShown(page, (t) => t === nameLine(98));
-    const time = 100 + 180 * len(names[97][1]);
-    expect(lastShown - before).toBeGreaterThanOrEqual(time - 20);
-    expect(lastShown - before).toBeLessThan(time + LATE);
+    for (let i = 1; i <= 97; i++) await swipe(page, 'Right');
+    await expect(line).toHaveText(nameLine(97));
+    await step(
+      page,
+      100 + 180 * len(names[97][1]),
+      () => expect(line).toHaveText(nameLine(97)),
+      () => expect(line).toHaveText(nameLine(98)),
+    );
     expect(await page.evaluate(() => localStorage.getItem('asma_i'))).toBe('0');
-    await page.waitForTimeout(1000);
+    // The last name stays.
+    await page.clock.runFor(60_000);
     await expect(line).toHaveText(nameLine(98));
     expect(await page.locator('.timeout-bar').evaluate((el) => (el as HTMLElement).style.transform)).toBe('translateX(0%)');
   });
@@ -134,40 +145,41 @@ test.describe('names of God', () => {
 });
 
 test.describe('sayings', () => {
-  test('a saying is typed out after the blank, held, and followed by another; leaving stops it', async ({ openApp }) => {
-    const page = await openApp({ settings: FULL_MENU });
+  test('a saying is typed out after the blank, held, and followed by another; leaving stops it', async ({ openApp, page }) => {
+    await openOnStoppedClock(openApp, page, { settings: FULL_MENU });
     const shortest = quotes.reduce((best, q, i) => (len(q) < len(quotes[best]) ? i : best), 0);
     const quote = quotes[shortest];
-    await openFromMenu(page, 'islamic-quotes-page');
-    await watch(page, '.islamic-quotes-page .quote-box');
+    const n = len(quote);
     // The draw comes at the end of the blank: make it the shortest saying, then any.
     await page.evaluate((x) => {
       const real = Math.random;
       let first = true;
       Math.random = () => (first ? ((first = false), x) : real());
     }, (shortest + 0.5) / quotes.length);
-    const entered = (await changes(page))[0][0];
+    await openFromMenu(page, 'islamic-quotes-page');
     const box = page.locator('.islamic-quotes-page .quote-box');
-    await expect(box).toHaveText(`"${quote}."`);
-    const firstChar = await whenShown(page, (t) => t.length > 1);
-    const complete = await whenShown(page, (t) => t === `"${quote}."`);
-    expect(firstChar - entered).toBeGreaterThanOrEqual(1000 - 20);
-    expect(firstChar - entered).toBeLessThan(1000 + LATE);
-    expect(complete - firstChar).toBeGreaterThanOrEqual(50 * (len(quote) - 1) - 20);
-    expect(complete - firstChar).toBeLessThan(50 * (len(quote) - 1) + LATE);
+    // The blank has begun once the saying is loaded and the box waits for it.
+    await expect(box).toHaveAttribute('aria-busy', 'true');
+    await expect(box).toHaveText('');
+    const typedAtLeast = (chars: number) => expect.poll(async () => len((await box.textContent()) ?? '')).toBeGreaterThanOrEqual(chars);
+    // After the blank the first letter, then a letter every 50 ms.
+    await step(page, 1000, () => expect(box).toHaveText(''), () => expect(box).toHaveText(`"${Array.from(quote)[0]}`));
+    await step(
+      page,
+      50 * (n - 1),
+      async () => expect(await box.textContent()).not.toBe(`"${quote}."`),
+      () => expect(box).toHaveText(`"${quote}."`),
+    );
+    await expect(box).toHaveAttribute('aria-busy', 'false');
     await page.screenshot({ path: 'test-results/quotes.png' });
     // Held 200 ms a character, then the box empties and another saying is typed after the blank.
-    const emptied = await whenShown(page, (t) => t === '', complete);
-    expect(emptied - complete).toBeGreaterThanOrEqual(200 * len(quote) - 20);
-    expect(emptied - complete).toBeLessThan(200 * len(quote) + LATE);
-    const next = await whenShown(page, (t) => t.length > 1, emptied);
-    expect(next - emptied).toBeGreaterThanOrEqual(1000 - 20);
-    expect(next - emptied).toBeLessThan(1000 + LATE);
+    await step(page, 200 * n, () => expect(box).toHaveText(`"${quote}."`), () => expect(box).toHaveText(''));
+    await step(page, 1000, () => expect(box).toHaveText(''), () => typedAtLeast(2));
     // Leaving while it is typed stops everything at once.
     await page.keyboard.press('Escape');
     await expect(page.locator('.pages-host > .start-page')).toBeVisible();
-    const left = await page.evaluate(() => performance.now());
-    await page.waitForTimeout(2500);
-    expect((await changes(page)).filter(([at]) => at > left)).toEqual([]);
+    const changes = await watch(page, '.islamic-quotes-page .quote-box');
+    await page.clock.runFor(60_000);
+    expect(await changes()).toBe(0);
   });
 });

@@ -8,7 +8,9 @@ test.describe('translator', () => {
     const page = await openApp();
     await openFromMenu(page, 'trans-page');
     await expect(page.locator('.header .title')).toHaveText('translate');
+    // A stopped clock: the 100 ms wait passes only when the test moves time on.
     await page.clock.install();
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     const input = page.locator('.trans-input');
     await input.focus();
     await page.evaluate(() => {

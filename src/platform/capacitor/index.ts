@@ -3,6 +3,7 @@ import { Capacitor, registerPlugin } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
 import { Clipboard } from '@capacitor/clipboard';
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { Geolocation } from '@capacitor/geolocation';
 import { Haptics } from '@capacitor/haptics';
 import { LocalNotifications } from '@capacitor/local-notifications';
@@ -241,6 +242,20 @@ export async function createCapacitorPlatform(): Promise<Platform> {
       async share(r) {
         record('share', r);
         await Share.share({ title: r.subject, text: r.message, url: r.link, files: r.file ? [r.file] : undefined }).catch(() => undefined);
+      },
+    },
+    files: {
+      // Written to the app's cache, then offered through the share sheet (save to files, send...).
+      async save(name, text) {
+        record('file', { name, length: text.length });
+        const { uri } = await Filesystem.writeFile({ path: name, data: text, directory: Directory.Cache, encoding: Encoding.UTF8 });
+        try {
+          await Share.share({ title: name, files: [uri] });
+          return true;
+        } catch (e) {
+          if (/cancel/i.test(String((e as Error)?.message ?? e))) return false;
+          throw e;
+        }
       },
     },
     clipboard: { write: (text) => Clipboard.write({ string: text }) },

@@ -247,6 +247,12 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       },
     },
     share: { share: async (r) => void record('share', r) },
+    files: {
+      save: async (name, text, mime) => {
+        record('file', { name, mime, text });
+        return true;
+      },
+    },
     clipboard: { write: async (t) => void record('clipboard', t) },
     vibration: { vibrate: (ms) => void record('vibrate', ms) },
     keepAwake: { keepAwake: async () => void record('keep-awake', true), allowSleep: async () => void record('keep-awake', false) },

@@ -206,6 +206,15 @@ export function createWebPlatform(): Platform {
         wakeLock = null;
       },
     },
+    files: {
+      async save(name, text, mime) {
+        record('file', { name, mime, length: text.length });
+        const url = URL.createObjectURL(new Blob([text], { type: mime }));
+        download(url, name);
+        setTimeout(() => URL.revokeObjectURL(url), 60_000);
+        return true;
+      },
+    },
     wallpaper: {
       // A browser cannot change the system wallpaper: the picture is saved for the user instead.
       async setFromAsset(path) {

@@ -1,0 +1,72 @@
+// The app's page entries as a virtual module (`virtual:talvenor-pages`): the build reads every
+// *.page.ts once in Node, keeps what the shell needs before entry (its declaration), and writes
+// a module that imports the pages wired at start-up and loads every other page with a dynamic
+// import on its first entry. So a page stays one file, and start-up costs the shell and the start page.
+import { posix } from 'node:path';
+import { runnerImport, type Plugin } from 'vite';
+import { declarationOf, type PageModule } from '../src/app/registry.ts';
+
+const ID = 'virtual:talvenor-pages';
+const RESOLVED = `\0${ID}`;
+const PAGES_MODULE = '/src/app/pages.ts';
+
+/** Style sheets mean nothing to the declarations: read in Node they are empty. */
+const noStyles: Plugin = {
+  name: 'talvenor-declarations-no-styles',
+  enforce: 'pre',
+  resolveId: (id) => (/\.css(\?|$)/.test(id) ? '\0talvenor-empty-css' : null),
+  load: (id) => (id === '\0talvenor-empty-css' ? 'export default ""' : null),
+};
+
+/**
+ * A declaration as module text. Its one operation, the full menu's `menuWhen`, goes in as its own
+ * source: it may read only its argument (the build's settings), which is checked here.
+ */
+function declarationText(page: PageModule): string {
+  const { menuWhen, ...plain } = declarationOf(page);
+  const json = JSON.stringify(plain);
+  if (!menuWhen) return json;
+  let source = menuWhen.toString();
+  if (/^menuWhen\s*\(/.test(source)) source = `function ${source}`;
+  try {
+    (new Function(`return (${source})`)() as (s: unknown) => unknown)({});
+  } catch (err) {
+    if (err instanceof ReferenceError) throw new Error(`${page.name}: menuWhen may read only its argument (${err.message})`);
+  }
+  return `${json.slice(0, -1)},"menuWhen":${source}}`;
+}
+
+/** The entries module for the page modules found (paths relative to src/app/). */
+export function entriesModule(files: Record<string, { default: PageModule }>): string {
+  const imports: string[] = [];
+  const entries: string[] = [];
+  for (const [rel, mod] of Object.entries(files).sort(([a], [b]) => a.localeCompare(b))) {
+    const page = mod.default;
+    const path = JSON.stringify(posix.join(posix.dirname(PAGES_MODULE), rel));
+    const declaration = declarationText(page);
+    if (page.wireAtStart) {
+      imports.push(`import p${imports.length} from ${path};`);
+      entries.push(`  { declaration: ${declaration}, module: p${imports.length - 1} },`);
+    } else entries.push(`  { declaration: ${declaration}, load: () => import(${path}).then((m) => m.default) },`);
+  }
+  return `${imports.join('\n')}\nexport const PAGE_ENTRIES = [\n${entries.join('\n')}\n];\n`;
+}
+
+export function pageEntries(root: string): Plugin {
+  return {
+    name: 'talvenor-page-entries',
+    resolveId: (id) => (id === ID ? RESOLVED : null),
+    async load(id) {
+      if (id !== RESOLVED) return null;
+      const { module, dependencies } = await runnerImport<{ PAGE_FILES: Record<string, { default: PageModule }> }>(PAGES_MODULE, {
+        configFile: false,
+        root,
+        logLevel: 'error',
+        mode: 'production',
+        plugins: [noStyles],
+      });
+      for (const dep of dependencies) this.addWatchFile(dep);
+      return entriesModule(module.PAGE_FILES);
+    },
+  };
+}
