@@ -297,6 +297,8 @@ export class Reader implements ReaderApi, VerseCursor {
 
   // ----- the surah and the current verse -----
   showSurah(surah: number, verse: number): void {
+    // A jump from elsewhere (search, a bookmark, the surah list) leaves a range repetition.
+    this.endRange();
     this.currentSurah = surah;
     this.currentVerse = Math.min(Math.max(1, verse), this.verseCount(surah));
     this.ctx.store.write(KEYS.sora, surah);
