@@ -72,6 +72,11 @@ describe('the Android project synced from a release build', () => {
     expect(readFileSync(join(android, 'app/src/main/AndroidManifest.xml'), 'utf8')).toMatch(/ACCESS_FINE_LOCATION" android:maxSdkVersion="30"/);
   });
 
+  it('is synced: the committed project links the plug-ins that package.json holds', () => {
+    const linked = (dir: string) => [...readFileSync(join(dir, 'capacitor.settings.gradle'), 'utf8').matchAll(/^include '([^']+)'/gm)].map((m) => m[1]);
+    expect(linked(join(ROOT, 'android')), 'run npx cap sync and commit android/ and ios/App/Podfile').toEqual(linked(android));
+  });
+
   it('names the ad app id of the setting', () => {
     expect(readFileSync(join(android, 'app/src/main/AndroidManifest.xml'), 'utf8')).toMatch(/android:name="com\.google\.android\.gms\.ads\.APPLICATION_ID"\s+android:value="@string\/admob_app_id"/);
     expect(readFileSync(join(res, 'values/admob.xml'), 'utf8')).toContain(`<string name="admob_app_id">${AD_APP}</string>`);
