@@ -1,10 +1,11 @@
 // The content build: data files from packages, generated pictures and sounds. Deterministic and
 // incremental: a step runs again only when one of its inputs changed or an output is missing.
-//   npm run content [-- --force] [-- --only NAME[,NAME]]
+//   npm run content [-- --force] [-- --only NAME[,NAME]] (and the import options of the steps)
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { readContentArgs } from './lib/options';
 import type { ContentStep } from './step';
 
 const ROOT = join(import.meta.dirname, '..');
@@ -35,6 +36,9 @@ export async function loadSteps(): Promise<Array<{ file: string; step: ContentSt
   return out;
 }
 
+/** `--only` named a step the build does not have. */
+export class UnknownStepError extends Error {}
+
 export async function buildContent(options: { force?: boolean; only?: string[] } = {}): Promise<void> {
   mkdirSync(STAMPS, { recursive: true });
   const steps = await loadSteps();
@@ -43,6 +47,8 @@ export async function buildContent(options: { force?: boolean; only?: string[] }
   // Independent steps run side by side; each is mostly I/O or spreads its own work. A step that
   // reads another's outputs waits for it (its inputs are hashed once they are written).
   const running = new Map<string, Promise<void>>();
+  const unknown = (options.only ?? []).filter((name) => !steps.some(({ step }) => step.name === name));
+  if (unknown.length) throw new UnknownStepError(`no step named ${unknown.join(', ')}; the steps are: ${steps.map(({ step }) => step.name).join(', ')}`);
   const selected = steps.filter(({ step }) => !options.only || options.only.includes(step.name));
   const start = ({ file, step }: { file: string; step: ContentStep }): Promise<void> => {
     let run = running.get(step.name);
@@ -75,7 +81,18 @@ export async function buildContent(options: { force?: boolean; only?: string[] }
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const args = process.argv.slice(2);
-  const onlyAt = args.indexOf('--only');
-  await buildContent({ force: args.includes('--force'), only: onlyAt >= 0 ? args[onlyAt + 1]?.split(',') : undefined });
+  let options: { force: boolean; only?: string[] };
+  try {
+    options = readContentArgs(process.argv.slice(2));
+  } catch (e) {
+    console.error(`[content] ${(e as Error).message}`);
+    process.exit(2);
+  }
+  try {
+    await buildContent(options);
+  } catch (e) {
+    if (!(e instanceof UnknownStepError)) throw e;
+    console.error(`[content] ${e.message}`);
+    process.exit(2);
+  }
 }

@@ -17,3 +17,10 @@ describe('settings are documented', () => {
     expect(envExample.split('\n')).toContain(`${name}=${value}`);
   });
 });
+
+describe('scripts are documented', () => {
+  const scripts = Object.keys((JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as { scripts: Record<string, string> }).scripts);
+  it.each(scripts)('the README names the script %s', (name) => {
+    expect(readme).toContain(`\`${name === 'start' || name === 'test' ? 'npm' : 'npm run'} ${name}`);
+  });
+});

@@ -28,8 +28,8 @@ export interface DreamFile {
   list: DreamEntry[];
 }
 
-const source = option('--dreams', 'TALVENOR_DREAMS_SOURCE');
-const title = option('--dreams-title', 'TALVENOR_DREAMS_TITLE');
+const source = option('dreams', 'TALVENOR_DREAMS_SOURCE');
+const title = option('dreams-title', 'TALVENOR_DREAMS_TITLE');
 
 const escapeText = (t: string) => t.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 

@@ -120,9 +120,8 @@ export async function installRecordings(
 }
 
 // An install runs when the build loads its steps, so the new folder decides what is rebuilt.
-const installFrom = option('--offline-audio', '');
-if (process.argv.some((a) => a === '--offline-audio' || a.startsWith('--offline-audio=')) && !installFrom) throw new Error('--offline-audio needs a folder: --offline-audio DIR --reciter "NAME"');
-if (installFrom) await installRecordings(installFrom, option('--reciter', ''), (line) => console.log(`[content:quran-offline] ${line}`));
+const installFrom = option('offline-audio');
+if (installFrom) await installRecordings(installFrom, option('reciter'), (line) => console.log(`[content:quran-offline] ${line}`));
 
 export const step: ContentStep = {
   name: 'quran-offline',

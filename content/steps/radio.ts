@@ -7,6 +7,7 @@
 // name, with an overlong name or repeating an address are left out, and the import says which.
 import { readFileSync, statSync, writeFileSync } from 'node:fs';
 import { isPlainHost } from '../../scripts/csp';
+import { option } from '../lib/options';
 import { at, ensureDir } from '../lib/paths';
 import type { ContentStep } from '../step';
 
@@ -105,13 +106,6 @@ async function readAnswer(source: string): Promise<unknown> {
   return JSON.parse(readFileSync(source, 'utf8'));
 }
 
-/** `--radio FILE_OR_URL` on the command line: an import to run before the build. */
-function importArgument(argv = process.argv): string | null {
-  const i = argv.indexOf('--radio');
-  if (i >= 0 && argv[i + 1]) return argv[i + 1];
-  return argv.find((a) => a.startsWith('--radio='))?.slice('--radio='.length) ?? null;
-}
-
 /** Checks a directory answer and keeps it (only name and address of each row) as the stations' source. */
 export async function importDirectory(source: string, log: (line: string) => void): Promise<void> {
   const answer = await readAnswer(source);
@@ -124,7 +118,7 @@ export async function importDirectory(source: string, log: (line: string) => voi
 
 // The import runs when the build loads its steps, before it looks at what changed: the new
 // source is then what decides whether the table is rebuilt.
-const pendingImport = importArgument();
+const pendingImport = option('radio');
 if (pendingImport) await importDirectory(pendingImport, (line) => console.log(`[content:radio] ${line}`));
 
 export const step: ContentStep = {

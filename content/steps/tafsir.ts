@@ -25,8 +25,8 @@ export const DEFAULT_TAFSIR_CREDIT = 'التفسير الميسر: مجمع ال
 export const SAMPLE_COMMENTARY = 'نص مؤقت لتجربة التطبيق، وليس تفسيرا. الاية';
 export const SAMPLE_MEANINGS = 'سطر مؤقت لتجربة التطبيق، وليس معاني الكلمات.';
 
-const tafsirSource = option('--tafsir', 'TALVENOR_TAFSIR_SOURCE') ?? DEFAULT_TAFSIR_SOURCE;
-const meaningsSource = option('--meanings', 'TALVENOR_MEANINGS_SOURCE');
+const tafsirSource = option('tafsir', 'TALVENOR_TAFSIR_SOURCE') ?? DEFAULT_TAFSIR_SOURCE;
+const meaningsSource = option('meanings', 'TALVENOR_MEANINGS_SOURCE');
 
 /** Reads the "sura|aya|text" form into 6236 texts; throws with every fault found (up to 20). */
 export function parseVerseLines(text: string, what: string): string[] {

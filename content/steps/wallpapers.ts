@@ -3,12 +3,11 @@
 // on every run: eight-point and six-point star tilings, twelve- and sixteen-point rosette
 // medallions in ornamental frames, interlaced circles, Ottoman ogee lattices with flowers,
 // horseshoe arcades, mihrab arches with a lantern and mosque silhouettes under a crescent.
-// No lettering is drawn. The work is spread over child processes.
-import { fork } from 'node:child_process';
+// No lettering is drawn. The work is spread over a pool of threads (tinypool).
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
-import { fileURLToPath } from 'node:url';
 import { createCanvas, loadImage, type Canvas, type SKRSContext2D } from '@napi-rs/canvas';
+import Tinypool from 'tinypool';
 import { at } from '../lib/paths';
 import type { ContentStep } from '../step';
 import { poly, rng, star, type Pt } from '../lib/draw';
@@ -585,7 +584,8 @@ export function thumbnail(full: Canvas): Canvas {
 
 type Job = { kind: 'host'; n: number } | { kind: 'shipped'; n: number };
 
-async function runJob(job: Job): Promise<void> {
+/** Draws one picture (on one of the pool's threads, wallpapers-worker.mjs). */
+export async function runJob(job: Job): Promise<void> {
   if (job.kind === 'host') {
     const full = drawWallpaper(job.n);
     writeFileSync(at(HOST_DIR, `${job.n}.jpg`), await full.encode('jpeg', 84));
@@ -593,17 +593,6 @@ async function runJob(job: Job): Promise<void> {
   } else {
     writeFileSync(at(SHIPPED_DIR, `${job.n}.jpg`), await drawWallpaper(99 + job.n).encode('jpeg', 82));
   }
-}
-
-const CHILD_FLAG = 'TALVENOR_WALLPAPER_CHILD';
-
-if (process.env[CHILD_FLAG]) {
-  process.on('message', (jobs: Job[]) => {
-    void (async () => {
-      for (const j of jobs) await runJob(j);
-      process.send?.('done', () => process.exit(0));
-    })();
-  });
 }
 
 /** The mean colour of a picture as #rrggbb: the gallery's placeholder until the thumbnail is in. */
@@ -622,7 +611,7 @@ export async function meanColour(jpeg: Buffer): Promise<string> {
 
 export const step: ContentStep = {
   name: 'wallpapers',
-  inputs: ['package-lock.json'],
+  inputs: ['package-lock.json', 'content/steps/wallpapers-worker.mjs'],
   outputs: [
     ...Array.from({ length: HOST_COUNT }, (_, n) => `${HOST_DIR}/${n}.jpg`),
     ...Array.from({ length: HOST_COUNT }, (_, n) => `${HOST_DIR}/w_thumbs/${n}.jpg`),
@@ -636,24 +625,15 @@ export const step: ContentStep = {
       ...Array.from({ length: HOST_COUNT }, (_, n): Job => ({ kind: 'host', n })),
       ...Array.from({ length: SHIPPED_COUNT }, (_, n): Job => ({ kind: 'shipped', n: n + 1 })),
     ];
-    const children = Math.max(1, Math.min(6, availableParallelism() - 1));
-    const shares: Job[][] = Array.from({ length: children }, () => []);
-    jobs.forEach((j, i) => shares[i % children].push(j));
-    const self = fileURLToPath(import.meta.url);
-    await Promise.all(
-      shares.map(
-        (share) =>
-          new Promise<void>((resolve, reject) => {
-            const child = fork(self, [], { execArgv: ['--import', 'tsx'], env: { ...process.env, [CHILD_FLAG]: '1' } });
-            child.on('message', (m) => m === 'done' && resolve());
-            child.on('error', reject);
-            child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`wallpaper drawing ended with ${code}`))));
-            child.send(share);
-          }),
-      ),
-    );
+    const threads = Math.max(1, Math.min(6, availableParallelism() - 1));
+    const pool = new Tinypool({ filename: new URL('./wallpapers-worker.mjs', import.meta.url).href, minThreads: threads, maxThreads: threads });
+    try {
+      await Promise.all(jobs.map((job) => pool.run(job)));
+    } finally {
+      await pool.destroy();
+    }
     const colours = await Promise.all(Array.from({ length: HOST_COUNT }, (_, n) => meanColour(readFileSync(at(HOST_DIR, 'w_thumbs', `${n}.jpg`)))));
     writeFileSync(at(HOST_DIR, 'colors.json'), JSON.stringify(colours));
-    log(`${HOST_COUNT} host wallpapers with thumbnails and their colours and ${SHIPPED_COUNT} shipped ones, over ${children} processes`);
+    log(`${HOST_COUNT} host wallpapers with thumbnails and their colours and ${SHIPPED_COUNT} shipped ones, on ${threads} threads`);
   },
 };

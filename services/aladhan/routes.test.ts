@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { gToHReply, readDateSegment, timingsReply } from './routes';
+import { gToHReply, nearestZone, readDateSegment, timingsReply } from './routes';
 
 const body = (r: { body?: string | Buffer }) => JSON.parse(String(r.body));
 const q = (s: string) => new URLSearchParams(s);
 
 describe('timings stand-in', () => {
-  it('answers the long date-time text in the service form, timings at the text own offset', () => {
-    const r = timingsReply('Wed Mar 11 2021 10:00:00 GMT+0200 (Eastern European Standard Time)', q('latitude=30.0444196&longitude=31.2357116&method=5'));
+  it('answers a DD-MM-YYYY day in the service form, timings in the zone sent', () => {
+    const r = timingsReply('11-03-2021', q('latitude=30.0444196&longitude=31.2357116&method=5&timezonestring=Africa/Cairo'));
     expect(r.status).toBe(200);
     const j = body(r);
     expect(j.code).toBe(200);
@@ -18,15 +18,33 @@ describe('timings stand-in', () => {
     expect(j.data.meta.method.id).toBe(5);
   });
   it.each([
-    ['23-12-2026', { year: 2026, month: 12, day: 23 }],
-    ['Thu Dec 24 2026 00:30:00 GMT+0100 (x)', { year: 2026, month: 12, day: 24 }],
-    ['Wed Dec 23 2026 23:30:00 GMT-0500 (Eastern Standard Time)', { year: 2026, month: 12, day: 23 }],
-  ])('reads the date segment %s', (segment, day) => expect(readDateSegment(segment)?.day).toEqual(day));
+    ['23-12-2026', 'Africa/Casablanca', { year: 2026, month: 12, day: 23 }, 60],
+    ['01-07-2026', 'Europe/London', { year: 2026, month: 7, day: 1 }, 60],
+    ['23-12-2026', 'America/New_York', { year: 2026, month: 12, day: 23 }, -300],
+    // A UNIX time is the day it falls on in the zone: 23:30 UTC is already the 24th in Casablanca.
+    [String(Date.UTC(2026, 11, 23, 23, 30) / 1000), 'Africa/Casablanca', { year: 2026, month: 12, day: 24 }, 60],
+    [String(Date.UTC(2026, 11, 23, 23, 30) / 1000), 'UTC', { year: 2026, month: 12, day: 23 }, 0],
+  ])('reads the date segment %s in %s', (segment, zone, day, offset) => {
+    expect(readDateSegment(segment, zone)).toMatchObject({ day, offset });
+  });
+
+  it.each(['Wed Dec 23 2026 14:30:00 GMT+0100 (توقيت وسط أوروبا الرسمي)', 'Wed Dec 23 2026', '2026-12-23', '23/12/2026', '1-1-2026', '23-12-26', '12.5'])('refuses the undocumented date form %s', (segment) => {
+    expect(readDateSegment(segment, 'UTC')).toBeNull();
+    expect(timingsReply(segment, q('latitude=1&longitude=2&method=5')).status).toBe(400);
+  });
+
+  it('without a zone answers in the zone of the position, as the service does', () => {
+    expect(nearestZone(33.5731, -7.5898)).toBe('Africa/Casablanca');
+    expect(nearestZone(21.4225, 39.8262)).toBe('Asia/Riyadh');
+    const j = body(timingsReply('23-12-2026', q('latitude=21.4225&longitude=39.8262&method=4')));
+    expect(j.data.meta.timezone).toBe('UTC+03:00');
+  });
   it.each([
     ['no position', '23-12-2026', 'method=5'],
     ['an unknown method', '23-12-2026', 'latitude=1&longitude=2&method=6'],
     ['a date that does not exist', '31-02-2026', 'latitude=1&longitude=2&method=5'],
     ['an unreadable date', 'tomorrow', 'latitude=1&longitude=2&method=5'],
+    ['an unknown time zone', '23-12-2026', 'latitude=1&longitude=2&method=5&timezonestring=Mars/Olympus'],
   ])('refuses %s', (_, segment, query) => {
     const r = timingsReply(segment, q(query));
     expect(r.status).toBe(400);

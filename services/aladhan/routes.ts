@@ -1,6 +1,7 @@
 // Stand-in for the Aladhan prayer-times and calendar service: the timings request and the
 // Gregorian-to-Hijri conversion, answering in the service's own JSON form. Timings are
 // computed with the `adhan` package; the Hijri date comes from the app's Umm al-Qura table.
+import { createRequire } from 'node:module';
 import { json, type Reply, type Route } from '../../host/server-lib';
 import { clockAtOffset, computeInstants, METHODS, type CalendarDay } from '../../src/prayer/compute';
 import { calendarDate, readableDate } from '../../src/prayer/hijri-calendar';
@@ -8,29 +9,58 @@ import { two } from '../../src/prayer/timings';
 
 const bad = (message: string): Reply => json({ code: 400, status: 'BAD_REQUEST', data: message }, 400);
 
-/** The calendar day and the UTC offset (minutes east) the date segment speaks of. */
-export function readDateSegment(segment: string, now = new Date()): { day: CalendarDay; offset: number; timestamp: number } | null {
-  let instant: Date;
-  let offset: number | null = null;
-  const dmy = /^(\d{1,2})-(\d{1,2})-(\d{4})$/.exec(segment);
+/** Minutes east of UTC in an IANA time zone at an instant; null for a zone that does not exist. */
+export function zoneOffset(zone: string, at: Date): number | null {
+  let name: string | undefined;
+  try {
+    name = new Intl.DateTimeFormat('en-US', { timeZone: zone, timeZoneName: 'longOffset' }).formatToParts(at).find((p) => p.type === 'timeZoneName')?.value;
+  } catch {
+    return null;
+  }
+  const m = /^GMT(?:([+-])(\d{2}):(\d{2}))?$/.exec(name ?? '');
+  if (!m) return null;
+  return m[1] ? (m[1] === '-' ? -1 : 1) * (Number(m[2]) * 60 + Number(m[3])) : 0;
+}
+
+/** The cities of the city-timezones package, read on first use. */
+let cityList: Array<{ lat: number; lng: number; timezone: string }> | null = null;
+const cities = () => (cityList ??= createRequire(import.meta.url)('city-timezones/data/cityMap.json') as Array<{ lat: number; lng: number; timezone: string }>);
+
+/** The time zone of the listed city nearest a position: how the service picks one when none is sent. */
+export function nearestZone(latitude: number, longitude: number): string {
+  let best = 'UTC';
+  let bestDistance = Infinity;
+  const cos = Math.cos((latitude * Math.PI) / 180);
+  for (const c of cities()) {
+    const dLon = Math.abs(c.lng - longitude);
+    const d = (c.lat - latitude) ** 2 + (Math.min(dLon, 360 - dLon) * cos) ** 2;
+    if (d < bestDistance && c.timezone) [best, bestDistance] = [c.timezone, d];
+  }
+  return best;
+}
+
+/**
+ * The calendar day and the UTC offset (minutes east) of a date segment in the forms the service
+ * documents: DD-MM-YYYY, a UNIX time in seconds, or none (today); null for anything else.
+ */
+export function readDateSegment(segment: string, zone: string, now = new Date()): { day: CalendarDay; offset: number; timestamp: number } | null {
+  const dmy = /^(\d{2})-(\d{2})-(\d{4})$/.exec(segment);
   if (dmy) {
     const day = { day: Number(dmy[1]), month: Number(dmy[2]), year: Number(dmy[3]) };
     const probe = new Date(Date.UTC(day.year, day.month - 1, day.day));
     if (probe.getUTCDate() !== day.day || probe.getUTCMonth() !== day.month - 1) return null;
-    const local = new Date(day.year, day.month - 1, day.day, 12);
-    return { day, offset: -local.getTimezoneOffset(), timestamp: Math.floor(local.getTime() / 1000) };
+    // Noon of that day in the zone.
+    const noonUtc = Date.UTC(day.year, day.month - 1, day.day, 12);
+    const offset = zoneOffset(zone, new Date(noonUtc));
+    if (offset === null) return null;
+    return { day, offset, timestamp: Math.floor((noonUtc - offset * 60_000) / 1000) };
   }
+  let instant: Date;
   if (/^\d{1,12}$/.test(segment)) instant = new Date(Number(segment) * 1000);
   else if (segment === '') instant = now;
-  else {
-    // The long date-time text of a phone: "Wed Dec 23 2026 14:30:00 GMT+0100 (...)".
-    const m = /^[A-Z][a-z]{2} [A-Z][a-z]{2} \d{2} \d{4} \d{2}:\d{2}:\d{2} GMT([+-])(\d{2})(\d{2})(?: \(.*\))?$/.exec(segment);
-    if (!m) return null;
-    offset = (m[1] === '-' ? -1 : 1) * (Number(m[2]) * 60 + Number(m[3]));
-    instant = new Date(Date.parse(segment.replace(/ \(.*\)$/, '')));
-  }
-  if (Number.isNaN(instant.getTime())) return null;
-  offset ??= -instant.getTimezoneOffset();
+  else return null;
+  const offset = zoneOffset(zone, instant);
+  if (offset === null) return null;
   const shifted = new Date(instant.getTime() + offset * 60_000);
   return {
     day: { year: shifted.getUTCFullYear(), month: shifted.getUTCMonth() + 1, day: shifted.getUTCDate() },
@@ -52,7 +82,9 @@ export function timingsReply(segment: string | null, query: URLSearchParams): Re
   const method = query.has('method') ? Number(query.get('method')) : 3;
   const info = METHODS[method];
   if (!info) return bad('Please specify a valid method.');
-  const when = segment === null ? null : readDateSegment(segment);
+  const zone = query.get('timezonestring') ?? nearestZone(latitude, longitude);
+  if (zoneOffset(zone, new Date()) === null) return bad('Please specify a valid timezonestring.');
+  const when = segment === null ? null : readDateSegment(segment, zone);
   if (!when) return bad('Please specify a valid date.');
   const t = computeInstants({ latitude, longitude }, method, when.day);
   const date = calendarDate(when.day);

@@ -69,6 +69,6 @@ describe('the prayer page on a running clock', () => {
     expect(app.timingsRequests()).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
     expect(app.timingsRequests()).toHaveLength(2);
-    expect(app.timingsRequests()[1]).toMatch(/&method=12$/);
+    expect(new URL(app.timingsRequests()[1]).searchParams.get('method')).toBe('12');
   });
 });

@@ -45,6 +45,26 @@ function inert(doc: Document, markup: string): DocumentFragment {
 
 const localDay = (d: Date): CalendarDay => ({ year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() });
 
+/**
+ * The timings request in the service's documented form: the phone's day as DD-MM-YYYY and the
+ * phone's time zone, so the answer is in the same zone as the table the phone computes itself.
+ */
+export function timingsUrl(api: string, moment: Date, where: { latitude: number; longitude: number }, method: number, zone = phoneZone()): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const day = `${pad(moment.getDate())}-${pad(moment.getMonth() + 1)}-${moment.getFullYear()}`;
+  const zonePart = zone ? `&timezonestring=${encodeURIComponent(zone)}` : '';
+  return `${api}/timings/${day}?latitude=${where.latitude}&longitude=${where.longitude}&method=${method}${zonePart}`;
+}
+
+/** The phone's IANA time zone name, or '' when the web view does not say. */
+function phoneZone(): string {
+  try {
+    return Intl.DateTimeFormat().resolvedOptions().timeZone ?? '';
+  } catch {
+    return '';
+  }
+}
+
 export class Timetable {
   /** Rows have been built in this run (from the store or the network). */
   shown = false;
@@ -104,7 +124,7 @@ export class Timetable {
 
   private async fetch(where: Position): Promise<void> {
     const method = this.ctx.store.read(KEYS.azanMethod) ?? 5;
-    const url = `${this.ctx.settings.prayerApi}/timings/${encodeURIComponent(this.startMoment.toString())}?latitude=${where.latitude}&longitude=${where.longitude}&method=${method}`;
+    const url = timingsUrl(this.ctx.settings.prayerApi, this.startMoment, where, method);
     // A load while the same request is on its way (an entry just after the intro's own load)
     // waits for that answer instead of asking again.
     if (this.asking === url) return;

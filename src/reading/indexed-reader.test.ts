@@ -1,7 +1,11 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FAKE_TIMERS, mountApp } from '../app/testing';
 import { records } from '../platform/records';
-import { setMarkup } from './indexed-reader';
+import { MARKUP_CLASSES, setMarkup } from './indexed-reader';
+
+const DATA = resolve('assets/data');
 
 const flat = (n: number, title = (i: number) => `<span>أول ${i}</span><span>ثان ${i}</span>`) => ({
   list: [Array.from({ length: n }, (_, i) => `<p>نص ${i}</p>`), Array.from({ length: n }, (_, i) => title(i))],
@@ -167,5 +171,25 @@ describe('markup from the data files', () => {
     const el = document.createElement('div');
     setMarkup(el, '<p class="ayat" onclick="x()">نص <b>مهم</b></p><script>alert(1)</script><img src=x onerror="y()"><a href="http://e">رابط</a><br>');
     expect(el.innerHTML).toBe('<p class="ayat">نص <b>مهم</b></p>رابط<br>');
+  });
+
+  it.each([
+    ['<p class="confirm confirm-visibile">نص</p>', '<p>نص</p>'],
+    ['<p class="ref hidden">نص</p>', '<p class="ref">نص</p>'],
+    ['<span class="w-title pages show-ul  note">نص</span>', '<span class="w-title note">نص</span>'],
+    ['<b class="">نص</b>', '<b>نص</b>'],
+  ])('keeps only the collections\' own classes of %s', (markup, kept) => {
+    const el = document.createElement('div');
+    setMarkup(el, markup);
+    expect(el.innerHTML).toBe(kept);
+  });
+
+  it('the shipped collections use no class that the markup would drop', () => {
+    const used = new Set<string>();
+    for (const file of readdirSync(DATA).filter((f) => f.endsWith('.json'))) {
+      for (const [, list] of readFileSync(join(DATA, file), 'utf8').matchAll(/class=\\?"([^"\\]*)/g)) for (const c of list.split(/\s+/).filter(Boolean)) used.add(c);
+    }
+    expect([...used].filter((c) => !MARKUP_CLASSES.has(c))).toEqual([]);
+    expect(used.size).toBeGreaterThan(0);
   });
 });

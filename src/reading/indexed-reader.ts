@@ -9,13 +9,20 @@ import template from './indexed-reader.html?raw';
 import './pick-panel.css';
 import './indexed-reader.css';
 
-/** Elements and attributes a collection's markup may use; anything else is dropped. */
+/** Elements a collection's markup may use; anything else is dropped. */
 const ALLOWED = new Set(['P', 'SPAN', 'BR', 'B', 'STRONG', 'I', 'EM', 'H3', 'H4', 'SMALL']);
 
 /**
+ * The classes the shipped collections use (verse, hadith, note, reference, title) and the one the
+ * wasaya list adds to its rows: any other class is dropped, so a file cannot reach the app's own
+ * classes (a dialog layer that dims the page and takes every tap, a hidden page, a pick list).
+ */
+export const MARKUP_CLASSES: ReadonlySet<string> = new Set(['ayat', 'hadith', 'note', 'ref', 'w-title', 'wasiya']);
+
+/**
  * Puts a data file's markup into an element. The files are the app's own content, but a file
- * is still read from outside the code: only plain text elements with a class survive, so no
- * script, link, picture or handler can come in through it.
+ * is still read from outside the code: only plain text elements with the collections' own
+ * classes survive, so no script, link, picture, handler or class of the app's can come in.
  */
 export function setMarkup(el: HTMLElement, markup: string): void {
   const tpl = el.ownerDocument.createElement('template');
@@ -35,7 +42,11 @@ export function setMarkup(el: HTMLElement, markup: string): void {
       clean(e);
       // Any other element gives up its text only.
       if (!ALLOWED.has(e.tagName)) e.replaceWith(...e.childNodes);
-      else for (const a of [...e.attributes]) if (a.name !== 'class') e.removeAttribute(a.name);
+      else {
+        const kept = [...e.classList].filter((c) => MARKUP_CLASSES.has(c));
+        for (const a of [...e.attributes]) e.removeAttribute(a.name);
+        if (kept.length) e.className = kept.join(' ');
+      }
     }
   };
   clean(tpl.content);

@@ -23,7 +23,7 @@ test.describe('ads', () => {
     expect(await adCalls(records)).toEqual(['prepareBanner', 'prepareInter', 'hideBanner', 'hideBanner']);
 
     for (const target of ['apps-showroom', 'hijri-page', 'tasbi7-page', 'quran-radio-page', 'hadit-page']) await visit(page, target);
-    await page.waitForTimeout(300);
+    await expect.poll(async () => (await adCalls(records)).filter((c) => c === 'hideBanner')).toHaveLength(7);
     const calls = await adCalls(records);
     expect(calls.filter((c) => c === 'showInter')).toHaveLength(2);
     // The cap also stops the loading: one at start and one after the first was closed.
@@ -33,9 +33,11 @@ test.describe('ads', () => {
     expect(calls.filter((c) => c === 'hideBanner')).toHaveLength(7);
   });
 
-  test('without the plug-in nothing is prepared and the app still works', async ({ openApp, records }) => {
+  test('without the plug-in nothing is prepared and the app still works', async ({ openApp, records, page: tab }) => {
+    await tab.clock.install();
     const page = await openApp({ hooks: { fakeAds: false } });
-    await page.waitForTimeout(7000);
+    // Well past the time the ads are prepared at after the intro.
+    await page.clock.runFor(15_000);
     await visit(page, 'apps-showroom');
     expect(await records('ads')).toEqual([]);
   });

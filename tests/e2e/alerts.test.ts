@@ -8,8 +8,6 @@ import { expect, openFromMenu, test, type Servers } from './fixtures';
 const HERE = { latitude: 33.5731, longitude: -7.5898 };
 const ALERT_KEYS = ['Fajr', 'Dhuhr', 'Asr', 'Maghrib', 'Isha'] as const;
 const two = (n: number) => String(n).padStart(2, '0');
-const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 interface Sent {
   id: number;
@@ -25,13 +23,10 @@ const shifted = (hhmm: string, minutes: number) => {
   return `${two(Math.floor(t / 60))}:${two(t % 60)}`;
 };
 
-/** The stand-in's timetable of a day at the browser's offset, with the service's adjustments. */
-function timetableOf(day: { year: number; month: number; day: number }, offset: number, method: number): Record<string, string> {
-  const noon = new Date(Date.UTC(day.year, day.month - 1, day.day, 12));
-  const sign = offset < 0 ? '-' : '+';
-  const abs = Math.abs(offset);
-  const segment = `${WEEKDAYS[noon.getUTCDay()]} ${MONTHS[day.month - 1]} ${two(day.day)} ${day.year} 12:00:00 GMT${sign}${two(Math.floor(abs / 60))}${two(abs % 60)} (test)`;
-  const reply = timingsReply(segment, new URLSearchParams({ latitude: String(HERE.latitude), longitude: String(HERE.longitude), method: String(method) }));
+/** The stand-in's timetable of a day in the browser's zone, with the service's adjustments. */
+function timetableOf(day: { year: number; month: number; day: number }, zone: string, method: number): Record<string, string> {
+  const segment = `${two(day.day)}-${two(day.month)}-${day.year}`;
+  const reply = timingsReply(segment, new URLSearchParams({ latitude: String(HERE.latitude), longitude: String(HERE.longitude), method: String(method), timezonestring: zone }));
   const timings = (JSON.parse(String(reply.body)) as { data: { timings: Record<string, string> } }).data.timings;
   for (const [k, n] of Object.entries(ADJUST)) timings[k] = shifted(timings[k], n);
   return timings;
@@ -67,6 +62,7 @@ test.describe('azan alerts over the coming days', () => {
       await page.clock.install({ time: new Date(Date.UTC(2026, 11, 24, 13, 30, 27)) });
       await openApp({ store: { 'azan-repeat': '3', 'azan-method': '3' } });
       const offset = await offsetOf(page);
+      const zone = await page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone);
       await expect.poll(() => page.evaluate(() => localStorage.getItem('stored-awqat'))).not.toBeNull();
       await openFromMenu(page, 'salat-page');
       const shown = await page.locator('.salat-page .p-style > p.salat-row .s-time').allTextContents();
@@ -78,7 +74,7 @@ test.describe('azan alerts over the coming days', () => {
       expect(sent.map((n) => n.id)).toEqual([1, 3, 5, 7, 9, 6, 8, 10, 12, 14, 11, 13, 15, 17, 19]);
 
       // Today's table on the page is the service's; the phone's alerts for today follow it.
-      const today = timetableOf({ year: 2026, month: 12, day: 24 }, offset, 3);
+      const today = timetableOf({ year: 2026, month: 12, day: 24 }, zone, 3);
       expect([shown[0], shown[5]]).toEqual([today.Fajr, today.Maghrib]);
       const days = new Set<number>();
       for (const [k, n] of sent.entries()) {
@@ -86,14 +82,14 @@ test.describe('azan alerts over the coming days', () => {
         const local = new Date(n.at + offset * 60_000);
         const day = { year: local.getUTCFullYear(), month: local.getUTCMonth() + 1, day: local.getUTCDate() };
         days.add(day.day);
-        const want = timetableOf(day, offset, 3)[ALERT_KEYS[prayer]];
+        const want = timetableOf(day, zone, 3)[ALERT_KEYS[prayer]];
         expect(`${two(local.getUTCHours())}:${two(local.getUTCMinutes())}`, `alert ${n.id} on the ${day.day}th`).toBe(want);
         expect(local.getUTCSeconds()).toBe(0);
       }
       // Alerts on the 24th (the prayers still to come) through the 27th (Fajr three days on).
       expect([...days].sort()).toEqual([24, 25, 26, 27]);
       // The timetable moves over these days: a repeat of today's minutes would not pass.
-      expect(timetableOf({ year: 2026, month: 12, day: 27 }, offset, 3).Fajr).not.toBe(today.Fajr);
+      expect(timetableOf({ year: 2026, month: 12, day: 27 }, zone, 3).Fajr).not.toBe(today.Fajr);
     });
   });
 

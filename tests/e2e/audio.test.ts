@@ -51,8 +51,7 @@ test.describe('Quran radio', () => {
     // The lock screen shows the station, with the page's own controls.
     expect((await records('media-session')).at(-1)?.data).toEqual({ info: { title: 'إذاعة تجريبية: نغمة هادئة', artist: 'إذاعات قرآنية' }, actions: ['play', 'pause', 'previoustrack', 'nexttrack'] });
     await page.locator(`.${R} .audio-list-btn`).click();
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: 'test-results/radio-list.png' });
+    await page.screenshot({ path: 'test-results/radio-list.png', animations: 'disabled' });
     await expect(page.locator(`.${R} .radio-li`).nth(1).locator('.radio-label')).toHaveText('القارئ:');
   });
 
@@ -130,8 +129,7 @@ test.describe('listening series', () => {
     await hears(page, 'lecture');
     await expect(page.locator(`.${K} .khutba`).last()).toHaveClass(/active-khutba/);
     await page.locator(`.${K} .audio-list-btn`).click();
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: 'test-results/khutab-list.png' });
+    await page.screenshot({ path: 'test-results/khutab-list.png', animations: 'disabled' });
   });
 
   test('the stories entry on a fresh run plays series 20 from the file host', async ({ openApp }) => {

@@ -26,9 +26,11 @@ test.describe('more page', () => {
     await page.locator('.more-page .rate').click();
     expect((await records('open-external')).map((r) => r.data)).toEqual(['https://play.google.com/store/apps/details?id=app.talvenor']);
     expect(await page.evaluate(() => localStorage.getItem('appRated'))).toBe('true');
+    await page.clock.install();
     await page.reload();
     await expect(page.locator('.start-page')).not.toHaveClass(/pt-none/, { timeout: 15_000 });
-    await page.waitForTimeout(7000);
+    // Past the 6 s after which a start asks for a rating.
+    await page.clock.runFor(7000);
     await expect(page.locator('.confirm')).toBeHidden();
     expect(await page.evaluate(() => localStorage.getItem('appRated'))).toBe('true');
   });

@@ -60,8 +60,9 @@ test.describe('prayer timetable', () => {
     await expect(page.locator('.start-page .date-wr .date')).toContainText('1448هـ');
     const req = servers.services.requestsTo('aladhan-timings');
     expect(req).toHaveLength(1);
-    expect(decodeURIComponent(req[0].path)).toMatch(/^\/aladhan\/v1\/timings\/Wed Dec 23 2026 14:30:\d\d GMT[+-]\d{4} \(.+\)$/);
-    expect(req[0].query).toEqual({ latitude: String(HERE.latitude), longitude: String(HERE.longitude), method: '5' });
+    // The day as the service documents it, and the phone's zone for the answer.
+    expect(req[0].path).toBe('/aladhan/v1/timings/23-12-2026');
+    expect(req[0].query).toEqual({ latitude: String(HERE.latitude), longitude: String(HERE.longitude), method: '5', timezonestring: 'Africa/Casablanca' });
     expect(await page.evaluate(() => localStorage.getItem('location'))).toBe(`${HERE.latitude}_${HERE.longitude}`);
 
     await openFromMenu(page, 'salat-page');

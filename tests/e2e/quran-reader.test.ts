@@ -113,8 +113,7 @@ test.describe('the Quran reader', () => {
       await page.locator(`${R} .filter-ul`).fill('255');
       await page.locator(`${R} .a-li[data-value="255"]`).click();
       await expect(val(page, 'aya-list')).toHaveText('255');
-      await page.waitForTimeout(400);
-      await page.screenshot({ path: `test-results/quran-2-255-font${font}.png` });
+      await page.screenshot({ path: `test-results/quran-2-255-font${font}.png`, animations: 'disabled' });
     });
   }
 

@@ -146,8 +146,7 @@ test.describe('settings page', () => {
     await expect(page.locator('html')).toHaveClass(/new-theme/, { timeout: 10_000 });
     expect(await page.evaluate(() => localStorage.getItem('theme'))).toBe('new');
     await expect(page.locator('.start-page')).not.toHaveClass(/pt-none/, { timeout: 15_000 });
-    await page.waitForTimeout(1500);
-    await page.screenshot({ path: 'test-results/new-theme-start.png' });
+    await page.screenshot({ path: 'test-results/new-theme-start.png', animations: 'disabled' });
     await page.locator('.start-page .btns-wr [data-targetpage="tasbi7-page"]').click();
     await expect(page.locator('.tasbi7-page .bead')).toHaveCount(33);
     await page.screenshot({ path: 'test-results/new-theme-tasbih.png' });

@@ -20,9 +20,8 @@ test.describe('start-up and the home menu', () => {
     ]);
     await expect(page.locator('.start-page')).toHaveClass(/bg-grd/);
     expect(await page.evaluate(() => document.body.style.backgroundImage)).toMatch(/assets\/imgs\/bg\/([1-9]|1[0-8])\.jpg/);
-    // Let the last tiles finish growing before the picture.
-    await page.waitForTimeout(3500);
-    await page.screenshot({ path: 'test-results/start-page.png' });
+    // The last tiles' growing finishes at once for the picture.
+    await page.screenshot({ path: 'test-results/start-page.png', animations: 'disabled' });
   });
 
   test('every visible tile opens its page and back returns to the start page', async ({ openApp, records }) => {
@@ -110,11 +109,13 @@ test.describe('rating prompt and consent', () => {
     expect(await page.evaluate(() => localStorage.getItem('appRated'))).toBe('delay_1');
   });
 
-  test('with the consent withdrawn: the consent screen, no intro, no timetable and no ads', async ({ openApp, records, servers }) => {
+  test('with the consent withdrawn: the consent screen, no intro, no timetable and no ads', async ({ openApp, records, servers, page: tab }) => {
+    await tab.clock.install();
     const page = await openApp({ store: { firstTimeMessage: 'false' } });
     await expect(page.locator('.ftm-wr')).toBeVisible();
     await expect(page.locator('.header .title')).toHaveText('سياسة الخصوصية');
-    await page.waitForTimeout(6500);
+    // Well past the intro's time: the start page stays closed.
+    await page.clock.runFor(15_000);
     await expect(page.locator('.start-page')).toHaveClass(/pt-none/);
     await expect(page.locator('.start-page .btns-wr button.bump-btn')).toHaveCount(0);
     expect(servers.services.requests.filter((r) => r.path.includes('aladhan'))).toEqual([]);
@@ -122,27 +123,38 @@ test.describe('rating prompt and consent', () => {
     await page.screenshot({ path: 'test-results/consent.png' });
   });
 
-  test('"موافق" reloads after 4 s into the intro', async ({ openApp, records }) => {
+  test('"موافق" reloads after 4 s into the intro', async ({ openApp, records, page: tab }) => {
+    await tab.clock.install();
     const page = await openApp({ store: { firstTimeMessage: 'false' } });
+    await expect(page.locator('.ftm-wr')).toBeVisible();
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await page.locator('.ftm-btns-wr button[value="yes"]').click();
     await expect(page.locator('.ftm-txt')).toHaveText('شكرا على الموافقة، رجاءا الانتظار...');
     await expect(page.locator('.ftm-btns-wr')).toBeHidden();
-    await page.waitForTimeout(3000);
+    await page.clock.runFor(3990);
     expect(await records('reload')).toHaveLength(0);
-    await page.waitForEvent('load', { timeout: 5000 });
+    const loaded = page.waitForEvent('load');
+    await page.clock.runFor(10);
+    await loaded;
+    await page.clock.resume();
     await waitForMenu(page);
     await expect(page.locator('.ftm-wr')).toBeHidden();
     expect(await page.evaluate(() => localStorage.getItem('firstTimeMessage'))).toBe('showed');
   });
 
-  test('"لا" closes the app after 4 s and keeps the consent due', async ({ openApp, records }) => {
+  test('"لا" closes the app after 4 s and keeps the consent due', async ({ openApp, records, page: tab }) => {
+    await tab.clock.install();
     const page = await openApp({ store: { firstTimeMessage: 'false' } });
+    await expect(page.locator('.ftm-wr')).toBeVisible();
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await page.locator('.ftm-btns-wr button[value="no"]').click();
     await expect(page.locator('.ftm-txt')).toHaveText('التطبيق غير متاح حاليا.. حاول لاحقا');
-    await page.waitForTimeout(3000);
+    await page.clock.runFor(3990);
     expect(await records('exit')).toHaveLength(0);
-    await expect(page.locator('.app-closed-note')).toBeVisible({ timeout: 3000 });
+    await page.clock.runFor(10);
+    await expect(page.locator('.app-closed-note')).toBeVisible();
     expect(await records('exit')).toHaveLength(1);
+    await page.clock.resume();
     await page.reload();
     await expect(page.locator('.ftm-wr')).toBeVisible();
   });
