@@ -9,6 +9,8 @@ import { createServices, serviceSettings } from '../services';
 export interface Stack {
   app: LoopbackServer;
   host: LoopbackServer;
+  /** The service stand-ins (their fault injection slows or breaks an answer). */
+  services: LoopbackServer;
   browser: Browser;
   /** A fresh phone-sized context with the test settings and the rating prompt out of the way. */
   newAppPage(): Promise<{ page: Page; context: BrowserContext }>;
@@ -26,6 +28,7 @@ export async function startStack(dist: string, executablePath: string): Promise<
   return {
     app,
     host,
+    services,
     browser,
     async newAppPage() {
       // No service worker: its background install of the shell would weigh on the start-up figures.

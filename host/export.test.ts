@@ -29,6 +29,8 @@ describe('the exported host files', () => {
     expect(readFileSync(join(dir, '1.mp3'), 'utf8')).toBe('ID3 1.mp3');
     expect(existsSync(join(dir, '99.mp3'))).toBe(true);
     for (const f of ['100.mp3', '0.mp3', 'notes.txt']) expect(existsSync(join(dir, f)), f).toBe(false);
+    // With the listing the loopback host answers.
+    expect(JSON.parse(readFileSync(join(dir, 'index.json'), 'utf8')).files).toContain(99);
     expect(existsSync(join(target, 'appconnection.json'))).toBe(true);
     expect(existsSync(join(target, 'media', 'islamic_wallps', '0.jpg'))).toBe(true);
   });

@@ -12,7 +12,7 @@ import { PAGE_COUNT } from '../content/lib/mushaf-render';
 import { HOST_FILES, HOST_GENERATED } from '.';
 import { cacheAllPages, pageFile } from './mushaf/cache';
 import { RenderPool } from './mushaf/pool';
-import { NAME_RECORDING, namesAudioDir } from './routes/allah-names';
+import { NAME_RECORDING, NAMES_INDEX, namesAudioDir, namesInstalled } from './routes/allah-names';
 import { projectRoot } from './server-lib';
 
 /** Recording folders of the second base (the deployment supplies the recordings). */
@@ -105,6 +105,9 @@ export function exportFiles(target: string, withStandIns = false): { files: numb
     files++;
   }
   for (const folder of RECORDING_FOLDERS) mkdirSync(join(target, folder), { recursive: true });
+  // The listing of the names' recordings, as the loopback host answers it.
+  writeFileSync(join(target, 'media', 'allah_names', NAMES_INDEX), JSON.stringify({ files: namesInstalled() }));
+  files++;
   writeFileSync(join(target, EXPORT_MARK), 'Written by npm run host:export; exporting again into this folder replaces its files.\n');
   return { files, leftOut };
 }

@@ -29,6 +29,12 @@ describe('the names-of-God recordings on the file host', () => {
     expect(await res.text()).toBe('ID3');
   });
 
+  it('lists the recordings it has, so the app offers only those', async () => {
+    const res = await fetch(`${host.base}media/allah_names/index.json`);
+    expect(res.status).toBe(200);
+    expect(await res.json()).toEqual({ files: [3] });
+  });
+
   it.each(['media/allah_names/4.mp3', 'media/allah_names/0.mp3', 'media/allah_names/100.mp3', 'media/allah_names/secret.txt', 'media/allah_names/..%2Fsecret.txt'])('answers 404 for %s', async (path) => {
     expect((await fetch(`${host.base}${path}`)).status).toBe(404);
   });

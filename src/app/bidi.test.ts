@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isolateLeftToRight } from './bidi';
+import { isolateLeftToRight, setCutLabel } from './bidi';
 
 /** The line's markup after isolation, with the element's own direction. */
 function isolate(markup: string): [string, string] {
@@ -33,5 +33,19 @@ describe('left-to-right runs in right-to-left notices', () => {
     isolateLeftToRight(el);
     expect(el.textContent).toBe('جاري التحميل.. Please wait :) <b>');
     expect(el.querySelector('b')).toBeNull();
+  });
+});
+
+describe('labels that may be cut', () => {
+  it.each([
+    ['الآيات من 117 إلى 122', 'الآيات من <bdi class="cut-unit">117</bdi> إلى <bdi class="cut-unit">122</bdi>'],
+    ['الحديث ٤٢', 'الحديث <bdi class="cut-unit">٤٢</bdi>'],
+    ['<b>1</b>', '&lt;b&gt;<bdi class="cut-unit">1</bdi>&lt;/b&gt;'],
+    ['بلا أرقام', 'بلا أرقام'],
+  ])('%s: every number one box, the rest as text', (text, markup) => {
+    const el = document.createElement('span');
+    setCutLabel(el, text);
+    expect(el.innerHTML).toBe(markup);
+    expect(el.textContent).toBe(text);
   });
 });

@@ -31,17 +31,41 @@ export function isolateLeftToRight(el: HTMLElement): void {
     LTR_RUN.lastIndex = 0;
     if (!LTR_RUN.test(value)) continue;
     LTR_RUN.lastIndex = 0;
-    const frag = doc.createDocumentFragment();
-    let at = 0;
-    for (const m of value.matchAll(LTR_RUN)) {
-      if (m.index > at) frag.append(value.slice(at, m.index));
-      const bdi = doc.createElement('bdi');
-      bdi.dir = 'ltr';
-      bdi.textContent = m[0];
-      frag.append(bdi);
-      at = m.index + m[0].length;
-    }
-    if (at < value.length) frag.append(value.slice(at));
-    node.replaceWith(frag);
+    node.replaceWith(
+      isolateRuns(doc, value, LTR_RUN, (bdi) => {
+        bdi.dir = 'ltr';
+      }),
+    );
   }
+}
+
+/** The text with each match of the pattern (global) in a bdi of its own, set up by `style`. */
+function isolateRuns(doc: Document, text: string, runs: RegExp, style: (bdi: HTMLElement) => void): DocumentFragment {
+  const frag = doc.createDocumentFragment();
+  let at = 0;
+  for (const m of text.matchAll(runs)) {
+    if (m.index > at) frag.append(text.slice(at, m.index));
+    const bdi = doc.createElement('bdi');
+    style(bdi);
+    bdi.textContent = m[0];
+    frag.append(bdi);
+    at = m.index + m[0].length;
+  }
+  if (at < text.length) frag.append(text.slice(at));
+  return frag;
+}
+
+const NUMBER_RUN = /[0-9\u0660-\u0669\u06F0-\u06F9]+/g;
+
+/**
+ * A label that may be cut with an ellipsis: each number goes into an isolate drawn as one box,
+ * so that the cut falls before or after a whole number, never between its digits (the ellipsis
+ * of a right-to-left line would otherwise cut a number's first digits).
+ */
+export function setCutLabel(el: HTMLElement, text: string): void {
+  el.replaceChildren(
+    isolateRuns(el.ownerDocument, text, NUMBER_RUN, (bdi) => {
+      bdi.className = 'cut-unit';
+    }),
+  );
 }

@@ -12,7 +12,7 @@ import { pressDialog, wireDialog } from './dialog-dispatch';
 import { SharedPlayers } from './players';
 import { toDisplayDigits } from './digits';
 import { playIntro } from './intro';
-import { goBack, hardwareBack, header, pressStartMenu, START_PAGE, toggleStoriesButtons, wireHeader, wireLinks, wireStartMenu, wireSwipes } from './navigation';
+import { goBack, hardwareBack, header, pressStartMenu, START_PAGE, toggleStoriesButtons, wireHeader, wireLinks, wirePickLists, wireStartMenu, wireSwipes } from './navigation';
 import { ProgressBar } from './progress';
 import { loadPage, prefetchPages } from './page-loader';
 import { PAGE_ORDER, Registry, type PageEntry, type PageModule } from './registry';
@@ -161,6 +161,7 @@ export function startUp(ctx: AppContext): void {
   wireDialog(ctx);
   for (const page of ctx.registry.ordered()) wirePage(ctx, page);
   wireLinks(ctx);
+  wirePickLists(ctx);
   platform.lifecycle.onBackButton(() => hardwareBack(ctx));
   wireSwipes(ctx);
   // 11. Consent.

@@ -65,7 +65,8 @@ describe('menu press and goBack', () => {
     expect(header().menu.classList.contains('hideBtn1')).toBe(false);
     expect(ctx.progress.el.style.transform).toBe('translateX(0%)');
     expect(ctx.progress.el.style.transition).toBe('none');
-    expect(ctx.progress.el.style.bottom).toBe('100px');
+    // Back to its place in the style sheet, just above the reading toolbar.
+    expect(ctx.progress.el.style.bottom).toBe('');
     expect(ctx.progress.el.hidden).toBe(true);
     expect(ctx.state.confirmGranted).toBe(false);
     expect(ads.hideBanner).toHaveBeenCalledTimes(1);
@@ -284,6 +285,46 @@ describe('hardware back key', () => {
     platform.backHandler?.();
     expect(leave).toHaveBeenCalledOnce();
     expect(ctx.dialog.shown).toBe(true);
+  });
+});
+
+describe('the back and close controls', () => {
+  const control = (sel: string) => document.querySelector(sel) as HTMLElement;
+
+  it('the back control shows on inner pages only and runs the back key\'s rule', () => {
+    const { ctx } = app([page('wallpapers-page', { backKey: (c) => c.dialog.shown }), page('salat-page')]);
+    expect(control('.page-back').hidden).toBe(true);
+    ctx.pressMenu('salat-page');
+    expect(control('.page-back').hidden).toBe(false);
+    control('.page-back').click();
+    expect(ctx.state.currentPage).toBe('start-page');
+    expect(control('.page-back').hidden).toBe(true);
+    // The page's own back-key rule comes first, as for the key.
+    ctx.pressMenu('wallpapers-page');
+    ctx.dialog.show('?');
+    control('.page-back').click();
+    expect(ctx.state.currentPage).toBe('wallpapers-page');
+  });
+
+  it('an open list shows the close control; it and a tap on the list\'s own box close it, a row does not', async () => {
+    const closeList = vi.fn();
+    const { ctx } = app([page('tasbi7-page', { closeList }, '<div class="ul"><button class="row">1</button></div>')]);
+    ctx.pressMenu('tasbi7-page');
+    const list = ctx.page().querySelector('.ul') as HTMLElement;
+    const settle = () => new Promise((r) => queueMicrotask(() => r(undefined)));
+    for (const close of [() => control('.list-close').click(), () => list.click()]) {
+      list.classList.add('show-ul');
+      await settle();
+      expect(control('.list-close').hidden).toBe(false);
+      (list.querySelector('.row') as HTMLElement).click();
+      expect(list.classList.contains('show-ul')).toBe(true);
+      close();
+      await settle();
+      expect(list.classList.contains('show-ul')).toBe(false);
+      expect(control('.list-close').hidden).toBe(true);
+      expect(ctx.state.currentPage).toBe('tasbi7-page');
+    }
+    expect(closeList).toHaveBeenCalledTimes(2);
   });
 });
 

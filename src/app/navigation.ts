@@ -27,6 +27,9 @@ export function showPage(ctx: AppContext, name: string): void {
   ctx.page().classList.add('hidden');
   ctx.state.currentPage = name;
   ctx.page(name).classList.remove('hidden');
+  // Every inner page has a visible way back, also on phones without a back key.
+  const back = ctx.doc.querySelector<HTMLElement>('.page-back');
+  if (back) back.hidden = name === START_PAGE;
 }
 
 const pending = new WeakMap<AppContext, string>();
@@ -120,12 +123,18 @@ export function pressScrollArrow(ctx: AppContext, arrow: HTMLElement): void {
   }
 }
 
+/** The classes of an open pick list (the class may sit on the page element itself). */
+const OPEN_LISTS = '.show-ul, .show-side-ul, .show-radio-ul';
+
+function openLists(page: HTMLElement): HTMLElement[] {
+  return [...(page.matches(OPEN_LISTS) ? [page] : []), ...page.querySelectorAll<HTMLElement>(OPEN_LISTS)];
+}
+
 export function goBack(ctx: AppContext): void {
   const page = ctx.page();
   const module = ctx.registry.page(ctx.state.currentPage);
-  // 1. An open pick list closes first (the class may sit on the page element itself).
-  const lists = '.show-ul, .show-side-ul, .show-radio-ul';
-  const open = [...(page.matches(lists) ? [page] : []), ...page.querySelectorAll<HTMLElement>(lists)];
+  // 1. An open pick list closes first.
+  const open = openLists(page);
   if (open.length) {
     for (const mode of ctx.registry.modesOn(ctx.dialog.el.classList)) mode.listClosed?.(ctx);
     ctx.doc.body.classList.remove('ul-visible');
@@ -141,7 +150,7 @@ export function goBack(ctx: AppContext): void {
 export function commonReturn(ctx: AppContext): void {
   const left = ctx.state.currentPage;
   ctx.progress.set(0, 0);
-  ctx.progress.setBottom(100);
+  ctx.progress.setBottom(null);
   ctx.progress.hide();
   const h = header(ctx.doc);
   h.title.textContent = ctx.config.appName;
@@ -166,7 +175,13 @@ export function hardwareBack(ctx: AppContext): void {
 
 export function wireHeader(ctx: AppContext): void {
   const h = header(ctx.doc);
-  h.back.addEventListener('click', () => ctx.goBack());
+  // The header's back and the page's own back control follow the back key's rule.
+  // (Never the start page's rule, which ends the app.)
+  const back = () => {
+    if (ctx.state.currentPage !== START_PAGE) hardwareBack(ctx);
+  };
+  h.back.addEventListener('click', back);
+  ctx.doc.querySelector('.page-back')?.addEventListener('click', back);
   h.menu.addEventListener('click', () => {
     const target = ctx.registry.orderedDeclarations().find((p) => p.headerMenu);
     if (!target) return;
@@ -174,6 +189,31 @@ export function wireHeader(ctx: AppContext): void {
       module.headerMenu?.(ctx);
       ctx.pressMenu(target.name);
     });
+  });
+}
+
+/**
+ * Every pick list closes from one close control shown while it is open, and from a tap on its
+ * empty area (the list's own box, between and around its rows); both take goBack's list step.
+ */
+export function wirePickLists(ctx: AppContext): void {
+  const host = ctx.doc.querySelector<HTMLElement>('.pages-host');
+  const close = ctx.doc.querySelector<HTMLElement>('.list-close');
+  if (!host || !close) return;
+  const listOpen = () => openLists(ctx.page()).length > 0;
+  const sync = () => {
+    close.hidden = !listOpen();
+  };
+  new MutationObserver(sync).observe(host, { subtree: true, attributes: true, attributeFilter: ['class'] });
+  close.addEventListener('click', () => {
+    if (listOpen()) ctx.goBack();
+    sync();
+  });
+  host.addEventListener('click', (e) => {
+    const target = e.target as HTMLElement;
+    if (!target.matches('.show-ul, .show-radio-ul') || target.matches('.pages')) return;
+    ctx.goBack();
+    sync();
   });
 }
 

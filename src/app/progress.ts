@@ -16,7 +16,8 @@ export class ProgressBar {
   hide(): void {
     this.el.hidden = true;
   }
-  setBottom(px: number): void {
-    this.el.style.bottom = `${px}px`;
+  /** The bar's distance from the screen's foot; null: its place in the style sheet (just above the reading toolbar). */
+  setBottom(px: number | null): void {
+    this.el.style.bottom = px === null ? '' : `${px}px`;
   }
 }

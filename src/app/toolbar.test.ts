@@ -3,6 +3,7 @@ import { clearRecords, records } from '../platform/records';
 import type { PageModule } from './registry';
 import { FAKE_TIMERS, mountApp } from './testing';
 import { duasText } from '../reading/duas-text';
+import { attachPage } from './page-loader';
 import { footer, setPageText } from './toolbar';
 
 const FOOTER = footer('Talvenor');
@@ -45,6 +46,19 @@ describe('the reading toolbar', () => {
     expect(areas.every((a) => a.classList.contains('font-serif'))).toBe(true);
     press('txt-size');
     expect(areas.some((a) => a.classList.contains('txt-up'))).toBe(false);
+  });
+
+  it('a reading page mounted after a choice takes the same size and font, and the next press turns all back', () => {
+    const { press, ctx, doc } = open('wasaya-page');
+    press('txt-size');
+    press('font-ch');
+    attachPage(ctx, reading('late-reading-page', 'نص'));
+    const late = ctx.page('late-reading-page');
+    expect([...late.querySelector('.p-style')!.classList]).toEqual(expect.arrayContaining(['txt-up', 'font-serif']));
+    expect(late.querySelector('.copy-share .txt-size .fa-search-minus')).not.toBeNull();
+    press('txt-size');
+    expect([...doc.querySelectorAll('.p-style')].some((a) => a.classList.contains('txt-up'))).toBe(false);
+    expect(doc.querySelectorAll('.copy-share .txt-size .fa-search-plus')).toHaveLength(4);
   });
 
   it('full screen is the current page only and swaps the pressed icon', () => {

@@ -60,8 +60,31 @@ function readingPages(ctx: AppContext): HTMLElement[] {
   return [...ctx.doc.querySelectorAll<HTMLElement>('.pages-host > .pages')].filter((p) => p.querySelector('.copy-share .txt-size'));
 }
 
-function textAreas(ctx: AppContext): HTMLElement[] {
-  return readingPages(ctx).flatMap((p) => [...p.querySelectorAll<HTMLElement>('.p-style')]);
+/**
+ * The text size and font chosen with the display buttons, for every reading page at once until
+ * the app reloads. Kept here, not read back from one page's classes, so that a page mounted
+ * later (pages load on first entry) takes the same choice.
+ */
+interface Display {
+  larger: boolean;
+  serif: boolean;
+}
+const displays = pageState<Display>();
+const displayOf = (ctx: AppContext) => displays.peek(ctx) ?? displays.init(ctx, { larger: false, serif: false });
+
+/** The choice on the text areas and the size buttons of the given pages. */
+function applyDisplay(ctx: AppContext, pages: HTMLElement[]): void {
+  const d = displayOf(ctx);
+  for (const page of pages) {
+    for (const area of page.querySelectorAll<HTMLElement>('.p-style')) {
+      area.classList.toggle('txt-up', d.larger);
+      area.classList.toggle('font-serif', d.serif);
+    }
+    for (const icon of page.querySelectorAll<HTMLElement>('.copy-share .txt-size .fa')) {
+      icon.classList.toggle('fa-search-plus', !d.larger);
+      icon.classList.toggle('fa-search-minus', d.larger);
+    }
+  }
 }
 
 function swapIcon(btn: HTMLElement, a: string, b: string): void {
@@ -111,14 +134,16 @@ export function cycleBackground(ctx: AppContext, btn: HTMLElement): void {
 export function pressToolbar(ctx: AppContext, btn: HTMLElement): void {
   const c = btn.classList;
   if (c.contains('txt-size')) {
-    for (const area of textAreas(ctx)) area.classList.toggle('txt-up');
-    for (const b of ctx.doc.querySelectorAll<HTMLElement>('.copy-share .txt-size')) swapIcon(b, 'fa-search-plus', 'fa-search-minus');
+    displayOf(ctx).larger = !displayOf(ctx).larger;
+    applyDisplay(ctx, readingPages(ctx));
   } else if (c.contains('font-ch')) {
-    for (const area of textAreas(ctx)) area.classList.toggle('font-serif');
+    displayOf(ctx).serif = !displayOf(ctx).serif;
+    applyDisplay(ctx, readingPages(ctx));
   } else if (c.contains('full-scr')) {
     swapIcon(btn, 'fa-expand', 'fa-compress');
-    const on = ctx.page().classList.toggle('fullscreen');
-    ctx.progress.setBottom(on ? 60 : 100);
+    // The style sheet moves the progress bar with the page's foot.
+    ctx.page().classList.toggle('fullscreen');
+    ctx.progress.setBottom(null);
   } else if (c.contains('copy')) void copyOrShare(ctx, 'copy');
   else if (c.contains('share')) void copyOrShare(ctx, 'share');
   else if (c.contains('background')) cycleBackground(ctx, btn);
@@ -136,6 +161,8 @@ export function installToolbar(ctx: AppContext, page: HTMLElement, asked: boolea
     btn.innerHTML = b.cls === 'font-ch' ? '<i class="fa fa-globe"></i><span class="font-word">خط</span>' : `<i class="fa ${b.icon}"></i>`;
     bar.append(btn);
   }
+  // A page mounted after a choice was made shows it too.
+  applyDisplay(ctx, [page]);
 }
 
 /** Start-up step: the display buttons of the pages mounted now (later pages get theirs when mounted), and the press handler. */

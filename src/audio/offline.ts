@@ -73,6 +73,8 @@ export class OfflinePlayer extends ListPlayer {
       // A build without recordings: say so, rather than a page that seems broken.
       this.empty.textContent = NOTHING_INSTALLED;
       this.empty.hidden = false;
+      // Nothing to list or play: the list, the title line and the player's buttons go.
+      this.ctx.page(OFFLINE_PAGE).classList.add('nothing-installed');
       return;
     }
     this.items = items;

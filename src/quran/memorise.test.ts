@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import quranData from '../../assets/data/quran_mush.json';
 import { FAKE_TIMERS, mountApp } from '../app/testing';
+import type { FakeAudioPlayer } from '../platform/fake';
 import { HIDE_ALL, REVEAL_ALL } from './memorise.reader-ext';
 import { readerOf } from './quran-read.page';
 import { REPEAT_PAUSE_MS } from './range';
@@ -174,6 +175,45 @@ describe('range repetition in timed reading', () => {
     from.value = '9';
     from.dispatchEvent(new Event('change'));
     expect([from.value, to.value]).toEqual(['9', '9']);
+  });
+});
+
+describe('range repetition in recitation', () => {
+  it('says a verse again from its loaded recording after the pause, loads nothing past the end and stops there', async () => {
+    const r = await openReader({ sora: '112' });
+    const main = r.ctx.players.main as FakeAudioPlayer;
+    const other = r.ctx.players.nextVerse as FakeAudioPlayer;
+    r.startRange({ from: 3, to: 4, verse: '3', range: '1' });
+    expect(main.src).toMatch(/112003\.mp3$/);
+    main.emit('canplay');
+    // The same verse comes next: nothing is loaded ahead for it.
+    expect(other.src).not.toMatch(/112003\.mp3$/);
+    const loads = main.loads;
+    main.paused = true;
+    main.emit('ended');
+    expect(r.q('.hifz-now').textContent).toBe('الآية 3 · المرة 2 من 3 · المقطع 1 من 1');
+    await vi.advanceTimersByTimeAsync(REPEAT_PAUSE_MS - 1);
+    expect(main.paused).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([main.paused, main.loads, main.currentTime]).toEqual([false, loads, 0]);
+    main.emit('ended');
+    await vi.advanceTimersByTimeAsync(REPEAT_PAUSE_MS);
+    // The third time: the next verse loads ahead on the other player, and follows without a pause.
+    expect(other.src).toMatch(/112004\.mp3$/);
+    other.emit('canplay');
+    main.emit('ended');
+    other.emit('playing');
+    expect(r.reader.range?.step).toEqual({ verse: 4, verseRound: 1, rangeRound: 1 });
+    const idle = main.loads;
+    for (let i = 0; i < 2; i++) {
+      other.emit('ended');
+      await vi.advanceTimersByTimeAsync(REPEAT_PAUSE_MS);
+    }
+    // Its repetitions and the end of the run load nothing on the other player.
+    other.emit('ended');
+    expect(main.loads).toBe(idle);
+    expect([r.recitation.readerPlaying, r.reader.range, r.reader.currentVerse]).toEqual([false, null, 4]);
+    expect(r.note()).toContain(RANGE_DONE);
   });
 });
 

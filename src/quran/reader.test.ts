@@ -281,17 +281,55 @@ describe('fonts and text size', () => {
 
 describe('recitation', () => {
   const players = (r: Awaited<ReturnType<typeof openReader>>) => ({ main: r.ctx.players.main as FakeAudioPlayer, ahead: r.ctx.players.nextVerse as FakeAudioPlayer });
-  it('plays verse after verse with the next verse loaded ahead', async () => {
+  it('plays verse after verse, each loaded on the other player while one plays and started the moment it ends', async () => {
+    const r = await openReader({ aya: '6' });
+    const { main, ahead } = players(r);
+    r.q('.play-pause-quran').click();
+    expect(main.src).toMatch(/\/res\/audio\/afasy\/001006\.mp3$/);
+    main.emit('canplay');
+    expect(main.paused).toBe(false);
+    expect(ahead.src).toMatch(/001007\.mp3$/);
+    ahead.emit('canplay');
+    expect(ahead.paused).toBe(true);
+    const loads = ahead.loads;
+    main.emit('ended');
+    // Started at once; the reader moves on when it is heard.
+    expect([ahead.paused, ahead.loads, r.reader.currentVerse]).toEqual([false, loads, 6]);
+    ahead.emit('playing');
+    expect(r.reader.currentVerse).toBe(7);
+    // Past the surah's end the verse ahead is the next surah's first.
+    expect(main.src).toMatch(/002001\.mp3$/);
+    ahead.emit('ended');
+    expect([r.reader.currentSurah, r.reader.currentVerse]).toEqual([2, 1]);
+    main.emit('canplay');
+    expect(main.paused).toBe(false);
+    expect(ahead.src).toMatch(/002002\.mp3$/);
+  });
+  it('a repeated verse plays its loaded recording again', async () => {
+    const r = await openReader();
+    const { main } = players(r);
+    r.q('.play-pause-quran').click();
+    r.q('.repeat-aya').click();
+    main.emit('canplay');
+    const loads = main.loads;
+    for (let i = 0; i < 3; i++) {
+      main.currentTime = 1.5;
+      main.emit('ended');
+      expect([r.reader.currentVerse, main.loads, main.paused, main.currentTime]).toEqual([1, loads, false, 0]);
+    }
+  });
+  it('a verse whose load ahead failed loads afresh when its turn comes', async () => {
     const r = await openReader();
     const { main, ahead } = players(r);
     r.q('.play-pause-quran').click();
-    expect(main.src).toMatch(/\/res\/audio\/afasy\/001001\.mp3$/);
     main.emit('canplay');
-    expect(main.paused).toBe(false);
-    expect(ahead.src).toMatch(/001002\.mp3$/);
+    ahead.emit('error');
+    expect(r.doc.querySelector('.mini-notification')!.textContent).not.toContain(AUDIO_FAILURE);
+    const loads = main.loads;
     main.emit('ended');
     expect(r.reader.currentVerse).toBe(2);
     expect(main.src).toMatch(/001002\.mp3$/);
+    expect(main.loads).toBe(loads + 1);
   });
   it('ignores the events of a verse once another has started', async () => {
     const r = await openReader();

@@ -1,5 +1,8 @@
-// Recitation (verse after verse from the verse-audio service) and text-only timed reading.
+// Recitation (verse after verse from the verse-audio service) and text-only timed reading. The
+// recitation takes turns on two players: while one plays a verse, the other loads the next one,
+// which starts the moment the first ends.
 import type { AppContext } from '../app/context';
+import type { AudioPlayer } from '../platform/types';
 import type { PositionFollower, VerseCursor } from './reader-api';
 import { ReciterTable } from './reciters';
 import { SurahTable } from './tables';
@@ -38,6 +41,16 @@ export const PAGE = 'quran-read-page';
  */
 export type AudioChoice = 'audio' | 'audio-failed' | 'text';
 
+/** A recording loaded ahead on the player that is not playing. */
+interface Ahead {
+  player: AudioPlayer;
+  address: string;
+  /** It can play (start it at once). */
+  ready: boolean;
+  /** Its load failed (load it afresh when its turn comes). */
+  failed: boolean;
+}
+
 export class Recitation implements PositionFollower {
   // The recitation's own state, written here alone; the buttons' faces follow it.
   private playing = false;
@@ -50,12 +63,18 @@ export class Recitation implements PositionFollower {
   private pauseTimer: ReturnType<typeof setTimeout> | null = null;
   /** Bumped at every start: player events carry the number of the verse start they belong to. */
   private generation = 0;
+  /** The player of the verse recited now (the shared main player, or the second one). */
+  private player: AudioPlayer;
+  /** The next verse, loading or loaded on the other player. */
+  private ahead: Ahead | null = null;
 
   constructor(
     private readonly ctx: AppContext,
     private readonly el: HTMLElement,
     private readonly cursor: VerseCursor,
-  ) {}
+  ) {
+    this.player = ctx.players.main;
+  }
 
   get readerPlaying(): boolean {
     return this.playing;
@@ -107,7 +126,7 @@ export class Recitation implements PositionFollower {
     this.cancelPause();
     this.showPlayFace();
     if (this.withAudio) {
-      this.ctx.players.main.pause();
+      this.player.pause();
       this.ctx.platform.mediaSession?.setState('paused');
     } else this.cancelTimers();
     this.ctx.progress.set(0, 0);
@@ -162,6 +181,7 @@ export class Recitation implements PositionFollower {
     }, next.pause);
   }
 
+  /** Start the current verse in the current mode (a press, a move, a mode switch). */
   startVerse(): void {
     this.cancelPause();
     if (!this.withAudio) {
@@ -170,13 +190,31 @@ export class Recitation implements PositionFollower {
       return;
     }
     if (!this.onReader()) return;
-    const gen = ++this.generation;
+    // A fresh start: whatever was loaded ahead is dropped, the verse loads on the player in use.
+    this.ahead = null;
+    this.otherPlayer().offAll();
+    this.recite(this.player, null);
+  }
+
+  private otherPlayer(): AudioPlayer {
+    const { main, nextVerse } = this.ctx.players;
+    return this.player === main ? nextVerse : main;
+  }
+
+  private currentAddress(): string {
     const c = this.cursor;
-    const main = this.ctx.players.main;
-    const base = this.ctx.settings.verseAudioBase;
-    const surah = c.currentSurah;
-    const verse = c.currentVerse;
-    main.offAll();
+    return verseAudioPath(this.ctx.settings.verseAudioBase, c.reciterIndex, c.currentSurah, c.currentVerse);
+  }
+
+  /**
+   * Recites the current verse on `player`: from its own load, or (`loaded`) from the recording
+   * already loaded there ahead, which starts at once when it can play.
+   */
+  private recite(player: AudioPlayer, loaded: Ahead | null): void {
+    const gen = ++this.generation;
+    const address = this.currentAddress();
+    this.player = player;
+    player.offAll();
     let played = false;
     let failed = false;
     const mine = () => gen === this.generation && this.onReader();
@@ -185,24 +223,90 @@ export class Recitation implements PositionFollower {
       failed = true;
       this.audioFailed();
     };
-    main.on('canplay', () => {
+    const start = () => {
       if (played || !mine() || !this.playing || !this.withAudio) return;
       played = true;
-      main.play().catch((e: unknown) => {
+      player.play().catch((e: unknown) => {
         if ((e as { name?: string })?.name !== 'AbortError') fail();
       });
-      const ahead = this.ctx.players.nextVerse;
-      ahead.src = verseAudioPath(base, c.reciterIndex, surah, verse + 1);
-      ahead.load();
+      this.loadAhead(address);
+    };
+    player.on('canplay', start);
+    player.on('ended', () => {
+      if (mine()) this.verseEnded(player, address);
     });
-    main.on('ended', () => {
-      if (!mine()) return;
-      this.goOn(() => this.startVerse());
+    player.on('error', fail);
+    if (loaded?.ready) start();
+    else if (!loaded) {
+      player.src = address;
+      player.load();
+    }
+    this.showSession(this.cursor.currentSurah, this.cursor.reciterIndex);
+  }
+
+  /** The verse after this one loads on the other player while this one plays. */
+  private loadAhead(playing: string): void {
+    const c = this.cursor;
+    const next = c.following();
+    if (!next) return void (this.ahead = null);
+    const address = verseAudioPath(this.ctx.settings.verseAudioBase, c.reciterIndex, next.surah, next.verse);
+    // A repeated verse plays its own recording again.
+    if (address === playing) return void (this.ahead = null);
+    const p = this.otherPlayer();
+    p.offAll();
+    const ahead: Ahead = { player: p, address, ready: false, failed: false };
+    this.ahead = ahead;
+    p.on('canplay', () => {
+      ahead.ready = true;
     });
-    main.on('error', fail);
-    main.src = verseAudioPath(base, c.reciterIndex, surah, verse);
-    main.load();
-    this.showSession(surah, c.reciterIndex);
+    // A failed load ahead is nothing yet: the verse loads afresh when its turn comes.
+    p.on('error', () => {
+      ahead.failed = true;
+    });
+    p.src = address;
+    p.load();
+  }
+
+  /** A verse ended: the next one starts at once, from the player that loaded it ahead. */
+  private verseEnded(player: AudioPlayer, address: string): void {
+    const ahead = this.ahead;
+    this.ahead = null;
+    const c = this.cursor;
+    const following = c.following();
+    // A range run that stops ends here; a repetition comes after its pause.
+    if (!following || following.pause > 0) return this.goOn(() => this.reciteCurrent(player, address, ahead));
+    const expected = verseAudioPath(this.ctx.settings.verseAudioBase, c.reciterIndex, following.surah, following.verse);
+    if (ahead?.ready && !ahead.failed && ahead.address === expected) {
+      // Sound first: the reader moves on once the next verse is heard (laying out a new surah's
+      // text holds the page for a moment, and the sound must not wait for it).
+      const gen = ++this.generation;
+      const p = ahead.player;
+      this.player = p;
+      let moved = false;
+      const move = () => {
+        if (moved || gen !== this.generation || !this.onReader()) return;
+        moved = true;
+        c.advance();
+        this.recite(p, ahead);
+      };
+      p.offAll();
+      p.on('playing', move);
+      p.on('error', move);
+      p.play().catch(move);
+      return;
+    }
+    c.advance();
+    this.reciteCurrent(player, address, ahead);
+  }
+
+  /** The position has moved on after `address` ended on `player`: recite the verse it is on now. */
+  private reciteCurrent(player: AudioPlayer, address: string, ahead: Ahead | null): void {
+    const next = this.currentAddress();
+    if (next === address) {
+      player.currentTime = 0;
+      this.recite(player, { player, address, ready: true, failed: false });
+    } else if (ahead && ahead.address === next && !ahead.failed) this.recite(ahead.player, ahead);
+    else this.recite(player, null);
   }
 
   /** The surah and reciter on the lock screen, its keys pausing and resuming on the reader. */
@@ -272,7 +376,9 @@ export class Recitation implements PositionFollower {
     this.cancelPause();
     if (this.withAudio) {
       this.generation++;
+      this.ahead = null;
       this.ctx.players.clear(this.ctx.players.main);
+      this.ctx.players.clear(this.ctx.players.nextVerse);
     } else this.cancelTimers();
     if (this.playing) this.togglePlay();
     if (this.withAudio) this.ctx.platform.mediaSession?.clear();

@@ -14,6 +14,8 @@ export const PAGE = 'asma-husna-page';
 export const NAMES_FILE = 'assets/data/asmaHusna.json';
 /** The names page's own words for a recording that did not load. */
 export const RECORDING_FAILED = 'المرجوا تفقد الاتصال بالشبكة';
+/** A recording the file host does not have (not a network fault). */
+export const RECORDING_MISSING = 'هذا التسجيل غير متوفر';
 /** The wait between showing a name and starting its time. */
 export const START_DELAY = 100;
 export const MS_PER_CHAR = 180;
@@ -29,6 +31,15 @@ export function readNames(data: unknown): Name[] {
 
 /** The recording of the name at index i (the recordings are numbered from 1). */
 export const recordingUrl = (mediaBase: string, i: number) => `${mediaBase}allah_names/${i + 1}.mp3`;
+/** The file host's listing of the recordings it has: {"files": [1, 2, …]}. */
+export const recordingsIndexUrl = (mediaBase: string) => `${mediaBase}allah_names/index.json`;
+
+/** The recording numbers of a listing; null when it cannot be read as one. */
+export function readRecordings(data: unknown): Set<number> | null {
+  const files = (data as { files?: unknown } | null)?.files;
+  if (!Array.isArray(files)) return null;
+  return new Set(files.filter((n): n is number => Number.isInteger(n) && n >= 1 && n <= 99));
+}
 
 /** The name line as shown. */
 export const nameLine = (name: string) => `~ ${name} ~ `;
@@ -44,6 +55,8 @@ interface Names {
   timer: StepTimer;
   /** Tells this page's player reactions from those of an earlier recording. */
   generation: number;
+  /** The recordings the file host has (null until its listing has been read). */
+  recordings: Set<number> | null;
 }
 
 const states = pageState<Names>();
@@ -60,6 +73,14 @@ function soundIcon(s: Names): HTMLElement {
 
 function playRecording(ctx: AppContext, s: Names, index: number): void {
   const main = ctx.players.main;
+  if (s.recordings && !s.recordings.has(index + 1)) {
+    // Known to be missing: no request, and no word of the network.
+    s.generation++;
+    main.pause();
+    ctx.toast.show(RECORDING_MISSING, 'fa-times', 3000);
+    if (s.namesSoundOn) setSound(ctx, s, false);
+    return;
+  }
   const generation = ++s.generation;
   const mine = () => generation === s.generation && isShown(ctx);
   main.offAll();
@@ -124,6 +145,22 @@ export function setSound(ctx: AppContext, s: Names, on: boolean): void {
   }
 }
 
+/**
+ * The sound control is offered only when the file host has recordings for this page; its
+ * listing is asked for on each entry until it has been read.
+ */
+function loadRecordings(ctx: AppContext, s: Names): void {
+  if (s.recordings) return;
+  const control = s.el.querySelector<HTMLElement>('.asma-sound');
+  ctx.http.getJson(recordingsIndexUrl(ctx.settings.mediaBase)).then(
+    (data) => {
+      s.recordings = readRecordings(data);
+      if (control) control.hidden = !s.recordings?.size;
+    },
+    () => undefined,
+  );
+}
+
 function load(ctx: AppContext, s: Names): void {
   s.loading = true;
   ctx.http.getJson(NAMES_FILE).then(
@@ -150,6 +187,7 @@ function wire(ctx: AppContext): void {
     namesSoundOn: false,
     timer: new StepTimer(() => isShown(ctx)),
     generation: 0,
+    recordings: null,
   };
   states.init(ctx, s);
   setBg(el, bgUrl(11)); // until the slideshow changes it
@@ -179,6 +217,7 @@ const page: PageModule = {
   enter(ctx) {
     const s = states.peek(ctx);
     if (!s) return;
+    loadRecordings(ctx, s);
     if (s.names === null) {
       if (!s.loading) load(ctx, s);
       return;

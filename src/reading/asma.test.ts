@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FAKE_TIMERS, mountApp, type TestApp } from '../app/testing';
 import type { FakeAudioPlayer } from '../platform/fake';
-import { namesOf, readNames } from './asma.page';
+import { namesOf, readNames, RECORDING_FAILED, RECORDING_MISSING } from './asma.page';
 
 /** Meanings of 10, 5 and 20 characters: times of 1800, 900 and 3600 ms. */
 const FILE = {
@@ -14,8 +14,10 @@ const FILE = {
 
 type App = TestApp & { page: HTMLElement; main: FakeAudioPlayer };
 
-async function openNames(store: Record<string, string> = {}, file: unknown = FILE): Promise<App> {
-  const app = mountApp({ store, routes: { 'asmaHusna.json': file } });
+const ALL_RECORDINGS = { files: Array.from({ length: 99 }, (_, i) => i + 1) };
+
+async function openNames(store: Record<string, string> = {}, file: unknown = FILE, recordings: unknown = ALL_RECORDINGS): Promise<App> {
+  const app = mountApp({ store, routes: { 'asmaHusna.json': file, 'allah_names/index.json': recordings } });
   app.ctx.pressMenu('asma-husna-page');
   await vi.advanceTimersByTimeAsync(0);
   return { ...app, page: app.ctx.page('asma-husna-page'), main: app.ctx.players.main as FakeAudioPlayer };
@@ -133,6 +135,25 @@ describe('the names slideshow', () => {
 });
 
 describe('the names recordings', () => {
+  it.each([
+    ['no listing', new Error('missing'), true],
+    ['an empty listing', { files: [] }, true],
+    ['a listing of another form', ['1.mp3'], true],
+    ['some recordings', { files: [2] }, false],
+  ])('with %s the sound control is hidden: %s', async (_what, listing, hidden) => {
+    const a = await openNames({}, FILE, listing);
+    expect(sound(a).hidden).toBe(hidden);
+  });
+
+  it('a recording the host lists as missing says so, asks for nothing and turns the sound off', async () => {
+    const a = await openNames({}, FILE, { files: [2, 3] });
+    sound(a).click();
+    expect(a.ctx.toast.message).toBe(RECORDING_MISSING);
+    expect(a.ctx.toast.message).not.toBe(RECORDING_FAILED);
+    expect(a.main.src).toBe('');
+    expect(icon(a)).toContain('fa-mute');
+  });
+
   it('sound on plays recording i + 1 of the name on screen and restarts its time', async () => {
     const a = await openNames();
     await vi.advanceTimersByTimeAsync(100 + 1800 + 500);

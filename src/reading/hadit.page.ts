@@ -186,9 +186,10 @@ function chooseSubject(s: HaditState, index: number, label: string): void {
 
 function haditText(ctx: AppContext): PageText {
   const s = states.peek(ctx);
-  if (!s) return { text: '' };
-  const lines = [`باب/ ${s.paragraph.dataset.catIdTxt ?? ''}`, s.txt.textContent ?? ''];
-  if (s.src.textContent) lines.push(s.src.textContent);
+  // No hadith open (the subjects are shown) or none in this subject: nothing to copy, and the
+  // toolbar says so instead of copying a bare heading.
+  if (!s || s.paragraph.hidden || !s.src.textContent) return 'refused';
+  const lines = [`باب/ ${s.paragraph.dataset.catIdTxt ?? ''}`, s.txt.textContent ?? '', s.src.textContent];
   return { text: `${lines.join('\n')}\n` };
 }
 

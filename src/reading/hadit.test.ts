@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FAKE_TIMERS, mountApp } from '../app/testing';
 import { records } from '../platform/records';
+import { NOTHING_SELECTED } from '../app/toolbar';
 import { NO_HADITH, readHadithFile } from './hadit.page';
 
 const list = Array.from({ length: 48 }, (_, k) => (k === 5 ? [] : [`rs ${k} أ`, `hn ${k} ب`]));
@@ -51,6 +52,23 @@ describe('the hadith page', () => {
     expect(app.ctx.state.currentPage).toBe('hadit-page');
     app.ctx.goBack();
     expect(app.ctx.state.currentPage).toBe('start-page');
+  });
+
+  it('copy with no hadith open, or in a subject without hadith, copies nothing and says so', async () => {
+    vi.spyOn(Math, 'random').mockReturnValue(0);
+    const app = await openHadith();
+    const copy = async () => {
+      app.q('.copy-share .copy').click();
+      await vi.advanceTimersByTimeAsync(0);
+      return [records('clipboard').length, app.doc.querySelector('.mini-notification')?.textContent?.trim()];
+    };
+    expect(await copy()).toEqual([0, NOTHING_SELECTED]);
+    app.subject('الصلاة').click();
+    app.ctx.goBack();
+    expect(await copy()).toEqual([0, NOTHING_SELECTED]);
+    app.el.querySelectorAll<HTMLElement>('.hadit-subject')[5].click();
+    expect(app.q('.hadit-txt').textContent).toBe(NO_HADITH);
+    expect(await copy()).toEqual([0, NOTHING_SELECTED]);
   });
 
   it('opens categories 41 and 43 from the two "سمات المنافقين" buttons, both with that label', async () => {

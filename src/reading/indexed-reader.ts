@@ -1,6 +1,7 @@
 // The indexed readers: one text at a time out of a titled collection, picked from a drop-down
 // list and remembered in the store. The three flat collections share this reader; the grouped
 // healing collection (roqya.page.ts) uses its markup and list helpers.
+import { setCutLabel } from '../app/bidi';
 import { pageState } from '../app/page-state';
 import type { AppContext } from '../app/context';
 import type { PageModule, SwipeDirection } from '../app/registry';
@@ -208,7 +209,7 @@ export function flatReaderPage(config: FlatConfig): PageModule & { stateOf(ctx: 
       showCollectionItem(ctx, s, i);
     }
     closeList(s.els);
-    s.els.label.textContent = config.label(row);
+    setCutLabel(s.els.label, config.label(row));
   }
 
   function build(ctx: AppContext, s: FlatState, items: FlatItem[]): void {

@@ -1,6 +1,7 @@
 // The lawful healing recitations: an indexed reader over twelve headed groups, one group
 // unfolded at a time. The stored "roqya-txt" holds the item's index in its group, the group and
 // its list position; only the list position is read back.
+import { setCutLabel } from '../app/bidi';
 import { pageState } from '../app/page-state';
 import type { AppContext } from '../app/context';
 import type { PageModule } from '../app/registry';
@@ -86,7 +87,7 @@ function pickItem(ctx: AppContext, s: RoqyaState, row: HTMLElement): void {
     showText(s.els, s.groups[group].texts[index]);
   }
   closeList(s.els);
-  s.els.label.textContent = row.textContent ?? '';
+  setCutLabel(s.els.label, row.textContent ?? '');
 }
 
 function build(ctx: AppContext, s: RoqyaState, groups: RoqyaGroup[]): void {

@@ -82,7 +82,8 @@ describe('counting', () => {
     expect(sizes).toEqual({ 99: '5rem', 100: '4rem', 999: '4rem', 1000: '3.5rem', 9999: '3.5rem', 10000: '1.5rem' });
     expect(display.textContent).toBe('ما شاء الله');
     expect(platform.store.get('0')).toBe('9999');
-  });
+    // Ten thousand taps take about a second on an idle machine and several on a loaded one.
+  }, 20_000);
 
   it('resets only a running count, with a short vibration, and keeps the totals', async () => {
     const { page, platform } = await openCounter();

@@ -100,4 +100,13 @@ export async function openFromMenu(page: Page, target: string): Promise<void> {
   await expect(page.locator(`.pages-host > .${target}`)).not.toHaveClass(/(^|\s)hidden(\s|$)/);
 }
 
+/** Back to the start menu with the back key, accepting a question on the way (the reader asks one). */
+export async function backToStart(page: Page): Promise<void> {
+  for (let i = 0; i < 4 && !(await page.locator('.pages-host > .start-page').isVisible()); i++) {
+    if (await page.locator('.confirm.confirm-visibile').isVisible()) await page.locator('.confirm .ok').click();
+    else await page.keyboard.press('Escape');
+  }
+  await expect(page.locator('.pages-host > .start-page')).toBeVisible();
+}
+
 export { expect };

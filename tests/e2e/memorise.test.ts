@@ -10,7 +10,8 @@ async function countPlays(page: Page): Promise<void> {
     (globalThis as { __plays?: string[] }).__plays = plays;
     const play = HTMLMediaElement.prototype.play;
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      if (this.src.includes('/res/audio/')) {
+      // A start from rest (a play() on a playing recording changes nothing).
+      if (this.src.includes('/res/audio/') && this.paused) {
         plays.push(this.src.replace(/.*\//, ''));
         this.playbackRate = 16;
       }
@@ -68,7 +69,7 @@ test.describe('memorising in the reader', () => {
     await openReader(page, openApp, { sora: '2', aya: '1' });
     await page.locator(`${R} .hifz`).click();
     await page.getByLabel('إخفاء النص: الكلمة الأولى من كل آية').check();
-    await page.getByRole('button', { name: 'إغلاق' }).click();
+    await page.getByRole('button', { name: 'إغلاق', exact: true }).click();
     // What is on screen of each verse, beside its whole text.
     const verses = () =>
       page.locator(`${R} p.sr .v-txt`).evaluateAll((els) => els.slice(0, 6).map((e) => ({ seen: (e as HTMLElement).innerText.trim(), whole: (e.textContent ?? '').trim() })));

@@ -39,7 +39,8 @@ test.describe('Quran search', () => {
     await expect(first.locator('.s-aya')).toHaveText('الاية 2');
     await expect(first.locator('.s-sora')).toHaveText('سورة الفاتحة');
     expect(await first.textContent()).toBe('1#\nالحمد لله\n رب العالمين\nالاية 2\nسورة الفاتحة\n\n');
-    expect(await first.locator('.w-match').evaluate((el) => [getComputedStyle(el, '::before').content, getComputedStyle(el, '::after').content, getComputedStyle(el).color])).toEqual(['" [ "', '" ] "', 'rgb(201, 66, 58)']);
+    // A deeper red than the notices' red, for 4.5:1 on the cream page.
+    expect(await first.locator('.w-match').evaluate((el) => [getComputedStyle(el, '::before').content, getComputedStyle(el, '::after').content, getComputedStyle(el).color])).toEqual(['" [ "', '" ] "', 'rgb(168, 50, 43)']);
     await page.evaluate(() => document.fonts.ready);
     await page.screenshot({ path: 'test-results/search-alhamd.png' });
 

@@ -1,4 +1,6 @@
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { inProject } from '../../host/server-lib';
 import { expect, openFromMenu, test, type OpenOptions } from './fixtures';
@@ -128,15 +130,25 @@ test.describe('names of God', () => {
     expect(await page.locator('.timeout-bar').evaluate((el) => (el as HTMLElement).style.transform)).toBe('translateX(0%)');
   });
 
-  test('sound on without a recording gives the notice and switches the sound off', async ({ openApp }) => {
+  test('sound on for a name whose recording the host lacks says it is not available and switches the sound off', async ({ openApp }) => {
+    // The host has recordings 1 to 3 only.
+    const dir = mkdtempSync(join(tmpdir(), 'names-'));
+    for (const n of [1, 2, 3]) writeFileSync(join(dir, `${n}.mp3`), 'ID3');
+    process.env.TALVENOR_NAMES_AUDIO_DIR = dir;
     const page = await openApp({ settings: FULL_MENU, store: { asma_i: '4' } });
-    await openFromMenu(page, 'asma-husna-page');
-    await expect(page.locator('.asma-husna-page .asma-name')).toHaveText(nameLine(4));
     const icon = page.locator('.asma-husna-page .asma-sound .fa');
-    await expect(icon).toHaveClass(/fa-mute/);
-    await page.locator('.asma-husna-page .asma-sound').click();
+    try {
+      await openFromMenu(page, 'asma-husna-page');
+      await expect(page.locator('.asma-husna-page .asma-name')).toHaveText(nameLine(4));
+      await expect(icon).toHaveClass(/fa-mute/);
+      // Shown once the host's listing has come.
+      await page.locator('.asma-husna-page .asma-sound').click();
+    } finally {
+      delete process.env.TALVENOR_NAMES_AUDIO_DIR;
+      rmSync(dir, { recursive: true, force: true });
+    }
     await expect(page.locator('.mini-notification')).toBeVisible();
-    await expect(page.locator('.mini-notification p span').nth(1)).toHaveText('المرجوا تفقد الاتصال بالشبكة');
+    await expect(page.locator('.mini-notification p span').nth(1)).toHaveText('هذا التسجيل غير متوفر');
     await expect(icon).toHaveClass(/fa-mute/);
     await page.screenshot({ path: 'test-results/asma-husna-sound.png' });
     // The name on screen was shown again for its recording, which is number 5.
