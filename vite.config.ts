@@ -21,7 +21,9 @@ function shipAssets(): Plugin {
     },
     closeBundle() {
       const from = resolve(import.meta.dirname, 'assets');
-      if (existsSync(from)) cpSync(from, resolve(outDir, 'assets'), { recursive: true });
+      // The fonts go in with the style sheets that name them (build/), so each face ships once.
+      const fonts = resolve(from, 'fonts');
+      if (existsSync(from)) cpSync(from, resolve(outDir, 'assets'), { recursive: true, filter: (src) => src !== fonts });
     },
   };
 }
@@ -103,6 +105,8 @@ export default defineConfig(({ mode, command }) => {
       strictPort: true,
     },
     test: {
+      // Room for a test on a machine busy with other builds (Vitest's own 5 s ended some of them).
+      testTimeout: 30_000,
       projects: [
         {
           extends: true,

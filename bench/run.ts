@@ -17,7 +17,9 @@ const ctx = { dist: join(ROOT, dist), chromium: findChromium() };
 if (!ctx.chromium) console.log('no chromium found (install Debian chromium or set CHROMIUM_PATH): browser figures skipped');
 
 const rows: Array<BenchRow & { file: string }> = [];
-for (const file of readdirSync(import.meta.dirname).filter((f) => f.endsWith('.bench.ts')).sort()) {
+// `npm run bench -- search startup`: only those bench files.
+const only = process.argv.slice(2);
+for (const file of readdirSync(import.meta.dirname).filter((f) => f.endsWith('.bench.ts') && (!only.length || only.some((o) => f.startsWith(o)))).sort()) {
   const mod = (await import(pathToFileURL(join(import.meta.dirname, file)).href)) as { default: Bench };
   try {
     for (const row of await mod.default(ctx)) rows.push({ ...row, file });

@@ -1,5 +1,6 @@
 // AppRoot: waits for the platform, hides the status bar and the splash screen, then builds HomePage.
-import 'font-awesome/css/font-awesome.css';
+// The icon font, cut to the icons the app uses (content/steps/icons.ts).
+import '../assets/fonts/icons.css';
 import { createHomePage, startUp } from './app/home';
 import { PAGE_ENTRIES } from 'virtual:talvenor-pages';
 import { createPlatform } from './platform';

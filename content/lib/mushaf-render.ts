@@ -10,6 +10,7 @@ import sharp from 'sharp';
 import { toDisplayDigits } from '../../src/app/digits';
 import { splitVerses } from '../../src/quran/reader';
 import { SurahTable } from '../../src/quran/tables';
+import { fontFile } from './fonts';
 import { at } from './paths';
 
 export const PAGE_COUNT = 604;
@@ -29,8 +30,8 @@ const BOX_H = BOX.bottom - BOX.top;
 let fontsReady = false;
 function ensureFonts(): void {
   if (fontsReady) return;
-  GlobalFonts.registerFromPath(at('assets', 'fonts', 'amiri-quran.ttf'), QURAN_FONT);
-  GlobalFonts.registerFromPath(at('assets', 'fonts', 'amiri.ttf'), UI_FONT);
+  GlobalFonts.registerFromPath(fontFile('amiri-quran.woff2'), QURAN_FONT);
+  GlobalFonts.registerFromPath(fontFile('amiri.woff2'), UI_FONT);
   fontsReady = true;
 }
 

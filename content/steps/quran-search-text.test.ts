@@ -4,7 +4,7 @@ import { at } from '../lib/paths';
 import { fold, SPELLINGS } from '../../src/quran/fold';
 import { compileTerm, findHits } from '../../src/quran/search';
 import { globalVerseIndex } from '../../src/quran/tables';
-import { buildSearchRecords, ordinarySpelling, plainText } from './quran-search-text';
+import { buildSearchRecords, foldedAhead, ordinarySpelling, plainText } from './quran-search-text';
 
 describe('search records', () => {
   it.each([
@@ -55,6 +55,18 @@ describe('search over the whole text, as users type', () => {
     const expected = holding(...spellings);
     expect(expected).toHaveLength(verses);
     expect(found(term)).toEqual(expected);
+  });
+
+  it('folded ahead, the records give the same verses and marks as folding them at search time', () => {
+    const plain = records.map(({ n, s, u }) => ({ n, s, u }));
+    expect(records.filter((r) => r.f !== undefined).length).toBeGreaterThan(1000);
+    // No shipped record needs its positions today; one whose fold drops letters carries them.
+    const vowelled = foldedAhead({ n: 2, s: 'ٱلْحَمْدُ لِلَّهِ', u: 'الفاتحة' });
+    expect(vowelled.a).toBeDefined();
+    expect(findHits([vowelled], compileTerm('لله')!)).toEqual(findHits([{ n: 2, s: vowelled.s, u: vowelled.u }], compileTerm('لله')!));
+    for (const term of ['ا', 'داود', 'الصلاه', 'علي', 'يؤوده', 'ل.ه', 'الرحمن الرحيم']) {
+      expect(findHits(records, compileTerm(term)!), term).toEqual(findHits(plain, compileTerm(term)!));
+    }
   });
 
   it('finds al-Fatiha 2 first for الحمد لله and 2:255 for يؤوده, marking the records\' own letters', () => {

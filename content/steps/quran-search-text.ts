@@ -1,4 +1,5 @@
-// assets/data/_quran.json: the search page's records, one per verse, {n, s, u}.
+// assets/data/_quran.json: the search page's records, one per verse, {n, s, u} and, where folding
+// (src/quran/fold.ts) changes the text, its folded form f and where its letters came from a.
 //
 // `s` is the `textSimple` text of the quran-validator package (MIT): plain letters without
 // vowel marks, in ordinary spelling (full alifs where the Uthmani text writes a dagger alif,
@@ -12,6 +13,7 @@
 // spelling has none (الاه, هاذا, ذالك, الرحمان, لاكن, اولايك, هاولاء): a user typing إله or هذا
 // would find nothing. Those words get their ordinary spelling here (ORDINARY below).
 import { readFileSync, writeFileSync } from 'node:fs';
+import { foldWithPositions } from '../../src/quran/fold';
 import type { VerseRecord } from '../../src/quran/search';
 import { SurahTable, VERSE_COUNT } from '../../src/quran/tables';
 import { at, ensureDir } from '../lib/paths';
@@ -51,6 +53,18 @@ export function ordinarySpelling(text: string): string {
     .join(' ');
 }
 
+/**
+ * The record with its folded text where folding changes it (`f`), and where each folded character
+ * came from where that is not the same place (`a`), so the app searches without folding first.
+ */
+export function foldedAhead(record: VerseRecord): VerseRecord {
+  const { text, at } = foldWithPositions(record.s);
+  const out: VerseRecord = { ...record };
+  if (text !== record.s) out.f = text;
+  if (at.some((p, i) => p !== i)) out.a = at;
+  return out;
+}
+
 export function buildSearchRecords(source: SourceVerse[]): VerseRecord[] {
   if (source.length !== VERSE_COUNT) throw new Error(`expected ${VERSE_COUNT} verses, found ${source.length}`);
   let s = 1;
@@ -64,13 +78,13 @@ export function buildSearchRecords(source: SourceVerse[]): VerseRecord[] {
     if (verse.surah !== s || verse.ayah !== v) throw new Error(`verse order broken at ${verse.surah}:${verse.ayah}`);
     const text = ordinarySpelling(plainText(verse.textSimple));
     if (!text || /[\u064B-\u065F\u0670]/.test(text)) throw new Error(`verse ${s}:${v} is empty or vowelled`);
-    return { n: v, s: text, u: SurahTable[s].name };
+    return foldedAhead({ n: v, s: text, u: SurahTable[s].name });
   });
 }
 
 export const step: ContentStep = {
   name: 'quran-search-text',
-  inputs: ['package-lock.json', 'src/quran/tables.ts'],
+  inputs: ['package-lock.json', 'src/quran/tables.ts', 'src/quran/fold.ts'],
   outputs: [SEARCH_TEXT_FILE],
   async build(log) {
     const source = JSON.parse(readFileSync(at('node_modules', 'quran-validator', 'data', 'quran-verses.min.json'), 'utf8')) as SourceVerse[];

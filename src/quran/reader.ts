@@ -245,7 +245,7 @@ export class Reader implements ReaderApi, VerseCursor {
     if (this.restored) return;
     this.ctx.toast.show(LOADING);
     setTimeout(() => this.ctx.toast.hide(), 1000);
-    const asked = Date.now();
+    const asked = this.ctx.platform.now().getTime();
     this.loadQuranText().then(
       () => {
         if (!this.restored) this.restore();
@@ -253,7 +253,7 @@ export class Reader implements ReaderApi, VerseCursor {
       () => {
         // The failure notice, not before the loading notice has gone; the next entry tries again.
         const show = () => this.ctx.state.currentPage === 'quran-read-page' && this.ctx.toast.show(NETWORK_FAILURE, 'fa-times');
-        const wait = asked + 1000 - Date.now();
+        const wait = asked + 1000 - this.ctx.platform.now().getTime();
         if (wait > 0) setTimeout(show, wait);
         else show();
       },

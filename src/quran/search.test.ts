@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FAKE_TIMERS, mountApp } from '../app/testing';
-import { buildResults, compileTerm, findHits, NOTHING_FOUND, type VerseRecord } from './search';
+import { buildResults, compileTerm, findHits, FIRST_SCREEN, NOTHING_FOUND, showResults, type VerseRecord } from './search';
 
 const RECORDS: VerseRecord[] = [
   { n: 1, s: 'بسم الله الرحمان الرحيم', u: 'الفاتحة' },
@@ -67,6 +67,49 @@ describe('result entries', () => {
     expect(box.querySelector('b, img')).toBeNull();
     expect([...box.querySelectorAll('.w-match')].map((m) => m.textContent)).toEqual(['قل', '<b>', 'قل']);
     expect(box.querySelector('.s-sora')!.textContent).toBe('سورة سورة<img src=x onerror=alert(1)>');
+  });
+
+  it('lists thousands: the first screen whole at once, the rest as plain entries with the same text, made whole when seen', async () => {
+    vi.useFakeTimers({ toFake: [...FAKE_TIMERS.toFake] });
+    const seen: Array<(entries: Array<{ isIntersecting: boolean; target: Element }>) => void> = [];
+    class Watch {
+      constructor(cb: (entries: Array<{ isIntersecting: boolean; target: Element }>) => void) {
+        seen.push(cb);
+      }
+      observe() {}
+      unobserve() {}
+      disconnect() {}
+    }
+    vi.stubGlobal('IntersectionObserver', Watch);
+    try {
+      const recs: VerseRecord[] = Array.from({ length: 1200 }, (_, i) => ({ n: i + 1, s: `قال <رب> ${i}`, u: 'البقرة' }));
+      const hits = findHits(recs, compileTerm('رب')!);
+      const area = document.createElement('div');
+      document.body.append(area);
+      showResults(document, area, recs, hits);
+      expect(area.querySelectorAll('.s-entry')).toHaveLength(FIRST_SCREEN);
+      expect(area.querySelectorAll('.w-match')).toHaveLength(FIRST_SCREEN);
+      expect(area.dataset.complete).toBe('false');
+      await vi.advanceTimersByTimeAsync(500);
+      expect(area.dataset.complete).toBe('true');
+      const entries = [...area.querySelectorAll('.s-entry')];
+      expect(entries).toHaveLength(1200);
+      // The same text as entries built whole (what copy and share take), and no markup from the record.
+      const whole = document.createElement('div');
+      whole.append(buildResults(document, recs, hits));
+      expect(area.textContent).toBe(whole.textContent);
+      expect(area.querySelector('rb')).toBeNull();
+      const late = entries[700];
+      expect(late.querySelector('.w-match')).toBeNull();
+      seen[0]([{ isIntersecting: true, target: late }]);
+      const made = area.querySelectorAll('.s-entry')[700];
+      expect(made.querySelector('.w-match')?.textContent).toBe('رب');
+      expect(made.textContent).toBe(late.textContent);
+      area.remove();
+    } finally {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
   });
 
   it('gives the nothing-found line when no record matches', () => {

@@ -12,14 +12,22 @@ export interface VerseRecord {
   n: number;
   s: string;
   u: string;
+  /** `s` folded, when folding changes it (the content build folds ahead). */
+  f?: string;
+  /** For each character of `f` and one past its end, where in `s` it came from, when not the same place. */
+  a?: number[];
 }
 
 /** The records as shipped; anything else is not a records file. */
 export function readRecords(data: unknown): VerseRecord[] | null {
   if (!Array.isArray(data) || data.length === 0) return null;
-  const ok = data.every(
-    (r) => r !== null && typeof r === 'object' && typeof (r as VerseRecord).n === 'number' && typeof (r as VerseRecord).s === 'string' && typeof (r as VerseRecord).u === 'string',
-  );
+  const ok = data.every((r) => {
+    if (r === null || typeof r !== 'object') return false;
+    const { n, s, u, f, a } = r as VerseRecord;
+    if (typeof n !== 'number' || typeof s !== 'string' || typeof u !== 'string') return false;
+    if (f !== undefined && typeof f !== 'string') return false;
+    return a === undefined || (Array.isArray(a) && a.length === (f ?? s).length + 1 && a.every((i) => Number.isInteger(i) && i >= 0 && i <= s.length));
+  });
   return ok ? (data as VerseRecord[]) : null;
 }
 
@@ -39,31 +47,44 @@ export interface SearchHit {
   ranges: Array<[number, number]>;
 }
 
-/** Folded record texts, made once per records list. */
-const folded = new WeakMap<VerseRecord[], FoldedText[]>();
+/**
+ * The records as the search reads them: their folded texts, and where each folded character came
+ * from (null: the same place). A records file folded ahead (any record with `f`) is read as it is;
+ * records without (an older file) are folded here, once per list.
+ */
+interface Scanned {
+  texts: string[];
+  at: Array<number[] | null>;
+}
+const scannedLists = new WeakMap<VerseRecord[], Scanned>();
 
-function foldedTexts(records: VerseRecord[]): FoldedText[] {
-  let texts = folded.get(records);
-  if (!texts) {
-    texts = records.map((r) => foldWithPositions(r.s));
-    folded.set(records, texts);
+function scanned(records: VerseRecord[]): Scanned {
+  let s = scannedLists.get(records);
+  if (!s) {
+    if (records.some((r) => r.f !== undefined)) s = { texts: records.map((r) => r.f ?? r.s), at: records.map((r) => r.a ?? null) };
+    else {
+      const folded = records.map((r) => foldWithPositions(r.s));
+      s = { texts: folded.map((f) => f.text), at: folded.map((f) => f.at) };
+    }
+    scannedLists.set(records, s);
   }
-  return texts;
+  return s;
 }
 
 /** Every record whose text holds a match, in order, with its matches. */
 export function findHits(records: VerseRecord[], re: RegExp): SearchHit[] {
-  const texts = foldedTexts(records);
+  const { texts, at } = scanned(records);
   const hits: SearchHit[] = [];
   for (let i = 0; i < texts.length; i++) {
-    const f = texts[i];
-    const text = f.text;
+    const text = texts[i];
     re.lastIndex = 0;
     let m = re.exec(text);
     if (!m) continue;
+    const positions = at[i];
+    const f: FoldedText | null = positions ? { text, at: positions } : null;
     const ranges: Array<[number, number]> = [];
     while (m) {
-      if (m[0].length) ranges.push(originalRange(f, m.index, m.index + m[0].length));
+      if (m[0].length) ranges.push(f ? originalRange(f, m.index, m.index + m[0].length) : [m.index, m.index + m[0].length]);
       else re.lastIndex++; // an empty match must not hold the scan in place
       if (re.lastIndex > text.length) break;
       m = re.exec(text);
@@ -121,19 +142,48 @@ export function buildResults(doc: Document, records: VerseRecord[], hits: Search
   return frag;
 }
 
-/** Time given to building entries before the display gets a frame. */
-const SLICE_MS = 24;
+/** Entries built whole, with their marks, before the first frame: more than a screen of them. */
+export const FIRST_SCREEN = 40;
+/** Up to this many more entries go in at once; more wait until the first screen is shown. */
+const REST_AT_ONCE = 500;
+/** Plain entries inserted at a time: a few hundred parse, lay out and paint well within a frame. */
+const BLOCK = 700;
 
-/** The newest rendering of each results area: an older one stops at its next slice. */
-const renderJobs = new WeakMap<HTMLElement, number>();
+const escapeText = (t: string) => t.replace(/[&<>]/g, (c) => (c === '&' ? '&amp;' : c === '<' ? '&lt;' : '&gt;'));
 
 /**
- * Puts the results in the area: the count line and the first entries at once, the rest in slices
- * between display frames, so a term found in thousands of verses never holds one frame long.
- * A newer search drops the slices of an older one. `data-complete` says when all are in.
+ * An entry without its marks, as markup: the same text as buildEntry's (textContent), in fewer
+ * nodes; the text goes in escaped, so a record's letters never become markup.
+ */
+function plainEntryHtml(running: number, record: VerseRecord, ranges: Array<[number, number]>): string {
+  // The line break buildEntry puts after each mark stays, so the text is the same.
+  let text = '';
+  let at = 0;
+  for (const [, end] of ranges) {
+    text += `${record.s.slice(at, end)}\n`;
+    at = end;
+  }
+  text += record.s.slice(at);
+  return `<div class="s-entry"><span class="s-indx">${running}</span>#\n<p class="s-txt">${escapeText(text)}\n</p><span class="s-aya">${escapeText(`الاية ${record.n}`)}\n</span><span class="s-sora">${escapeText(`سورة ${record.u}`)}\n\n</span></div>`;
+}
+
+interface RenderJob {
+  id: number;
+  observer: IntersectionObserver | null;
+}
+/** The newest rendering of each results area: an older one stops where it is. */
+const renderJobs = new WeakMap<HTMLElement, RenderJob>();
+
+/**
+ * Puts the results in the area: the count line and the first screen of entries with their marks
+ * at once; once that is on the screen, the rest as prepared blocks of plain entries, a block a
+ * frame, each entry made whole (with its marks) when it is about to be shown. A newer search
+ * drops an older one's work. `data-complete` says when every entry is in.
  */
 export function showResults(doc: Document, area: HTMLElement, records: VerseRecord[], hits: SearchHit[]): void {
-  const job = (renderJobs.get(area) ?? 0) + 1;
+  const before = renderJobs.get(area);
+  before?.observer?.disconnect();
+  const job: RenderJob = { id: (before?.id ?? 0) + 1, observer: null };
   renderJobs.set(area, job);
   area.dataset.complete = 'false';
   if (!hits.length) {
@@ -141,21 +191,57 @@ export function showResults(doc: Document, area: HTMLElement, records: VerseReco
     area.dataset.complete = 'true';
     return;
   }
-  area.replaceChildren(countLine(doc, hits.length), '\n\n');
-  let next = 0;
-  const slice = () => {
-    if (job !== renderJobs.get(area)) return;
-    const t0 = performance.now();
-    const frag = doc.createDocumentFragment();
-    while (next < hits.length) {
-      const h = hits[next];
-      frag.append(buildEntry(doc, next + 1, records[h.index], h.ranges));
-      next++;
-      if (next % 32 === 0 && performance.now() - t0 >= SLICE_MS) break;
-    }
-    area.append(frag);
-    if (next < hits.length) requestAnimationFrame(slice);
+  const first = doc.createDocumentFragment();
+  first.append(countLine(doc, hits.length), '\n\n');
+  const shown = Math.min(FIRST_SCREEN, hits.length);
+  for (let i = 0; i < shown; i++) first.append(buildEntry(doc, i + 1, records[hits[i].index], hits[i].ranges));
+  area.replaceChildren(first);
+  if (shown === hits.length) {
+    area.dataset.complete = 'true';
+    return;
+  }
+  const view = doc.defaultView;
+  const whole = (el: Element, i: number) => {
+    if (el.isConnected) el.replaceWith(buildEntry(doc, i + 1, records[hits[i].index], hits[i].ranges));
+  };
+  const hitOf = new WeakMap<Element, number>();
+  if (view && typeof view.IntersectionObserver === 'function') {
+    // A screen ahead in both directions, so the marks are there before the entry is seen.
+    const observer = new view.IntersectionObserver(
+      (seen) => {
+        for (const e of seen) {
+          if (!e.isIntersecting) continue;
+          observer.unobserve(e.target);
+          const i = hitOf.get(e.target);
+          if (i !== undefined) whole(e.target, i);
+        }
+      },
+      { root: area, rootMargin: '100% 0px 100% 0px' },
+    );
+    job.observer = observer;
+  }
+  let next = shown;
+  const block = () => {
+    if (renderJobs.get(area) !== job) return;
+    const end = Math.min(hits.length, next + BLOCK);
+    let html = '';
+    for (let i = next; i < end; i++) html += plainEntryHtml(i + 1, records[hits[i].index], hits[i].ranges);
+    const tpl = doc.createElement('template');
+    tpl.innerHTML = html;
+    const plain = [...tpl.content.children];
+    area.append(tpl.content);
+    plain.forEach((el, k) => {
+      hitOf.set(el, next + k);
+      if (job.observer) job.observer.observe(el);
+      // Nothing tells when an entry comes into view: it is made whole now.
+      else whole(el, next + k);
+    });
+    next = end;
+    if (next < hits.length) requestAnimationFrame(block);
     else area.dataset.complete = 'true';
   };
-  slice();
+  // A few hundred plain entries cost less than a frame: they go in with the first screen. More
+  // wait until the first screen is on the display.
+  if (hits.length - shown <= REST_AT_ONCE) block();
+  else requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(block)));
 }
