@@ -20,6 +20,17 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': 'off' },
   },
   {
+    // The present comes from the platform's clock (platform.now()), which tests and the phone can set.
+    files: ['src/**/*.ts'],
+    ignores: ['src/platform/**', 'src/**/*.test.ts', 'src/app/testing*.ts', 'src/test-setup.ts'],
+    rules: {
+      'no-restricted-syntax': ['error',
+        { selector: "NewExpression[callee.name='Date'][arguments.length=0]", message: 'Ask ctx.platform.now() for the present.' },
+        { selector: "CallExpression[callee.object.name='Date'][callee.property.name='now']", message: 'Ask ctx.platform.now() for the present.' },
+      ],
+    },
+  },
+  {
     // The layering: a feature folder imports its own modules, the shell (src/app/) and the
     // platform (src/platform/), never another feature; what features share goes through the
     // shell as data or hooks. Tests may reach across to build their fixtures.

@@ -105,6 +105,8 @@ export default defineConfig(({ mode, command }) => {
       strictPort: true,
     },
     test: {
+      // Room for a test on a machine busy with other builds (Vitest's own 5 s ended some of them).
+      testTimeout: 30_000,
       projects: [
         {
           extends: true,

@@ -87,5 +87,5 @@ describe('the export target', () => {
     expect(run.status).toBe(2);
     expect(run.stderr).toMatch(/refusing to export into the root folder/);
     expect(existsSync('/appconnection.json')).toBe(false);
-  });
+  }, 60_000); // a child process: slow on a busy machine
 });

@@ -5,6 +5,17 @@ import { describe, expect, it } from 'vitest';
 import { importStations } from '../content/steps/radio';
 import { buildCsp, sourceOf, streamSources } from './csp';
 
+/** Runs `fn` on a fresh folder holding assets/data/, removed after. */
+function inDataFolder(fn: (root: string) => void): void {
+  const root = mkdtempSync(join(tmpdir(), 'talvenor-csp-'));
+  try {
+    mkdirSync(join(root, 'assets', 'data'), { recursive: true });
+    fn(root);
+  } finally {
+    rmSync(root, { recursive: true, force: true });
+  }
+}
+
 const directive = (policy: string, name: string) => policy.split('; ').find((d) => d.startsWith(`${name} `))?.split(' ').slice(1) ?? null;
 
 describe('the Content Security Policy of a build', () => {
@@ -77,9 +88,7 @@ describe('the Content Security Policy of a build', () => {
         { name: 'e', url: 'https://*/s' },
       ],
     };
-    const root = mkdtempSync(join(tmpdir(), 'talvenor-csp-'));
-    try {
-      mkdirSync(join(root, 'assets', 'data'), { recursive: true });
+    inDataFolder((root) => {
       const { table, refused } = importStations(answer);
       expect(refused.map((r) => r.row)).toEqual([1, 3]);
       writeFileSync(join(root, 'assets', 'data', 'radioUrls.json'), JSON.stringify(table));
@@ -91,34 +100,24 @@ describe('the Content Security Policy of a build', () => {
       expect(directive(policy, 'script-src')).toEqual(["'self'"]);
       expect(directive(policy, 'object-src')).toEqual(["'none'"]);
       for (const d of policy.split('; ')) expect(d, d).toMatch(/^[a-z-]+( [^\s;,]+)+$/);
-    } finally {
-      rmSync(root, { recursive: true, force: true });
-    }
+    });
   });
 
   it('stops the build on a shipped stream list address whose host the policy cannot carry', () => {
-    const root = mkdtempSync(join(tmpdir(), 'talvenor-csp-'));
-    try {
-      mkdirSync(join(root, 'assets', 'data'), { recursive: true });
+    inDataFolder((root) => {
       writeFileSync(join(root, 'assets', 'data', 'mu7adarat.json'), JSON.stringify({ list: [['https://*/x.mp3']] }));
       expect(() => streamSources(root)).toThrow(/assets\/data\/mu7adarat\.json: .*not a plain host name/);
-    } finally {
-      rmSync(root, { recursive: true, force: true });
-    }
+    });
   });
 
   it('adds the origins of the shipped stream lists to media-src only', () => {
-    const root = mkdtempSync(join(tmpdir(), 'talvenor-csp-'));
-    try {
-      mkdirSync(join(root, 'assets', 'data'), { recursive: true });
+    inDataFolder((root) => {
       writeFileSync(join(root, 'assets', 'data', 'radioUrls.json'), JSON.stringify({ list: [['راديو', 'https://stream.example.net/live.mp3'], ['x', 'javascript:alert(1)']] }));
       const media = streamSources(root);
       expect(media).toEqual(['https://stream.example.net']);
       const policy = buildCsp({}, { media });
       expect(directive(policy, 'media-src')).toContain('https://stream.example.net');
       expect(directive(policy, 'connect-src')).not.toContain('https://stream.example.net');
-    } finally {
-      rmSync(root, { recursive: true, force: true });
-    }
+    });
   });
 });

@@ -36,11 +36,11 @@ describe('the content build command line', () => {
     const run = buildContent({ only: ['fonts', 'nosuchstep'] });
     await expect(run).rejects.toThrow(UnknownStepError);
     await expect(run).rejects.toThrow(/no step named nosuchstep; the steps are: .*\bfonts\b.*\bradio\b/);
-  });
+  }, 60_000); // every step module is loaded first: slow on a busy machine
 
   it('the command ends with an error and the known options for an unknown one', () => {
     const run = spawnSync(process.execPath, ['--import', 'tsx', at('content/build.ts'), '--bogus'], { cwd: at(), encoding: 'utf8', timeout: 60_000 });
     expect(run.status).toBe(2);
     expect(run.stderr).toMatch(/Unknown option '--bogus'[\s\S]*the content build takes: --force, --only/);
-  });
+  }, 60_000); // a child process: slow on a busy machine
 });

@@ -79,6 +79,16 @@ describe('station directory import', () => {
   ])('cleanName(%s)', (raw, clean) => expect(cleanName(raw)).toBe(clean));
 });
 
+/** Runs `fn` on a fresh folder, removed after. */
+async function inTempFolder(fn: (root: string) => Promise<void>): Promise<void> {
+  const root = mkdtempSync(join(tmpdir(), 'offline-'));
+  try {
+    await fn(root);
+  } finally {
+    rmSync(root, { recursive: true, force: true });
+  }
+}
+
 /** A short real MP3 recording. */
 const tone = (seconds: number) => mp3(chord([440], seconds, false));
 
@@ -90,8 +100,7 @@ describe('offline recordings', () => {
   });
 
   it('installs a folder, and installing the installed folder again keeps its recordings', async () => {
-    const root = mkdtempSync(join(tmpdir(), 'offline-'));
-    try {
+    await inTempFolder(async (root) => {
       const src = join(root, 'src');
       const out = join(root, 'quran');
       mkdirSync(src);
@@ -103,14 +112,11 @@ describe('offline recordings', () => {
       expect(readFileSync(join(out, '114.mp3'))).toEqual(readFileSync(join(src, '114.mp3')));
       expect(readFileSync(join(out, 'reciter.txt'), 'utf8').trim()).toBe('الثاني');
       expect(readdirSync(root).sort()).toEqual(['quran', 'src']);
-    } finally {
-      rmSync(root, { recursive: true, force: true });
-    }
+    });
   });
 
   it('refuses files that are not MP3 audio and links, and names each one', async () => {
-    const root = mkdtempSync(join(tmpdir(), 'offline-'));
-    try {
+    await inTempFolder(async (root) => {
       const src = join(root, 'src');
       const out = join(root, 'quran');
       mkdirSync(src);
@@ -132,9 +138,7 @@ describe('offline recordings', () => {
       expect(readdirSync(out).sort()).toEqual(['001.mp3', 'reciter.txt']);
       expect(lines.filter((l) => l.startsWith('refused '))).toHaveLength(5);
       expect(lines.at(-1)).toMatch(/1 recordings .* 5 refused/);
-    } finally {
-      rmSync(root, { recursive: true, force: true });
-    }
+    });
   });
 
   // A child process installs a new set over an old one and is killed after one of the steps;
@@ -145,8 +149,7 @@ describe('offline recordings', () => {
     ['new-in', 'new'],
     ['old-deleting', 'new'],
   ] as const)('a kill after the step "%s" leaves the %s set whole', async (step, kept) => {
-    const root = mkdtempSync(join(tmpdir(), 'offline-kill-'));
-    try {
+    await inTempFolder(async (root) => {
       const out = join(root, 'quran');
       const [oldSet, newSet] = [join(root, 'old'), join(root, 'new')];
       const bytes = await tone(0.2);
@@ -168,10 +171,8 @@ describe('offline recordings', () => {
       expect(files).toEqual(kept === 'old' ? [1, 2, 3] : [1, 2, 3, 4]);
       expect(readFileSync(join(out, 'reciter.txt'), 'utf8').trim()).toBe(kept === 'old' ? 'القديم' : 'الجديد');
       expect(readdirSync(root).sort()).toEqual(['child.mts', 'new', 'old', 'quran']);
-    } finally {
-      rmSync(root, { recursive: true, force: true });
-    }
-  });
+    });
+  }, 60_000); // a child process: slow on a busy machine
 
   it.each([
     ['a folder that does not exist', '/nonexistent/folder', 'x', /not a folder/],

@@ -39,7 +39,20 @@ describe('timings stand-in', () => {
     const j = body(timingsReply('23-12-2026', q('latitude=21.4225&longitude=39.8262&method=4')));
     expect(j.data.meta.timezone).toBe('UTC+03:00');
   });
+  it('follows the school and the high-latitude rule it is asked for, and names them', () => {
+    const at = (extra: string) => body(timingsReply('21-06-2026', q(`latitude=64.1466&longitude=-21.9426&method=3${extra}`))).data;
+    const plain = at('');
+    const hanafi = at('&school=1');
+    expect(Object.keys(plain.timings).filter((k) => plain.timings[k] !== hanafi.timings[k])).toEqual(['Asr']);
+    expect([plain.meta.school, hanafi.meta.school]).toEqual(['STANDARD', 'HANAFI']);
+    const middle = at('&latitudeAdjustmentMethod=1');
+    expect(middle.meta.latitudeAdjustmentMethod).toBe('MIDDLE_OF_THE_NIGHT');
+    expect(plain.meta.latitudeAdjustmentMethod).toBe('ANGLE_BASED');
+    expect(middle.timings.Fajr).not.toBe(plain.timings.Fajr);
+  });
   it.each([
+    ['a school it does not have', '23-12-2026', 'latitude=1&longitude=2&method=5&school=2'],
+    ['a high-latitude rule it does not have', '23-12-2026', 'latitude=1&longitude=2&method=5&latitudeAdjustmentMethod=0'],
     ['no position', '23-12-2026', 'method=5'],
     ['an unknown method', '23-12-2026', 'latitude=1&longitude=2&method=6'],
     ['a date that does not exist', '31-02-2026', 'latitude=1&longitude=2&method=5'],

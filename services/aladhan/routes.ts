@@ -3,7 +3,8 @@
 // computed with the `adhan` package; the Hijri date comes from the app's Umm al-Qura table.
 import { createRequire } from 'node:module';
 import { json, type Reply, type Route } from '../../host/server-lib';
-import { clockAtOffset, computeInstants, METHODS, type CalendarDay } from '../../src/prayer/compute';
+import { clockAtOffset, computeInstants, type CalendarDay, type LatitudeRule } from '../../src/prayer/compute';
+import { METHODS, serviceParams } from '../../src/prayer/methods';
 import { calendarDate, readableDate } from '../../src/prayer/hijri-calendar';
 import { two } from '../../src/prayer/timings';
 
@@ -80,13 +81,18 @@ export function timingsReply(segment: string | null, query: URLSearchParams): Re
   const longitude = coordinate(query.get('longitude'), 180);
   if (latitude === null || longitude === null) return bad('Please specify a valid latitude and longitude.');
   const method = query.has('method') ? Number(query.get('method')) : 3;
-  const info = METHODS[method];
+  const info = METHODS.get(method);
   if (!info) return bad('Please specify a valid method.');
   const zone = query.get('timezonestring') ?? nearestZone(latitude, longitude);
   if (zoneOffset(zone, new Date()) === null) return bad('Please specify a valid timezonestring.');
   const when = segment === null ? null : readDateSegment(segment, zone);
   if (!when) return bad('Please specify a valid date.');
-  const t = computeInstants({ latitude, longitude }, method, when.day);
+  // The service's school (0 the majority, 1 Hanafi) and high-latitude rule (default 3, angle based).
+  const school = query.get('school') ?? '0';
+  const rule = query.get('latitudeAdjustmentMethod') ?? '3';
+  if (school !== '0' && school !== '1') return bad('Please specify a valid school.');
+  if (!['1', '2', '3'].includes(rule)) return bad('Please specify a valid latitude adjustment method.');
+  const t = computeInstants({ latitude, longitude }, { method, school: school === '1' ? 1 : 0, latitudeRule: Number(rule) as LatitudeRule }, when.day);
   const date = calendarDate(when.day);
   if (!t || !date) return bad('Unable to compute timings for this location and date.');
   const clock = (d: Date) => clockAtOffset(d, when.offset);
@@ -118,10 +124,10 @@ export function timingsReply(segment: string | null, query: URLSearchParams): Re
         latitude,
         longitude,
         timezone: `UTC${sign}${two(Math.floor(abs / 60))}:${two(abs % 60)}`,
-        method: { id: info.id, name: info.name, params: info.params },
-        latitudeAdjustmentMethod: 'ANGLE_BASED',
+        method: { id: info.id, name: info.name, params: serviceParams(info) },
+        latitudeAdjustmentMethod: ({ 1: 'MIDDLE_OF_THE_NIGHT', 2: 'ONE_SEVENTH', 3: 'ANGLE_BASED' } as const)[Number(rule) as LatitudeRule],
         midnightMode: 'STANDARD',
-        school: 'STANDARD',
+        school: school === '1' ? 'HANAFI' : 'STANDARD',
         offset: { Imsak: 0, Fajr: 0, Sunrise: 0, Dhuhr: 0, Asr: 0, Maghrib: 0, Sunset: 0, Isha: 0, Midnight: 0 },
       },
     },

@@ -30,6 +30,8 @@ export interface AppHooks {
   setHijriOffset(offset: number): void;
   /** Reads the prayer alerts out of the pending notifications, seen from `now` (the prayer page's). */
   nextAlert(pending: readonly Pick<ScheduledNotification, 'id' | 'at'>[], now: Date): PendingAlerts;
+  /** Schedules one test azan a few seconds ahead (the prayer page's); resolves with its time, or null when it could not be scheduled. */
+  testAzan(): Promise<number | null>;
   /** Schedules the prayer alerts (run before the app ends). */
   scheduleAlerts(): Promise<void>;
   /** Loads the prayer timetable (after the intro). */

@@ -57,7 +57,7 @@ export function createHomePage(options: HomePageOptions): AppContext {
   mountPages(doc, registry);
   const settings = options.settings ?? buildSettings();
   const config = buildAppConfig(settings);
-  const state = createState(options.now ?? new Date());
+  const state = createState(options.now ?? platform.now());
   const ctx: AppContext = {
     doc,
     platform,
@@ -70,6 +70,7 @@ export function createHomePage(options: HomePageOptions): AppContext {
     players: new SharedPlayers(platform.audio),
     hooks: {
       nextAlert: () => ({ count: 0, next: null }),
+      testAzan: async () => null,
       setHijriOffset: (offset) => ctx.store.write(KEYS.hijriOffset, offset),
       scheduleAlerts: async () => undefined,
       loadTimetable: () => undefined,

@@ -84,6 +84,10 @@ export const KEYS = {
   /** Whole days added to the Umm al-Qura date wherever a Hijri date is shown. */
   hijriOffset: intIn('hijri-offset', -2, 2, '0'),
   azanMethod: spec<number>('azan-method', '5', (t) => (/^(?:[1-5]|[7-9]|1[0-4])$/.test(t) ? Number(t) : null)),
+  /** The Asr school as the timings service numbers it: 0 the majority (Shafi, Maliki, Hanbali), 1 Hanafi. */
+  asrSchool: spec<0 | 1>('asr-school', '0 (the majority)', (t) => (t === '0' ? 0 : t === '1' ? 1 : null)),
+  /** The high-latitude rule as the timings service numbers it: 1 middle of the night, 2 one seventh, 3 twilight angle. */
+  latitudeRule: spec<1 | 2 | 3>('latitude-rule', 'automatic', (t) => (t === '1' || t === '2' || t === '3' ? (Number(t) as 1 | 2 | 3) : null)),
   sora: intIn('sora', 1, 114, '1'),
   aya: intIn('aya', 1, 286, '1'),
   muqri: intIn('muqri', 0, 19, '0'),

@@ -24,7 +24,7 @@ export interface TestHooks {
   /** Stand in the phone's exact-alarm setting (the browser has none) in this state, until it is opened. */
   exactAlarms?: AccessState;
   /** Leave these services out, as on a phone that lacks them. */
-  missing?: Array<'vibration' | 'keepAwake' | 'notifications' | 'share' | 'clipboard' | 'wallpaper' | 'position'>;
+  missing?: Array<'vibration' | 'keepAwake' | 'notifications' | 'share' | 'clipboard' | 'wallpaper' | 'position' | 'compass'>;
 }
 
 declare global {

@@ -166,6 +166,19 @@ export interface MediaSessionService {
   clear(): void;
 }
 
+export interface CompassReading {
+  /** Degrees clockwise from north to where the top of the phone points. */
+  heading: number;
+  /** The platform's estimate of its error in degrees (negative: unknown); absent where it gives none. */
+  accuracy?: number;
+}
+
+/** The phone's compass, where it has one. A browser without one simply never sends a reading. */
+export interface CompassService {
+  /** Starts the readings (asking the user first where the platform needs it); resolves with the function that stops them. */
+  watch(listener: (reading: CompassReading) => void): Promise<() => void>;
+}
+
 /** Everything the app receives from its platform. Optional members may be missing and are skipped. */
 export interface Platform {
   name: 'capacitor' | 'web' | 'fake';
@@ -181,8 +194,11 @@ export interface Platform {
   keepAwake?: KeepAwakeService;
   wallpaper?: WallpaperService;
   mediaSession?: MediaSessionService;
+  compass?: CompassService;
   /** Looked up again and again until present (the ads plug-in may come late). */
   ads(): AdsService | undefined;
   browser: BrowserService;
   lifecycle: LifecycleService;
+  /** The present moment on the phone's clock; features ask here rather than building dates themselves. */
+  now(): Date;
 }

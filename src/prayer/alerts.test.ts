@@ -40,7 +40,7 @@ describe('the plan of an exit', () => {
     { time: '19:57', mode: 'notif-sound' as const },
   ];
   it('three days: ids 5d+2p+1 in prayer order, sounds and vibration by mode', () => {
-    const plan = planAlerts(prayers, 3, 'azan2', now, 'Talvenor');
+    const plan = planAlerts({ prayers, days: 3, azan: 'azan2', now, title: 'Talvenor' });
     expect(plan.map((n) => n.id)).toEqual([1, 3, 5, 7, 9, 6, 8, 10, 12, 14, 11, 13, 15, 17, 19]);
     expect(plan.slice(0, 5).map((n) => [n.sound, n.vibrate])).toEqual([
       ['azan2.ogg', false],
@@ -55,7 +55,7 @@ describe('the plan of an exit', () => {
     expect(plan.every((n) => new Date(n.at).getSeconds() === 0)).toBe(true);
   });
   it('one day: five alerts', () => {
-    expect(planAlerts(prayers, 1, 'azan1', now, 'Talvenor').map((n) => n.id)).toEqual([1, 3, 5, 7, 9]);
+    expect(planAlerts({ prayers, days: 1, azan: 'azan1', now, title: 'Talvenor' }).map((n) => n.id)).toEqual([1, 3, 5, 7, 9]);
   });
 });
 
@@ -167,7 +167,7 @@ describe('the calibrated calculation', () => {
     ['no time', null],
     ['an invalid time', new Date(NaN)],
   ])('a prayer the calculation gives %s for schedules no alert that day, the other days stay', (_name, value) => {
-    const plan = planAlerts(prayers, 2, 'azan1', now, 'Talvenor', calibratedDays(prayers, now, stub({ 25: { Fajr: value, Maghrib: value } })));
+    const plan = planAlerts({ prayers, days: 2, azan: 'azan1', now, title: 'Talvenor', onDay: calibratedDays(prayers, now, stub({ 25: { Fajr: value, Maghrib: value } })) });
     // Fajr's day 0 is the 25th, Maghrib's day 1 too: those two are left out.
     expect(plan.map((n) => n.id)).toEqual([3, 5, 7, 9, 6, 8, 10, 14]);
     expect(new Date(plan.find((n) => n.id === 6)!.at)).toEqual(on(26, 5, 22));
@@ -176,7 +176,7 @@ describe('the calibrated calculation', () => {
 
   it('carries each prayer\'s difference from today\'s table to the days ahead', () => {
     const shown = prayers.map((p, i) => ({ ...p, time: i === 3 ? '17:04' : i === 0 ? '05:19' : p.time }));
-    const plan = planAlerts(shown, 2, 'azan1', now, 'Talvenor', calibratedDays(shown, now, stub()));
+    const plan = planAlerts({ prayers: shown, days: 2, azan: 'azan1', now, title: 'Talvenor', onDay: calibratedDays(shown, now, stub()) });
     const at = (id: number) => new Date(plan.find((n) => n.id === id)!.at);
     expect(at(7)).toEqual(on(24, 17, 4));
     expect(at(12)).toEqual(on(25, 17, 5));
@@ -189,7 +189,7 @@ describe('the calibrated calculation', () => {
     const late = new Date(2026, 11, 25, 1, 0);
     const shown = prayers.map((p, i) => ({ ...p, time: i === 0 ? '05:22' : p.time }));
     const table = { year: 2026, month: 12, day: 24 };
-    const plan = planAlerts(shown, 1, 'azan1', late, 'Talvenor', calibratedDays(shown, late, stub(), table), table);
+    const plan = planAlerts({ prayers: shown, days: 1, azan: 'azan1', now: late, title: 'Talvenor', onDay: calibratedDays(shown, late, stub(), table), tableDay: table });
     // The table's Fajr is two minutes after the 24th's calculation: the 25th gets its own plus two.
     expect(new Date(plan[0].at)).toEqual(on(25, 5, 23));
     expect(new Date(plan[3].at)).toEqual(on(25, 17, 3));
@@ -199,7 +199,7 @@ describe('the calibrated calculation', () => {
     // Each day's Isha falls at 00:30 of the next calendar day, a minute later every day.
     const late: ComputeDay = (day) => ({ ...stub()(day), Isha: new Date(day.year, day.month - 1, day.day + 1, 0, 30 + (day.day - 24)) });
     const shown = prayers.map((p, i) => ({ ...p, time: i === 4 ? '00:30' : p.time }));
-    const plan = planAlerts(shown, 3, 'azan1', now, 'Talvenor', calibratedDays(shown, now, late));
+    const plan = planAlerts({ prayers: shown, days: 3, azan: 'azan1', now, title: 'Talvenor', onDay: calibratedDays(shown, now, late) });
     const at = (id: number) => new Date(plan.find((n) => n.id === id)!.at);
     expect([9, 14, 19].map(at)).toEqual([new Date(2026, 11, 25, 0, 30), new Date(2026, 11, 26, 0, 31), new Date(2026, 11, 27, 0, 32)]);
   });
@@ -208,7 +208,7 @@ describe('the calibrated calculation', () => {
     // The place's Fajr of day D is at 19:15 of day D − 1 on the phone's clock (a city far east of the phone).
     const east: ComputeDay = (day) => ({ ...stub()(day), Fajr: new Date(day.year, day.month - 1, day.day - 1, 19, 15 + (day.day - 24)) });
     const shown = prayers.map((p, i) => ({ ...p, time: i === 0 ? '19:14' : p.time }));
-    const plan = planAlerts(shown, 3, 'azan1', now, 'Talvenor', calibratedDays(shown, now, east));
+    const plan = planAlerts({ prayers: shown, days: 3, azan: 'azan1', now, title: 'Talvenor', onDay: calibratedDays(shown, now, east) });
     const at = (id: number) => new Date(plan.find((n) => n.id === id)!.at);
     // Today's alert is the table's minute; the 25th and 26th get the place's Fajr that falls on them
     // (its 26th and 27th), one minute earlier as the table is: never the 24th's again.
@@ -220,20 +220,20 @@ describe('the calibrated calculation', () => {
       if (day.day > 24) throw new Error('no');
       return stub()(day);
     };
-    expect(() => planAlerts(prayers, 2, 'azan1', now, 'Talvenor', calibratedDays(prayers, now, broken))).not.toThrow();
-    expect(planAlerts(prayers, 2, 'azan1', now, 'Talvenor', calibratedDays(prayers, now, broken)).map((n) => n.id)).toEqual([3, 5, 7, 9]);
+    expect(() => planAlerts({ prayers, days: 2, azan: 'azan1', now, title: 'Talvenor', onDay: calibratedDays(prayers, now, broken) })).not.toThrow();
+    expect(planAlerts({ prayers, days: 2, azan: 'azan1', now, title: 'Talvenor', onDay: calibratedDays(prayers, now, broken) }).map((n) => n.id)).toEqual([3, 5, 7, 9]);
   });
 });
 
 describe('pending alerts, as the settings page reads them', () => {
   it('every alert id maps back to its day and prayer; reminders are no prayer', () => {
-    const plan = planAlerts(
-      ['05:20', '11:55', '14:43', '17:02', '18:25'].map((time) => ({ time, mode: 'notif-sound' as const })),
-      3,
-      'azan1',
-      new Date(2026, 11, 24, 10, 0),
-      'Talvenor',
-    );
+    const plan = planAlerts({
+      prayers: ['05:20', '11:55', '14:43', '17:02', '18:25'].map((time) => ({ time, mode: 'notif-sound' as const })),
+      days: 3,
+      azan: 'azan1',
+      now: new Date(2026, 11, 24, 10, 0),
+      title: 'Talvenor',
+    });
     expect(plan.map((n) => alertOfId(n.id))).toEqual([0, 1, 2].flatMap((day) => [0, 1, 2, 3, 4].map((prayer) => ({ day, prayer }))));
     expect([99999, 999999, 0, 2, 20].map(alertOfId)).toEqual([null, null, null, null, null]);
   });

@@ -5,14 +5,19 @@ import { header } from '../app/navigation';
 import { KEYS, type AlertMode } from '../app/store-keys';
 import type { ScheduledNotification } from '../platform/types';
 import { computeDay, localDay, type CalendarDay } from './compute';
-import { isAlertMode, parseClock, PRAYER_NAMES, PRAYER_ROWS, TIMING_KEYS, two, type TimingKey } from './timings';
-import type { Timetable } from './timetable';
+import { parseClock, PRAYER_NAMES, PRAYER_ROWS, TIMING_KEYS, two, type TimingKey } from './timings';
+import { prayerChoice, type Timetable } from './timetable';
 
 export const NOTIFICATION_ICON = 'file://assets/imgs/corvessa_icon.png';
 export const REMINDER_SMALL_ICON = 'res://calendar';
 export const NO_TABLE_REMINDER = 'لا تنس ذكر الله';
 export const NO_TABLE_ID = 999999;
 export const OTHER_PAGE_ID = 99999;
+/** The test azan's id: outside the prayers' ids and the reminders', so it never replaces one. */
+export const TEST_ALERT_ID = 9000;
+/** How far ahead the test azan sounds: time to lock the phone. */
+export const TEST_ALERT_DELAY_MS = 10_000;
+export const TEST_ALERT_TEXT = 'أذان تجريبي: هكذا تصلك تنبيهات الصلاة';
 /** Every id a prayer alert can have: 5 × day + 2 × prayer + 1 for up to three days. */
 export const PRAYER_IDS = Array.from({ length: 19 }, (_, i) => i + 1);
 const PREVIEW_MS = 15_000;
@@ -43,6 +48,7 @@ export function dueAt(time: string, now: Date, days: number): number {
 }
 
 export interface PrayerAlert {
+  /** hh:mm, or "—" where the day has no such time. */
   time: string;
   mode: AlertMode;
 }
@@ -61,25 +67,35 @@ export type PrayerOnDay = (prayer: number, day: CalendarDay, nominal: number) =>
 
 const sameDay = (a: CalendarDay, b: CalendarDay) => a.year === b.year && a.month === b.month && a.day === b.day;
 
+/** What an exit's alerts are made from. */
+export interface AlertPlan {
+  /** The five prayers of the table on display, in alert order. */
+  prayers: readonly PrayerAlert[];
+  /** How many days ahead (the stored repeat). */
+  days: number;
+  /** The chosen recording ("azan1" …). */
+  azan: string;
+  now: Date;
+  /** The notifications' title (the app's name). */
+  title: string;
+  /** Each prayer's own minute on the days after the table's; without it they repeat the table's clock times. */
+  onDay?: PrayerOnDay;
+  /** The table's own day: today, unless the app was left open past midnight. */
+  tableDay?: CalendarDay;
+}
+
 /**
  * The notifications of `days` days for the five prayers, in scheduling order. Day d of a
- * prayer is d days after its next occurrence. Alerts on the table's own day (`tableDay`, today
- * unless the app was left open past midnight) are due at the table's minute; with `onDay`, an
- * alert that falls on another day is due at that day's minute (and left out where the prayer
- * does not occur that day); without it, at the table's clock time.
+ * prayer is d days after its next occurrence. Alerts on the table's own day are due at the
+ * table's minute; with `onDay`, an alert that falls on another day is due at that day's minute
+ * (and left out where the prayer does not occur that day); without it, at the table's clock time.
  */
-export function planAlerts(
-  prayers: readonly PrayerAlert[],
-  days: number,
-  azan: string,
-  now: Date,
-  title: string,
-  onDay?: PrayerOnDay,
-  tableDay: CalendarDay = localDay(now),
-): ScheduledNotification[] {
+export function planAlerts({ prayers, days, azan, now, title, onDay, tableDay = localDay(now) }: AlertPlan): ScheduledNotification[] {
   const out: ScheduledNotification[] = [];
   for (let d = 0; d < days; d++) {
     prayers.forEach((p, i) => {
+      // A prayer the table has no time for ("—") gets no alert.
+      if (!parseClock(p.time)) return;
       let at = dueAt(p.time, now, d);
       const day = localDay(new Date(at));
       if (onDay && !sameDay(day, tableDay)) {
@@ -153,6 +169,24 @@ export function calibratedDays(prayers: readonly PrayerAlert[], now: Date, compu
   };
 }
 
+/**
+ * The test azan: one alert ten seconds ahead, the way the prayers' alerts would come: with the
+ * chosen recording where any prayer sounds the azan (or no mode is stored yet), otherwise
+ * vibrating where any prayer vibrates, otherwise silent.
+ */
+export function testAlert(now: Date, azan: string, modes: readonly AlertMode[] | null, title: string): ScheduledNotification {
+  const mode: AlertMode = !modes || modes.includes('notif-sound') ? 'notif-sound' : modes.includes('notif-vib') ? 'notif-vib' : 'dis-notif';
+  return {
+    id: TEST_ALERT_ID,
+    title,
+    text: TEST_ALERT_TEXT,
+    at: now.getTime() + TEST_ALERT_DELAY_MS,
+    sound: mode === 'notif-sound' ? `${azan}.ogg` : null,
+    vibrate: mode === 'notif-vib',
+    icon: NOTIFICATION_ICON,
+  };
+}
+
 /** The day and prayer (alert order) of a prayer alert's id; null for any other id. */
 export function alertOfId(id: number): { day: number; prayer: number } | null {
   if (!Number.isInteger(id) || id < 1) return null;
@@ -190,12 +224,14 @@ export function nextAlert(pending: readonly Pick<ScheduledNotification, 'id' | '
 export class Alerts {
   private previewTimer: ReturnType<typeof setTimeout> | null = null;
   /** The day of this run's table: it is fetched for the start-up day and kept for the run. */
-  private readonly tableDay = localDay(new Date());
+  private readonly tableDay: CalendarDay;
 
   constructor(
     private readonly ctx: AppContext,
     private readonly timetable: Timetable,
-  ) {}
+  ) {
+    this.tableDay = localDay(ctx.platform.now());
+  }
 
   private get page(): HTMLElement {
     return this.ctx.page('salat-page');
@@ -209,9 +245,9 @@ export class Alerts {
       const btn = (e.target as HTMLElement).closest('button');
       const row = btn?.closest('p.salat-row');
       if (!btn || !row) return;
-      const index = this.timetable.rows().indexOf(row as HTMLElement);
-      if (!(PRAYER_ROWS as readonly number[]).includes(index)) return;
-      btn.className = nextMode(btn.className);
+      const k = (PRAYER_ROWS as readonly number[]).indexOf(this.timetable.rows().indexOf(row as HTMLElement));
+      const mode = this.timetable.modeOf(k);
+      if (k >= 0 && mode) this.timetable.setMode(k, nextMode(mode));
     });
     this.page.querySelector('.salat-settings')?.addEventListener('click', () => this.panel.classList.add('show-salat-opt'));
     this.panel.addEventListener('click', (e) => {
@@ -231,7 +267,7 @@ export class Alerts {
 
   private pressOption(btn: HTMLElement): void {
     const { store } = this.ctx;
-    const { azan, azanRp, method } = btn.dataset;
+    const { azan, azanRp, method, school, latitudeRule } = btn.dataset;
     if (btn.classList.contains('salat-opt-close')) this.closePanel();
     else if (azan !== undefined) {
       const value = KEYS.azanAudio.parse(azan);
@@ -248,11 +284,27 @@ export class Alerts {
       const value = KEYS.azanMethod.parse(method);
       if (value === null) return;
       store.write(KEYS.azanMethod, value);
-      this.choose(btn);
-      store.write(KEYS.dateSalat, '0000');
-      this.closePanel();
-      setTimeout(() => this.timetable.load(), 1000);
+      this.recompute(btn);
+    } else if (school !== undefined) {
+      const value = KEYS.asrSchool.parse(school);
+      if (value === null) return;
+      store.write(KEYS.asrSchool, value);
+      this.recompute(btn);
+    } else if (latitudeRule !== undefined) {
+      // "auto" leaves the rule to the position.
+      const value = KEYS.latitudeRule.parse(latitudeRule);
+      if (value === null) store.remove(KEYS.latitudeRule);
+      else store.write(KEYS.latitudeRule, value);
+      this.recompute(btn);
     }
+  }
+
+  /** A choice the timings depend on: the next load fetches (or computes) the day again, a second after the panel closes. */
+  private recompute(btn: HTMLElement): void {
+    this.choose(btn);
+    this.ctx.store.write(KEYS.dateSalat, '0000');
+    this.closePanel();
+    setTimeout(() => this.timetable.load(), 1000);
   }
 
   /** Plays the chosen recording from its second second, for 15 s after the last choice. */
@@ -271,13 +323,7 @@ export class Alerts {
   restoreAlertOptions(): void {
     const { store } = this.ctx;
     const modes = store.read(KEYS.notifTypes);
-    if (modes) {
-      const rows = this.timetable.rows();
-      PRAYER_ROWS.forEach((r, k) => {
-        const btn = rows[r]?.querySelector('button');
-        if (btn) btn.className = modes[k];
-      });
-    }
+    if (modes) modes.forEach((mode, k) => this.timetable.setMode(k, mode));
     const mark = (attr: string, value: string | number | null) => {
       if (value === null) return;
       const btn = this.panel.querySelector<HTMLElement>(`button[${attr}="${CSS.escape(String(value))}"]`);
@@ -286,10 +332,27 @@ export class Alerts {
     mark('data-azan', store.read(KEYS.azanAudio));
     mark('data-azan-rp', store.read(KEYS.azanRepeat));
     mark('data-method', store.read(KEYS.azanMethod));
+    mark('data-school', store.read(KEYS.asrSchool));
+    mark('data-latitude-rule', store.read(KEYS.latitudeRule) ?? 'auto');
+  }
+
+  /** The test azan: one alert ten seconds ahead; its time, or null without a notification service or when it fails. */
+  async testAzan(): Promise<number | null> {
+    const service = this.ctx.platform.notifications;
+    if (!service) return null;
+    const { store, config } = this.ctx;
+    const n = testAlert(this.ctx.platform.now(), store.read(KEYS.azanAudio) ?? 'azan1', store.read(KEYS.notifTypes), config.appName);
+    try {
+      await service.setDefaults({ vibrate: n.vibrate, sound: n.sound });
+      await service.schedule(n);
+    } catch {
+      return null;
+    }
+    return n.at;
   }
 
   /** Hands the phone the coming alerts (or a reminder); run just before the app ends. */
-  async scheduleAlerts(now = new Date()): Promise<void> {
+  async scheduleAlerts(now = this.ctx.platform.now()): Promise<void> {
     const { store, state, config } = this.ctx;
     const service = this.ctx.platform.notifications;
     if (!service) return;
@@ -310,24 +373,17 @@ export class Alerts {
       await reminder(NO_TABLE_ID, NO_TABLE_REMINDER);
       return;
     }
-    const rows = this.timetable.rows();
-    const prayers: PrayerAlert[] = [];
-    for (const r of PRAYER_ROWS) {
-      const row = rows[r];
-      const mode = row?.querySelector('button')?.className ?? '';
-      const time = row?.querySelector('.s-time')?.textContent ?? '';
-      if (row && isAlertMode(mode) && parseClock(time)) prayers.push({ time, mode });
-    }
+    const prayers = this.timetable.prayerAlerts();
     // No table on display in this run: earlier schedules stay as they are.
-    if (prayers.length !== PRAYER_ROWS.length) return;
+    if (!prayers) return;
     store.write(KEYS.notifTypes, prayers.map((p) => p.mode));
     const days = store.read(KEYS.azanRepeat) ?? 2;
     // The days ahead from the phone's own calculation for the saved place, as the offline table
     // computes it; without a saved place they repeat today's clock times.
     const where = store.read(KEYS.location);
-    const method = store.read(KEYS.azanMethod) ?? 5;
-    const onDay = where ? calibratedDays(prayers, now, (day) => computeDay(where, method, day), this.tableDay) : undefined;
-    const plan = planAlerts(prayers, days, store.read(KEYS.azanAudio) ?? 'azan1', now, config.appName, onDay, this.tableDay);
+    const choice = prayerChoice(this.ctx);
+    const onDay = where ? calibratedDays(prayers, now, (day) => computeDay(where, choice, day), this.tableDay) : undefined;
+    const plan = planAlerts({ prayers, days, azan: store.read(KEYS.azanAudio) ?? 'azan1', now, title: config.appName, onDay, tableDay: this.tableDay });
     const kept = new Set(plan.map((n) => n.id));
     const stale = PRAYER_IDS.filter((id) => !kept.has(id));
     if (stale.length) await service.cancel(stale);

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { CalculationMethod, Coordinates, PrayerTimes } from 'adhan';
-import { clockAtOffset, computeInstants, computeTimings, methodParameters } from './compute';
-import { TIMING_KEYS } from './timings';
+import { CalculationMethod, CalculationParameters, Coordinates, PrayerTimes } from 'adhan';
+import { clockAtOffset, computeDay, computeInstants, computeTimings, latitudeRuleFor, methodParameters, serviceQuery, sunAltitude } from './compute';
+import { METHODS } from './methods';
+import type { TimingKey } from './timings';
 
 const minutesApart = (a: string, b: string) => {
   const [ha, ma] = a.split(':').map(Number);
@@ -9,28 +10,39 @@ const minutesApart = (a: string, b: string) => {
   const d = Math.abs(ha * 60 + ma - (hb * 60 + mb));
   return Math.min(d, 1440 - d);
 };
+const capital = <K extends string>(k: K) => (k[0].toUpperCase() + k.slice(1)) as Capitalize<K>;
 
-// The prayer-times service's own answers for Cairo (30.0444196, 31.2357116), method 5, in
-// Africa/Cairo time (UTC+2), as saved from its calendar request in March 2021.
+/** A city's reference days: where they come from, how close the phone must come, and the days. */
+interface ReferenceDays {
+  city: string;
+  source: string;
+  position: { latitude: number; longitude: number };
+  utcOffsetMinutes: number;
+  method: number;
+  toleranceMinutes: number;
+  /** Each day by the majority's Asr unless it names the Hanafi school (1). */
+  days: Array<{ date: string; school?: 0 | 1; timings: Partial<Record<TimingKey, string>> }>;
+}
+const REFERENCES = Object.values(import.meta.glob<ReferenceDays>('./reference-days/*.json', { eager: true, import: 'default' }));
 const CAIRO = { latitude: 30.0444196, longitude: 31.2357116 };
-const REFERENCE = [
-  { day: 11, t: ['04:43', '06:10', '12:05', '15:28', '18:01', '18:01', '19:18', '04:33', '00:05'] },
-  { day: 12, t: ['04:42', '06:09', '12:05', '15:28', '18:01', '18:01', '19:19', '04:32', '00:05'] },
-  { day: 15, t: ['04:38', '06:05', '12:04', '15:29', '18:03', '18:03', '19:21', '04:28', '00:04'] },
-];
 
 describe('on-device timings', () => {
-  it.each(REFERENCE)('Cairo, 2021-03-$day, Egyptian method: every timing within one minute of the service', ({ day, t }) => {
-    const got = computeTimings(CAIRO, 5, { year: 2021, month: 3, day }, (d) => clockAtOffset(d, 120))!;
-    for (const [i, k] of TIMING_KEYS.entries()) expect(minutesApart(got[k], t[i]), `${k}: ${got[k]} vs ${t[i]}`).toBeLessThanOrEqual(1);
+  it('reads every reference file', () => expect(REFERENCES.map((r) => r.city).sort()).toEqual(['Cairo', 'Richmond, Virginia']));
+
+  it.each(REFERENCES.flatMap((ref) => ref.days.map((day) => ({ ref, day, school: day.school ?? 0 }))))('$ref.city, $day.date, method $ref.method, school $school: within $ref.toleranceMinutes min of its table', ({ ref, day, school }) => {
+    const [year, month, d] = day.date.split('-').map(Number);
+    const got = computeTimings(ref.position, { method: ref.method, school }, { year, month, day: d }, (t) => clockAtOffset(t, ref.utcOffsetMinutes))!;
+    for (const [k, want] of Object.entries(day.timings) as Array<[TimingKey, string]>) {
+      expect(minutesApart(got[k], want), `${k}: ${got[k]} vs ${want}`).toBeLessThanOrEqual(ref.toleranceMinutes);
+    }
   });
 
-  // The service's definitions (angles and intervals), checked against the computed Fajr and Isha
-  // for a few cities: the method numbers map onto the right parameters.
-  const DEFINITIONS: Record<number, { fajr: number; isha: number | string }> = {
-    1: { fajr: 18, isha: 18 }, 2: { fajr: 15, isha: 15 }, 3: { fajr: 18, isha: 17 }, 4: { fajr: 18.5, isha: '90' }, 5: { fajr: 19.5, isha: 17.5 },
-    7: { fajr: 17.7, isha: 14 }, 8: { fajr: 19.5, isha: '90' }, 9: { fajr: 18, isha: 17.5 }, 10: { fajr: 18, isha: '90' }, 11: { fajr: 20, isha: 18 },
-    12: { fajr: 12, isha: 12 }, 13: { fajr: 18, isha: 17 }, 14: { fajr: 16, isha: 15 },
+  // Where the calculation library names a method, the table's entry gives the same times as the
+  // library's own definition: an angle or an adjustment mistyped in the table shows here.
+  const NAMED: Record<number, () => CalculationParameters> = {
+    1: CalculationMethod.Karachi, 2: CalculationMethod.NorthAmerica, 3: CalculationMethod.MuslimWorldLeague, 4: CalculationMethod.UmmAlQura,
+    5: CalculationMethod.Egyptian, 7: CalculationMethod.Tehran, 9: CalculationMethod.Kuwait, 10: CalculationMethod.Qatar,
+    11: CalculationMethod.Singapore, 13: CalculationMethod.Turkey,
   };
   const CITIES = [
     { name: 'Makkah', latitude: 21.4225, longitude: 39.8262 },
@@ -39,18 +51,29 @@ describe('on-device timings', () => {
     { name: 'Jakarta', latitude: -6.2088, longitude: 106.8456 },
   ];
   const day = { year: 2026, month: 12, day: 23 };
-  it.each(Object.entries(DEFINITIONS).flatMap(([m, def]) => CITIES.map((c) => ({ method: Number(m), def, c }))))('method $method in $c.name follows its definition', ({ method, def, c }) => {
-    const got = computeInstants(c, method, day)!;
-    const ref = CalculationMethod.Other();
-    ref.fajrAngle = def.fajr;
-    if (typeof def.isha === 'string') ref.ishaInterval = Number(def.isha);
-    else ref.ishaAngle = def.isha;
-    ref.highLatitudeRule = methodParameters(method)!.highLatitudeRule;
-    const expected = new PrayerTimes(new Coordinates(c.latitude, c.longitude), new Date(2026, 11, 23), ref);
-    expect(Math.abs(got.Fajr.getTime() - expected.fajr.getTime())).toBeLessThanOrEqual(60_000);
-    // Turkey's Diyanet tables move Isha by a few fixed minutes; Tehran sets Maghrib by angle.
-    const slack = method === 13 ? 6 * 60_000 : 60_000;
-    if (method !== 7) expect(Math.abs(got.Isha.getTime() - expected.isha.getTime())).toBeLessThanOrEqual(slack);
+  const PRAYERS = ['fajr', 'sunrise', 'dhuhr', 'asr', 'maghrib', 'isha'] as const;
+  it.each([...METHODS.values()].flatMap((m) => CITIES.map((c) => ({ m, c }))))('method $m.id in $c.name: Fajr and Isha follow the table, as the library defines it', ({ m, c }) => {
+    const got = computeInstants(c, m.id, day)!;
+    const coords = new Coordinates(c.latitude, c.longitude);
+    const date = new Date(2026, 11, 23);
+    const named = NAMED[m.id];
+    if (named) {
+      const lib = named();
+      lib.highLatitudeRule = methodParameters(m.id)!.highLatitudeRule;
+      const want = new PrayerTimes(coords, date, lib);
+      for (const k of PRAYERS) expect(Math.abs(got[capital(k)].getTime() - want[k].getTime()), k).toBe(0);
+    }
+    // Fajr and Isha from the plain angles or interval, without the method's minute adjustments.
+    const plain = CalculationMethod.Other();
+    plain.fajrAngle = m.fajr;
+    if ('angle' in m.isha) plain.ishaAngle = m.isha.angle;
+    else plain.ishaInterval = m.isha.minutes;
+    plain.maghribAngle = m.maghribAngle ?? 0;
+    plain.highLatitudeRule = methodParameters(m.id)!.highLatitudeRule;
+    const want = new PrayerTimes(coords, date, plain);
+    const slack = (k: 'fajr' | 'isha') => ((m.adjust?.[k] ?? 0) + ('minutes' in m.isha && k === 'isha' ? m.adjust?.maghrib ?? 0 : 0) + (m.roundUp ? 1 : 0)) * 60_000;
+    expect(Math.abs(got.Fajr.getTime() - want.fajr.getTime())).toBeLessThanOrEqual(slack('fajr'));
+    expect(Math.abs(got.Isha.getTime() - want.isha.getTime())).toBeLessThanOrEqual(slack('isha'));
   });
 
   it('Imsak is ten minutes before Fajr and Midnight halfway from sunset to the next sunrise', () => {
@@ -71,5 +94,53 @@ describe('on-device timings', () => {
   it('an unknown method number or a polar day gives no table', () => {
     expect(computeTimings(CAIRO, 6, { year: 2026, month: 12, day: 23 })).toBeNull();
     expect(computeTimings({ latitude: 78.22, longitude: 15.65 }, 5, { year: 2026, month: 12, day: 23 })).toBeNull();
+  });
+});
+
+describe('the Asr school and the high-latitude rule', () => {
+  const day = { year: 2026, month: 6, day: 21 };
+  it('the Hanafi school moves Asr, later, and nothing else', () => {
+    const majority = computeDay(CAIRO, { method: 5 }, day)!;
+    const hanafi = computeDay(CAIRO, { method: 5, school: 1 }, day)!;
+    const moved = (Object.keys(majority) as TimingKey[]).filter((k) => majority[k]!.getTime() !== hanafi[k]!.getTime());
+    expect(moved).toEqual(['Asr']);
+    expect(hanafi.Asr!.getTime() - majority.Asr!.getTime()).toBeGreaterThan(30 * 60_000);
+  });
+
+  // What the timings request carries beyond the method: nothing at all in the usual case.
+  it.each([
+    ['Cairo, the defaults', CAIRO, { method: 5 }, ''],
+    ['Cairo, Hanafi', CAIRO, { method: 5, school: 1 as const }, '&school=1'],
+    ['Cairo, middle of the night chosen', CAIRO, { method: 5, latitudeRule: 1 as const }, '&latitudeAdjustmentMethod=1'],
+    ['Reykjavik, automatic', { latitude: 64.1466, longitude: -21.9426 }, { method: 3 }, '&latitudeAdjustmentMethod=2'],
+    ['Ushuaia, automatic', { latitude: -54.8019, longitude: -68.303 }, { method: 3 }, '&latitudeAdjustmentMethod=2'],
+    ['Oslo, Hanafi and twilight angle', { latitude: 59.9139, longitude: 10.7522 }, { method: 3, school: 1 as const, latitudeRule: 3 as const }, '&school=1&latitudeAdjustmentMethod=3'],
+  ])('%s', (_name, where, choice, query) => {
+    expect(serviceQuery(where, choice)).toBe(query);
+  });
+
+  it.each([
+    [30, null, 3],
+    [48, null, 3],
+    [48.5, null, 2],
+    [-60, null, 2],
+    [64, 1, 1],
+  ] as const)('at %s° with %s chosen the rule in force is %i', (latitude, chosen, rule) => {
+    expect(latitudeRuleFor({ latitude, longitude: 0 }, chosen)).toBe(rule);
+  });
+
+  it('a Fajr the library puts far from the sun\'s depth (the last nights the angle is reached) gives way to the rule\'s bound', () => {
+    // 66° N, 5 April 2026, middle of the night: the library's hour angle lands two hours off here.
+    const where = { latitude: 66, longitude: -180 };
+    const t = computeDay(where, { method: 3, latitudeRule: 1 }, { year: 2026, month: 4, day: 5 })!;
+    const next = computeDay(where, { method: 3, latitudeRule: 1 }, { year: 2026, month: 4, day: 6 })!;
+    const middle = t.Sunrise!.getTime() - (next.Sunrise!.getTime() - t.Sunset!.getTime()) / 2;
+    const atAngle = Math.abs(sunAltitude(t.Fajr!, where) + 18) <= 0.5;
+    expect(atAngle || Math.abs(t.Fajr!.getTime() - middle) <= 60_000).toBe(true);
+  });
+
+  it('the sun\'s height: about 90° at noon under it, below the horizon at midnight', () => {
+    expect(sunAltitude(new Date(Date.UTC(2026, 2, 20, 12, 7)), { latitude: 0, longitude: 0 })).toBeGreaterThan(89);
+    expect(sunAltitude(new Date(Date.UTC(2026, 5, 21, 0, 0)), { latitude: 30, longitude: 0 })).toBeCloseTo(-36.6, 0);
   });
 });

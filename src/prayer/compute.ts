@@ -1,64 +1,67 @@
 // The day's nine timings computed on the device (and by the local stand-in of the prayer-times
 // service) with the `adhan` package, for the timetable service's method numbers.
-import { CalculationMethod, CalculationParameters, Coordinates, HighLatitudeRule, Madhab, PrayerTimes } from 'adhan';
+import { CalculationMethod, CalculationParameters, Coordinates, HighLatitudeRule, Madhab, PrayerTimes, Rounding } from 'adhan';
 import type { Position } from '../platform/types';
 import { toHijri } from './hijri-calendar';
+import { METHODS } from './methods';
 import { two, type TimingKey } from './timings';
 
-export interface MethodInfo {
-  id: number;
-  name: string;
-  params: Record<string, number | string>;
+export type AsrSchool = 0 | 1;
+/** The timings service's numbers: 1 middle of the night, 2 one seventh of the night, 3 twilight angle. */
+export type LatitudeRule = 1 | 2 | 3;
+
+/** What a day's timings are computed by: the method, and the user's Asr school and high-latitude rule. */
+export interface PrayerChoice {
+  method: number;
+  /** 1: Asr when a shadow is twice its object's height (Hanafi); 0 or absent: once (the majority). */
+  school?: AsrSchool;
+  /** The chosen high-latitude rule; absent or null: automatic. */
+  latitudeRule?: LatitudeRule | null;
 }
 
-/** The service's method numbers, with their usual definitions. */
-export const METHODS: Record<number, MethodInfo> = {
-  1: { id: 1, name: 'University of Islamic Sciences, Karachi', params: { Fajr: 18, Isha: 18 } },
-  2: { id: 2, name: 'Islamic Society of North America (ISNA)', params: { Fajr: 15, Isha: 15 } },
-  3: { id: 3, name: 'Muslim World League', params: { Fajr: 18, Isha: 17 } },
-  4: { id: 4, name: 'Umm Al-Qura University, Makkah', params: { Fajr: 18.5, Isha: '90 min' } },
-  5: { id: 5, name: 'Egyptian General Authority of Survey', params: { Fajr: 19.5, Isha: 17.5 } },
-  7: { id: 7, name: 'Institute of Geophysics, University of Tehran', params: { Fajr: 17.7, Isha: 14, Maghrib: 4.5, Midnight: 'JAFARI' } },
-  8: { id: 8, name: 'Gulf Region', params: { Fajr: 19.5, Isha: '90 min' } },
-  9: { id: 9, name: 'Kuwait', params: { Fajr: 18, Isha: 17.5 } },
-  10: { id: 10, name: 'Qatar', params: { Fajr: 18, Isha: '90 min' } },
-  11: { id: 11, name: 'Majlis Ugama Islam Singapura, Singapore', params: { Fajr: 20, Isha: 18 } },
-  12: { id: 12, name: 'Union Organization islamic de France', params: { Fajr: 12, Isha: 12 } },
-  13: { id: 13, name: 'Diyanet İşleri Başkanlığı, Turkey', params: { Fajr: 18, Isha: 17 } },
-  14: { id: 14, name: 'Spiritual Administration of Muslims of Russia', params: { Fajr: 16, Isha: 15 } },
+/** Above this latitude (north or south) the high-latitude rule shapes Fajr and Isha on most nights of summer. */
+export const HIGH_LATITUDE = 48;
+
+/**
+ * The high-latitude rule in force. Automatic: up to 48° the twilight-angle bound, which is also
+ * what the timings service does by default (so the phone's table and the service's agree);
+ * beyond, one seventh of the night, the rule the calculation library recommends there.
+ */
+export function latitudeRuleFor(position: Position, chosen?: LatitudeRule | null): LatitudeRule {
+  return chosen ?? (Math.abs(position.latitude) > HIGH_LATITUDE ? 2 : 3);
+}
+
+const ADHAN_RULE: Record<LatitudeRule, string> = {
+  1: HighLatitudeRule.MiddleOfTheNight,
+  2: HighLatitudeRule.SeventhOfTheNight,
+  3: HighLatitudeRule.TwilightAngle,
 };
 
-function custom(fajr: number, isha: number, ishaInterval = 0): CalculationParameters {
-  const p = CalculationMethod.Other();
-  p.fajrAngle = fajr;
-  p.ishaAngle = isha;
-  p.ishaInterval = ishaInterval;
-  return p;
+const choiceOf = (c: number | PrayerChoice): PrayerChoice => (typeof c === 'number' ? { method: c } : c);
+
+/**
+ * The query the timings service needs beyond the method: the school only for Hanafi, the
+ * high-latitude rule only where it was chosen or, automatically, beyond 48° (otherwise the
+ * service's own default is the same rule), so the usual request stays as it always was.
+ */
+export function serviceQuery(position: Position, choice: PrayerChoice): string {
+  let q = '';
+  if (choice.school === 1) q += '&school=1';
+  if (choice.latitudeRule || Math.abs(position.latitude) > HIGH_LATITUDE) q += `&latitudeAdjustmentMethod=${latitudeRuleFor(position, choice.latitudeRule)}`;
+  return q;
 }
 
 /** adhan's parameters for a method number; null for a number the service does not define. */
 export function methodParameters(method: number, ramadan = false): CalculationParameters | null {
-  let p: CalculationParameters;
-  switch (method) {
-    case 1: p = CalculationMethod.Karachi(); break;
-    case 2: p = CalculationMethod.NorthAmerica(); break;
-    case 3: p = CalculationMethod.MuslimWorldLeague(); break;
-    case 4:
-      p = CalculationMethod.UmmAlQura();
-      // Umm al-Qura keeps Isha two hours after Maghrib during Ramadan.
-      if (ramadan) p.ishaInterval = 120;
-      break;
-    case 5: p = CalculationMethod.Egyptian(); break;
-    case 7: p = CalculationMethod.Tehran(); break;
-    case 8: p = custom(19.5, 0, 90); break;
-    case 9: p = CalculationMethod.Kuwait(); break;
-    case 10: p = CalculationMethod.Qatar(); break;
-    case 11: p = CalculationMethod.Singapore(); break;
-    case 12: p = custom(12, 12); break;
-    case 13: p = CalculationMethod.Turkey(); break;
-    case 14: p = custom(16, 15); break;
-    default: return null;
-  }
+  const m = METHODS.get(method);
+  if (!m) return null;
+  const p = CalculationMethod.Other();
+  p.fajrAngle = m.fajr;
+  if ('angle' in m.isha) p.ishaAngle = m.isha.angle;
+  else p.ishaInterval = ramadan && m.ramadanIshaMinutes ? m.ramadanIshaMinutes : m.isha.minutes;
+  if (m.maghribAngle !== undefined) p.maghribAngle = m.maghribAngle;
+  p.methodAdjustments = { ...p.methodAdjustments, ...m.adjust };
+  if (m.roundUp) p.rounding = Rounding.Up;
   p.madhab = Madhab.Shafi;
   p.highLatitudeRule = HighLatitudeRule.TwilightAngle;
   return p;
@@ -81,41 +84,103 @@ export const localDay = (d: Date): CalendarDay => ({ year: d.getFullYear(), mont
 
 const valid = (d: Date | undefined): Date | null => (d instanceof Date && !Number.isNaN(d.getTime()) ? d : null);
 
+const MINUTE = 60_000;
+/** How far (degrees) the sun may be from a twilight angle at its computed minute. */
+const TWILIGHT_SLACK_DEG = 0.5;
+
+/** The last few days' library results: the days ahead and the day before reuse each other's. */
+const recent = new Map<string, PrayerTimes>();
+function timesOf(key: string, position: Position, params: CalculationParameters, year: number, month: number, day: number): PrayerTimes {
+  // adhan reads the calendar day from the date's local fields.
+  const date = new Date(year, month, day);
+  const k = `${key}|${date.getFullYear()}-${date.getMonth()}-${date.getDate()}`;
+  let t = recent.get(k);
+  if (!t) {
+    t = new PrayerTimes(new Coordinates(position.latitude, position.longitude), date, params);
+    if (recent.size >= 8) recent.delete(recent.keys().next().value as string);
+    recent.set(k, t);
+  }
+  return t;
+}
+
+const rad = (d: number) => (d * Math.PI) / 180;
+
+/** The sun's height above the horizon (degrees, without refraction) at an instant: the almanac's short formulas, good to a few hundredths of a degree. */
+export function sunAltitude(at: Date, position: Position): number {
+  const d = at.getTime() / 86_400_000 - 10_957.5; // days from J2000.0
+  const g = rad(357.529 + 0.98560028 * d);
+  const lon = rad(280.459 + 0.98564736 * d + 1.915 * Math.sin(g) + 0.02 * Math.sin(2 * g));
+  const tilt = rad(23.439 - 0.00000036 * d);
+  const ra = Math.atan2(Math.cos(tilt) * Math.sin(lon), Math.cos(lon));
+  const dec = Math.asin(Math.sin(tilt) * Math.sin(lon));
+  const sidereal = rad((280.46061837 + 360.98564736629 * d) % 360);
+  const hourAngle = sidereal + rad(position.longitude) - ra;
+  const lat = rad(position.latitude);
+  return (Math.asin(Math.sin(lat) * Math.sin(dec) + Math.cos(lat) * Math.cos(dec) * Math.cos(hourAngle)) * 180) / Math.PI;
+}
+
 /**
  * The nine timings of a day as instants, each null where the sun does not give it that day
  * (high latitudes); null for a method number the service does not define. Imsak is ten
  * minutes before Fajr; Midnight is halfway from sunset to the next sunrise.
  */
-export function computeDay(position: Position, method: number, day: CalendarDay): Record<TimingKey, Date | null> | null {
+export function computeDay(position: Position, choice: number | PrayerChoice, day: CalendarDay): Record<TimingKey, Date | null> | null {
+  const { method, school, latitudeRule } = choiceOf(choice);
   const params = methodParameters(method, hijriMonthOf(day) === 9);
   if (!params) return null;
-  const coords = new Coordinates(position.latitude, position.longitude);
-  // adhan reads the calendar day from the date's local fields.
-  const today = new PrayerTimes(coords, new Date(day.year, day.month - 1, day.day), params);
-  const tomorrow = new PrayerTimes(coords, new Date(day.year, day.month - 1, day.day + 1), params);
-  const minute = 60_000;
-  const round = (ms: number) => new Date(Math.round(ms / minute) * minute);
-  const fajr = valid(today.fajr);
+  params.madhab = school === 1 ? Madhab.Hanafi : Madhab.Shafi;
+  params.highLatitudeRule = ADHAN_RULE[latitudeRuleFor(position, latitudeRule)] as typeof params.highLatitudeRule;
+  const key = `${position.latitude},${position.longitude},${method},${school ?? 0},${latitudeRule ?? 0},${params.ishaInterval}`;
+  const today = timesOf(key, position, params, day.year, day.month - 1, day.day);
+  const tomorrow = timesOf(key, position, params, day.year, day.month - 1, day.day + 1);
+  const round = (ms: number) => new Date(Math.round(ms / MINUTE) * MINUTE);
+  const sunrise = valid(today.sunrise);
   const sunset = valid(today.sunset);
   const nextSunrise = valid(tomorrow.sunrise);
+  const dhuhr = valid(today.dhuhr);
+  // Near the last nights the twilight angle is reached, the library's hour angle can land hours
+  // away from the sun's real depth; such a time gives way to the high-latitude rule's bound.
+  let fajr = valid(today.fajr);
+  let isha = valid(today.isha);
+  if (sunrise && sunset && nextSunrise) {
+    const night = nextSunrise.getTime() - sunset.getTime();
+    const portions = params.nightPortions();
+    const safeFajr = round(sunrise.getTime() - portions.fajr * night);
+    const safeIsha = round(sunset.getTime() + portions.isha * night);
+    const bound = (t: Date, safe: Date) => Math.abs(t.getTime() - safe.getTime()) <= MINUTE;
+    if (fajr && !bound(fajr, safeFajr) && Math.abs(sunAltitude(fajr, position) + params.fajrAngle) > TWILIGHT_SLACK_DEG) fajr = safeFajr;
+    if (isha && !params.ishaInterval && !bound(isha, safeIsha) && Math.abs(sunAltitude(isha, position) + params.ishaAngle) > TWILIGHT_SLACK_DEG) isha = safeIsha;
+  }
+  let asr = valid(today.asr);
+  // Where the sun barely clears the horizon at noon, the shadow rule gives no Asr after Dhuhr.
+  if (asr && dhuhr && asr.getTime() <= dhuhr.getTime()) asr = null;
+  const minute = MINUTE;
   return {
     Fajr: fajr,
-    Sunrise: valid(today.sunrise),
-    Dhuhr: valid(today.dhuhr),
-    Asr: valid(today.asr),
+    Sunrise: sunrise,
+    Dhuhr: dhuhr,
+    Asr: asr,
     Sunset: sunset && round(sunset.getTime()),
     Maghrib: valid(today.maghrib),
-    Isha: valid(today.isha),
+    Isha: isha,
     Imsak: fajr && new Date(fajr.getTime() - 10 * minute),
     Midnight: sunset && nextSunrise && round(sunset.getTime() + (nextSunrise.getTime() - sunset.getTime()) / 2),
   };
 }
 
 /** The nine timings of a day as instants; null unless the day has every one of them (polar days). */
-export function computeInstants(position: Position, method: number, day: CalendarDay): Record<TimingKey, Date> | null {
+export function computeInstants(position: Position, method: number | PrayerChoice, day: CalendarDay): Record<TimingKey, Date> | null {
   const all = computeDay(position, method, day);
   if (!all || Object.values(all).some((d) => d === null)) return null;
   return all as Record<TimingKey, Date>;
+}
+
+/** Whether the sun stays above the horizon all day (midnight sun) rather than below it (polar night). */
+export function sunAllDay(position: Position, day: CalendarDay): boolean {
+  const n = Math.round((Date.UTC(day.year, day.month - 1, day.day) - Date.UTC(day.year, 0, 0)) / 86_400_000);
+  const declination = 23.44 * Math.sin((2 * Math.PI * (n - 81)) / 365);
+  // The sun's height at noon.
+  return 90 - Math.abs(position.latitude - declination) > 0;
 }
 
 /** hh:mm of an instant in the phone's time zone. */
@@ -130,7 +195,7 @@ export function clockAtOffset(d: Date, offsetMinutes: number): string {
 }
 
 /** The nine timings as hh:mm texts; `clock` formats an instant (the phone's zone by default). */
-export function computeTimings(position: Position, method: number, day: CalendarDay, clock: (d: Date) => string = localClock): Record<TimingKey, string> | null {
+export function computeTimings(position: Position, method: number | PrayerChoice, day: CalendarDay, clock: (d: Date) => string = localClock): Record<TimingKey, string> | null {
   const instants = computeInstants(position, method, day);
   if (!instants) return null;
   return Object.fromEntries(Object.entries(instants).map(([k, v]) => [k, clock(v)])) as Record<TimingKey, string>;

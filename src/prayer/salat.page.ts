@@ -5,6 +5,7 @@ import type { PageModule } from '../app/registry';
 import { Alerts, nextAlert } from './alerts';
 import { setHijriOffset } from './date-line';
 import { CitySearch } from './city-search';
+import { QiblaView } from './qibla';
 import html from './salat.page.html?raw';
 import { Timetable } from './timetable';
 import { showWeather, WEATHER_MODE } from './weather';
@@ -16,6 +17,7 @@ interface Prayer {
   timetable: Timetable;
   alerts: Alerts;
   cities: CitySearch;
+  qibla: QiblaView;
 }
 const prayer = pageState<Prayer>();
 
@@ -46,14 +48,22 @@ const salatPage: PageModule = {
   // The timetable loads after the intro and the alerts are scheduled on leaving the app.
   wireAtStart: true,
   wire(ctx) {
-    const t = new Timetable(ctx, new Date(), () => a.restoreAlertOptions());
+    const t = new Timetable(ctx, ctx.platform.now(), () => a.restoreAlertOptions());
     const a = new Alerts(ctx, t);
     a.wire();
-    prayer.init(ctx, { timetable: t, alerts: a, cities: new CitySearch(ctx, t, () => a.closePanel()) });
+    const qibla = new QiblaView(ctx);
+    // A city chosen from the Qibla view (or anywhere) moves its bearing too.
+    const cities = new CitySearch(ctx, t, () => {
+      a.closePanel();
+      if (qibla.isOpen) qibla.refresh();
+    });
+    prayer.init(ctx, { timetable: t, alerts: a, cities, qibla });
+    ctx.page('salat-page').querySelector('.qibla-open')?.addEventListener('click', () => qibla.open());
     loadSubtitle(ctx);
     ctx.hooks.loadTimetable = () => t.load();
     ctx.hooks.scheduleAlerts = () => a.scheduleAlerts();
     ctx.hooks.nextAlert = nextAlert;
+    ctx.hooks.testAzan = () => a.testAzan();
     ctx.hooks.setHijriOffset = (offset) => setHijriOffset(ctx, offset);
     const page = ctx.page('salat-page');
     page.querySelector('.weather')?.addEventListener('click', () => showWeather(ctx));
@@ -83,9 +93,13 @@ const salatPage: PageModule = {
   leave(ctx) {
     const p = prayer.peek(ctx);
     if (!p) return 'return';
-    const { cities, alerts } = p;
+    const { cities, alerts, qibla } = p;
     if (cities.isOpen) {
       cities.close();
+      return 'stay';
+    }
+    if (qibla.isOpen) {
+      qibla.close();
       return 'stay';
     }
     if (alerts.panel.classList.contains('show-salat-opt')) {

@@ -170,3 +170,64 @@ describe('the date line', () => {
     expect(times(again.page)[0]).toBe('05:10');
   });
 });
+
+describe('the Asr school and the high-latitude rule', () => {
+  const press = (app: TestApp, sel: string) => (app.ctx.page('salat-page').querySelector(`.salat-settings-options-wr ${sel}`) as HTMLElement).click();
+
+  it('a choice is stored, marked, and the day fetched again a second later with it; the defaults send nothing more', async () => {
+    const app = await start({ location: PLACE });
+    const query = (url: string | undefined) => [...new URL(url ?? '').searchParams.keys()];
+    expect(query(app.timingsRequests()[0]).filter((k) => k !== 'timezonestring')).toEqual(['latitude', 'longitude', 'method']);
+    press(app, '[data-school="1"]');
+    press(app, '[data-latitude-rule="1"]');
+    expect(app.platform.store.get('asr-school')).toBe('1');
+    expect(app.platform.store.get('latitude-rule')).toBe('1');
+    expect(app.platform.store.get('date-salat')).toBe('0000');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(new URL(app.timingsRequests().at(-1)!).searchParams.get('school')).toBe('1');
+    expect(new URL(app.timingsRequests().at(-1)!).searchParams.get('latitudeAdjustmentMethod')).toBe('1');
+    press(app, '[data-latitude-rule="auto"]');
+    expect(app.platform.store.get('latitude-rule')).toBeNull();
+    const again = await start(app.platform.store.toObject());
+    const marked = [...again.page.querySelectorAll('.asr-school-wr .active-azan-audio, .latitude-rule-wr .active-azan-audio')].map((b) => b.textContent);
+    expect(marked).toEqual(['حنفي', 'تلقائي']);
+  });
+
+  it('above 48° the page names the rule in force; below, no line', async () => {
+    const north = await start({ location: '64.1466_-21.9426' });
+    const line = () => north.page.querySelector('.latitude-rule') as HTMLElement;
+    expect(north.timingsRequests()[0]).toContain('&latitudeAdjustmentMethod=2');
+    expect(line().classList.contains('hidden')).toBe(false);
+    expect(line().textContent).toBe('خطوط العرض العليا (64°): الفجر والعشاء بقاعدة سُبع الليل (تلقائي)');
+    const south = await start({ location: PLACE });
+    expect((south.page.querySelector('.latitude-rule') as HTMLElement).classList.contains('hidden')).toBe(true);
+  });
+});
+
+describe('a day without some timings (Svalbard in December, offline)', () => {
+  const SVALBARD = '78.2232_15.6267';
+  it('shows "—" with the reason, marks and alerts only the prayers it has, and keeps it after a restart', async () => {
+    const app = await start({ location: SVALBARD }, { '/timings/': new Error('offline') });
+    const shown = times(app.page);
+    // Polar night: no sunrise or sunset, so neither Asr, Maghrib nor anything counted from them.
+    expect(shown[2]).toMatch(/^\d\d:\d\d$/);
+    expect(shown.filter((t) => t === '—').length).toBeGreaterThanOrEqual(3);
+    expect(shown.every((t) => t === '—' || /^\d\d:\d\d$/.test(t ?? ''))).toBe(true);
+    const sunrise = app.page.querySelectorAll('.p-style .salat-row')[1] as HTMLElement;
+    expect(sunrise.querySelector('.left-time')?.textContent).toBe('الشمس لا تشرق اليوم');
+    expect(sunrise.classList.contains('next-salat') || sunrise.classList.contains('prev-salat')).toBe(false);
+    expect(app.page.querySelectorAll('.next-salat')).toHaveLength(1);
+    expect(toasts(app)).toContain(COMPUTED_ON_PHONE);
+
+    const again = await start(app.platform.store.toObject(), {});
+    expect(again.timingsRequests()).toHaveLength(0);
+    expect(times(again.page)).toEqual(shown);
+    expect((again.page.querySelectorAll('.p-style .salat-row')[1] as HTMLElement).querySelector('.left-time')?.textContent).toBe('الشمس لا تشرق اليوم');
+    await again.ctx.hooks.scheduleAlerts();
+    const prayers = [0, 2, 3, 5, 6].map((r) => shown[r]);
+    const ids = [...again.platform.scheduled.keys()];
+    // Day 0 and day 1 of each prayer that has a time; none for a "—".
+    expect(ids.length).toBe(2 * prayers.filter((t) => t !== '—').length);
+    expect(ids).toContain(3);
+  });
+});

@@ -4,10 +4,11 @@ import { NETWORK_FAILURE, type AppContext } from '../app/context';
 import { KEYS, type AlertMode } from '../app/store-keys';
 import { stripBom } from '../platform/http';
 import type { Position } from '../platform/types';
-import { computeTimings, type CalendarDay } from './compute';
+import { computeDay, HIGH_LATITUDE, latitudeRuleFor, localClock, serviceQuery, sunAllDay, type CalendarDay, type LatitudeRule, type PrayerChoice } from './compute';
+import type { PrayerAlert } from './alerts';
 import { hijriOffset, makeDateLine, readDateLine } from './date-line';
 import { calendarDate, readableDate, toHijri } from './hijri-calendar';
-import { countdownText, HHMM, hijriLine, isAlertMode, LABELS, markPass, minutesLeft, readTimingsAnswer, TIMING_KEYS, type DateLineParts, type TimingKey } from './timings';
+import { countdownText, HHMM, hijriLine, NO_TIME, isAlertMode, LABELS, markPass, minutesLeft, PRAYER_ROWS, readTimingsAnswer, TIMING_KEYS, type DateLineParts, type TimingKey } from './timings';
 
 export const POSITION_SAVED = 'لقد تم حفظ موقعك';
 export const GPS_NOT_SUPPORTED = 'GPS Not Supported !';
@@ -15,6 +16,22 @@ export const COMPUTED_ON_PHONE = 'تعذر الاتصال بالشبكة، تم 
 /** How long the timings request may take before the phone computes the table itself. */
 export const TIMINGS_TIMEOUT_MS = 12_000;
 const ROW_SEPARATOR = '_$';
+
+/** Why a timing shows "—": the sun stays up, or down, all day; or the day simply has no such time. */
+export const NO_TIME_REASON = { up: 'الشمس لا تغيب اليوم', down: 'الشمس لا تشرق اليوم', other: 'لا يُحسب اليوم' } as const;
+export const RULE_NAMES: Record<LatitudeRule, string> = { 1: 'منتصف الليل', 2: 'سُبع الليل', 3: 'زاوية الشفق' };
+
+/** The line the prayer page shows above 48°: which high-latitude rule gives its Fajr and Isha. */
+export function latitudeRuleLine(where: Position, chosen: LatitudeRule | null): string {
+  const rule = latitudeRuleFor(where, chosen);
+  return `خطوط العرض العليا (${Math.round(Math.abs(where.latitude))}°): الفجر والعشاء بقاعدة ${RULE_NAMES[rule]}${chosen ? '' : ' (تلقائي)'}`;
+}
+
+/** The stored choices the day's timings are computed by. */
+export function prayerChoice(ctx: AppContext): PrayerChoice {
+  const { store } = ctx;
+  return { method: store.read(KEYS.azanMethod) ?? 5, school: store.read(KEYS.asrSchool) ?? 0, latitudeRule: store.read(KEYS.latitudeRule) };
+}
 
 function makeRow(doc: Document, key: TimingKey, time: string, mode: AlertMode): HTMLParagraphElement {
   const p = doc.createElement('p');
@@ -28,6 +45,7 @@ function makeRow(doc: Document, key: TimingKey, time: string, mode: AlertMode): 
   const left = doc.createElement('span');
   left.className = 'left-time';
   left.dataset.timedif = '0';
+  if (time === NO_TIME) p.classList.add('no-time');
   const btn = doc.createElement('button');
   btn.className = mode;
   btn.setAttribute('aria-label', 'التنبيه');
@@ -65,11 +83,25 @@ function phoneZone(): string {
   }
 }
 
+/** One row of the table as data: its timing, its clock text and its alert mode. */
+interface RowData {
+  key: TimingKey;
+  /** hh:mm, or "—" where the day has no such time. */
+  time: string;
+  mode: AlertMode;
+  /** Why the time is "—". */
+  reason?: string;
+}
+
 export class Timetable {
   /** Rows have been built in this run (from the store or the network). */
   shown = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private computedNoticeShown = false;
+  /** The position of the last request (the high-latitude line speaks of it). */
+  private where: Position | null = null;
+  /** The table on display, row by row; the rows' elements show it. Empty before the first build. */
+  private data: RowData[] = [];
 
   constructor(
     private readonly ctx: AppContext,
@@ -123,8 +155,9 @@ export class Timetable {
   }
 
   private async fetch(where: Position): Promise<void> {
-    const method = this.ctx.store.read(KEYS.azanMethod) ?? 5;
-    const url = timingsUrl(this.ctx.settings.prayerApi, this.startMoment, where, method);
+    const choice = prayerChoice(this.ctx);
+    this.where = where;
+    const url = timingsUrl(this.ctx.settings.prayerApi, this.startMoment, where, choice.method) + serviceQuery(where, choice);
     // A load while the same request is on its way (an entry just after the intro's own load)
     // waits for that answer instead of asking again.
     if (this.asking === url) return;
@@ -134,7 +167,7 @@ export class Timetable {
       text = await this.ctx.http.getText(url, { timeoutMs: TIMINGS_TIMEOUT_MS });
     } catch {
       this.asking = null;
-      this.buildOnPhone(where, method);
+      this.buildOnPhone(where, choice);
       return;
     }
     this.asking = null;
@@ -146,7 +179,7 @@ export class Timetable {
     }
     // An answer that cannot be read is no better than none: the phone computes the table.
     if (!answer) {
-      this.buildOnPhone(where, method);
+      this.buildOnPhone(where, choice);
       return;
     }
     this.build(answer.timings, answer.date);
@@ -175,15 +208,28 @@ export class Timetable {
     }, failed);
   }
 
-  /** No answer from the network: the same table, computed here for the same position and method. */
-  private buildOnPhone(where: Position, method: number): void {
-    const timings = computeTimings(where, method, localDay(this.startMoment));
+  /**
+   * No answer from the network: the same table, computed here for the same position and choices.
+   * A timing the day does not have (the sun up or down all day, far north or south) shows "—"
+   * with the reason, never a made-up time.
+   */
+  private buildOnPhone(where: Position, choice: PrayerChoice): void {
+    const day = localDay(this.startMoment);
+    const instants = computeDay(where, choice, day);
     const date = this.dayDateLine();
-    if (!timings || !date) {
+    if (!instants || !date || !instants.Dhuhr) {
       this.ctx.toast.show(NETWORK_FAILURE, 'fa-times');
       return;
     }
-    this.build(timings, date);
+    const polar = instants.Sunrise || instants.Sunset ? null : sunAllDay(where, day) ? 'up' : 'down';
+    const timings = {} as Record<TimingKey, string>;
+    const reasons: Partial<Record<TimingKey, string>> = {};
+    for (const k of TIMING_KEYS) {
+      const at = instants[k];
+      timings[k] = at ? localClock(at) : NO_TIME;
+      if (!at) reasons[k] = NO_TIME_REASON[polar ?? 'other'];
+    }
+    this.build(timings, date, reasons);
     if (!this.computedNoticeShown) {
       this.computedNoticeShown = true;
       this.ctx.toast.show(COMPUTED_ON_PHONE, 'fa-exclamation', 3000);
@@ -215,23 +261,57 @@ export class Timetable {
   }
 
   /** Puts rows on the page in place of what it showed, with the stored alert modes and fresh countdowns. */
-  private show(rows: HTMLElement[], delays: boolean): void {
+  private show(data: RowData[], delays: boolean): HTMLElement[] {
     this.clearPage();
+    this.data = data;
+    const rows = data.map((r) => makeRow(this.ctx.doc, r.key, r.time, r.mode));
     this.container.append(...rows);
     this.restoreAlertOptions();
     this.updateTimeLeft();
     this.reveal(delays);
     this.shown = true;
+    this.showRuleLine();
+    return rows;
   }
 
-  build(timings: Record<TimingKey, string>, answerDate: DateLineParts): void {
-    const { store, state, doc } = this.ctx;
+  /** Above 48° one line says which high-latitude rule is in force; elsewhere none. */
+  private showRuleLine(): void {
+    const line = this.page.querySelector<HTMLElement>('.latitude-rule');
+    if (!line) return;
+    const where = this.where ?? this.ctx.store.read(KEYS.location);
+    const high = !!where && Math.abs(where.latitude) > HIGH_LATITUDE;
+    line.classList.toggle('hidden', !high);
+    line.textContent = where && high ? latitudeRuleLine(where, this.ctx.store.read(KEYS.latitudeRule)) : '';
+  }
+
+  /** Sets the alert mode of prayer k (alert order: Fajr, Dhuhr, Asr, Maghrib, Isha); its button shows it. */
+  setMode(k: number, mode: AlertMode): void {
+    const r = PRAYER_ROWS[k];
+    const row = this.data[r];
+    if (!row) return;
+    row.mode = mode;
+    const btn = this.rows()[r]?.querySelector('button');
+    if (btn) btn.className = mode;
+  }
+
+  modeOf(k: number): AlertMode | null {
+    return this.data[PRAYER_ROWS[k]]?.mode ?? null;
+  }
+
+  /** The five prayers' clock times and alert modes, in alert order; null while no table is on display. */
+  prayerAlerts(): PrayerAlert[] | null {
+    // A "—" row stays in its place: the planner makes no alert for it.
+    if (this.data.length !== TIMING_KEYS.length) return null;
+    return PRAYER_ROWS.map((r) => ({ time: this.data[r].time, mode: this.data[r].mode }));
+  }
+
+  build(timings: Record<TimingKey, string>, answerDate: DateLineParts, reasons: Partial<Record<TimingKey, string>> = {}): void {
+    const { store, state } = this.ctx;
     // An answer without the Hijri month's number: the day offset moves the table's date of the day.
     const day = toHijri(localDay(this.startMoment));
     const date = answerDate.base || !day ? answerDate : { ...answerDate, base: day, weekday: answerDate.hijri.split(' ')[0] };
     store.write(KEYS.dateSalat, state.todayKey);
-    const rows = TIMING_KEYS.map((k) => makeRow(doc, k, timings[k], 'notif-sound'));
-    this.show(rows, state.currentPage === 'salat-page');
+    const rows = this.show(TIMING_KEYS.map((key) => ({ key, time: timings[key], mode: 'notif-sound', reason: reasons[key] })), state.currentPage === 'salat-page');
     this.markPrayers();
     // A line the store refuses (too large) stays on the page for this run; an older one must not
     // come back after a restart, so it goes, and the next start rebuilds the line from the day.
@@ -247,15 +327,16 @@ export class Timetable {
     if (text === null || !text.endsWith(ROW_SEPARATOR)) return false;
     const pieces = text.split(ROW_SEPARATOR).slice(0, -1);
     if (pieces.length !== TIMING_KEYS.length) return false;
-    const rows: HTMLParagraphElement[] = [];
+    const rows: RowData[] = [];
     for (const [i, piece] of pieces.entries()) {
       const content = inert(doc, piece);
       const key = TIMING_KEYS[i];
       const time = content.querySelector('.s-time')?.textContent ?? '';
       const label = content.querySelector('.s-name')?.textContent ?? '';
       const mode = content.querySelector('button')?.className ?? '';
-      if (!HHMM.test(time) || label !== LABELS[key] || !isAlertMode(mode)) return false;
-      rows.push(makeRow(doc, key, time, mode));
+      if (!(HHMM.test(time) || time === NO_TIME) || label !== LABELS[key] || !isAlertMode(mode)) return false;
+      const reason = time === NO_TIME ? (content.querySelector('.left-time')?.textContent ?? undefined) : undefined;
+      rows.push({ key, time, mode, reason });
     }
     this.show(rows, false);
     const date = this.storedDateLine() ?? this.dayDateLine();
@@ -285,10 +366,16 @@ export class Timetable {
 
   /** Every row's countdown from the clock; runs again every minute. */
   updateTimeLeft(): void {
-    const now = new Date();
-    for (const row of this.rows()) {
-      const minutes = minutesLeft(row.querySelector('.s-time')?.textContent ?? '', now);
+    const now = this.ctx.platform.now();
+    for (const [i, row] of this.rows().entries()) {
       const left = row.querySelector('.left-time') as HTMLElement;
+      if (this.data[i]?.time === NO_TIME) {
+        // No countdown, and no part in the marks.
+        left.textContent = this.data[i].reason ?? NO_TIME_REASON.other;
+        delete left.dataset.timedif;
+        continue;
+      }
+      const minutes = minutesLeft(row.querySelector('.s-time')?.textContent ?? '', now);
       left.textContent = countdownText(minutes);
       left.dataset.timedif = String(minutes);
     }
@@ -298,7 +385,10 @@ export class Timetable {
 
   markPrayers(): void {
     const rows = this.rows();
-    const pass = markPass(rows.map((r) => Number((r.querySelector('.left-time') as HTMLElement).dataset.timedif)));
+    const pass = markPass(rows.map((r) => {
+      const t = (r.querySelector('.left-time') as HTMLElement).dataset.timedif;
+      return t === undefined ? null : Number(t);
+    }));
     // In the order of the walk: rows before the next event first, then the Imsak/Midnight rule.
     for (const i of pass.prev) rows[i]?.classList.add('prev-salat');
     for (const i of pass.unprev) rows[i]?.classList.remove('prev-salat');

@@ -25,6 +25,8 @@ const ALERT_MODES: readonly string[] = ['notif-sound', 'notif-vib', 'dis-notif']
 export const isAlertMode = (text: string): text is AlertMode => ALERT_MODES.includes(text);
 
 export const HHMM = /^([01]\d|2[0-3]):([0-5]\d)$/;
+/** The time shown for a timing the day does not have (far north or south). */
+export const NO_TIME = '—';
 
 export function parseClock(text: string): { hour: number; minute: number } | null {
   const m = HHMM.exec(text);
@@ -54,12 +56,15 @@ export interface MarkPass {
   unprev: number[];
 }
 
-export function markPass(minutes: readonly number[]): MarkPass {
+/** `minutes`: each row's minutes left, null for a row without a time (it takes no mark). */
+export function markPass(minutes: readonly (number | null)[]): MarkPass {
   const out: MarkPass = { next: [], prev: [], unprev: [] };
-  if (!minutes.length) return out;
-  const smallest = Math.min(...minutes);
+  const known = minutes.filter((m): m is number => m !== null);
+  if (!known.length) return out;
+  const smallest = Math.min(...known);
   let met = false;
   minutes.forEach((m, i) => {
+    if (m === null) return;
     if (m === smallest) {
       if (i === 1 || i === 4) {
         out.prev.push(i);

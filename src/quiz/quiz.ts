@@ -42,7 +42,7 @@ export function hintText(question: QuizQuestion, appName: string): string {
 export class Quiz {
   /** Chance and time: tests put their own in before the page is entered. */
   draws: Draws = randomDraws();
-  readonly timers = new Scheduler();
+  readonly timers = new Scheduler(() => this.ctx.platform.now().getTime());
 
   /** The file's list by position; empty until it has arrived. */
   list: Array<QuizQuestion | null> = [];

@@ -5,6 +5,9 @@ export class Scheduler {
   private readonly pending = new Map<number, { at: number; seq: number; run: () => void; handle: ReturnType<typeof setTimeout> }>();
   private next = 1;
 
+  /** `clock`: the present in epoch milliseconds, from the platform. */
+  constructor(private readonly clock: () => number) {}
+
   /** Runs `run` after `ms` milliseconds; the number cancels it. */
   after(ms: number, run: () => void): number {
     const id = this.next++;
@@ -12,7 +15,7 @@ export class Scheduler {
       this.pending.delete(id);
       run();
     }, ms);
-    this.pending.set(id, { at: Date.now() + ms, seq: id, run, handle });
+    this.pending.set(id, { at: this.clock() + ms, seq: id, run, handle });
     return id;
   }
 

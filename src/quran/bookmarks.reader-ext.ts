@@ -169,7 +169,7 @@ const extension: ReaderExtension = {
       ok(c) {
         const input = c.dialog.message.querySelector<HTMLInputElement>('.bookmark-name');
         const name = (input?.value ?? '').trim().slice(0, NAME_LIMIT);
-        const b: Bookmark = { s: api.currentSurah, v: api.currentVerse, n: name, t: Date.now() };
+        const b: Bookmark = { s: api.currentSurah, v: api.currentVerse, n: name, t: c.platform.now().getTime() };
         const ok = save(c, withBookmark(read(c), b));
         c.dialog.restoreLabels();
         c.dialog.reset();

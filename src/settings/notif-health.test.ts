@@ -91,3 +91,38 @@ describe('the notification health line', () => {
     expect(['permission', 'exact', 'pending', 'next'].map(app.text)).toEqual(['الإشعارات: غير متوفرة على هذا الجهاز', '', '', '']);
   });
 });
+
+describe('the test azan', () => {
+  it.each([
+    ['no modes stored yet: the chosen azan', { 'azan-audio': 'azan3' }, 'azan3.ogg', false],
+    ['every prayer on vibrate: a vibration', { 'notif-types': Array(5).fill('notif-vib').join('_$') }, null, true],
+    ['one prayer with the azan among silent ones: the azan', { 'notif-types': 'dis-notif_$dis-notif_$notif-sound_$dis-notif_$notif-vib' }, 'azan1.ogg', false],
+  ])('%s, ten seconds ahead, beside the prayers\' alerts', async (_name, store, sound, vibrate) => {
+    const app = mountApp({ now: NOW, store });
+    app.platform.scheduled.set(5, { id: 5, title: 'Talvenor', text: '', at: at(24, 14, 43), sound: null, vibrate: false });
+    (app.doc.querySelector('.header .menu-btn') as HTMLElement).click();
+    await vi.advanceTimersByTimeAsync(0);
+    const line = app.ctx.page('settings-page').querySelector('.notif-health .health-test') as HTMLElement;
+    const button = line.querySelector('button') as HTMLElement;
+    expect(button.textContent).toBe('تجربة الأذان');
+    button.click();
+    await vi.advanceTimersByTimeAsync(0);
+    const test = [...app.platform.scheduled.values()].filter((n) => n.id !== 5);
+    expect(test).toHaveLength(1);
+    expect(test[0]).toMatchObject({ at: NOW.getTime() + 10_000, sound, vibrate });
+    // Its id is no prayer's: the schedule and its count stay as they were.
+    expect(test[0].id).toBeGreaterThan(19);
+    expect(app.platform.scheduled.get(5)?.at).toBe(at(24, 14, 43));
+    expect(line.querySelector('.health-value')?.textContent).toBe('سيُسمع الأذان التجريبي على الساعة 10:00:10');
+  });
+
+  it('a phone that refuses the alert says so on the line', async () => {
+    const app = mountApp({ now: NOW });
+    app.platform.notifications!.schedule = () => Promise.reject(new Error('refused'));
+    (app.doc.querySelector('.header .menu-btn') as HTMLElement).click();
+    const line = app.ctx.page('settings-page').querySelector('.notif-health .health-test') as HTMLElement;
+    (line.querySelector('button') as HTMLElement).click();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(line.querySelector('.health-value')?.textContent).toBe('تعذرت جدولة الأذان التجريبي');
+  });
+});

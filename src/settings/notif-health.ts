@@ -17,6 +17,9 @@ export const HEALTH = {
   pending: 'التنبيهات المجدولة:',
   nonePending: 'لا يوجد',
   next: 'الأذان القادم:',
+  /** Said once the test azan is scheduled, followed by its hh:mm:ss. */
+  testScheduled: 'سيُسمع الأذان التجريبي على الساعة',
+  testFailed: 'تعذرت جدولة الأذان التجريبي',
 } as const;
 
 /** How long one question to the phone may take before its line says "unknown". */
@@ -59,6 +62,23 @@ export class NotificationHealth {
     const btn = this.root.querySelector('.open-exact-alarms') as HTMLButtonElement;
     btn.textContent = HEALTH.exactButton;
     btn.addEventListener('click', () => void this.openExactAlarmSetting(btn));
+    this.root.querySelector('.test-azan')?.addEventListener('click', () => void this.testAzan());
+  }
+
+  /** One alert ten seconds ahead with the chosen azan (the prayer page makes it), so the user can lock the phone and listen. */
+  async testAzan(): Promise<void> {
+    const line = this.line('test');
+    const value = line.querySelector('.health-value') as HTMLElement;
+    const at = await this.ctx.hooks.testAzan().catch(() => null);
+    if (at === null) {
+      value.textContent = HEALTH.testFailed;
+      line.dataset.state = 'bad';
+      return;
+    }
+    const d = new Date(at);
+    const two = (n: number) => String(n).padStart(2, '0');
+    value.textContent = `${HEALTH.testScheduled} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+    line.dataset.state = 'ok';
   }
 
   /** One line: its label, its value and a state for the colour (ok, bad, unknown, wait). */
@@ -83,6 +103,7 @@ export class NotificationHealth {
       this.show('permission', HEALTH.permission, HEALTH.noService, 'bad');
       exactLine.classList.add('hidden');
       this.line('pending').classList.add('hidden');
+      this.line('test').classList.add('hidden');
       return Promise.resolve();
     }
     this.show('permission', HEALTH.permission, HEALTH.checking, 'wait');
@@ -113,7 +134,7 @@ export class NotificationHealth {
         this.show('pending', HEALTH.pending, HEALTH.unknown, 'unknown');
         return;
       }
-      const { count, next } = this.ctx.hooks.nextAlert(list, new Date());
+      const { count, next } = this.ctx.hooks.nextAlert(list, this.ctx.platform.now());
       this.show('pending', HEALTH.pending, count ? String(count) : HEALTH.nonePending, count ? 'ok' : 'bad');
       if (next) this.show('next', HEALTH.next, `${next.name} ${next.time}`, 'ok');
     });

@@ -106,7 +106,7 @@ function changeFontSize(ctx: AppContext, step: 'up' | 'down' | 'normal'): void {
 
 async function saveBackup(ctx: AppContext): Promise<void> {
   const files = ctx.platform.files;
-  const now = new Date();
+  const now = ctx.platform.now();
   const two = (n: number) => String(n).padStart(2, '0');
   const name = `talvenor-backup-${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}.json`;
   try {

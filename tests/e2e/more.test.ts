@@ -19,14 +19,15 @@ test.describe('more page', () => {
     await expect(more.locator('.priv')).toBeHidden();
   });
 
-  test('rating opens the store page and the rating prompt never comes again', async ({ openApp, records }) => {
+  test('rating opens the store page and the rating prompt never comes again', async ({ openApp, records, page: tab }) => {
+    // A clock of the test's own from the first start on, so the restart's wait can be run through.
+    await tab.clock.install();
     // The next start would ask for a rating.
     const page = await openApp({ store: { firstTimeMessage: 'showed', appRated: 'delay_2' } });
     await page.locator('.start-page .btns-wr [data-targetpage="more-page"]').click();
     await page.locator('.more-page .rate').click();
     expect((await records('open-external')).map((r) => r.data)).toEqual(['https://play.google.com/store/apps/details?id=app.talvenor']);
     expect(await page.evaluate(() => localStorage.getItem('appRated'))).toBe('true');
-    await page.clock.install();
     await page.reload();
     await expect(page.locator('.start-page')).not.toHaveClass(/pt-none/, { timeout: 15_000 });
     // Past the 6 s after which a start asks for a rating.

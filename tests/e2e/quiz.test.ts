@@ -183,22 +183,21 @@ test.describe('word quiz', () => {
       await page.evaluate((v) => localStorage.setItem('answerd-q', v), others.join('$'));
       await page.evaluate(() => localStorage.setItem('score-q', '4350'));
       await openQuiz(page);
-      await page.waitForTimeout(1200);
-      await page.screenshot({ path: `test-results/quiz-start-${width}.png` });
+      await page.screenshot({ path: `test-results/quiz-start-${width}.png`, animations: 'disabled' });
       await start(page);
       const { question } = await shown(page, list);
       expect(question.a).toBe('الحوت الأزرق');
       await tapLetters(page, [...question.a].slice(0, 3));
-      await page.waitForTimeout(1500);
-      await page.screenshot({ path: `test-results/quiz-play-${width}.png` });
+      await expect(quiz(page).locator('.answer-boxs-wr > button').nth(2)).not.toHaveText('');
+      await page.screenshot({ path: `test-results/quiz-play-${width}.png`, animations: 'disabled' });
       const box = await quiz(page).locator('.help-row').boundingBox();
       expect(box && box.y + box.height).toBeLessThanOrEqual(height);
       const tiles = await quiz(page).locator('.choices-boxs-wr').boundingBox();
       expect(tiles && tiles.x).toBeGreaterThanOrEqual(0);
       expect(tiles && tiles.x + tiles.width).toBeLessThanOrEqual(width);
       await tapLetters(page, [...question.a].slice(3));
-      await page.waitForTimeout(2600);
-      await page.screenshot({ path: `test-results/quiz-solved-${width}.png` });
+      await expect(quiz(page).locator('.next')).toBeVisible();
+      await page.screenshot({ path: `test-results/quiz-solved-${width}.png`, animations: 'disabled' });
     });
   }
 });

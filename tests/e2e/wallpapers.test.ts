@@ -45,10 +45,18 @@ test.describe('wallpapers', () => {
     const thumb = pictureOf(await tile.evaluate((e) => e.style.backgroundImage));
     expect(full.replace('islamic_wallps/', 'islamic_wallps/w_thumbs/')).toBe(thumb);
     await page.screenshot({ path: 'test-results/wallpapers-confirm.png' });
+    // The full picture waits until the loading notice has been seen (a fast answer would replace it at once).
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route((url) => url.pathname.includes('/media/islamic_wallps/') && url.searchParams.has('size'), async (route) => {
+      await held;
+      await route.continue();
+    });
     await page.locator('.confirm .ok').click();
     await expect(page.locator('.confirm')).not.toHaveClass(/confirm-visibile/);
     expect(await page.locator('.confirm').evaluate((e) => e.style.backgroundImage)).toBe('');
     await expect(page.locator('.mini-notification')).toContainText('جاري تحميل الخلفية..');
+    release();
     await expect.poll(async () => (await records('wallpaper')).length).toBe(1);
     const [rec] = await records('wallpaper');
     expect((rec.data as { base64Length: number }).base64Length).toBeGreaterThan(10_000);

@@ -17,6 +17,7 @@ import { MediaSession } from '@capgo/capacitor-media-session';
 import { AdMob, BannerAdPluginEvents, BannerAdPosition, BannerAdSize, InterstitialAdPluginEvents } from '@capacitor-community/admob';
 import { createFetchHttp } from '../http';
 import { htmlAudio } from '../html-audio';
+import { webCompass } from '../compass';
 import { MEDIA_ACTIONS, webMediaSession } from '../media-session';
 import { CHANNELS, iosSound } from './channels';
 import { record } from '../records';
@@ -227,10 +228,13 @@ export async function createCapacitorPlatform(): Promise<Platform> {
   const ads = has('AdMob') ? admob() : undefined;
   return {
     name: 'capacitor',
+    now: () => new Date(),
     store: await syncedStore(),
     http: createFetchHttp(),
     audio: htmlAudio,
     mediaSession: has('MediaSession') ? nativeMediaSession() : webMediaSession(),
+    // The web view's orientation events carry the phone's compass.
+    compass: webCompass(),
     position: {
       async current(options = {}) {
         const p = await Geolocation.getCurrentPosition({ timeout: options.timeoutMs ?? 20000, enableHighAccuracy: options.highAccuracy ?? false });

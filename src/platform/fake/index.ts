@@ -9,6 +9,8 @@ import type {
   AudioEventName,
   AudioPlayer,
   AudioService,
+  CompassReading,
+  CompassService,
   Http,
   KeyValueStore,
   Platform,
@@ -167,11 +169,31 @@ export class FakeAds implements AdsService {
   }
 }
 
+/** A compass the test turns by hand. */
+export class FakeCompass implements CompassService {
+  private listeners = new Set<(r: CompassReading) => void>();
+  get watching(): number {
+    return this.listeners.size;
+  }
+  async watch(listener: (r: CompassReading) => void): Promise<() => void> {
+    record('compass-watch', true);
+    this.listeners.add(listener);
+    return () => {
+      record('compass-watch', false);
+      this.listeners.delete(listener);
+    };
+  }
+  emit(reading: CompassReading): void {
+    for (const l of [...this.listeners]) l(reading);
+  }
+}
+
 export interface FakePlatform extends Platform {
   store: MemoryStore;
   http: FakeHttp;
   audio: FakeAudio;
   fakeAds: FakeAds | undefined;
+  compass: FakeCompass;
   scheduled: Map<number, ScheduledNotification>;
   exited: number;
   reloaded: number;
@@ -202,10 +224,12 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
   const fakeAds = options.noAds ? undefined : new FakeAds();
   const p: FakePlatform = {
     name: 'fake',
+    now: () => new Date(),
     store: new MemoryStore(options.store),
     http: new FakeHttp(options.routes),
     audio: new FakeAudio(),
     fakeAds,
+    compass: new FakeCompass(),
     scheduled,
     exited: 0,
     reloaded: 0,

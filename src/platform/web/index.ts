@@ -2,6 +2,7 @@
 // journeys in tests/e2e can check what the app asked for.
 import { createFetchHttp } from '../http';
 import { htmlAudio } from '../html-audio';
+import { webCompass } from '../compass';
 import { webMediaSession } from '../media-session';
 import { record } from '../records';
 import type {
@@ -155,10 +156,13 @@ function watchWakeLock(): void {
 export function createWebPlatform(): Platform {
   return {
     name: 'web',
+    now: () => new Date(),
     store: localStore(),
     http: createFetchHttp(),
     audio: htmlAudio,
     mediaSession: webMediaSession(),
+    // The web view's orientation events carry the phone's compass.
+    compass: webCompass(),
     position: 'geolocation' in navigator
       ? {
           current: (options = {}) =>
