@@ -5,16 +5,17 @@
 //   listing them), the longest frame while the results appear, and the DOM nodes and renderer
 //   memory the listed results hold;
 // - a printed page from request to decoded picture, beside the same picture as a static file.
+import { spawnSync } from 'node:child_process';
 import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PAGE_COUNT } from '../content/lib/mushaf-render';
-import { cacheAllPages, cachedPage } from '../host/mushaf/cache';
-import { RenderPool } from '../host/mushaf/pool';
+import { cachedPage } from '../host/mushaf/cache';
 import { rendererMemory } from './proc';
 import { openAppAt, startStack } from './stack';
 import type { Bench, BenchRow } from './types';
 
+const ROOT = join(import.meta.dirname, '..');
 const RUNS = 5;
 const S = '.pages-host > .quran-search-page';
 const TERMS: Array<[string, string]> = [
@@ -124,31 +125,28 @@ const bench: Bench = async ({ dist, chromium: executablePath }) => {
     const staticFile = await decode(`${stack.app.base}bench-p50.png`);
     rows.push({ name: 'printed page 50 as a static file: request to decoded', value: staticFile, unit: 'ms', baseline: null });
     rows.push({ name: 'printed page 50, cached: request to decoded', value: await decode(`${stack.host.base}q_pages/p50.png`), unit: 'ms', baseline: staticFile, goal: 1.1 });
-    // Pages not asked for before, as on a fresh host (p101 … p105).
+    // Pages this host has not served since it started (p101 … p105): the content build rendered them ahead.
+    rows.push({ name: 'printed page not asked for before: request to decoded', value: await decode(`${stack.host.base}q_pages/p10{i}.png`), unit: 'ms', baseline: staticFile, goal: 1.1 });
+    // A page the cache does not have (another renderer's folder, say) is typeset on request.
     const fresh = mkdtempSync(join(tmpdir(), 'bench-pages-'));
     const before = process.env.TALVENOR_HOST_CACHE;
     process.env.TALVENOR_HOST_CACHE = fresh;
     try {
-      rows.push({ name: 'printed page never asked for before: request to decoded', value: await decode(`${stack.host.base}q_pages/p10{i}.png`), unit: 'ms', baseline: staticFile, goal: 1.1 });
+      rows.push({ name: 'printed page typeset on request (empty cache): request to decoded', value: await decode(`${stack.host.base}q_pages/p20{i}.png`), unit: 'ms', baseline: staticFile });
     } finally {
       if (before === undefined) delete process.env.TALVENOR_HOST_CACHE;
       else process.env.TALVENOR_HOST_CACHE = before;
     }
     await context.close();
 
-    // Every printed page into an empty cache, as an export of a fresh host does.
-    process.env.TALVENOR_HOST_CACHE = fresh;
-    const pool = new RenderPool();
+    // Every printed page into an empty cache, as the content build and an export of a fresh host do.
     const t0 = performance.now();
-    try {
-      await cacheAllPages(pool);
-    } finally {
-      await pool.close();
-      if (before === undefined) delete process.env.TALVENOR_HOST_CACHE;
-      else process.env.TALVENOR_HOST_CACHE = before;
-      rmSync(fresh, { recursive: true, force: true });
-    }
-    rows.push({ name: `all ${PAGE_COUNT} printed pages rendered (${pool.size} threads)`, value: (performance.now() - t0) / 1000, unit: 's', baseline: null, goal: 20 });
+    const run = spawnSync(join(ROOT, 'node_modules', '.bin', 'tsx'), ['host/mushaf/render-all.ts'], { cwd: ROOT, encoding: 'utf8', env: { ...process.env, TALVENOR_HOST_CACHE: fresh } });
+    const seconds = (performance.now() - t0) / 1000;
+    rmSync(fresh, { recursive: true, force: true });
+    if (run.status !== 0) throw new Error(`rendering all pages failed: ${run.stderr}`);
+    const threads = /(\d+) threads/.exec(run.stdout)?.[1] ?? '?';
+    rows.push({ name: `all ${PAGE_COUNT} printed pages rendered (${threads} threads)`, value: seconds, unit: 's', baseline: null, goal: 20 });
   } finally {
     await stack.close();
   }

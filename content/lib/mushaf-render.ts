@@ -4,7 +4,7 @@
 // every verse, a header band and the basmala where a surah starts, the surah and juz at the top,
 // the page number at the bottom. The line breaks are ours, not the printed edition's.
 import { readFileSync } from 'node:fs';
-import { createCanvas, GlobalFonts, type SKRSContext2D } from '@napi-rs/canvas';
+import { createCanvas, GlobalFonts, type Canvas, type SKRSContext2D } from '@napi-rs/canvas';
 import { quran } from 'quran-meta';
 import sharp from 'sharp';
 import { toDisplayDigits } from '../../src/app/digits';
@@ -211,8 +211,8 @@ function drawHeader(g: SKRSContext2D, surah: number, y: number, h: number, size:
   g.textBaseline = 'alphabetic';
 }
 
-/** Draws page N; returns the canvas's PNG. */
-export function drawPage(page: number): Buffer {
+/** Draws page N on a canvas of its own. */
+export function drawPage(page: number): Canvas {
   ensureFonts();
   const content = pageContent(page);
   const canvas = createCanvas(WIDTH, HEIGHT);
@@ -283,10 +283,16 @@ export function drawPage(page: number): Buffer {
   g.fillStyle = INK;
   g.textAlign = 'center';
   g.fillText(arabicDigits(page), WIDTH / 2, HEIGHT - 76);
-  return canvas.toBuffer('image/png');
+  return canvas;
 }
 
-/** Page N as a 16-colour PNG. */
+/**
+ * Page N as a 16-colour PNG, reduced from the canvas's own pixels (encoding a full-colour PNG
+ * first and reading it back took two thirds of a page's time).
+ */
 export async function renderPage(page: number): Promise<Buffer> {
-  return sharp(drawPage(page)).png({ palette: true, colours: 16, compressionLevel: 9, effort: 7 }).toBuffer();
+  const { data, width, height } = drawPage(page).getContext('2d').getImageData(0, 0, WIDTH, HEIGHT);
+  return sharp(Buffer.from(data.buffer, data.byteOffset, data.byteLength), { raw: { width, height, channels: 4 } })
+    .png({ palette: true, colours: 16, compressionLevel: 9, effort: 7 })
+    .toBuffer();
 }

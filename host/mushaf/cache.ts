@@ -1,7 +1,7 @@
 // The printed pages on disk: pN.png in the host's page cache (host/cache/q_pages, or the folder
-// named by TALVENOR_HOST_CACHE, in a subfolder named by the renderer's version), typeset on first
-// request (or all at once by `npm run mushaf:render-all`) on the render threads, and served from
-// there afterwards.
+// named by TALVENOR_HOST_CACHE, in a subfolder named by the renderer's version), all rendered
+// ahead by the content build (content/steps/mushaf-pages.ts, or `npm run mushaf:render-all`) on
+// the render threads, so every request reads a file; a page missing there is typeset on request.
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -54,14 +54,15 @@ export function cachedPage(n: number, pool: RenderPool = sharedPool()): Promise<
   return job;
 }
 
-/** Every page in the cache, rendered `pool.size` at a time; `done` is told of each page. */
-export async function cacheAllPages(pool: RenderPool, done: (n: number) => void = () => undefined): Promise<void> {
+/** Every page in the cache, rendered `pool.size` at a time; `done` is told of each page and whether it was rendered now. */
+export async function cacheAllPages(pool: RenderPool, done: (n: number, rendered: boolean) => void = () => undefined): Promise<void> {
   let next = 1;
   const lane = async () => {
     while (next <= PAGE_COUNT) {
       const n = next++;
+      const rendered = !existsSync(pageFile(n));
       await cachedPage(n, pool);
-      done(n);
+      done(n, rendered);
     }
   };
   await Promise.all(Array.from({ length: pool.size }, lane));

@@ -103,7 +103,9 @@ const page: PageModule = {
     if (w) {
       w.reader.endRepeatVerse();
       w.recitation.leave();
+      w.reader.endRange();
       if (w.reader.readingMode) w.reader.toggleReadingMode();
+      for (const ext of w.reader.extensions) ext.left?.(ctx, w.reader);
     }
     return 'return';
   },

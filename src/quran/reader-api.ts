@@ -24,6 +24,8 @@
  *   - `leave(ctx, api)`  on the back operation, before the leave question; return true when the
  *                        back was yours (search takes the user back to its results after a result
  *                        opened its verse).
+ *   - `afterRange(ctx, api)` when a range repetition starts, takes its next step or ends.
+ *   - `left(ctx, api)`   once the reader has been left (after the leave question was accepted).
  * Extensions must not replace the reader's own listeners; they only add theirs.
  *
  * What the reader offers (`ReaderApi`, the same object for the whole run)
@@ -40,6 +42,8 @@
  *   - `stopReading()`: stop a running recitation or timed reading (what the pause button does;
  *     nothing when not playing). Search calls it before leaving for its page. The reader passes it
  *     on to its followers (the recitation), whose state it never reads.
+ *   - `range`, `startRange(choice)`, `endRange()`: the range repetition (range.ts): while one runs,
+ *     reading follows its plan instead of going verse after verse, and verse repeat is not offered.
  *   - `openSideList('surah' | 'verse' | 'reciter')`: what a tap on that selector does (the viewer's
  *     index button opens the surah list through it).
  *   - `verseArea()`: the text area element (`.quran-text`); `verseBlock(v)`: the block (`p.sr`)
@@ -51,6 +55,7 @@
  */
 import type { AppContext } from '../app/context';
 import type { SwipeDirection } from '../app/registry';
+import type { RangeChoice, RangeStep } from './range';
 import { globalVerseIndex, SURAH_COUNT, SurahTable } from './tables';
 
 export { globalVerseIndex, SurahTable };
@@ -92,6 +97,17 @@ export function followingVerse(at: VersePlace, repeatVerse: boolean, repeatSurah
   return { surah: repeatSurah ? at.surah : (at.surah % SURAH_COUNT) + 1, verse: 1 };
 }
 
+/** The verse reading goes on to, and how long to wait before it starts (a pause between repetitions). */
+export interface Following extends VersePlace {
+  pause: number;
+}
+
+/** A range repetition under way: what was chosen and where it is. */
+export interface RangeRun {
+  readonly choice: RangeChoice;
+  readonly step: RangeStep;
+}
+
 /**
  * What the recitation sees of the reader: the position and the reciter, the lengths that time a
  * verse, and the two moves it makes (show the current verse, go on to the next).
@@ -104,11 +120,13 @@ export interface VerseCursor {
   readonly hasText: boolean;
   /** Characters of the current verse, and of the commentary shown on it. */
   currentLengths(): { verse: number; commentary: number };
-  /** Where reading goes after the current verse. */
-  following(): VersePlace;
+  /** Where reading goes after the current verse; null when it ends there (a range run that stops). */
+  following(): Following | null;
   showCurrentVerse(): void;
-  /** The next verse (repeat modes kept), shown. */
+  /** The next verse (repeat modes and a range run kept), shown. */
   advance(): void;
+  /** Reading stopped by itself because nothing follows (the end of a range run). */
+  readingEnded(): void;
 }
 
 /** Who follows the reader's position: told when the user moves it, and when reading must stop. */
@@ -117,6 +135,8 @@ export interface PositionFollower {
   moved(): void;
   /** Stop a running reading (nothing when not playing). */
   stopReading(): void;
+  /** Start reading at the current verse (nothing when already playing). */
+  startReading(): void;
 }
 
 export interface CommentaryLink {
@@ -133,9 +153,15 @@ export interface ReaderApi {
   readonly verseTexts: readonly string[];
   readonly repeatVerse: boolean;
   readonly readingMode: boolean;
+  /** The range repetition under way, or null. */
+  readonly range: RangeRun | null;
   showSurah(surah: number, verse: number): void;
   showCurrentVerse(): void;
   stopReading(): void;
+  /** Repeat a range of the open surah from its first verse, reading at once. */
+  startRange(choice: RangeChoice): void;
+  /** End the range repetition (reading goes on, if it runs, as plain reading). */
+  endRange(): void;
   openSideList(mode: ListMode): void;
   verseArea(): HTMLElement;
   verseBlock(verse: number): HTMLElement | null;
@@ -149,4 +175,8 @@ export interface ReaderExtension {
   afterChoice?(ctx: AppContext, api: ReaderApi, mode: ListMode): void;
   swipe?(ctx: AppContext, api: ReaderApi, direction: SwipeDirection): boolean;
   leave?(ctx: AppContext, api: ReaderApi): boolean;
+  /** A range repetition started, moved to another verse or round, or ended. */
+  afterRange?(ctx: AppContext, api: ReaderApi): void;
+  /** The reader has been left (reading stopped, reading mode ended). */
+  left?(ctx: AppContext, api: ReaderApi): void;
 }

@@ -5,13 +5,15 @@
 import { animateScroll } from '../app/scroll';
 import { LOADING, NETWORK_FAILURE, type AppContext } from '../app/context';
 import { KEYS } from '../app/store-keys';
-import { createReadingModel, followingVerse, type CommentaryLink, type ListMode, type PositionFollower, type ReaderApi, type ReaderExtension, type ReadingModel, type VerseCursor, type VersePlace } from './reader-api';
+import { createReadingModel, followingVerse, type CommentaryLink, type Following, type ListMode, type PositionFollower, type ReaderApi, type ReaderExtension, type ReadingModel, type VerseCursor } from './reader-api';
 import { fold } from './fold';
+import { firstStep, inRange, rangeChoice, REPEAT_PAUSE_MS, stepAfter, type RangeChoice, type RangeStep } from './range';
 import { ReciterTable } from './reciters';
 import { globalVerseIndex, isProstration, SURAH_COUNT, SurahTable } from './tables';
 
 export const REPEAT_VERSE = 'تكرار الاية الكريمة';
 export const REPEAT_SURAH = 'تكرار سورة ';
+export const RANGE_DONE = 'انتهى تكرار المقطع';
 
 export const QURAN_TEXT_URL = 'assets/data/quran_mush.json';
 export const KURSI_LABEL = 'آية الكرسي';
@@ -52,6 +54,8 @@ export class Reader implements ReaderApi, VerseCursor {
   commentary: CommentaryLink = { on: false, shownLength: () => 0 };
   extensions: ReaderExtension[] = [];
   private readonly followers: PositionFollower[] = [];
+  /** The range repetition under way. */
+  private run: { choice: RangeChoice; step: RangeStep } | null = null;
 
   /** How far reading mode moved the text up (0 outside reading mode). */
   private readingShift = 0;
@@ -102,6 +106,9 @@ export class Reader implements ReaderApi, VerseCursor {
   get repeatSurah(): boolean {
     return this.model.repeatSurah;
   }
+  get range(): { readonly choice: RangeChoice; readonly step: RangeStep } | null {
+    return this.run;
+  }
   globalVerseIndex(surah: number, verse: number): number {
     return globalVerseIndex(surah, verse);
   }
@@ -113,7 +120,11 @@ export class Reader implements ReaderApi, VerseCursor {
   stopReading(): void {
     for (const f of this.followers) f.stopReading();
   }
+  startReading(): void {
+    for (const f of this.followers) f.startReading();
+  }
   private moved(): void {
+    this.followRangeToPosition();
     for (const f of this.followers) f.moved();
   }
   get hasText(): boolean {
@@ -122,12 +133,71 @@ export class Reader implements ReaderApi, VerseCursor {
   currentLengths(): { verse: number; commentary: number } {
     return { verse: this.verseTexts[this.currentVerse - 1]?.length ?? 0, commentary: this.commentary.on ? this.commentary.shownLength() : 0 };
   }
-  following(): VersePlace {
-    return followingVerse({ surah: this.currentSurah, verse: this.currentVerse }, this.repeatVerse, this.repeatSurah);
+  following(): Following | null {
+    const run = this.run;
+    if (run) {
+      const next = stepAfter(run.choice, run.step);
+      if (next) return { surah: run.choice.surah, verse: next.step.verse, pause: next.pause ? REPEAT_PAUSE_MS : 0 };
+      if (run.choice.atEnd === 'stop') return null;
+    }
+    return { ...followingVerse({ surah: this.currentSurah, verse: this.currentVerse }, this.repeatVerse, this.repeatSurah), pause: 0 };
   }
   advance(): void {
+    const run = this.run;
+    if (run) {
+      const next = stepAfter(run.choice, run.step);
+      if (next) {
+        run.step = next.step;
+        this.currentVerse = next.step.verse;
+        this.showCurrentVerse();
+        this.rangeChanged();
+        return;
+      }
+      // The range is done and reading goes on after it.
+      this.endRange();
+    }
     this.nextVerse();
     this.showCurrentVerse();
+  }
+  readingEnded(): void {
+    if (!this.run) return;
+    this.endRange();
+    this.ctx.toast.show(RANGE_DONE);
+  }
+
+  // ----- range repetition -----
+  startRange(choice: RangeChoice): void {
+    if (!this.quranText) return;
+    const c = rangeChoice({ ...choice, surah: this.currentSurah });
+    // Verse repeat is not offered while a range runs.
+    this.endRepeatVerse();
+    this.run = { choice: c, step: firstStep(c) };
+    this.currentVerse = c.from;
+    this.showCurrentVerse();
+    this.rangeChanged();
+    for (const f of this.followers) f.moved();
+    this.startReading();
+  }
+
+  endRange(): void {
+    if (!this.run) return;
+    this.run = null;
+    this.rangeChanged();
+  }
+
+  private rangeChanged(): void {
+    this.el.classList.toggle('range-on', this.run !== null);
+    for (const ext of this.extensions) ext.afterRange?.(this.ctx, this);
+  }
+
+  /** The user moved the position: inside the range the run goes on from there, elsewhere it ends. */
+  private followRangeToPosition(): void {
+    const run = this.run;
+    if (!run) return;
+    if (!inRange(run.choice, this.currentSurah, this.currentVerse)) return this.endRange();
+    if (run.step.verse === this.currentVerse) return;
+    run.step = { verse: this.currentVerse, verseRound: 1, rangeRound: run.step.rangeRound };
+    this.rangeChanged();
   }
   /** The shell's header offset, less the reading mode's shift: where the current verse comes to rest. */
   get headerOffset(): number {
@@ -227,6 +297,8 @@ export class Reader implements ReaderApi, VerseCursor {
 
   // ----- the surah and the current verse -----
   showSurah(surah: number, verse: number): void {
+    // A jump from elsewhere (search, a bookmark, the surah list) leaves a range repetition.
+    this.endRange();
     this.currentSurah = surah;
     this.currentVerse = Math.min(Math.max(1, verse), this.verseCount(surah));
     this.ctx.store.write(KEYS.surah, surah);
@@ -241,6 +313,7 @@ export class Reader implements ReaderApi, VerseCursor {
 
   renderSurah(): void {
     if (!this.quranText) return;
+    if (this.run && this.run.choice.surah !== this.currentSurah) this.endRange();
     this.verseTexts = splitVerses(this.quranText[this.currentSurah - 1][0]);
     const area = this.verseArea();
     area.replaceChildren();
@@ -509,6 +582,7 @@ export class Reader implements ReaderApi, VerseCursor {
   /** The verse-repeat button. */
   toggleRepeatVerse(): void {
     const m = this.model;
+    if (this.run && !m.repeatVerse) return;
     m.repeatVerse = !m.repeatVerse;
     const face = m.repeatVerse ? '∞' : 'x1';
     this.q('.repeat-aya .face').textContent = face;

@@ -59,6 +59,8 @@ export class Recitation implements PositionFollower {
   private progressTimer: ReturnType<typeof setTimeout> | null = null;
   /** The second press of play after a mode switch. */
   private resumeTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The pause before a verse (or a range) is said again. */
+  private pauseTimer: ReturnType<typeof setTimeout> | null = null;
   /** Bumped at every start: player events carry the number of the verse start they belong to. */
   private generation = 0;
   /** The player of the verse recited now (the shared main player, or the second one). */
@@ -114,9 +116,14 @@ export class Recitation implements PositionFollower {
     if (this.playing) this.startVerse();
   }
 
+  startReading(): void {
+    if (!this.playing) this.togglePlay();
+  }
+
   private stop(): void {
     this.playing = false;
     this.generation++;
+    this.cancelPause();
     this.showPlayFace();
     if (this.withAudio) {
       this.player.pause();
@@ -147,8 +154,36 @@ export class Recitation implements PositionFollower {
     this.progressTimer = null;
   }
 
+  private cancelPause(): void {
+    if (this.pauseTimer !== null) clearTimeout(this.pauseTimer);
+    this.pauseTimer = null;
+  }
+
+  /**
+   * A verse is over: on to the one that follows, after the pause between repetitions when there
+   * is one; or, when nothing follows (a range run that stops), reading stops on this verse.
+   */
+  private goOn(then: () => void): void {
+    const c = this.cursor;
+    const next = c.following();
+    if (!next) {
+      if (this.playing) this.togglePlay();
+      c.readingEnded();
+      return;
+    }
+    c.advance();
+    if (next.pause <= 0) return then();
+    this.cancelPause();
+    this.ctx.progress.set(0, 0);
+    this.pauseTimer = setTimeout(() => {
+      this.pauseTimer = null;
+      if (this.playing) then();
+    }, next.pause);
+  }
+
   /** Start the current verse in the current mode (a press, a move, a mode switch). */
   startVerse(): void {
+    this.cancelPause();
     if (!this.withAudio) {
       this.cancelTimers();
       this.startReadingTimer();
@@ -213,6 +248,7 @@ export class Recitation implements PositionFollower {
   private loadAhead(playing: string): void {
     const c = this.cursor;
     const next = c.following();
+    if (!next) return void (this.ahead = null);
     const address = verseAudioPath(this.ctx.settings.verseAudioBase, c.reciterIndex, next.surah, next.verse);
     // A repeated verse plays its own recording again.
     if (address === playing) return void (this.ahead = null);
@@ -237,6 +273,8 @@ export class Recitation implements PositionFollower {
     this.ahead = null;
     const c = this.cursor;
     const following = c.following();
+    // A range run that stops ends here; a repetition comes after its pause.
+    if (!following || following.pause > 0) return this.goOn(() => this.reciteCurrent(player, address, ahead));
     const expected = verseAudioPath(this.ctx.settings.verseAudioBase, c.reciterIndex, following.surah, following.verse);
     if (ahead?.ready && !ahead.failed && ahead.address === expected) {
       // Sound first: the reader moves on once the next verse is heard (laying out a new surah's
@@ -258,6 +296,11 @@ export class Recitation implements PositionFollower {
       return;
     }
     c.advance();
+    this.reciteCurrent(player, address, ahead);
+  }
+
+  /** The position has moved on after `address` ended on `player`: recite the verse it is on now. */
+  private reciteCurrent(player: AudioPlayer, address: string, ahead: Ahead | null): void {
     const next = this.currentAddress();
     if (next === address) {
       player.currentTime = 0;
@@ -295,8 +338,7 @@ export class Recitation implements PositionFollower {
     this.cancelTimers();
     this.readingTimer = setTimeout(() => {
       this.readingTimer = null;
-      c.advance();
-      this.startReadingTimer();
+      this.goOn(() => this.startReadingTimer());
     }, duration);
     this.ctx.progress.set(0, 0);
     this.progressTimer = setTimeout(() => {
@@ -331,6 +373,7 @@ export class Recitation implements PositionFollower {
     // back before the delay after a mode switch has run out.
     if (this.resumeTimer !== null) clearTimeout(this.resumeTimer);
     this.resumeTimer = null;
+    this.cancelPause();
     if (this.withAudio) {
       this.generation++;
       this.ahead = null;
