@@ -75,7 +75,7 @@ function installableWebApp(): Plugin[] {
       icons: WEB_ICONS.map(({ file, size, purpose }) => ({ src: file, sizes: `${size}x${size}`, type: 'image/png', purpose })),
     },
     injectManifest: {
-      globPatterns: ['index.html', 'build/**/*.{js,css,woff,woff2,ttf,eot,svg,png}', 'assets/fonts/**/*', 'assets/data/**/*.json', 'assets/imgs/**/*.{png,jpg,svg}', 'assets/auds/*.mp3', 'assets/auds/azan/*'],
+      globPatterns: ['index.html', 'build/**/*.{js,css,woff,woff2,ttf,eot,svg,png}', 'assets/data/**/*.json', 'assets/imgs/**/*.{png,jpg,svg}', 'assets/auds/*.mp3', 'assets/auds/azan/*'],
       globIgnores: ['assets/data/tfs.json', 'assets/imgs/wallpapers/**', 'assets/auds/quran/**'],
       // The hadith collections and the Quran text are single files of several megabytes.
       maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
