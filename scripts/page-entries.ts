@@ -52,12 +52,32 @@ export function entriesModule(files: Record<string, { default: PageModule }>): s
   return `${imports.join('\n')}\nexport const PAGE_ENTRIES = [\n${entries.join('\n')}\n];\n`;
 }
 
+/**
+ * The dev server's entries: the page modules as they are, their declarations read in the page.
+ * Reading the pages in Node beside a running dev server mixes the two module graphs (the empty
+ * style sheets of the Node read leak into the app's imports), and the dev server gains nothing
+ * from the split anyway.
+ */
+const DEV_ENTRIES = `import { PAGE_FILES } from '${PAGES_MODULE}';
+import { declarationOf } from '/src/app/registry.ts';
+export const PAGE_ENTRIES = Object.keys(PAGE_FILES).sort((a, b) => a.localeCompare(b)).map((k) => {
+  const module = PAGE_FILES[k].default;
+  const declaration = declarationOf(module);
+  return module.wireAtStart ? { declaration, module } : { declaration, load: () => Promise.resolve(module) };
+});
+`;
+
 export function pageEntries(root: string): Plugin {
+  let serve = false;
   return {
     name: 'talvenor-page-entries',
+    configResolved(config) {
+      serve = config.command === 'serve';
+    },
     resolveId: (id) => (id === ID ? RESOLVED : null),
     async load(id) {
       if (id !== RESOLVED) return null;
+      if (serve) return DEV_ENTRIES;
       const { module, dependencies } = await runnerImport<{ PAGE_FILES: Record<string, { default: PageModule }> }>(PAGES_MODULE, {
         configFile: false,
         root,
