@@ -397,6 +397,17 @@ describe('series page', () => {
     expect(o.player.loads).toBe(2);
   });
 
+  it.each([
+    ['the host has no such file', {}, 'هذا التسجيل غير متوفر'],
+    ['the network fails', { 'audio_qisas/': new Error('offline') }, 'المرجو تفقد الاتصال بالشبكة'],
+  ])('a story that does not load when %s', async (_when, routes, notice) => {
+    const o = await open('qisas-anbiya-page', { routes });
+    o.player.emit('error');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(o.ctx.toast.message).toContain(notice);
+    expect(icon(o)).toBe('play');
+  });
+
   it('the stories entry plays series 20 on the first entry of a run, and restarts it later', async () => {
     const o = await open('qisas-anbiya-page');
     expect(o.ctx.state.currentPage).toBe('khutab-page');

@@ -13,6 +13,9 @@ export const LECTURES_PAGE = 'khutab-page';
 export const LOADING_ROW = 'reload-khutab';
 export const PLAYING_ROW = 'active-khutba';
 const TRACK_SCROLL_MS = 250;
+/** A story recording the file host does not have (not a network fault). */
+export const RECORDING_MISSING = 'هذا التسجيل غير متوفر';
+const PROBE_TIMEOUT_MS = 5000;
 
 export interface Series {
   titles: string[];
@@ -212,10 +215,11 @@ export class Lectures extends ListPlayer {
       // Nothing is heard any more: pressing the row again tries again.
       this.ctx.players.silent();
       this.loading = null;
-      this.ctx.toast.show(STREAM_FAILURE, 'fa-times', STREAM_FAILURE_MS);
       this.ui.showPause(false);
       this.ui.showBuffering(false);
       markRow(this.tracks, -1, LOADING_ROW);
+      if (this.currentSeries === STORIES_SERIES) this.tellMissingOrFailed(url);
+      else this.ctx.toast.show(STREAM_FAILURE, 'fa-times', STREAM_FAILURE_MS);
     });
     p.on('canplay', () => {
       if (!this.current || !mine() || this.ready) return;
@@ -239,6 +243,21 @@ export class Lectures extends ListPlayer {
       this.ctx.players.silent();
       this.stepButton('next');
     });
+  }
+
+  /**
+   * A story is on the app's own file host: its answer to a HEAD request tells a file it does not
+   * have (404) from a network that failed, so the user is not sent to check a network that works.
+   */
+  private tellMissingOrFailed(url: string): void {
+    const tell = (missing: boolean) => {
+      if (!this.current || this.loading !== null) return;
+      this.ctx.toast.show(missing ? RECORDING_MISSING : STREAM_FAILURE, 'fa-times', STREAM_FAILURE_MS);
+    };
+    this.ctx.http.status(url, { timeoutMs: PROBE_TIMEOUT_MS }).then(
+      (status) => tell(status === 404 || status === 410),
+      () => tell(false),
+    );
   }
 
   /** The playing track to the top of the track list (40 px lower with headerOffset 0). */

@@ -21,8 +21,18 @@ export function createFetchHttp(fetchImpl: typeof fetch = (...a) => fetch(...a))
       clearTimeout(timer);
     }
   }
+  async function status(url: string, options: HttpOptions = {}): Promise<number> {
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), options.timeoutMs ?? DEFAULT_TIMEOUT_MS);
+    try {
+      return (await fetchImpl(url, { method: 'HEAD', signal: controller.signal })).status;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
   return {
     getText,
+    status,
     async getJson<T>(url: string, options?: HttpOptions): Promise<T> {
       return JSON.parse(stripBom(await getText(url, options))) as T;
     },

@@ -18,6 +18,8 @@ export interface HttpOptions {
 export interface Http {
   getJson<T = unknown>(url: string, options?: HttpOptions): Promise<T>;
   getText(url: string, options?: HttpOptions): Promise<string>;
+  /** HEAD: the status the server answered (404 for a file it does not have); rejects when no answer came. */
+  status(url: string, options?: HttpOptions): Promise<number>;
 }
 
 export type AudioEventName = 'waiting' | 'error' | 'canplay' | 'canplaythrough' | 'playing' | 'ended' | 'pause' | 'timeupdate' | 'loadeddata' | 'stalled';

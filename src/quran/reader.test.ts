@@ -146,6 +146,18 @@ describe('opening and restoring', () => {
     const entry = r.page.querySelectorAll<HTMLElement>('.a-li')[14];
     expect(entry.textContent).toBe('الاية: ١٥ ۩ سجدة ');
   });
+  it('each verse is a focus stop of its own that reads as its text and its number', async () => {
+    const r = await openReader({ sora: '112' });
+    const verses = splitVerses(list[111][0]);
+    const blocks = [...r.page.querySelectorAll<HTMLElement>('.sr')];
+    expect(blocks).toHaveLength(verses.length);
+    blocks.forEach((block, i) => {
+      expect(block.tabIndex).toBe(0);
+      expect(block.textContent).toBe(`${verses[i]}\uFD3F${i + 1}\uFD3E`);
+    });
+    blocks[2].focus();
+    expect(r.ctx.doc.activeElement).toBe(blocks[2]);
+  });
 });
 
 describe('moving the position', () => {

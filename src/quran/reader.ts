@@ -327,6 +327,8 @@ export class Reader implements ReaderApi, VerseCursor {
       const p = doc.createElement('p');
       p.className = 'sr';
       p.dataset.verse = String(i + 1);
+      // A stop of its own, so a screen reader can reach one verse and read it with its number.
+      p.tabIndex = 0;
       const t = doc.createElement('span');
       t.className = 'v-txt';
       t.textContent = text;

@@ -129,6 +129,16 @@ export class FakeHttp implements Http {
     const v = this.answer(url);
     return typeof v === 'string' ? v : JSON.stringify(v);
   }
+  /** A routed address answers 200, an unknown one 404; a route that is an Error gets no answer. */
+  async status(url: string): Promise<number> {
+    try {
+      this.answer(url);
+    } catch (e) {
+      if (e instanceof Error && e.message.startsWith('no fake route')) return 404;
+      throw e;
+    }
+    return 200;
+  }
 }
 
 export class FakeAds implements AdsService {
