@@ -7,7 +7,7 @@ import { join, resolve } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DENSITIES, IOS_SOUND_MAX_SECONDS } from '../content/steps/phone-resources';
-import { AZAN_CHANNELS } from '../src/platform/capacitor/channels';
+import { AZAN_CHANNELS, CHANNELS, SILENT_SOUND, VIBRATE_CHANNEL } from '../src/platform/capacitor/channels';
 import { filesWithTestHooks, PHONE_SETTING_DEFAULTS, phoneSettings, writeNativeSettings } from './phone';
 
 const ROOT = join(import.meta.dirname, '..');
@@ -101,13 +101,23 @@ describe('the Android project synced from a release build', () => {
     expect(readFileSync(join(res, 'values/ic_launcher_background.xml'), 'utf8')).toContain('#0f4d3c');
   });
 
-  it('has one raw Ogg sound for each azan channel', () => {
+  it('has one raw Ogg sound for each azan channel, and a silent one for vibrating', () => {
     expect(AZAN_CHANNELS.map((c) => c.name)).toEqual(['أذان 1', 'أذان 2', 'أذان 3']);
     for (const c of AZAN_CHANNELS) {
       const file = join(res, 'raw', c.sound!);
       expect(readFileSync(file).subarray(0, 4).toString('latin1'), c.sound).toBe('OggS');
     }
-    expect(readdirSync(join(res, 'raw')).sort()).toEqual(AZAN_CHANNELS.map((c) => c.sound).sort());
+    expect(VIBRATE_CHANNEL.sound).toBe(SILENT_SOUND);
+    const silence = readFileSync(join(res, 'raw', SILENT_SOUND));
+    expect(silence.subarray(0, 4).toString('latin1')).toBe('RIFF');
+    expect(silence.subarray(44).every((b) => b === 0)).toBe(true);
+    expect(readdirSync(join(res, 'raw')).sort()).toEqual(CHANNELS.flatMap((c) => (c.sound ? [c.sound] : [])).sort());
+  });
+
+  it('has the notification pictures the app names, as drawables in every density', () => {
+    for (const d of Object.keys(DENSITIES)) {
+      for (const name of ['ic_stat_icon', 'ic_notif_large']) expect(existsSync(join(res, `drawable-${d}`, `${name}.png`)), `${d}/${name}`).toBe(true);
+    }
   });
 
   it('carries a release web build: no test hooks, no service worker', () => {

@@ -27,10 +27,12 @@ export const ANDROID_OUTPUTS = [
   ...densityFiles('mipmap', 'ic_launcher_round.png'),
   ...densityFiles('mipmap', 'ic_launcher_foreground.png'),
   ...densityFiles('drawable', 'ic_stat_icon.png'),
+  ...densityFiles('drawable', 'ic_notif_large.png'),
   ...densityFiles('drawable-port', 'splash.png'),
   ...densityFiles('drawable-land', 'splash.png'),
   `${RES}/drawable/splash.png`,
   ...AZANS.map((a) => `${RES}/raw/${a}.ogg`),
+  `${RES}/raw/silence.wav`,
 ];
 const IOS_SPLASHES = ['splash-2732x2732.png', 'splash-2732x2732-1.png', 'splash-2732x2732-2.png'];
 export const IOS_OUTPUTS = [
@@ -126,6 +128,9 @@ export const step: ContentStep = {
       // Pure white with the shape in the alpha channel (resizing would tint the edges grey).
       const alpha = await sharp(status).resize(small, small).extractChannel(3).raw().toBuffer();
       jobs.push(write(`${RES}/drawable-${d}/ic_stat_icon.png`, sharp({ create: { width: small, height: small, channels: 3, background: '#ffffff' } }).joinChannel(alpha, { raw: { width: small, height: small, channels: 1 } })));
+      // The notification's large picture (64 dp): the app icon, which the plug-in finds by its drawable name.
+      const large = Math.round(64 * k);
+      jobs.push(write(`${RES}/drawable-${d}/ic_notif_large.png`, sharp(rounded).resize(large, large)));
       const [w, h] = SPLASH_PORTRAIT[d];
       jobs.push(splash(rounded, w, h).then((img) => write(`${RES}/drawable-port-${d}/splash.png`, img)));
       jobs.push(splash(rounded, h, w).then((img) => write(`${RES}/drawable-land-${d}/splash.png`, img)));
@@ -143,7 +148,10 @@ export const step: ContentStep = {
       }
     }
     await Promise.all(jobs);
-    log(`icons, splash screens and ic_stat_icon in ${Object.keys(DENSITIES).length} densities; iOS icon and splash`);
+    log(`icons, splash screens, ic_stat_icon and ic_notif_large in ${Object.keys(DENSITIES).length} densities; iOS icon and splash`);
+    // The vibrating channel's sound: half a second of silence (a channel without a sound rings the default tone).
+    ensureDir(at(`${RES}/raw/silence.wav`));
+    writeFileSync(at(`${RES}/raw/silence.wav`), wavFile(new Int16Array(4000), 8000));
 
     // Android plays a channel's sound from res/raw as it is; iOS needs PCM in a WAV file under 30 s.
     const decoder = new OggVorbisDecoder();

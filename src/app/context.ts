@@ -32,8 +32,15 @@ export interface AppHooks {
   nextAlert(pending: readonly Pick<ScheduledNotification, 'id' | 'at'>[], now: Date): PendingAlerts;
   /** Schedules one test azan a few seconds ahead (the prayer page's); resolves with its time, or null when it could not be scheduled. */
   testAzan(): Promise<number | null>;
-  /** Schedules the prayer alerts (run before the app ends). */
+  /** The app ends itself: hands over the prayer alerts and posts the reminder of the page it ends from (the prayer page's). */
   scheduleAlerts(): Promise<void>;
+  /**
+   * Hands the phone the prayer alerts again, from the table on display and the stored choices
+   * (the prayer page's). Call it after anything they depend on changed: a method, the Asr
+   * school, the high-latitude rule, a minute adjustment. Cheap to call often: hand-overs run one
+   * at a time and calls made while one runs join the next.
+   */
+  rescheduleAlerts(): Promise<void>;
   /** Loads the prayer timetable (after the intro). */
   loadTimetable(): void;
   ads: AdsHooks;
@@ -70,7 +77,7 @@ export interface AppContext {
   openExternal(url: string): void;
   toDisplayDigits(n: number | string): string;
   rotateBackground(): void;
-  /** Schedule the prayer alerts, then end the app. */
+  /** Schedule the prayer alerts, silence every player, then end the app. */
   exitApp(): Promise<void>;
 }
 

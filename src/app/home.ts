@@ -73,6 +73,7 @@ export function createHomePage(options: HomePageOptions): AppContext {
       testAzan: async () => null,
       setHijriOffset: (offset) => ctx.store.write(KEYS.hijriOffset, offset),
       scheduleAlerts: async () => undefined,
+      rescheduleAlerts: async () => undefined,
       loadTimetable: () => undefined,
       // Installed below, once the context exists: the shell owns the ads.
       ads: { start: () => undefined, showBanner: () => undefined, hideBanner: () => undefined, showInter: () => undefined },
@@ -106,6 +107,12 @@ export function createHomePage(options: HomePageOptions): AppContext {
         await ctx.hooks.scheduleAlerts();
       } catch {
         // The app ends all the same.
+      }
+      // Where the app cannot end itself (iOS) it must at least fall silent.
+      try {
+        platform.audio.pauseAll?.();
+      } catch {
+        // Ends all the same.
       }
       try {
         platform.lifecycle.exit();
@@ -164,6 +171,12 @@ export function startUp(ctx: AppContext): void {
   wireLinks(ctx);
   wirePickLists(ctx);
   platform.lifecycle.onBackButton(() => hardwareBack(ctx));
+  // Leaving by home, recents, a swipe or the lock key: the phone may stop the app without a word,
+  // so the prayer alerts are handed over every time it goes to the background.
+  platform.lifecycle.onPause?.(() => {
+    record('pause-handover');
+    void ctx.hooks.rescheduleAlerts().catch(() => undefined);
+  });
   wireSwipes(ctx);
   // 11. Consent.
   if (store.read(KEYS.firstTimeMessage) !== 'showed') showConsentScreen(ctx);

@@ -45,6 +45,13 @@ const isBookmark = (b: unknown): b is Bookmark => {
   return typeof b === 'object' && b !== null && int(x.s, 1, 114) && int(x.v, 1, 286) && typeof x.n === 'string' && x.n.length <= 40 && int(x.t, 0, Number.MAX_SAFE_INTEGER);
 };
 
+/** One hand-over of the prayer alerts to the phone: when (ms), how many it took, how many it refused. */
+export interface AlertHandover {
+  at: number;
+  scheduled: number;
+  failed: number;
+}
+
 export type AlertMode = 'notif-sound' | 'notif-vib' | 'dis-notif';
 const ALERT_MODES: readonly AlertMode[] = ['notif-sound', 'notif-vib', 'dis-notif'];
 
@@ -79,6 +86,18 @@ export const KEYS = {
     },
     (modes) => modes.join('_$'),
   ),
+  /** When the plan of prayer alerts was last handed to the phone, and how much of it the phone took. */
+  alertsHanded: spec<AlertHandover>('alerts-handed', 'never handed over', (t) => {
+    try {
+      const v = JSON.parse(t) as AlertHandover;
+      const count = (n: unknown) => Number.isInteger(n) && (n as number) >= 0 && (n as number) <= 1000;
+      return typeof v === 'object' && v !== null && Number.isFinite(v.at) && count(v.scheduled) && count(v.failed) ? { at: v.at, scheduled: v.scheduled, failed: v.failed } : null;
+    } catch {
+      return null;
+    }
+  }, (v) => JSON.stringify(v)),
+  /** The first id of the prayer alerts this install schedules; absent: ids of an older version may still be pending. */
+  alertIdBase: intIn('alert-id-base', 0, 1_000_000, 'an older version\'s ids 1–19 may be pending'),
   azanAudio: oneOf('azan-audio', ['azan1', 'azan2', 'azan3'] as const, '"azan1"'),
   azanRepeat: intIn('azan-repeat', 1, 3, '2'),
   /** Whole days added to the Umm al-Qura date wherever a Hijri date is shown. */

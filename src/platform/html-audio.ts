@@ -97,4 +97,20 @@ export class HtmlAudioPlayer implements AudioPlayer {
   }
 }
 
-export const htmlAudio: AudioService = { createPlayer: () => new HtmlAudioPlayer() };
+/** Every player made, while it lives (so that the app can silence them all). */
+const made = new Set<WeakRef<HtmlAudioPlayer>>();
+
+export const htmlAudio: AudioService = {
+  createPlayer() {
+    const player = new HtmlAudioPlayer();
+    made.add(new WeakRef(player));
+    return player;
+  },
+  pauseAll() {
+    for (const ref of made) {
+      const player = ref.deref();
+      if (player) player.pause();
+      else made.delete(ref);
+    }
+  },
+};

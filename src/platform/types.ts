@@ -43,6 +43,8 @@ export interface AudioPlayer {
 
 export interface AudioService {
   createPlayer(): AudioPlayer;
+  /** Pauses every player made here (the app stops sounding where it cannot end itself). */
+  pauseAll?(): void;
 }
 
 export interface Position {
@@ -59,7 +61,7 @@ export interface ScheduledNotification {
   id: number;
   title: string;
   text: string;
-  /** Epoch milliseconds. */
+  /** Epoch milliseconds; a time at or before now (or within a moment of it) is shown at once. */
   at: number;
   /** Sound file name (for example "azan1.ogg") or null for a silent, vibrating alert. */
   sound: string | null;
@@ -144,6 +146,10 @@ export interface LifecycleService {
   /** The hardware back key (Escape and the browser's back on the web). */
   onBackButton(handler: () => void): void;
   exit(): void;
+  /** The app goes to the background (home, recents, the lock key, a hidden tab): it may be stopped from here on without warning. */
+  onPause?(handler: () => void): void;
+  /** The app comes back to the foreground. */
+  onResume?(handler: () => void): void;
   reload(): void;
   hideStatusBar(): Promise<void>;
   hideSplash(): Promise<void>;

@@ -2,12 +2,14 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { CalculationMethod, Coordinates, PrayerTimes } from 'adhan';
 import { FAKE_TIMERS, mountApp } from '../app/testing';
 import type { ScheduledNotification } from '../platform/types';
-import { alertOfId, calibratedDays, dueAt, nextAlert, nextMode, planAlerts, type ComputeDay } from './alerts';
+import { alertOfId, calibratedDays, dueAt, nextAlert, nextMode, planAlerts, PRAYER_ID_BASE, type ComputeDay } from './alerts';
 import * as compute from './compute';
 import { computeTimings } from './compute';
 
 const now = new Date(2026, 11, 23, 14, 30, 27);
 const local = (d: number, h: number, m: number) => new Date(2026, 11, d, h, m, 0).getTime();
+/** An alert's place in the plan, 5 × day + 2 × prayer + 1, as the cases below name them. */
+const slot = (n: { id: number }) => n.id - PRAYER_ID_BASE;
 
 describe('alert modes', () => {
   it('cycle sound, vibrate, off, sound', () => {
@@ -41,7 +43,7 @@ describe('the plan of an exit', () => {
   ];
   it('three days: ids 5d+2p+1 in prayer order, sounds and vibration by mode', () => {
     const plan = planAlerts({ prayers, days: 3, azan: 'azan2', now, title: 'Talvenor' });
-    expect(plan.map((n) => n.id)).toEqual([1, 3, 5, 7, 9, 6, 8, 10, 12, 14, 11, 13, 15, 17, 19]);
+    expect(plan.map(slot)).toEqual([1, 3, 5, 7, 9, 6, 8, 10, 12, 14, 11, 13, 15, 17, 19]);
     expect(plan.slice(0, 5).map((n) => [n.sound, n.vibrate])).toEqual([
       ['azan2.ogg', false],
       [null, true],
@@ -55,7 +57,7 @@ describe('the plan of an exit', () => {
     expect(plan.every((n) => new Date(n.at).getSeconds() === 0)).toBe(true);
   });
   it('one day: five alerts', () => {
-    expect(planAlerts({ prayers, days: 1, azan: 'azan1', now, title: 'Talvenor' }).map((n) => n.id)).toEqual([1, 3, 5, 7, 9]);
+    expect(planAlerts({ prayers, days: 1, azan: 'azan1', now, title: 'Talvenor' }).map(slot)).toEqual([1, 3, 5, 7, 9]);
   });
 });
 
@@ -95,7 +97,7 @@ describe('alerts of the days ahead, Cairo on 24 December, Egyptian method', () =
     if (store.location === '') app.platform.store.remove('location');
     await before?.(app);
     await app.ctx.hooks.scheduleAlerts();
-    return app.platform.scheduled;
+    return new Map([...app.platform.scheduled.values()].map((n) => [slot(n), n]));
   }
 
   const FAJR = [1, 6, 11];
@@ -133,7 +135,7 @@ describe('alerts of the days ahead, Cairo on 24 December, Egyptian method', () =
     });
     try {
       const sent = await exitWith({ 'azan-method': '5', 'azan-repeat': '3' }, 0, async (app) => {
-        await app.platform.notifications!.schedule({ id: 6, title: 'Talvenor', text: 'old', at: new Date(2026, 11, 26, 5, 0).getTime(), sound: null, vibrate: false });
+        await app.platform.notifications!.schedule({ id: PRAYER_ID_BASE + 6, title: 'Talvenor', text: 'old', at: new Date(2026, 11, 26, 5, 0).getTime(), sound: null, vibrate: false });
       });
       // Fajr's alerts are the 25th (id 1), the 26th (id 6) and the 27th (id 11).
       expect(sent.has(6)).toBe(false);
@@ -169,15 +171,15 @@ describe('the calibrated calculation', () => {
   ])('a prayer the calculation gives %s for schedules no alert that day, the other days stay', (_name, value) => {
     const plan = planAlerts({ prayers, days: 2, azan: 'azan1', now, title: 'Talvenor', onDay: calibratedDays(prayers, now, stub({ 25: { Fajr: value, Maghrib: value } })) });
     // Fajr's day 0 is the 25th, Maghrib's day 1 too: those two are left out.
-    expect(plan.map((n) => n.id)).toEqual([3, 5, 7, 9, 6, 8, 10, 14]);
-    expect(new Date(plan.find((n) => n.id === 6)!.at)).toEqual(on(26, 5, 22));
-    expect(new Date(plan.find((n) => n.id === 7)!.at)).toEqual(on(24, 17, 2));
+    expect(plan.map(slot)).toEqual([3, 5, 7, 9, 6, 8, 10, 14]);
+    expect(new Date(plan.find((n) => slot(n) === 6)!.at)).toEqual(on(26, 5, 22));
+    expect(new Date(plan.find((n) => slot(n) === 7)!.at)).toEqual(on(24, 17, 2));
   });
 
   it('carries each prayer\'s difference from today\'s table to the days ahead', () => {
     const shown = prayers.map((p, i) => ({ ...p, time: i === 3 ? '17:04' : i === 0 ? '05:19' : p.time }));
     const plan = planAlerts({ prayers: shown, days: 2, azan: 'azan1', now, title: 'Talvenor', onDay: calibratedDays(shown, now, stub()) });
-    const at = (id: number) => new Date(plan.find((n) => n.id === id)!.at);
+    const at = (id: number) => new Date(plan.find((n) => slot(n) === id)!.at);
     expect(at(7)).toEqual(on(24, 17, 4));
     expect(at(12)).toEqual(on(25, 17, 5));
     expect(at(1)).toEqual(on(25, 5, 20));
@@ -200,7 +202,7 @@ describe('the calibrated calculation', () => {
     const late: ComputeDay = (day) => ({ ...stub()(day), Isha: new Date(day.year, day.month - 1, day.day + 1, 0, 30 + (day.day - 24)) });
     const shown = prayers.map((p, i) => ({ ...p, time: i === 4 ? '00:30' : p.time }));
     const plan = planAlerts({ prayers: shown, days: 3, azan: 'azan1', now, title: 'Talvenor', onDay: calibratedDays(shown, now, late) });
-    const at = (id: number) => new Date(plan.find((n) => n.id === id)!.at);
+    const at = (id: number) => new Date(plan.find((n) => slot(n) === id)!.at);
     expect([9, 14, 19].map(at)).toEqual([new Date(2026, 11, 25, 0, 30), new Date(2026, 11, 26, 0, 31), new Date(2026, 11, 27, 0, 32)]);
   });
 
@@ -209,7 +211,7 @@ describe('the calibrated calculation', () => {
     const east: ComputeDay = (day) => ({ ...stub()(day), Fajr: new Date(day.year, day.month - 1, day.day - 1, 19, 15 + (day.day - 24)) });
     const shown = prayers.map((p, i) => ({ ...p, time: i === 0 ? '19:14' : p.time }));
     const plan = planAlerts({ prayers: shown, days: 3, azan: 'azan1', now, title: 'Talvenor', onDay: calibratedDays(shown, now, east) });
-    const at = (id: number) => new Date(plan.find((n) => n.id === id)!.at);
+    const at = (id: number) => new Date(plan.find((n) => slot(n) === id)!.at);
     // Today's alert is the table's minute; the 25th and 26th get the place's Fajr that falls on them
     // (its 26th and 27th), one minute earlier as the table is: never the 24th's again.
     expect([1, 6, 11].map(at)).toEqual([new Date(2026, 11, 24, 19, 14), new Date(2026, 11, 25, 19, 16), new Date(2026, 11, 26, 19, 17)]);
@@ -221,7 +223,7 @@ describe('the calibrated calculation', () => {
       return stub()(day);
     };
     expect(() => planAlerts({ prayers, days: 2, azan: 'azan1', now, title: 'Talvenor', onDay: calibratedDays(prayers, now, broken) })).not.toThrow();
-    expect(planAlerts({ prayers, days: 2, azan: 'azan1', now, title: 'Talvenor', onDay: calibratedDays(prayers, now, broken) }).map((n) => n.id)).toEqual([3, 5, 7, 9]);
+    expect(planAlerts({ prayers, days: 2, azan: 'azan1', now, title: 'Talvenor', onDay: calibratedDays(prayers, now, broken) }).map(slot)).toEqual([3, 5, 7, 9]);
   });
 });
 
@@ -235,17 +237,18 @@ describe('pending alerts, as the settings page reads them', () => {
       title: 'Talvenor',
     });
     expect(plan.map((n) => alertOfId(n.id))).toEqual([0, 1, 2].flatMap((day) => [0, 1, 2, 3, 4].map((prayer) => ({ day, prayer }))));
-    expect([99999, 999999, 0, 2, 20].map(alertOfId)).toEqual([null, null, null, null, null]);
+    // Nor the ids older versions gave the prayers, nor anything around the range.
+    expect([99999, 999999, 0, 1, 9, 19, 20, 1000, 1020, 9000].map(alertOfId)).toEqual(Array(10).fill(null));
   });
 
   it('counts the prayer alerts to come and names the earliest', () => {
     const now = new Date(2026, 11, 24, 10, 0);
     const pending = [
-      { id: 12, at: new Date(2026, 11, 25, 17, 3).getTime() },
-      { id: 5, at: new Date(2026, 11, 24, 14, 43).getTime() },
+      { id: 1012, at: new Date(2026, 11, 25, 17, 3).getTime() },
+      { id: 1005, at: new Date(2026, 11, 24, 14, 43).getTime() },
       { id: 99999, at: new Date(2026, 11, 24, 9, 0).getTime() },
-      { id: 3, at: new Date(2026, 11, 24, 8, 0).getTime() },
-      { id: 7, at: 0 },
+      { id: 1003, at: new Date(2026, 11, 24, 8, 0).getTime() },
+      { id: 1007, at: 0 },
     ];
     expect(nextAlert(pending, now)).toEqual({ count: 3, next: { name: 'العصر', time: '14:43' } });
     expect(nextAlert([], now)).toEqual({ count: 0, next: null });

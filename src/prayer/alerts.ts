@@ -1,15 +1,21 @@
-// Per-prayer alert modes, the azan options panel and the scheduling of local notifications
-// just before the app ends.
+// Per-prayer alert modes, the azan options panel and the scheduling of local notifications.
+//
+// The plan of prayer alerts is handed to the phone whenever the app may stop running without
+// warning: each time it goes to the background (the phone's pause, a hidden browser tab), after a
+// timetable is built, and after any choice the timings depend on (`rescheduleAlerts`). The two
+// reminders ("other page", "no table") are posted only when the app ends itself: the back key on
+// the start page and the sleep timer.
 import type { AppContext } from '../app/context';
 import { header } from '../app/navigation';
-import { KEYS, type AlertMode } from '../app/store-keys';
+import { KEYS, type AlertHandover, type AlertMode } from '../app/store-keys';
 import type { ScheduledNotification } from '../platform/types';
 import { computeDay, localDay, type CalendarDay } from './compute';
 import { parseClock, PRAYER_NAMES, PRAYER_ROWS, TIMING_KEYS, two, type TimingKey } from './timings';
 import { prayerChoice, type Timetable } from './timetable';
 
-export const NOTIFICATION_ICON = 'file://assets/imgs/corvessa_icon.png';
-export const REMINDER_SMALL_ICON = 'res://calendar';
+/** The notifications' large picture and the reminders' status-bar icon: drawables of the phone project (content/steps/phone-resources.ts). */
+export const NOTIFICATION_ICON = 'ic_notif_large';
+export const REMINDER_SMALL_ICON = 'ic_stat_icon';
 export const NO_TABLE_REMINDER = 'لا تنس ذكر الله';
 export const NO_TABLE_ID = 999999;
 export const OTHER_PAGE_ID = 99999;
@@ -18,9 +24,19 @@ export const TEST_ALERT_ID = 9000;
 /** How far ahead the test azan sounds: time to lock the phone. */
 export const TEST_ALERT_DELAY_MS = 10_000;
 export const TEST_ALERT_TEXT = 'أذان تجريبي: هكذا تصلك تنبيهات الصلاة';
-/** Every id a prayer alert can have: 5 × day + 2 × prayer + 1 for up to three days. */
-export const PRAYER_IDS = Array.from({ length: 19 }, (_, i) => i + 1);
+/**
+ * Prayer alerts take ids 1000 + 5 × day + 2 × prayer + 1 for up to three days (1001 … 1019):
+ * clear of the low ids the plug-ins use for their own notifications (the media player's is 1).
+ */
+export const PRAYER_ID_BASE = 1000;
+export const PRAYER_IDS = Array.from({ length: 19 }, (_, i) => PRAYER_ID_BASE + i + 1);
+/** The ids older versions gave the prayers; cancelled once, at the first hand-over of this version. */
+export const OLD_PRAYER_IDS = Array.from({ length: 19 }, (_, i) => i + 1);
+export const prayerId = (day: number, prayer: number): number => PRAYER_ID_BASE + 5 * day + 2 * prayer + 1;
 const PREVIEW_MS = 15_000;
+/** Shown on the prayer page while the phone holds back exact alarms (Android 12 and later), with the button to its setting. */
+export const EXACT_ALARM_NOTICE = 'قد يتأخر الأذان عن وقته: لم يُسمح للتطبيق بالتنبيه في الدقيقة المحددة.';
+export const EXACT_ALARM_BUTTON = 'السماح من إعدادات الهاتف';
 
 export function prayerText(name: string): string {
   return ` حان الان موعد صلاة ${name} تقبل الله منا ومنكم `;
@@ -104,7 +120,7 @@ export function planAlerts({ prayers, days, azan, now, title, onDay, tableDay = 
         at = own;
       }
       out.push({
-        id: 5 * d + 2 * i + 1,
+        id: prayerId(d, i),
         title,
         text: prayerText(PRAYER_NAMES[i]),
         at,
@@ -189,9 +205,9 @@ export function testAlert(now: Date, azan: string, modes: readonly AlertMode[] |
 
 /** The day and prayer (alert order) of a prayer alert's id; null for any other id. */
 export function alertOfId(id: number): { day: number; prayer: number } | null {
-  if (!Number.isInteger(id) || id < 1) return null;
+  if (!Number.isInteger(id) || id <= PRAYER_ID_BASE) return null;
   for (let day = 0; day < 3; day++) {
-    const rest = id - 1 - 5 * day;
+    const rest = id - PRAYER_ID_BASE - 1 - 5 * day;
     if (rest >= 0 && rest <= 8 && rest % 2 === 0) return { day, prayer: rest / 2 };
   }
   return null;
@@ -254,6 +270,48 @@ export class Alerts {
       const btn = (e.target as HTMLElement).closest('button');
       if (btn) this.pressOption(btn);
     });
+    const notice = this.exactNotice;
+    (notice.querySelector('.exact-alarm-text') as HTMLElement).textContent = EXACT_ALARM_NOTICE;
+    const open = notice.querySelector('.exact-alarm-open') as HTMLButtonElement;
+    open.textContent = EXACT_ALARM_BUTTON;
+    open.addEventListener('click', () => void this.openExactAlarmSetting(open));
+  }
+
+  private get exactNotice(): HTMLElement {
+    return this.page.querySelector('.exact-alarm-notice') as HTMLElement;
+  }
+
+  /**
+   * The notice that the phone holds back exact alarms, shown while alerts are on and the phone
+   * says so (an answer that fails says nothing). Asked on each entry of the page and on return to the app.
+   */
+  async checkExactAlarms(): Promise<void> {
+    const service = this.ctx.platform.notifications;
+    let held = false;
+    if (service?.exactAlarms && this.ctx.store.read(KEYS.notif) !== false) {
+      try {
+        held = (await service.exactAlarms()) !== 'granted';
+      } catch {
+        held = false;
+      }
+    }
+    this.exactNotice.classList.toggle('hidden', !held);
+  }
+
+  /** The system's exact-alarm setting; on return every alert is handed over again (alarms set before stay inexact). */
+  async openExactAlarmSetting(btn?: HTMLButtonElement): Promise<void> {
+    const open = this.ctx.platform.notifications?.openExactAlarmSetting;
+    if (!open || btn?.disabled) return;
+    if (btn) btn.disabled = true;
+    try {
+      await open.call(this.ctx.platform.notifications);
+    } catch {
+      // Not opened: the check below says what holds now.
+    } finally {
+      if (btn) btn.disabled = false;
+    }
+    await this.rescheduleAlerts();
+    await this.checkExactAlarms();
   }
 
   closePanel(): void {
@@ -341,36 +399,53 @@ export class Alerts {
     const service = this.ctx.platform.notifications;
     if (!service) return null;
     const { store, config } = this.ctx;
-    const n = testAlert(this.ctx.platform.now(), store.read(KEYS.azanAudio) ?? 'azan1', store.read(KEYS.notifTypes), config.appName);
+    const make = () => testAlert(this.ctx.platform.now(), store.read(KEYS.azanAudio) ?? 'azan1', store.read(KEYS.notifTypes), config.appName);
     try {
-      await service.setDefaults({ vibrate: n.vibrate, sound: n.sound });
+      const { vibrate, sound } = make();
+      // Setting the defaults asks for the permission first: the ten seconds start once it is answered.
+      await service.setDefaults({ vibrate, sound });
+      const n = make();
       await service.schedule(n);
+      return n.at;
     } catch {
       return null;
     }
-    return n.at;
   }
 
-  /** Hands the phone the coming alerts (or a reminder); run just before the app ends. */
-  async scheduleAlerts(now = this.ctx.platform.now()): Promise<void> {
-    const { store, state, config } = this.ctx;
+  /** The hand-over on its way and whether another one waits behind it. */
+  private handing: Promise<void> = Promise.resolve();
+  private queued = false;
+
+  /**
+   * Hands the phone the plan of prayer alerts again, one hand-over at a time: a call while one
+   * runs waits for it and then hands over what holds at that moment (calls in between join it).
+   */
+  rescheduleAlerts(): Promise<void> {
+    if (this.queued) return this.handing;
+    this.queued = true;
+    this.handing = this.handing.then(async () => {
+      this.queued = false;
+      try {
+        await this.handOver(this.ctx.platform.now());
+      } catch {
+        // The next hand-over tries again.
+      }
+    });
+    return this.handing;
+  }
+
+  /**
+   * The plan: every prayer alert of the coming days, each under its own id, cancelling the ids
+   * the plan no longer uses. One alert the phone refuses does not stop the others; how many it
+   * took and refused is remembered for the settings page.
+   */
+  private async handOver(now: Date): Promise<void> {
+    const { store, config } = this.ctx;
     const service = this.ctx.platform.notifications;
     if (!service) return;
     if (store.read(KEYS.notif) === false) {
       await service.clearAll();
-      return;
-    }
-    const title = header(this.ctx.doc).title.textContent ?? '';
-    const reminder = async (id: number, text: string) => {
-      await service.setDefaults({ vibrate: false, sound: null });
-      await service.schedule({ id, title: config.appName, text, at: now.getTime(), sound: null, vibrate: false, icon: NOTIFICATION_ICON, smallIcon: REMINDER_SMALL_ICON });
-    };
-    if (state.currentPage !== 'start-page') {
-      await reminder(OTHER_PAGE_ID, title);
-      return;
-    }
-    if (store.read(KEYS.storedAwqat) === null) {
-      await reminder(NO_TABLE_ID, NO_TABLE_REMINDER);
+      store.write(KEYS.alertsHanded, { at: now.getTime(), scheduled: 0, failed: 0 });
       return;
     }
     const prayers = this.timetable.prayerAlerts();
@@ -386,10 +461,41 @@ export class Alerts {
     const plan = planAlerts({ prayers, days, azan: store.read(KEYS.azanAudio) ?? 'azan1', now, title: config.appName, onDay, tableDay: this.tableDay });
     const kept = new Set(plan.map((n) => n.id));
     const stale = PRAYER_IDS.filter((id) => !kept.has(id));
-    if (stale.length) await service.cancel(stale);
+    // Once per install: the ids an older version used, which would sound a second azan.
+    const upgrade = store.read(KEYS.alertIdBase) !== PRAYER_ID_BASE;
+    await service.cancel(upgrade ? [...OLD_PRAYER_IDS, ...stale] : stale).then(
+      () => upgrade && store.write(KEYS.alertIdBase, PRAYER_ID_BASE),
+      () => undefined,
+    );
+    const handed: AlertHandover = { at: now.getTime(), scheduled: 0, failed: 0 };
     for (const n of plan) {
-      await service.setDefaults({ vibrate: n.vibrate, sound: n.sound });
-      await service.schedule(n);
+      try {
+        await service.setDefaults({ vibrate: n.vibrate, sound: n.sound });
+        await service.schedule(n);
+        handed.scheduled++;
+      } catch {
+        handed.failed++;
+      }
     }
+    store.write(KEYS.alertsHanded, handed);
+  }
+
+  /**
+   * The app ends itself (the back key on the start page, the sleep timer): the plan, and the
+   * reminder of the page it ends from, or of the missing table.
+   */
+  async scheduleAlerts(now = this.ctx.platform.now()): Promise<void> {
+    const { store, state, config } = this.ctx;
+    const service = this.ctx.platform.notifications;
+    if (!service) return;
+    const title = header(this.ctx.doc).title.textContent ?? '';
+    await this.rescheduleAlerts();
+    if (store.read(KEYS.notif) === false) return;
+    const reminder = async (id: number, text: string) => {
+      await service.setDefaults({ vibrate: false, sound: null });
+      await service.schedule({ id, title: config.appName, text, at: now.getTime(), sound: null, vibrate: false, icon: NOTIFICATION_ICON, smallIcon: REMINDER_SMALL_ICON });
+    };
+    if (state.currentPage !== 'start-page') await reminder(OTHER_PAGE_ID, title);
+    else if (store.read(KEYS.storedAwqat) === null) await reminder(NO_TABLE_ID, NO_TABLE_REMINDER);
   }
 }

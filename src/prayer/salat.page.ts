@@ -48,7 +48,11 @@ const salatPage: PageModule = {
   // The timetable loads after the intro and the alerts are scheduled on leaving the app.
   wireAtStart: true,
   wire(ctx) {
-    const t = new Timetable(ctx, ctx.platform.now(), () => a.restoreAlertOptions());
+    // Every table built (fetched, computed or restored) is handed to the phone at once.
+    const t = new Timetable(ctx, ctx.platform.now(), () => {
+      a.restoreAlertOptions();
+      void a.rescheduleAlerts();
+    });
     const a = new Alerts(ctx, t);
     a.wire();
     const qibla = new QiblaView(ctx);
@@ -62,6 +66,11 @@ const salatPage: PageModule = {
     loadSubtitle(ctx);
     ctx.hooks.loadTimetable = () => t.load();
     ctx.hooks.scheduleAlerts = () => a.scheduleAlerts();
+    ctx.hooks.rescheduleAlerts = () => a.rescheduleAlerts();
+    // Back from the phone's settings (exact alarms allowed there, or not): the notice says what holds now.
+    ctx.platform.lifecycle.onResume?.(() => {
+      if (ctx.state.currentPage === 'salat-page') void a.checkExactAlarms();
+    });
     ctx.hooks.nextAlert = nextAlert;
     ctx.hooks.testAzan = () => a.testAzan();
     ctx.hooks.setHijriOffset = (offset) => setHijriOffset(ctx, offset);
@@ -88,7 +97,9 @@ const salatPage: PageModule = {
     });
   },
   enter(ctx) {
-    prayer.peek(ctx)?.timetable.load();
+    const p = prayer.peek(ctx);
+    p?.timetable.load();
+    void p?.alerts.checkExactAlarms();
   },
   leave(ctx) {
     const p = prayer.peek(ctx);

@@ -228,6 +228,6 @@ describe('a day without some timings (Svalbard in December, offline)', () => {
     const ids = [...again.platform.scheduled.keys()];
     // Day 0 and day 1 of each prayer that has a time; none for a "—".
     expect(ids.length).toBe(2 * prayers.filter((t) => t !== '—').length);
-    expect(ids).toContain(3);
+    expect(ids).toContain(1003);
   });
 });

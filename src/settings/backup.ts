@@ -21,6 +21,8 @@ const NOT_CARRIED: ReadonlySet<string> = new Set([
   KEYS.dateSalat.key,
   KEYS.storedAwqat.key,
   KEYS.storedDateForSalat.key,
+  KEYS.alertsHanded.key,
+  KEYS.alertIdBase.key,
 ]);
 
 const CARRIED = new Map<string, KeySpec<unknown>>(

@@ -29,9 +29,9 @@ function openSettings(s: Setup = {}): TestApp & { line(name: string): HTMLElemen
     delete n.exactAlarms;
     delete n.openExactAlarmSetting;
   }
-  app.platform.scheduled.set(7, { id: 7, title: 'Talvenor', text: '', at: at(24, 17, 2), sound: null, vibrate: false });
-  app.platform.scheduled.set(5, { id: 5, title: 'Talvenor', text: '', at: at(24, 14, 43), sound: null, vibrate: false });
-  app.platform.scheduled.set(12, { id: 12, title: 'Talvenor', text: '', at: at(25, 17, 3), sound: null, vibrate: false });
+  app.platform.scheduled.set(1007, { id: 1007, title: 'Talvenor', text: '', at: at(24, 17, 2), sound: null, vibrate: false });
+  app.platform.scheduled.set(1005, { id: 1005, title: 'Talvenor', text: '', at: at(24, 14, 43), sound: null, vibrate: false });
+  app.platform.scheduled.set(1012, { id: 1012, title: 'Talvenor', text: '', at: at(25, 17, 3), sound: null, vibrate: false });
   (app.doc.querySelector('.header .menu-btn') as HTMLElement).click();
   const page = app.ctx.page('settings-page');
   const line = (name: string) => page.querySelector(`.notif-health .health-${name}`) as HTMLElement;
@@ -99,7 +99,7 @@ describe('the test azan', () => {
     ['one prayer with the azan among silent ones: the azan', { 'notif-types': 'dis-notif_$dis-notif_$notif-sound_$dis-notif_$notif-vib' }, 'azan1.ogg', false],
   ])('%s, ten seconds ahead, beside the prayers\' alerts', async (_name, store, sound, vibrate) => {
     const app = mountApp({ now: NOW, store });
-    app.platform.scheduled.set(5, { id: 5, title: 'Talvenor', text: '', at: at(24, 14, 43), sound: null, vibrate: false });
+    app.platform.scheduled.set(1005, { id: 1005, title: 'Talvenor', text: '', at: at(24, 14, 43), sound: null, vibrate: false });
     (app.doc.querySelector('.header .menu-btn') as HTMLElement).click();
     await vi.advanceTimersByTimeAsync(0);
     const line = app.ctx.page('settings-page').querySelector('.notif-health .health-test') as HTMLElement;
@@ -107,12 +107,12 @@ describe('the test azan', () => {
     expect(button.textContent).toBe('تجربة الأذان');
     button.click();
     await vi.advanceTimersByTimeAsync(0);
-    const test = [...app.platform.scheduled.values()].filter((n) => n.id !== 5);
+    const test = [...app.platform.scheduled.values()].filter((n) => n.id !== 1005);
     expect(test).toHaveLength(1);
     expect(test[0]).toMatchObject({ at: NOW.getTime() + 10_000, sound, vibrate });
     // Its id is no prayer's: the schedule and its count stay as they were.
     expect(test[0].id).toBeGreaterThan(19);
-    expect(app.platform.scheduled.get(5)?.at).toBe(at(24, 14, 43));
+    expect(app.platform.scheduled.get(1005)?.at).toBe(at(24, 14, 43));
     expect(line.querySelector('.health-value')?.textContent).toBe('سيُسمع الأذان التجريبي على الساعة 10:00:10');
   });
 

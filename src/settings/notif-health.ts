@@ -1,8 +1,10 @@
 // The line under the alerts switch that says whether the azan will really sound: may the app
 // post notifications, may its alarms fire at their exact minute (Android 12 and later), and
-// how many prayer alerts wait, with the next one. Every question to the phone has a time limit,
+// how many prayer alerts wait, with the next one, and when the app last handed them over (the
+// phone's list can outlive its alarms, after a force stop for one, so the time says how fresh it is). Every question to the phone has a time limit,
 // so a slow or failing answer never holds the page up; it reads "unknown" instead.
 import type { AppContext } from '../app/context';
+import { KEYS } from '../app/store-keys';
 import type { AccessState, NotificationService } from '../platform/types';
 
 export const HEALTH = {
@@ -17,6 +19,10 @@ export const HEALTH = {
   pending: 'التنبيهات المجدولة:',
   nonePending: 'لا يوجد',
   next: 'الأذان القادم:',
+  handed: 'آخر جدولة للتنبيهات:',
+  neverHanded: 'لم تتم بعد',
+  /** After the time of the last hand-over, when the phone refused some of its alerts: followed by their number. */
+  handedFailed: '، تعذرت جدولة',
   /** Said once the test azan is scheduled, followed by its hh:mm:ss. */
   testScheduled: 'سيُسمع الأذان التجريبي على الساعة',
   testFailed: 'تعذرت جدولة الأذان التجريبي',
@@ -103,6 +109,7 @@ export class NotificationHealth {
       this.show('permission', HEALTH.permission, HEALTH.noService, 'bad');
       exactLine.classList.add('hidden');
       this.line('pending').classList.add('hidden');
+      this.line('handed').classList.add('hidden');
       this.line('test').classList.add('hidden');
       return Promise.resolve();
     }
@@ -138,10 +145,25 @@ export class NotificationHealth {
       this.show('pending', HEALTH.pending, count ? String(count) : HEALTH.nonePending, count ? 'ok' : 'bad');
       if (next) this.show('next', HEALTH.next, `${next.name} ${next.time}`, 'ok');
     });
+    this.showHanded();
     return Promise.all([permission, exact, pending]).then(() => undefined);
   }
 
-  /** The system's exact-alarm setting; the line is asked again when the user comes back. */
+  /** When the prayer alerts were last handed over, and how many of them the phone refused. */
+  private showHanded(): void {
+    const handed = this.ctx.store.read(KEYS.alertsHanded);
+    if (!handed) {
+      this.show('handed', HEALTH.handed, HEALTH.neverHanded, 'bad');
+      return;
+    }
+    const d = new Date(handed.at);
+    const two = (n: number) => String(n).padStart(2, '0');
+    const when = `${two(d.getHours())}:${two(d.getMinutes())} ${two(d.getDate())}/${two(d.getMonth() + 1)}`;
+    const failed = handed.failed ? `${HEALTH.handedFailed} ${handed.failed}` : '';
+    this.show('handed', HEALTH.handed, when + failed, handed.failed ? 'bad' : 'ok');
+  }
+
+  /** The system's exact-alarm setting; on return the alerts are handed over again (those set before stay inexact) and the lines asked again. */
   private async openExactAlarmSetting(btn: HTMLButtonElement): Promise<void> {
     const open = this.service?.openExactAlarmSetting;
     if (!open || btn.disabled) return;
@@ -153,6 +175,7 @@ export class NotificationHealth {
     } finally {
       btn.disabled = false;
     }
+    await this.ctx.hooks.rescheduleAlerts().catch(() => undefined);
     await this.refresh();
   }
 }

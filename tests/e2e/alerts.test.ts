@@ -69,9 +69,12 @@ test.describe('azan alerts over the coming days', () => {
       await page.keyboard.press('Escape');
       await expect(page.locator('.pages-host > .start-page')).toBeVisible();
       await page.keyboard.press('Escape');
-      await expect.poll(async () => (await records('notification')).length).toBe(15);
-      const sent = (await records('notification')).map((r) => r.data as Sent);
-      expect(sent.map((n) => n.id)).toEqual([1, 3, 5, 7, 9, 6, 8, 10, 12, 14, 11, 13, 15, 17, 19]);
+      await expect(page.locator('.app-closed-note')).toBeVisible();
+      // What the exit handed over (the table was handed over once already when it was built).
+      const all = await records();
+      const exit = all.findIndex((r) => r.kind === 'schedule-alerts');
+      const sent = all.slice(exit).filter((r) => r.kind === 'notification').map((r) => r.data as Sent);
+      expect(sent.map((n) => n.id - 1000)).toEqual([1, 3, 5, 7, 9, 6, 8, 10, 12, 14, 11, 13, 15, 17, 19]);
 
       // Today's table on the page is the service's; the phone's alerts for today follow it.
       const today = timetableOf({ year: 2026, month: 12, day: 24 }, zone, 3);
@@ -97,34 +100,59 @@ test.describe('azan alerts over the coming days', () => {
     await context.grantPermissions(['notifications']);
     await page.clock.install({ time: new Date(Date.UTC(2026, 11, 24, 13, 30, 0)) });
     await openApp({ hooks: { exactAlarms: 'denied' } });
+    // The table is handed over once it is built; the phone then loses it (a force stop, say).
+    await expect.poll(async () => (await records('notification')).length).toBe(10);
+    const sent = (await records('notification')).map((r) => r.data as Sent);
+    await page.evaluate(() => (globalThis as unknown as { __talvenor: { platform: { notifications: { clearAll(): Promise<void> } } } }).__talvenor.platform.notifications.clearAll());
     const health = page.locator('.settings-page .notif-health');
     await page.locator('.header .menu-btn').click();
     await expect(health.locator('.health-permission')).toHaveText('الإشعارات: مسموح بها');
     await expect(health.locator('.health-pending')).toHaveText('التنبيهات المجدولة: لا يوجد');
     await expect(health.locator('.health-next')).toBeHidden();
+    const clockOf = (t: number) =>
+      page.evaluate((t) => {
+        const d = new Date(t);
+        const two = (n: number) => String(n).padStart(2, '0');
+        return `${two(d.getHours())}:${two(d.getMinutes())} ${two(d.getDate())}/${two(d.getMonth() + 1)}`;
+      }, t);
+    const handedAt = JSON.parse((await page.evaluate(() => localStorage.getItem('alerts-handed')))!).at as number;
+    await expect(health.locator('.health-handed')).toHaveText(`آخر جدولة للتنبيهات: ${await clockOf(handedAt)}`);
     const exact = health.locator('.health-exact');
     await expect(exact.locator('.health-label')).toHaveText('التنبيه في الدقيقة المحددة:');
     await expect(exact.locator('.health-value')).toHaveText('غير مسموح به');
     await page.screenshot({ path: 'test-results/settings-health-exact.png' });
+    // Exact alarms allowed: back in the app every alert is handed over again.
     await exact.locator('button').click();
     await expect(exact.locator('.health-value')).toHaveText('مسموح به');
     await expect(exact.locator('button')).toBeHidden();
     expect(await records('exact-alarm-setting')).toHaveLength(1);
-
-    // The alerts of an exit (scheduled here without closing the page, which the browser would lose).
-    await page.keyboard.press('Escape');
-    await expect.poll(() => page.evaluate(() => localStorage.getItem('stored-awqat'))).not.toBeNull();
-    await page.evaluate(() => (globalThis as unknown as { __talvenor: { hooks: { scheduleAlerts(): Promise<void> } } }).__talvenor.hooks.scheduleAlerts());
-    const sent = (await records('notification')).map((r) => r.data as Sent);
-    expect(sent).toHaveLength(10);
-    const first = sent.reduce((a, b) => (b.at < a.at ? b : a));
-    const clock = await page.evaluate((t) => {
-      const d = new Date(t);
-      return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
-    }, first.at);
-    await page.locator('.header .menu-btn').click();
     await expect(health.locator('.health-pending')).toHaveText('التنبيهات المجدولة: 10');
+    const first = sent.reduce((a, b) => (b.at < a.at ? b : a));
+    const clock = (await clockOf(first.at)).split(' ')[0];
     await expect(health.locator('.health-next')).toHaveText(`الأذان القادم: العصر ${clock}`);
     await page.screenshot({ path: 'test-results/settings-health.png' });
+  });
+
+  test('going to the background hands the coming prayers to the phone, with no back-key exit', async ({ openApp, page, records }) => {
+    await page.clock.install({ time: new Date(Date.UTC(2026, 11, 24, 13, 30, 0)) });
+    await openApp();
+    await openFromMenu(page, 'salat-page');
+    await expect(page.locator('.salat-page .p-style > p.salat-row')).toHaveCount(9);
+    // The pending list as the phone would hold it, emptied, then the tab goes to the background.
+    const pending = () => page.evaluate(async () => (await (globalThis as unknown as { __talvenor: { platform: { notifications: { pending(): Promise<Sent[]>; clearAll(): Promise<void> } } } }).__talvenor.platform.notifications.pending()));
+    await page.evaluate(() => (globalThis as unknown as { __talvenor: { platform: { notifications: { clearAll(): Promise<void> } } } }).__talvenor.platform.notifications.clearAll());
+    expect(await pending()).toHaveLength(0);
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await expect.poll(async () => (await pending()).length).toBe(10);
+    const list = await pending();
+    const now = await page.evaluate(() => Date.now());
+    expect(list.every((n) => n.at > now && n.id > 1000 && n.id < 1020)).toBe(true);
+    // The coming prayers of today are among them: the next one is within the day.
+    expect(Math.min(...list.map((n) => n.at)) - now).toBeLessThan(86_400_000);
+    expect((await records()).some((r) => r.kind === 'exit')).toBe(false);
+    await expect(page.locator('.pages-host > .salat-page')).toBeVisible();
   });
 });

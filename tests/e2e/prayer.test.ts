@@ -239,9 +239,12 @@ test.describe('prayer alerts', () => {
     await page.keyboard.press('Escape');
     await expect(page.locator('.pages-host > .start-page')).toBeVisible();
     await page.keyboard.press('Escape');
-    await expect.poll(async () => (await records('notification')).length).toBe(15);
-    const sent = (await records('notification')).map((r) => r.data as { id: number; at: number; sound: string | null; vibrate: boolean; text: string; title: string });
-    expect(sent.map((n) => n.id)).toEqual([1, 3, 5, 7, 9, 6, 8, 10, 12, 14, 11, 13, 15, 17, 19]);
+    await expect(page.locator('.app-closed-note')).toBeVisible();
+    // The exit's hand-over (the table had one already when it was built).
+    const all = await records();
+    const exit = all.findIndex((r) => r.kind === 'schedule-alerts');
+    const sent = all.slice(exit).filter((r) => r.kind === 'notification').map((r) => r.data as { id: number; at: number; sound: string | null; vibrate: boolean; text: string; title: string });
+    expect(sent.map((n) => n.id - 1000)).toEqual([1, 3, 5, 7, 9, 6, 8, 10, 12, 14, 11, 13, 15, 17, 19]);
     expect(sent.map((n) => n.sound)).toEqual(Array(3).fill(['azan2.ogg', null, null, 'azan2.ogg', 'azan2.ogg']).flat());
     expect(sent.map((n) => n.vibrate)).toEqual(Array(3).fill([false, true, false, false, false]).flat());
     expect(sent[1].text).toBe(' حان الان موعد صلاة الظهر تقبل الله منا ومنكم ');
@@ -256,7 +259,9 @@ test.describe('prayer alerts', () => {
       return onDay(day, day === TODAY.day ? expected()[key] : tableOf(day)[key]);
     };
     expect(sent.map((n) => n.at)).toEqual([0, 1, 2].flatMap((d) => keys.map((k) => due(k, d))));
-    expect((await records('notification-cancel')).map((r) => r.data)).toEqual([[2, 4, 16, 18]]);
+    // Ids the plan does not use are cancelled (with, once, the ids older versions used).
+    const cancels = all.slice(exit).filter((r) => r.kind === 'notification-cancel').map((r) => r.data);
+    expect(cancels).toEqual([[1002, 1004, 1016, 1018]]);
     expect(await page.evaluate(() => localStorage.getItem('notif-types'))).toBe('notif-sound_$notif-vib_$dis-notif_$notif-sound_$notif-sound');
     expect(await records('exit')).toHaveLength(1);
   });
@@ -264,7 +269,8 @@ test.describe('prayer alerts', () => {
   test('with alerts off, the exit clears every notification and schedules none', async ({ openApp, page, records }) => {
     await open(openApp, page, at('14:30'), { notif: 'false' });
     await page.keyboard.press('Escape');
-    await expect.poll(async () => (await records('notification-clear')).length).toBe(1);
+    await expect(page.locator('.app-closed-note')).toBeVisible();
+    expect((await records('notification-clear')).length).toBeGreaterThan(0);
     expect(await records('notification')).toHaveLength(0);
   });
 

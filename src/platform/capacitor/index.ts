@@ -19,7 +19,7 @@ import { createFetchHttp } from '../http';
 import { htmlAudio } from '../html-audio';
 import { webCompass } from '../compass';
 import { MEDIA_ACTIONS, webMediaSession } from '../media-session';
-import { CHANNELS, iosSound } from './channels';
+import { CHANNELS, channelOf, iosSound, RETIRED_CHANNELS, SILENT_SOUND } from './channels';
 import { record } from '../records';
 import { localStore } from '../web';
 import type { AccessState, AdEvent, AdsService, KeyValueStore, MediaAction, MediaSessionService, NotificationService, Platform, ScheduledNotification, WallpaperService } from '../types';
@@ -68,15 +68,25 @@ function pendingAt(n: { schedule?: { at?: unknown }; extra?: unknown }): number 
   return Number.isFinite(t) ? t : 0;
 }
 
-function notifications(): NotificationService {
+/**
+ * A trigger closer than this is shown at once: the plug-in drops a past trigger on Android (and
+ * shows it after the next restart) and refuses it on iOS, and a trigger a moment ahead is past by
+ * the time the phone reads it.
+ */
+export const DUE_MARGIN_MS = 3000;
+
+export function notifications(): NotificationService {
   let channelsMade = false;
   const android = Capacitor.getPlatform() === 'android';
   const ensureChannels = async () => {
-    if (channelsMade || Capacitor.getPlatform() !== 'android') return;
+    if (channelsMade || !android) return;
     channelsMade = true;
+    for (const id of RETIRED_CHANNELS) await LocalNotifications.deleteChannel({ id }).catch(() => undefined);
     // Made again at every start: a channel keeps its sound, but takes a new name.
     for (const c of CHANNELS) await LocalNotifications.createChannel(c).catch(() => undefined);
   };
+  /** The sound a notification names: the azan's file (a short WAV on iOS); on Android a quiet one for the others. */
+  const soundOf = (n: ScheduledNotification) => (n.sound ? (android ? n.sound : iosSound(n.sound)) : android ? SILENT_SOUND : undefined);
   return {
     async setDefaults(defaults) {
       record('notification-defaults', defaults);
@@ -86,17 +96,18 @@ function notifications(): NotificationService {
     async schedule(n: ScheduledNotification) {
       record('notification', n);
       await ensureChannels();
-      const channelId = n.sound ? n.sound.replace(/\.\w+$/, '') : n.vibrate ? 'vibrate' : 'silent';
+      const due = n.at - Date.now() <= DUE_MARGIN_MS;
       await LocalNotifications.schedule({
         notifications: [
           {
             id: n.id,
             title: n.title,
             body: n.text,
-            schedule: { at: new Date(n.at), allowWhileIdle: true },
-            sound: n.sound ? (android ? n.sound : iosSound(n.sound)) : undefined,
-            channelId,
-            smallIcon: n.smallIcon,
+            // Without a schedule the plug-in shows the notification at once.
+            schedule: due ? undefined : { at: new Date(n.at), allowWhileIdle: true },
+            sound: soundOf(n),
+            channelId: channelOf(n),
+            smallIcon: n.smallIcon ?? (android ? 'ic_stat_icon' : undefined),
             largeIcon: n.icon,
             // Read back by pending(): the plug-in reports its trigger as a platform date text.
             extra: { at: n.at },
@@ -185,9 +196,26 @@ function admob(): AdsService {
 /**
  * Lock-screen and notification controls through the media-session plug-in. On Android it runs a
  * foreground service while something plays or is paused, so playback goes on with the screen off.
+ *
+ * The two sides report a press differently. Android answers the callback given with each action.
+ * iOS drops that callback (a promise method keeps none) and reports every press as the event
+ * "actionHandler"; each registration there also adds one more target to the command, so there
+ * each action is registered once and the one listener routes the press to whatever plays now.
  */
-function nativeMediaSession(): MediaSessionService {
+export function nativeMediaSession(ios = Capacitor.getPlatform() === 'ios'): MediaSessionService {
+  let current: Partial<Record<MediaAction, () => void>> = {};
+  let listening = false;
   const setHandlers = (actions: Partial<Record<MediaAction, () => void>>) => {
+    current = actions;
+    if (ios) {
+      if (listening) return;
+      listening = true;
+      // Every Capacitor plug-in has addListener; this one's typings leave it out.
+      const events = MediaSession as unknown as { addListener(event: string, listener: (d: { action?: string }) => void): Promise<unknown> };
+      void events.addListener('actionHandler', (d) => current[d?.action as MediaAction]?.()).catch(() => undefined);
+      for (const action of MEDIA_ACTIONS) void MediaSession.setActionHandler({ action }, () => undefined).catch(() => undefined);
+      return;
+    }
     for (const action of MEDIA_ACTIONS) {
       const handler = actions[action];
       void MediaSession.setActionHandler({ action }, handler ? () => handler() : null).catch(() => undefined);
@@ -205,6 +233,8 @@ function nativeMediaSession(): MediaSessionService {
     },
     clear() {
       record('media-session-state', 'none');
+      // The plug-in only merges into what the lock screen shows: the title is emptied, not left.
+      void MediaSession.setMetadata({ title: '', artist: '', album: '' }).catch(() => undefined);
       void MediaSession.setPlaybackState({ playbackState: 'none' }).catch(() => undefined);
       setHandlers({});
     },
@@ -273,7 +303,14 @@ export async function createCapacitorPlatform(): Promise<Platform> {
       onBackButton(handler) {
         void App.addListener('backButton', () => handler());
       },
-      exit: () => void App.exitApp(),
+      onPause(handler) {
+        void App.addListener('pause', () => handler());
+      },
+      onResume(handler) {
+        void App.addListener('resume', () => handler());
+      },
+      // iOS has no exit: the app stays, silent (the caller has paused every player).
+      exit: () => void App.exitApp().catch(() => undefined),
       reload: () => location.reload(),
       hideStatusBar: () => StatusBar.hide().catch(() => undefined),
       hideSplash: () => SplashScreen.hide().catch(() => undefined),

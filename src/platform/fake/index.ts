@@ -99,6 +99,9 @@ export class FakeAudio implements AudioService {
     this.players.push(p);
     return p;
   }
+  pauseAll(): void {
+    for (const p of this.players) p.pause();
+  }
 }
 
 export type FakeRoute = unknown | ((url: string) => unknown);
@@ -208,6 +211,10 @@ export interface FakePlatform extends Platform {
   exited: number;
   reloaded: number;
   backHandler: (() => void) | null;
+  /** Test helper: the app goes to the background, as the phone's pause event says. */
+  pause(): void;
+  /** Test helper: the app comes back. */
+  resume(): void;
   /** Set to change what the position service answers. */
   positionAnswer: Position | Error;
   /** What the notification queries answer: a state, an Error to fail, or "never" to stay unanswered. */
@@ -232,6 +239,8 @@ export interface FakePlatformOptions {
 export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
   const scheduled = new Map<number, ScheduledNotification>();
   const fakeAds = options.noAds ? undefined : new FakeAds();
+  const pauseHandlers: Array<() => void> = [];
+  const resumeHandlers: Array<() => void> = [];
   const p: FakePlatform = {
     name: 'fake',
     now: () => new Date(),
@@ -244,6 +253,14 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     exited: 0,
     reloaded: 0,
     backHandler: null,
+    pause: () => {
+      record('pause', null);
+      for (const h of pauseHandlers) h();
+    },
+    resume: () => {
+      record('resume', null);
+      for (const h of resumeHandlers) h();
+    },
     positionAnswer: options.position ?? { latitude: 33.5731, longitude: -7.5898 },
     notificationAnswers: { permission: 'granted', exactAlarms: 'granted', pending: 'list' },
     position: {
@@ -306,6 +323,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       onBackButton: (h) => {
         p.backHandler = h;
       },
+      onPause: (h) => void pauseHandlers.push(h),
+      onResume: (h) => void resumeHandlers.push(h),
       exit: () => {
         p.exited++;
         record('exit', null);

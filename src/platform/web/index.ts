@@ -118,6 +118,13 @@ function webLifecycle(): LifecycleService {
         if (!backArmed) handler();
       });
     },
+    // A tab that is hidden may be discarded without warning: what the app must hand over goes now.
+    onPause(handler) {
+      document.addEventListener('visibilitychange', () => document.visibilityState === 'hidden' && handler());
+    },
+    onResume(handler) {
+      document.addEventListener('visibilitychange', () => document.visibilityState === 'visible' && handler());
+    },
     exit() {
       record('exit', null);
       document.body.classList.add('app-closed');
