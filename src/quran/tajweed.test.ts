@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import quranData from '../../assets/data/quran_mush.json';
-import { splitVerses } from './reader';
-import { SurahTable } from './tables';
+import { splitVerses } from '../data/quran';
+import { SurahTable } from '../data/tables';
 import { letterClusters, TAJWEED_RULES, tajweedRuns, type TajweedRule, type TajweedRun } from './tajweed';
 
 const surahs = (quranData as { list: string[][] }).list.map((s) => splitVerses(s[0]));
