@@ -10,6 +10,7 @@ const native = vi.hoisted(() => ({
   listeners: new Map<string, (d: unknown) => void>(),
   handlers: [] as Array<{ action: string; handler: unknown }>,
   metadata: [] as unknown[],
+  files: new Map<string, { data: string; directory: string }>(),
 }));
 
 vi.mock('@capacitor/core', async (original) => ({
@@ -32,6 +33,16 @@ vi.mock('@capacitor/local-notifications', () => ({
     },
   },
 }));
+vi.mock('@capacitor/filesystem', () => ({
+  Directory: { Cache: 'CACHE' },
+  Encoding: { UTF8: 'utf8' },
+  Filesystem: {
+    writeFile: async ({ path, data, directory }: { path: string; data: string; directory: string }) => {
+      native.files.set(path, { data, directory });
+      return { uri: `file:///cache/${path}` };
+    },
+  },
+}));
 vi.mock('@capgo/capacitor-media-session', () => ({
   MediaSession: {
     addListener: async (event: string, l: (d: unknown) => void) => void native.listeners.set(event, l),
@@ -41,7 +52,7 @@ vi.mock('@capgo/capacitor-media-session', () => ({
   },
 }));
 
-const { DUE_MARGIN_MS, nativeMediaSession, notifications } = await import('./index');
+const { DUE_MARGIN_MS, nativeMediaSession, notifications, shareableFile } = await import('./index');
 const { SILENT_SOUND, VIBRATE_CHANNEL } = await import('./channels');
 
 const alert = (at: number, over: Record<string, unknown> = {}) => ({ id: 1001, title: 'Talvenor', text: 'x', at, sound: 'azan1.ogg', vibrate: false, icon: 'ic_notif_large', ...over });
@@ -119,5 +130,13 @@ describe('lock-screen controls', () => {
     given();
     expect(pause).toHaveBeenCalledTimes(1);
     expect(native.handlers.filter((h) => h.action === 'play').at(-1)!.handler).toBeNull();
+  });
+});
+
+describe('sharing a picture', () => {
+  it('a picture drawn in the app goes to the cache and is shared by its file address; a file address as it is', async () => {
+    expect(await shareableFile('data:image/png;base64,iVBORw0KGgo=')).toBe('file:///cache/share.png');
+    expect(native.files.get('share.png')).toEqual({ data: 'iVBORw0KGgo=', directory: 'CACHE' });
+    expect(await shareableFile('file:///data/x.jpg')).toBe('file:///data/x.jpg');
   });
 });
