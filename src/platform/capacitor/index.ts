@@ -77,6 +77,7 @@ export const DUE_MARGIN_MS = 3000;
 
 export function notifications(): NotificationService {
   let channelsMade = false;
+  let asked: Promise<unknown> | null = null;
   const android = Capacitor.getPlatform() === 'android';
   const ensureChannels = async () => {
     if (channelsMade || !android) return;
@@ -90,7 +91,9 @@ export function notifications(): NotificationService {
   return {
     async setDefaults(defaults) {
       record('notification-defaults', defaults);
-      await LocalNotifications.requestPermissions().catch(() => undefined);
+      // Asked once a run, at the first alert (a table's hand-over, in the foreground), not again at
+      // every trip to the background, where a prompt would meet a user who is leaving.
+      await (asked ??= LocalNotifications.requestPermissions().catch(() => undefined));
       await ensureChannels();
     },
     async schedule(n: ScheduledNotification) {

@@ -11,6 +11,7 @@ const native = vi.hoisted(() => ({
   handlers: [] as Array<{ action: string; handler: unknown }>,
   metadata: [] as unknown[],
   files: new Map<string, { data: string; directory: string }>(),
+  asked: 0,
 }));
 
 vi.mock('@capacitor/core', async (original) => ({
@@ -19,7 +20,10 @@ vi.mock('@capacitor/core', async (original) => ({
 }));
 vi.mock('@capacitor/local-notifications', () => ({
   LocalNotifications: {
-    requestPermissions: async () => ({ display: 'granted' }),
+    requestPermissions: async () => {
+      native.asked++;
+      return { display: 'granted' };
+    },
     createChannel: async (c: { id: string; sound?: string }) => void native.channels.push(c),
     deleteChannel: async ({ id }: { id: string }) => void native.deleted.push(id),
     // iOS refuses a trigger in the past, which ends the call; Android's side drops it silently.
@@ -94,6 +98,13 @@ describe('local notifications on the phone', () => {
     // Android below 8 plays the notification's own sound: the silent one too.
     expect(native.scheduled[0].sound).toBe(SILENT_SOUND);
     expect(native.channels.filter((c) => c.sound).every((c) => /^[a-z0-9_]+\.(ogg|wav)$/.test(c.sound!))).toBe(true);
+  });
+
+  it('the permission is asked at the first alert of a run, not at every hand-over', async () => {
+    native.asked = 0;
+    const service = notifications();
+    for (let i = 0; i < 3; i++) await service.setDefaults({ vibrate: false, sound: 'azan1.ogg' });
+    expect(native.asked).toBe(1);
   });
 
   it('icons are drawable names, as the plug-in looks them up', async () => {
