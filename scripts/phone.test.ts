@@ -77,6 +77,22 @@ describe('the Android project synced from a release build', () => {
     expect(linked(join(ROOT, 'android')), 'run npx cap sync and commit android/ and ios/App/Podfile').toEqual(linked(android));
   });
 
+  it('builds with Gradle alone: the ad app id defaults to the setting\'s default, one Kotlin plug-in version', () => {
+    const gradle = readFileSync(join(ROOT, 'android/app/build.gradle'), 'utf8');
+    expect(gradle).toContain(`<string name="admob_app_id">${PHONE_SETTING_DEFAULTS.TALVENOR_ADMOB_APP_ID}</string>`);
+    const variables = readFileSync(join(ROOT, 'android/variables.gradle'), 'utf8');
+    const pinned = /kotlin_version = '([\d.]+)'/.exec(variables)?.[1];
+    expect(pinned).toBeDefined();
+    // Every plug-in project that loads Kotlin reads the pinned version, and none asks for a newer one.
+    for (const file of readdirSync(join(ROOT, 'node_modules/@capacitor')).map((p) => `@capacitor/${p}`).concat(['@capacitor-community/admob', '@capgo/capacitor-media-session'])) {
+      const path = join(ROOT, 'node_modules', file, 'android/build.gradle');
+      if (!existsSync(path)) continue;
+      const own = /kotlin_version = project\.hasProperty\("kotlin_version"\) \? rootProject\.ext\.kotlin_version : '([\d.]+)'/.exec(readFileSync(path, 'utf8'));
+      if (/kotlin/.test(readFileSync(path, 'utf8'))) expect(own, file).not.toBeNull();
+      if (own) expect(own[1].localeCompare(pinned!, undefined, { numeric: true }), file).toBeLessThanOrEqual(0);
+    }
+  });
+
   it('names the ad app id of the setting', () => {
     expect(readFileSync(join(android, 'app/src/main/AndroidManifest.xml'), 'utf8')).toMatch(/android:name="com\.google\.android\.gms\.ads\.APPLICATION_ID"\s+android:value="@string\/admob_app_id"/);
     expect(readFileSync(join(res, 'values/admob.xml'), 'utf8')).toContain(`<string name="admob_app_id">${AD_APP}</string>`);

@@ -81,6 +81,8 @@ export interface NotificationService {
   permission?(): Promise<AccessState>;
   /** Whether alarms may fire at their exact minute (Android 12 and later). Absent where the platform has no such setting. */
   exactAlarms?(): Promise<AccessState>;
+  /** True where an alert without a sound cannot vibrate either (iOS): a vibrating alert arrives as a silent banner. */
+  vibrateIsSilent?: boolean;
   /** Opens the system setting for exact alarms; resolves with the state once the user is back. */
   openExactAlarmSetting?(): Promise<AccessState>;
 }

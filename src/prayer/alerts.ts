@@ -37,6 +37,8 @@ const PREVIEW_MS = 15_000;
 /** Shown on the prayer page while the phone holds back exact alarms (Android 12 and later), with the button to its setting. */
 export const EXACT_ALARM_NOTICE = 'قد يتأخر الأذان عن وقته: لم يُسمح للتطبيق بالتنبيه في الدقيقة المحددة.';
 export const EXACT_ALARM_BUTTON = 'السماح من إعدادات الهاتف';
+/** Beside the alert buttons on a phone whose silent alerts cannot vibrate (iOS), while a prayer is set to vibrate. */
+export const VIBRATE_SILENT_NOTE = 'على iPhone يصل تنبيه الاهتزاز إشعاراً صامتاً دون اهتزاز.';
 
 export function prayerText(name: string): string {
   return ` حان الان موعد صلاة ${name} تقبل الله منا ومنكم `;
@@ -264,6 +266,7 @@ export class Alerts {
       const k = (PRAYER_ROWS as readonly number[]).indexOf(this.timetable.rows().indexOf(row as HTMLElement));
       const mode = this.timetable.modeOf(k);
       if (k >= 0 && mode) this.timetable.setMode(k, nextMode(mode));
+      this.showVibrateNote();
     });
     this.page.querySelector('.salat-settings')?.addEventListener('click', () => this.panel.classList.add('show-salat-opt'));
     this.panel.addEventListener('click', (e) => {
@@ -275,6 +278,16 @@ export class Alerts {
     const open = notice.querySelector('.exact-alarm-open') as HTMLButtonElement;
     open.textContent = EXACT_ALARM_BUTTON;
     open.addEventListener('click', () => void this.openExactAlarmSetting(open));
+  }
+
+  /** Where a vibrating alert arrives silent (iOS), a line says so while any prayer is set to vibrate. */
+  showVibrateNote(): void {
+    const note = this.page.querySelector('.vibrate-note') as HTMLElement | null;
+    if (!note) return;
+    const modes = this.timetable.prayerAlerts()?.map((p) => p.mode) ?? [];
+    const shown = !!this.ctx.platform.notifications?.vibrateIsSilent && modes.includes('notif-vib');
+    note.textContent = shown ? VIBRATE_SILENT_NOTE : '';
+    note.classList.toggle('hidden', !shown);
   }
 
   private get exactNotice(): HTMLElement {
@@ -382,6 +395,7 @@ export class Alerts {
     const { store } = this.ctx;
     const modes = store.read(KEYS.notifTypes);
     if (modes) modes.forEach((mode, k) => this.timetable.setMode(k, mode));
+    this.showVibrateNote();
     const mark = (attr: string, value: string | number | null) => {
       if (value === null) return;
       const btn = this.panel.querySelector<HTMLElement>(`button[${attr}="${CSS.escape(String(value))}"]`);

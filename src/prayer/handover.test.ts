@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FAKE_TIMERS, mountApp, type TestApp } from '../app/testing';
 import { clearRecords, records } from '../platform/records';
 import type { ScheduledNotification } from '../platform/types';
-import { EXACT_ALARM_NOTICE, NO_TABLE_ID, OTHER_PAGE_ID, PRAYER_ID_BASE } from './alerts';
+import { EXACT_ALARM_NOTICE, NO_TABLE_ID, OTHER_PAGE_ID, PRAYER_ID_BASE, VIBRATE_SILENT_NOTE } from './alerts';
 import { computeTimings } from './compute';
 
 const CAIRO = { latitude: 30.0444196, longitude: 31.2357116 };
@@ -176,5 +176,25 @@ describe('exact alarms held back by the phone', () => {
     app.ctx.pressMenu('salat-page');
     await vi.advanceTimersByTimeAsync(0);
     expect(notice()).toBe(true);
+  });
+});
+
+describe('a phone whose silent alerts cannot vibrate (iOS)', () => {
+  it.each([
+    [true, 'shown while a prayer vibrates'],
+    [false, 'never shown elsewhere'],
+  ])('%s: the note beside the alert buttons is %s', async (silent) => {
+    const app = await started();
+    app.platform.notifications!.vibrateIsSilent = silent;
+    app.ctx.pressMenu('salat-page');
+    const page = app.ctx.page('salat-page');
+    const note = page.querySelector('.vibrate-note') as HTMLElement;
+    const dhuhr = page.querySelectorAll('.p-style > p.salat-row')[2].querySelector('button') as HTMLElement;
+    const shown = () => !note.classList.contains('hidden') && note.textContent === VIBRATE_SILENT_NOTE;
+    expect(shown()).toBe(false);
+    dhuhr.click();
+    expect(shown()).toBe(silent);
+    dhuhr.click();
+    expect(shown()).toBe(false);
   });
 });

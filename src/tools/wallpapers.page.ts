@@ -14,6 +14,8 @@ export const SET_QUESTION = 'تعيين الخلفية؟';
 export const LOADING_WALLPAPER = 'جاري تحميل الخلفية..';
 export const WALLPAPER_SET = 'تم تعيين الخلفية :)';
 export const WALLPAPER_FAILURE = 'المرجوا تفقد الاتصال بالشبكة:(';
+/** The phone refused to set the picture (the network had done its part). */
+export const WALLPAPER_NOT_SET = 'تعذر تعيين الخلفية :(';
 export const OFFLINE_QUESTION = 'عرض الخلفيات بدون نت؟';
 export const OFFLINE_MODE = 'display-offline';
 
@@ -119,6 +121,15 @@ function confirm(ctx: AppContext, el: HTMLElement): void {
   d.show(SET_QUESTION);
 }
 
+/** Marks the picture set once the phone says so; a refusal says that instead. Without the service nothing is asked. */
+function whenSet(ctx: AppContext, setting: Promise<void> | undefined): void {
+  if (!setting) return markSet(ctx);
+  setting.then(
+    () => markSet(ctx),
+    () => setTimeout(() => ctx.toast.show(WALLPAPER_NOT_SET, 'fa-times'), 200),
+  );
+}
+
 function markSet(ctx: AppContext): void {
   const chosen = grid(ctx).querySelector('.selected');
   for (const t of tiles(ctx)) t.classList.toggle('selected-wall', t === chosen);
@@ -143,8 +154,7 @@ function jpegBase64(doc: Document, img: HTMLImageElement): string {
 function setWallpaper(ctx: AppContext): void {
   const service = ctx.platform.wallpaper;
   if (run(ctx).offlineWallpapers) {
-    service?.setFromAsset(run(ctx).chosenWallpaper).catch(() => undefined);
-    markSet(ctx);
+    whenSet(ctx, service?.setFromAsset(run(ctx).chosenWallpaper));
     return;
   }
   ctx.toast.show(LOADING_WALLPAPER);
@@ -164,8 +174,7 @@ function setWallpaper(ctx: AppContext): void {
       failed();
       return;
     }
-    service?.setFromBase64(jpeg).catch(() => undefined);
-    markSet(ctx);
+    whenSet(ctx, service?.setFromBase64(jpeg));
   }, failed);
 }
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import startPage from '../app/start.page';
 import { FAKE_TIMERS, mountApp, type TestApp } from '../app/testing';
 import { records } from '../platform/records';
-import wallpapersPage, { drawOrder, OFFLINE_MODE, OFFLINE_QUESTION, SET_QUESTION, WALLPAPER_FAILURE, WALLPAPER_SET } from './wallpapers.page';
+import wallpapersPage, { drawOrder, OFFLINE_MODE, OFFLINE_QUESTION, SET_QUESTION, WALLPAPER_FAILURE, WALLPAPER_NOT_SET, WALLPAPER_SET } from './wallpapers.page';
 
 // Only the pages under test: the others are not loaded.
 vi.mock('../app/pages', () => ({ PAGES: [] }));
@@ -91,7 +91,7 @@ describe('choosing a picture', () => {
     expect(app.ctx.state.currentPage).toBe('wallpapers-page');
   });
 
-  it('accepting the offer shows exactly the shipped pictures; one is set from its file without a download', () => {
+  it('accepting the offer shows exactly the shipped pictures; one is set from its file without a download', async () => {
     d().addMode(OFFLINE_MODE);
     d().show(OFFLINE_QUESTION);
     d().ok.click();
@@ -102,12 +102,24 @@ describe('choosing a picture', () => {
     expect(d().message.textContent).toBe(SET_QUESTION);
     d().ok.click();
     expect(records('wallpaper').map((r) => r.data)).toEqual([{ asset: 'assets/imgs/wallpapers/3.jpg' }]);
+    await vi.advanceTimersByTimeAsync(200);
     expect(tiles().filter((x) => x.classList.contains('selected-wall'))).toEqual([third]);
-    vi.advanceTimersByTime(200);
     expect(document.querySelector('.mini-notification p span:last-child')?.textContent).toBe(WALLPAPER_SET);
     // The picture just set takes no taps.
     third.click();
     expect(d().shown).toBe(false);
+  });
+
+  it('a picture the phone refuses to set says so, and is not marked as set', async () => {
+    app.platform.wallpaper!.setFromAsset = () => Promise.reject(new Error('refused'));
+    d().addMode(OFFLINE_MODE);
+    d().show(OFFLINE_QUESTION);
+    d().ok.click();
+    visible()[0].click();
+    d().ok.click();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(document.querySelector('.mini-notification p span:last-child')?.textContent).toBe(WALLPAPER_NOT_SET);
+    expect(tiles().filter((x) => x.classList.contains('selected-wall'))).toEqual([]);
   });
 
   it('a full picture that never arrives counts as failed after the request limit: the notice, then the offer', async () => {

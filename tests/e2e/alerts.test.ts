@@ -160,4 +160,21 @@ test.describe('azan alerts over the coming days', () => {
     expect((await records()).some((r) => r.kind === 'exit')).toBe(false);
     await expect(page.locator('.pages-host > .salat-page')).toBeVisible();
   });
+
+  test('the prayer page says when exact alarms are held back; allowing them hands the alerts over again', async ({ openApp, page, records }) => {
+    await page.clock.install({ time: new Date(Date.UTC(2026, 11, 24, 13, 30, 0)) });
+    await openApp({ hooks: { exactAlarms: 'denied' } });
+    await openFromMenu(page, 'salat-page');
+    await expect(page.locator('.salat-page .p-style > p.salat-row')).toHaveCount(9);
+    const notice = page.locator('.salat-page .exact-alarm-notice');
+    await expect(notice).toBeVisible();
+    await expect(notice).toContainText('قد يتأخر الأذان عن وقته: لم يُسمح للتطبيق بالتنبيه في الدقيقة المحددة.');
+    await page.screenshot({ path: 'test-results/salat-exact-alarm-notice.png' });
+    const before = (await records('notification')).length;
+    await notice.getByRole('button', { name: 'السماح من إعدادات الهاتف' }).click();
+    await expect(notice).toBeHidden();
+    expect(await records('exact-alarm-setting')).toHaveLength(1);
+    await expect.poll(async () => (await records('notification')).length - before).toBe(10);
+  });
 });
+

@@ -86,7 +86,8 @@ test.describe('prayer options: Asr school, high latitudes, Qibla, test azan', ()
     const line = page.locator('.settings-page .notif-health .health-test');
     await line.getByRole('button', { name: 'تجربة الأذان' }).click();
     await expect(line.locator('.health-value')).toContainText('سيُسمع الأذان التجريبي على الساعة');
-    const sent = (await records('notification')).map((r) => r.data as { id: number; at: number; sound: string | null });
+    // The prayers' own alerts were handed over when the table was built; the test azan is id 9000.
+    const sent = (await records('notification')).map((r) => r.data as { id: number; at: number; sound: string | null }).filter((n) => n.id === 9000);
     expect(sent).toHaveLength(1);
     const now = await page.evaluate(() => Date.now());
     expect(sent[0].sound).toBe('azan2.ogg');
@@ -96,9 +97,9 @@ test.describe('prayer options: Asr school, high latitudes, Qibla, test azan', ()
       const ctx = (globalThis as unknown as { __talvenor: { platform: { notifications: { pending(): Promise<Array<{ id: number }>> } } } }).__talvenor;
       return (await ctx.platform.notifications.pending()).map((n) => n.id);
     });
-    expect(pending).toEqual([sent[0].id]);
+    expect(pending.filter((id) => id < 1000 || id > 1019)).toEqual([sent[0].id]);
     await page.clock.runFor(10_000);
-    await expect.poll(async () => (await records('notification-fired')).length).toBe(1);
+    await expect.poll(async () => (await records('notification-fired')).filter((r) => (r.data as { id: number }).id === 9000).length).toBe(1);
     await page.screenshot({ path: 'test-results/test-azan.png' });
   });
 });

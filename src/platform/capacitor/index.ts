@@ -14,7 +14,7 @@ import { StatusBar } from '@capacitor/status-bar';
 import { TextZoom } from '@capacitor/text-zoom';
 import { KeepAwake } from '@capacitor-community/keep-awake';
 import { MediaSession } from '@capgo/capacitor-media-session';
-import { AdMob, BannerAdPluginEvents, BannerAdPosition, BannerAdSize, InterstitialAdPluginEvents } from '@capacitor-community/admob';
+import { AdMob, AdmobConsentStatus, BannerAdPluginEvents, BannerAdPosition, BannerAdSize, InterstitialAdPluginEvents } from '@capacitor-community/admob';
 import { createFetchHttp } from '../http';
 import { htmlAudio } from '../html-audio';
 import { webCompass } from '../compass';
@@ -77,6 +77,7 @@ export const DUE_MARGIN_MS = 3000;
 
 export function notifications(): NotificationService {
   let channelsMade = false;
+  let asked: Promise<unknown> | null = null;
   const android = Capacitor.getPlatform() === 'android';
   const ensureChannels = async () => {
     if (channelsMade || !android) return;
@@ -90,7 +91,9 @@ export function notifications(): NotificationService {
   return {
     async setDefaults(defaults) {
       record('notification-defaults', defaults);
-      await LocalNotifications.requestPermissions().catch(() => undefined);
+      // Asked once a run, at the first alert (a table's hand-over, in the foreground), not again at
+      // every trip to the background, where a prompt would meet a user who is leaving.
+      await (asked ??= LocalNotifications.requestPermissions().catch(() => undefined));
       await ensureChannels();
     },
     async schedule(n: ScheduledNotification) {
@@ -138,6 +141,7 @@ export function notifications(): NotificationService {
     async permission() {
       return access((await LocalNotifications.checkPermissions()).display);
     },
+    vibrateIsSilent: Capacitor.getPlatform() === 'ios',
     // Exact alarms are an Android setting (12 and later; the plug-in answers "granted" below 12).
     exactAlarms: android ? async () => access((await LocalNotifications.checkExactNotificationSetting()).exact_alarm) : undefined,
     openExactAlarmSetting: android ? async () => access((await LocalNotifications.changeExactNotificationSetting()).exact_alarm) : undefined,
@@ -148,7 +152,18 @@ function admob(): AdsService {
   let initialised: Promise<unknown> | null = null;
   let bannerOptions: { adId: string; isTesting: boolean } | null = null;
   let bannerShown = false;
-  const init = () => (initialised ??= AdMob.initialize({ initializeForTesting: false }).catch(() => undefined));
+  // Where the user's region requires it (the EEA, the UK), the ad network's own consent form is
+  // asked once its answer is due, before any ad loads; elsewhere the form is never shown.
+  const init = () =>
+    (initialised ??= (async () => {
+      await AdMob.initialize({ initializeForTesting: false }).catch(() => undefined);
+      try {
+        const consent = await AdMob.requestConsentInfo();
+        if (consent.isConsentFormAvailable && consent.status === AdmobConsentStatus.REQUIRED) await AdMob.showConsentForm();
+      } catch {
+        // No answer from the consent service: the ad network serves what the region allows.
+      }
+    })());
   const events: Record<AdEvent, string> = {
     bannerLoaded: BannerAdPluginEvents.Loaded,
     bannerFailed: BannerAdPluginEvents.FailedToLoad,
@@ -253,6 +268,17 @@ const wallpaper: WallpaperService = {
   setFromBase64: (data) => Wallpaper.setFromBase64({ data }),
 };
 
+/**
+ * A picture the share sheet can take: Android's share plug-in takes files only, so a data: address
+ * (a picture drawn in the app) is written to the app's cache first and shared by its file:// address.
+ */
+export async function shareableFile(file: string): Promise<string> {
+  const m = /^data:image\/(png|jpeg);base64,(.*)$/s.exec(file);
+  if (!m) return file;
+  const { uri } = await Filesystem.writeFile({ path: `share.${m[1] === 'png' ? 'png' : 'jpg'}`, data: m[2], directory: Directory.Cache });
+  return uri;
+}
+
 export async function createCapacitorPlatform(): Promise<Platform> {
   const has = (name: string) => Capacitor.isPluginAvailable(name);
   const ads = has('AdMob') ? admob() : undefined;
@@ -275,7 +301,8 @@ export async function createCapacitorPlatform(): Promise<Platform> {
     share: {
       async share(r) {
         record('share', r);
-        await Share.share({ title: r.subject, text: r.message, url: r.link, files: r.file ? [r.file] : undefined }).catch(() => undefined);
+        const file = r.file ? await shareableFile(r.file).catch(() => null) : null;
+        await Share.share({ title: r.subject, text: r.message, url: r.link, files: file ? [file] : undefined }).catch(() => undefined);
       },
     },
     files: {

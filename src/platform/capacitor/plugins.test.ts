@@ -10,6 +10,8 @@ const native = vi.hoisted(() => ({
   listeners: new Map<string, (d: unknown) => void>(),
   handlers: [] as Array<{ action: string; handler: unknown }>,
   metadata: [] as unknown[],
+  files: new Map<string, { data: string; directory: string }>(),
+  asked: 0,
 }));
 
 vi.mock('@capacitor/core', async (original) => ({
@@ -18,7 +20,10 @@ vi.mock('@capacitor/core', async (original) => ({
 }));
 vi.mock('@capacitor/local-notifications', () => ({
   LocalNotifications: {
-    requestPermissions: async () => ({ display: 'granted' }),
+    requestPermissions: async () => {
+      native.asked++;
+      return { display: 'granted' };
+    },
     createChannel: async (c: { id: string; sound?: string }) => void native.channels.push(c),
     deleteChannel: async ({ id }: { id: string }) => void native.deleted.push(id),
     // iOS refuses a trigger in the past, which ends the call; Android's side drops it silently.
@@ -32,6 +37,16 @@ vi.mock('@capacitor/local-notifications', () => ({
     },
   },
 }));
+vi.mock('@capacitor/filesystem', () => ({
+  Directory: { Cache: 'CACHE' },
+  Encoding: { UTF8: 'utf8' },
+  Filesystem: {
+    writeFile: async ({ path, data, directory }: { path: string; data: string; directory: string }) => {
+      native.files.set(path, { data, directory });
+      return { uri: `file:///cache/${path}` };
+    },
+  },
+}));
 vi.mock('@capgo/capacitor-media-session', () => ({
   MediaSession: {
     addListener: async (event: string, l: (d: unknown) => void) => void native.listeners.set(event, l),
@@ -41,7 +56,7 @@ vi.mock('@capgo/capacitor-media-session', () => ({
   },
 }));
 
-const { DUE_MARGIN_MS, nativeMediaSession, notifications } = await import('./index');
+const { DUE_MARGIN_MS, nativeMediaSession, notifications, shareableFile } = await import('./index');
 const { SILENT_SOUND, VIBRATE_CHANNEL } = await import('./channels');
 
 const alert = (at: number, over: Record<string, unknown> = {}) => ({ id: 1001, title: 'Talvenor', text: 'x', at, sound: 'azan1.ogg', vibrate: false, icon: 'ic_notif_large', ...over });
@@ -85,6 +100,13 @@ describe('local notifications on the phone', () => {
     expect(native.channels.filter((c) => c.sound).every((c) => /^[a-z0-9_]+\.(ogg|wav)$/.test(c.sound!))).toBe(true);
   });
 
+  it('the permission is asked at the first alert of a run, not at every hand-over', async () => {
+    native.asked = 0;
+    const service = notifications();
+    for (let i = 0; i < 3; i++) await service.setDefaults({ vibrate: false, sound: 'azan1.ogg' });
+    expect(native.asked).toBe(1);
+  });
+
   it('icons are drawable names, as the plug-in looks them up', async () => {
     await notifications().schedule(alert(Date.now() + 60_000));
     expect(native.scheduled[0]).toMatchObject({ smallIcon: 'ic_stat_icon', largeIcon: 'ic_notif_large' });
@@ -119,5 +141,13 @@ describe('lock-screen controls', () => {
     given();
     expect(pause).toHaveBeenCalledTimes(1);
     expect(native.handlers.filter((h) => h.action === 'play').at(-1)!.handler).toBeNull();
+  });
+});
+
+describe('sharing a picture', () => {
+  it('a picture drawn in the app goes to the cache and is shared by its file address; a file address as it is', async () => {
+    expect(await shareableFile('data:image/png;base64,iVBORw0KGgo=')).toBe('file:///cache/share.png');
+    expect(native.files.get('share.png')).toEqual({ data: 'iVBORw0KGgo=', directory: 'CACHE' });
+    expect(await shareableFile('file:///data/x.jpg')).toBe('file:///data/x.jpg');
   });
 });
