@@ -33,9 +33,11 @@ export interface Route {
 
 /**
  * What a route does instead of answering: `fail` a 500, `notfound` a 404, `stall` never answers,
- * `malformed` a 200 whose body is not JSON, `slow:N` answers after N ms.
+ * `malformed` a 200 whose body is not JSON, `portal` a 200 web page (what a captive portal sends
+ * in place of any file), `noise` a 200 recording of the right type and length that is no sound,
+ * `slow:N` answers after N ms.
  */
-export type Fault = 'fail' | 'notfound' | 'stall' | 'malformed' | `slow:${number}`;
+export type Fault = 'fail' | 'notfound' | 'stall' | 'malformed' | 'portal' | 'noise' | `slow:${number}`;
 
 export interface LoggedRequest {
   route: string;
@@ -249,6 +251,8 @@ export class LoopbackServer {
     if (fault === 'fail') res.writeHead(500, { 'Content-Type': MIME['.txt'] }).end('injected failure');
     else if (fault === 'notfound') res.writeHead(404, { 'Content-Type': MIME['.txt'] }).end('not found');
     else if (fault === 'malformed') res.writeHead(200, { 'Content-Type': MIME['.json'] }).end('{"code":200,"data":{"timings":');
+    else if (fault === 'portal') res.writeHead(200, { 'Content-Type': MIME['.txt'] }).end('<html><body>Sign in to use this network</body></html>');
+    else if (fault === 'noise') res.writeHead(200, { 'Content-Type': MIME['.mp3'], 'Content-Length': '4096' }).end(Buffer.alloc(4096));
     else {
       await new Promise((ok) => setTimeout(ok, Number(fault.slice(5))));
       return false;
