@@ -20,6 +20,7 @@ import {
   RECORDING_MAX_ENTRIES,
   RECORDINGS_CACHE,
 } from './platform/web/kept-files';
+import { DATA } from './data/files';
 
 interface FetchLikeEvent {
   request: Request;
@@ -37,7 +38,7 @@ registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')));
 
 const path = (url: URL) => url.pathname;
 
-registerRoute(({ url }) => path(url).endsWith('/assets/data/tfs.json'), new StaleWhileRevalidate({ cacheName: 'talvenor-commentary' }));
+registerRoute(({ url }) => path(url).endsWith(`/${DATA.commentary.path}`), new StaleWhileRevalidate({ cacheName: 'talvenor-commentary' }));
 
 // Pictures are shown by <img> from the file host. The wallpapers' answers may be opaque (status 0).
 const pictures = (cacheName: string, maxEntries: number) =>
