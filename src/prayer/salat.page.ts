@@ -47,7 +47,7 @@ function loadSubtitle(ctx: AppContext): void {
 const salatPage: PageModule = {
   name: 'salat-page',
   html,
-  // The timetable loads after the intro and the alerts are scheduled on leaving the app.
+  // The timetable loads after the intro; the alerts go to the phone with each table and at each trip to the background.
   wireAtStart: true,
   wire(ctx) {
     // Every table built (fetched, computed or restored) is handed to the phone at once.

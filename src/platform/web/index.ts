@@ -48,9 +48,10 @@ function webNotifications(): NotificationService {
       record('notification', n);
       const old = pending.get(n.id);
       if (old) clearTimeout(old.timer);
-      const delay = n.at - Date.now();
+      // Due now or already past (a prayer of the current minute): shown at once.
+      const delay = Math.max(0, n.at - Date.now());
       // setTimeout cannot hold more than ~24.8 days; alerts are at most 3 days ahead.
-      if (delay >= 0 && delay < 2 ** 31) pending.set(n.id, { n, timer: setTimeout(() => show(n), delay) });
+      if (delay < 2 ** 31) pending.set(n.id, { n, timer: setTimeout(() => show(n), delay) });
     },
     async cancel(ids) {
       record('notification-cancel', ids);
