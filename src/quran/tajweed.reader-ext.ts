@@ -67,8 +67,10 @@ interface Tajweed {
   legend: HTMLElement;
   legendButton: HTMLButtonElement;
   legendFilled: boolean;
-  /** The runs of the surah last coloured, verse by verse (the surah is computed once while shown). */
+  /** The runs of the surah last coloured, by verse, as far as they were needed. */
   cache: { surah: number; runs: TajweedRun[][] } | null;
+  /** Colours the verses of the shown surah that come near the screen. */
+  observer: IntersectionObserver | null;
 }
 const state = pageState<Tajweed>();
 
@@ -115,34 +117,69 @@ export function uncolourText(el: HTMLElement): void {
   el.normalize();
 }
 
-function surahRuns(s: Tajweed, api: ReaderApi): TajweedRun[][] {
-  if (s.cache?.surah !== api.currentSurah) {
-    // Each verse is read with a stop at its end, as it is recited verse by verse.
-    s.cache = { surah: api.currentSurah, runs: api.verseTexts.map((text) => tajweedRuns(text)) };
-  }
-  return s.cache.runs;
+/** The runs of verse v of the shown surah, computed on first need. */
+function verseRuns(s: Tajweed, api: ReaderApi, v: number): TajweedRun[] | null {
+  const text = api.verseTexts[v - 1];
+  if (text === undefined) return null;
+  if (s.cache?.surah !== api.currentSurah) s.cache = { surah: api.currentSurah, runs: [] };
+  // Each verse is read with a stop at its end, as it is recited verse by verse.
+  return (s.cache.runs[v - 1] ??= tajweedRuns(text));
 }
 
-/** Colours the shown surah's verses (or takes the colours away), as the choice stands. */
+/** Colours one verse block, once. */
+function colourBlock(ctx: AppContext, api: ReaderApi, s: Tajweed, block: Element): void {
+  const t = block.querySelector<HTMLElement>('.v-txt');
+  if (!s.on || !t || t.querySelector('span[data-tajweed]')) return;
+  const v = Number((block as HTMLElement).dataset.verse);
+  const runs = verseRuns(s, api, v);
+  // Only over the verse's own text: a block whose text is not the verse is left plain.
+  if (runs && t.textContent === api.verseTexts[v - 1]) colourText(ctx.doc, t, runs);
+}
+
+/**
+ * Colours the shown surah's verses (or takes the colours away), as the choice stands: the verses
+ * on the screen at once, the others as they come within a screen of it, so a long surah opens as
+ * fast as without colours and only what is read is computed.
+ */
 function apply(ctx: AppContext, api: ReaderApi): void {
   const s = state.peek(ctx);
   if (!s) return;
   const area = api.verseArea();
   ctx.page('quran-read-page').classList.toggle('tajweed-on', s.on);
-  const texts = area.querySelectorAll<HTMLElement>('p.sr .v-txt');
+  s.observer?.disconnect();
+  s.observer = null;
+  const blocks = [...area.querySelectorAll<HTMLElement>('p.sr')];
   if (!s.on) {
-    for (const t of texts) uncolourText(t);
+    for (const b of blocks) {
+      const t = b.querySelector<HTMLElement>('.v-txt');
+      if (t) uncolourText(t);
+    }
     return;
   }
-  if (!api.verseTexts.length) return;
-  const runs = surahRuns(s, api);
-  for (const t of texts) {
-    if (t.querySelector('span[data-tajweed]')) continue;
-    const v = Number(t.closest<HTMLElement>('p.sr')?.dataset.verse);
-    const verseRuns = runs[v - 1];
-    // Only over the verse's own text: a block whose text is not the verse is left plain.
-    if (verseRuns && t.textContent === api.verseTexts[v - 1]) colourText(ctx.doc, t, verseRuns);
+  const view = ctx.doc.defaultView;
+  if (!view || typeof view.IntersectionObserver !== 'function') {
+    for (const b of blocks) colourBlock(ctx, api, s, b);
+    return;
   }
+  // What is on the screen now: read before the first change, while the layout is the one shown.
+  const box = area.getBoundingClientRect();
+  const onScreen = blocks.filter((b) => {
+    const r = b.getBoundingClientRect();
+    return r.bottom >= box.top && r.top <= box.bottom;
+  });
+  for (const b of onScreen) colourBlock(ctx, api, s, b);
+  const observer = new view.IntersectionObserver(
+    (seen) => {
+      for (const e of seen) {
+        if (!e.isIntersecting) continue;
+        observer.unobserve(e.target);
+        colourBlock(ctx, api, s, e.target);
+      }
+    },
+    { root: area, rootMargin: '100% 0px 100% 0px' },
+  );
+  s.observer = observer;
+  for (const b of blocks) observer.observe(b);
 }
 
 /** The words first..last (from 1) of a verse, with the runs of one rule inside them. */
@@ -248,7 +285,7 @@ function build(ctx: AppContext, api: ReaderApi): Tajweed {
   panel.append(head, label, legendButton, legend);
   page.append(panel);
 
-  const s: Tajweed = { on: ctx.store.read(KEYS.tajweed) === true, panel, box, legend, legendButton, legendFilled: false, cache: null };
+  const s: Tajweed = { on: ctx.store.read(KEYS.tajweed) === true, panel, box, legend, legendButton, legendFilled: false, cache: null, observer: null };
   box.checked = s.on;
   opener.addEventListener('click', () => {
     box.checked = s.on;

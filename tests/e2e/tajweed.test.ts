@@ -157,5 +157,10 @@ test.describe('tajweed colouring in the reader', () => {
     await expect(page.locator(R)).toHaveClass(/hide-it/);
     await expect(coloured.first()).toBeVisible();
     await page.screenshot({ path: 'test-results/tajweed-reading-mode.png' });
+
+    // A verse far down the surah has its colours by the time it is scrolled to.
+    const far = page.locator(`${R} p.sr[data-verse="250"]`);
+    await far.scrollIntoViewIfNeeded();
+    await expect(far.locator('[data-tajweed]').first()).toBeVisible();
   });
 });
