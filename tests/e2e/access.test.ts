@@ -43,6 +43,14 @@ test.describe('accessibility check', () => {
   }
 });
 
+test('a screen reader hears each home tile once, by the caption drawn on it', async ({ openApp, page }) => {
+  await openApp({ settings: MENUS.full });
+  const tiles = page.locator('.start-page .btns-wr button[data-tt]:visible');
+  const captions = await tiles.evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.tt ?? ''));
+  expect(captions.length).toBeGreaterThan(20);
+  for (const [i, caption] of captions.entries()) await expect(tiles.nth(i)).toHaveAccessibleName(caption);
+});
+
 /** The controls on screen whose box is under 44 × 44 px, or that have no name. */
 function smallOrNameless(page: Page): Promise<string[]> {
   return page.evaluate(() => {
