@@ -51,6 +51,10 @@ function tile(ctx: AppContext, picture: string, index: number, classes: string[]
   el.dataset.index = String(index);
   el.dataset.picture = picture;
   el.style.backgroundImage = cssUrl(picture);
+  // A picture to press: reached by the keyboard and named for a screen reader.
+  el.setAttribute('role', 'button');
+  el.tabIndex = 0;
+  el.setAttribute('aria-label', `خلفية ${index + 1}`);
   return el;
 }
 
@@ -185,6 +189,13 @@ const page: PageModule = {
     wr.addEventListener('click', (e) => {
       const el = (e.target as HTMLElement).closest<HTMLElement>('.img');
       if (el && wr.contains(el) && !el.classList.contains('selected-wall')) confirm(ctx, el);
+    });
+    wr.addEventListener('keydown', (e) => {
+      if (e.key !== 'Enter' && e.key !== ' ') return;
+      const el = (e.target as HTMLElement).closest<HTMLElement>('.img');
+      if (!el || !wr.contains(el)) return;
+      e.preventDefault();
+      el.click();
     });
   },
   modes: {

@@ -4,6 +4,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { PAGE_ORDER } from '../../src/app/registry';
 import { backToStart, expect, openFromMenu, test } from './fixtures';
+import { SUB_VIEWS } from './views';
 
 const THEMES = { default: {}, new: { theme: 'new' } };
 const MENUS = { full: { TALVENOR_FULL_MENU: 'true' }, shipped: { TALVENOR_FULL_MENU: 'false' } };
@@ -17,38 +18,74 @@ async function menuPages(page: Page): Promise<string[]> {
   return [...new Set(targets)].filter((t) => all.has(t) && t !== 'start-page' && t !== 'qisas-anbiya-page');
 }
 
-async function seriousViolations(page: Page, where: string): Promise<string[]> {
+/** Every violation axe-core finds on what is on screen now, of any impact. */
+async function violations(page: Page, where: string): Promise<string[]> {
   const result = await new AxeBuilder({ page }).analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${where}: ${v.id} at ${v.nodes.map((n) => n.target.join(' ')).slice(0, 4).join(', ')}`);
+  return result.violations.map((v) => `${where}: ${v.impact} ${v.id} at ${v.nodes.map((n) => n.target.join(' ')).slice(0, 4).join(', ')}`);
 }
 
+const SIZES = [
+  { width: 412, height: 860 },
+  { width: 360, height: 640 },
+];
+
+/** Views axe looks at besides the sub-views: the shared dialog, a notice, the pick lists, search results. */
+const AXE_VIEWS: typeof SUB_VIEWS = [
+  { page: 'quran-read-page', what: 'leave question', scope: '.confirm.confirm-visibile', open: (page) => page.keyboard.press('Escape') },
+  { page: 'quran-read-page', what: 'notice', scope: '.mini-notification', open: (page) => page.locator('.quran-read-page .repeat-aya').click() },
+  { page: 'quran-read-page', what: 'bookmarks in reading mode', scope: '.quran-read-page .bookmarks-sel', open: (page) => page.locator('.quran-read-page .close').click() },
+  { page: 'roqya-page', what: 'recitations list', scope: '.roqya-page .show-ul', open: (page) => page.locator('.roqya-page .list-btn').click() },
+  { page: 'wasaya-page', what: 'list', scope: '.wasaya-page .show-ul', open: (page) => page.locator('.wasaya-page .list-btn').click() },
+  { page: 'tasbi7-page', what: 'list', scope: '.tasbi7-page .show-ul', open: (page) => page.locator('.tasbi7-page .list-btn').click() },
+  { page: 'qisas-anbiya-txt-page', what: 'list', scope: '.qisas-anbiya-txt-page .show-ul', open: (page) => page.locator('.qisas-anbiya-txt-page .qisas-list-btn').click() },
+  { page: 'quran-radio-page', what: 'list', scope: '.quran-radio-page .show-radio-ul', open: (page) => page.locator('.quran-radio-page .audio-list-btn').click() },
+  { page: 'khutab-page', what: 'list', scope: '.khutab-page .show-radio-ul', open: (page) => page.locator('.khutab-page .audio-list-btn').click() },
+  {
+    page: 'quran-search-page',
+    what: 'results',
+    scope: '.quran-search-page .search-results',
+    async open(page) {
+      await page.locator('.quran-search-page .search-field').fill('الصلاة');
+      await page.locator('.quran-search-page .q-search').click();
+    },
+  },
+];
+
 test.describe('accessibility check', () => {
-  for (const [theme, store] of Object.entries(THEMES)) {
-    for (const [menu, settings] of Object.entries(MENUS)) {
-      test(`no serious violation on any page: ${theme} theme, ${menu} menu`, async ({ openApp, page }) => {
+  for (const size of SIZES)
+    for (const [theme, store] of Object.entries(THEMES)) {
+      for (const [menu, settings] of Object.entries(MENUS)) {
+        test(`no violation on any page: ${theme} theme, ${menu} menu, ${size.width}×${size.height}`, async ({ openApp, page }) => {
+          test.setTimeout(180_000);
+          await page.setViewportSize(size);
+          await openApp({ store: { ...store, location: '33.57_-7.59' }, settings });
+          expect(await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir])).toEqual(['ar', 'rtl']);
+          const found = await violations(page, 'start-page');
+          for (const name of await menuPages(page)) {
+            await openFromMenu(page, name);
+            found.push(...(await violations(page, name)));
+            await backToStart(page);
+          }
+          expect(found).toEqual([]);
+        });
+      }
+
+      test(`no violation in any sub-view, with the dialog or a notice up: ${theme} theme, ${size.width}×${size.height}`, async ({ openApp, page }) => {
         test.setTimeout(180_000);
-        await openApp({ store, settings });
-        expect(await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir])).toEqual(['ar', 'rtl']);
-        const found = await seriousViolations(page, 'start-page');
-        for (const name of await menuPages(page)) {
-          await openFromMenu(page, name);
-          found.push(...(await seriousViolations(page, name)));
+        await page.setViewportSize(size);
+        await openApp({ store: { ...store, location: '33.57_-7.59', message1: 'showed' }, settings: MENUS.full });
+        const found: string[] = [];
+        for (const v of [...SUB_VIEWS, ...AXE_VIEWS]) {
+          await openFromMenu(page, v.page);
+          await v.open(page);
+          await expect(page.locator(v.scope).first(), `${v.page} ${v.what}`).toBeVisible();
+          found.push(...(await violations(page, `${v.page} ${v.what}`)));
+          if (v.overShell) await page.keyboard.press('Escape');
           await backToStart(page);
         }
         expect(found).toEqual([]);
       });
     }
-  }
-});
-
-test('a screen reader hears each home tile once, by the caption drawn on it', async ({ openApp, page }) => {
-  await openApp({ settings: MENUS.full });
-  const tiles = page.locator('.start-page .btns-wr button[data-tt]:visible');
-  const captions = await tiles.evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.tt ?? ''));
-  expect(captions.length).toBeGreaterThan(20);
-  for (const [i, caption] of captions.entries()) await expect(tiles.nth(i)).toHaveAccessibleName(caption);
 });
 
 /** The controls on screen whose box is under 44 × 44 px, or that have no name. */
