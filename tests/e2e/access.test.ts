@@ -88,6 +88,21 @@ test.describe('accessibility check', () => {
     }
 });
 
+test('a screen reader hears each home tile once, by the caption drawn on it', async ({ openApp, page }) => {
+  await openApp({ settings: MENUS.full });
+  const tiles = page.locator('.start-page .btns-wr button[data-tt]:visible');
+  const captions = await tiles.evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.tt ?? ''));
+  expect(captions.length).toBeGreaterThan(20);
+  const names = await tiles.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+  // Each name holds its caption once (a caption that is not the tile's whole text comes with
+  // it: "القرآن الكريم بدون نت"), and the name is what the browser hears.
+  for (const [i, caption] of captions.entries()) {
+    expect(names[i].split(caption).length - 1, caption).toBe(1);
+    await expect(tiles.nth(i)).toHaveAccessibleName(names[i]);
+  }
+  await expect(page.locator('.start-page [data-targetpage="quran-read-page"]')).toHaveAccessibleName('القرآن الكريم');
+});
+
 /** The controls on screen whose box is under 44 × 44 px, or that have no name. */
 function smallOrNameless(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -144,4 +159,86 @@ test('with less motion asked for, the decoration does not move; the progress bar
   await openFromMenu(page, 'asma-husna-page');
   await expect(page.locator('.asma-husna-page .asma-name')).not.toBeEmpty();
   await expect.poll(() => seconds('.timeout-bar')).toBeGreaterThan(1);
+});
+
+test.describe('keyboard and screen reader', () => {
+  const R = '.pages-host > .quran-read-page';
+  const focused = (page: Page) => page.evaluate(() => document.activeElement?.className ?? '');
+
+  test('a hidden verse is a button that Enter and Space reveal', async ({ openApp, page }) => {
+    await openApp({ store: { sora: '2', aya: '1' } });
+    await openFromMenu(page, 'quran-read-page');
+    await page.locator(`${R} .hifz`).click();
+    await page.getByLabel('إخفاء النص: الكلمة الأولى من كل آية').check();
+    await page.getByRole('button', { name: 'إغلاق', exact: true }).click();
+    for (const [verse, key] of [
+      ['3', 'Enter'],
+      ['4', ' '],
+    ]) {
+      const block = page.locator(`${R} p.sr[data-verse="${verse}"]`);
+      await expect(block).toHaveAttribute('role', 'button');
+      await block.focus();
+      await page.keyboard.press(key === ' ' ? 'Space' : key);
+      await expect(block, key).not.toHaveClass(/veiled/);
+      await expect(block).not.toHaveAttribute('role', 'button');
+    }
+    await expect(page.locator(`${R} p.sr[data-verse="5"]`)).toHaveClass(/veiled/);
+  });
+
+  test('the bookmarks and memorising panels and the Qibla view take the focus, keep it and give it back', async ({ openApp, page }) => {
+    await openApp({ store: { sora: '2', aya: '1', location: '33.57_-7.59' } });
+    await openFromMenu(page, 'quran-read-page');
+    const panels = [
+      { opener: 'bookmarks-sel', panel: `${R} .bookmarks-panel`, name: 'العلامات المحفوظة', close: () => page.keyboard.press('Escape') },
+      { opener: 'hifz', panel: `${R} .hifz-panel`, name: 'تكرار مقطع للحفظ', close: () => page.locator(`${R} .hifz-close`).click() },
+    ];
+    for (const p of panels) {
+      await page.locator(`${R} .${p.opener}`).focus();
+      await page.keyboard.press('Enter');
+      await expect(page.getByRole('dialog', { name: p.name })).toBeVisible();
+      expect(await page.locator(p.panel).evaluate((el) => el.contains(document.activeElement)), p.name).toBe(true);
+      // Tab and Shift+Tab go round inside.
+      for (let i = 0; i < 12; i++) {
+        await page.keyboard.press(i % 3 === 2 ? 'Shift+Tab' : 'Tab');
+        expect(await page.locator(p.panel).evaluate((el) => el.contains(document.activeElement)), `${p.name} tab ${i}`).toBe(true);
+      }
+      await p.close();
+      await expect(page.locator(p.panel)).toBeHidden();
+      await expect.poll(() => focused(page), p.name).toContain(p.opener);
+    }
+    await backToStart(page);
+    await openFromMenu(page, 'salat-page');
+    await page.locator('.salat-page .qibla-open').focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('dialog', { name: 'القبلة' })).toBeVisible();
+    expect(await focused(page)).toBe('qibla-close');
+    await page.keyboard.press('Tab');
+    expect(await page.locator('.salat-page .qibla-view').evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    await page.locator('.salat-page .qibla-close').click();
+    await expect.poll(() => focused(page)).toBe('qibla-open');
+  });
+
+  test('names: each alert button its prayer and alert, the option chosen, the wallpaper tiles', async ({ openApp, page }) => {
+    await openApp({ store: { location: '33.57_-7.59' }, settings: MENUS.full });
+    await openFromMenu(page, 'salat-page');
+    const fajr = page.locator('.salat-page p.salat-row').first().locator('button');
+    await expect(fajr).toHaveAccessibleName('الفجر، التنبيه: الأذان');
+    await fajr.click();
+    await expect(fajr).toHaveAccessibleName('الفجر، التنبيه: الاهتزاز');
+    await fajr.click();
+    await expect(fajr).toHaveAccessibleName('الفجر، التنبيه: معطل');
+    const names = await page.locator('.salat-page p.salat-row button').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')?.split('،')[0]));
+    expect(new Set(names).size).toBe(names.length);
+    await page.locator('.salat-page .salat-settings').click();
+    await page.locator('.salat-page [data-azan-rp="3"]').click();
+    expect(await page.locator('.salat-page [data-azan-rp]').evaluateAll((els) => els.map((e) => e.getAttribute('aria-pressed')))).toEqual(['false', 'false', 'true']);
+    await backToStart(page);
+    await openFromMenu(page, 'wallpapers-page');
+    const tile = page.locator('.wallpapers-page .img:visible').first();
+    await expect(tile).toHaveAttribute('role', 'button');
+    await expect(tile).toHaveAccessibleName(/^خلفية \d+$/);
+    await tile.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('.confirm.confirm-visibile')).toBeVisible();
+  });
 });
