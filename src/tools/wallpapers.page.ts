@@ -186,16 +186,15 @@ const page: PageModule = {
   wire(ctx) {
     runs.init(ctx, { wallpaperOrder: [], built: false, offlineWallpapers: false, chosenWallpaper: '' });
     const wr = grid(ctx);
-    wr.addEventListener('click', (e) => {
+    const pick = (e: Event) => {
       const el = (e.target as HTMLElement).closest<HTMLElement>('.img');
       if (el && wr.contains(el) && !el.classList.contains('selected-wall')) confirm(ctx, el);
-    });
+    };
+    wr.addEventListener('click', pick);
     wr.addEventListener('keydown', (e) => {
       if (e.key !== 'Enter' && e.key !== ' ') return;
-      const el = (e.target as HTMLElement).closest<HTMLElement>('.img');
-      if (!el || !wr.contains(el)) return;
       e.preventDefault();
-      el.click();
+      pick(e);
     });
   },
   modes: {
