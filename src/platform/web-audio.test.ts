@@ -15,7 +15,7 @@ class Clock {
   }
   resume = () => Promise.resolve();
   createGain = () => ({ gain: { value: 1 }, connect() {} });
-  createBuffer = (channels: number, length: number, rate: number) => buffer(length, rate);
+  createBuffer = (_channels: number, length: number, rate: number) => buffer(length, rate);
   decodeAudioData = (bytes: ArrayBuffer) => Promise.resolve(buffer(new Uint8Array(bytes)[0] * 4800, 48000));
   createBufferSource = () => {
     const node = {
