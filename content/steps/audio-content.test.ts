@@ -1,4 +1,6 @@
 import { spawnSync } from 'node:child_process';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -6,7 +8,7 @@ import { describe, expect, it } from 'vitest';
 import { at } from '../lib/paths';
 import { chord, mp3 } from './audio-standins';
 import { installRecordings, offlineFiles, offlineTable, recoverRecordings } from './quran-offline';
-import { cleanName, importStations, MAX_ADDRESS, MAX_NAME, MAX_ROWS, RADIO_SOURCE } from './radio';
+import { cleanName, importStations, localStationsAllowed, MAX_ADDRESS, MAX_ANSWER_BYTES, MAX_NAME, MAX_ROWS, RADIO_SOURCE, readAnswer } from './radio';
 import { readStations } from '../../src/data/audio';
 
 describe('station directory import', () => {
@@ -42,11 +44,68 @@ describe('station directory import', () => {
     ['a quote in the host', "https://a'b.example/", /not a plain host name/],
     ['a user name', 'https://user:pw@a.example/s', /user name/],
     ['an overlong address', `https://a.example/${'x'.repeat(MAX_ADDRESS)}`, /address longer than/],
+    ['localhost', 'https://localhost/', /localhost is on this machine or a private network/],
+    ['a loopback address', 'https://127.0.0.1:9/', /127\.0\.0\.1 is on this machine/],
+    ['loopback written as a number', 'https://2130706433/s', /127\.0\.0\.1 is on this machine/],
+    ['a private address', 'https://192.168.1.20/live', /192\.168\.1\.20 is on this machine or a private network/],
+    ['another private range', 'https://10.0.0.5/live', /private network/],
+    ['a name under localhost', 'https://radio.localhost/live', /private network/],
   ])('refuses %s', (_, url, reason) => {
     const { refused } = importStations({ radios: [{ name: 'ok', url: 'https://ok.example/s' }, { name: 'bad', url }] });
     expect(refused).toHaveLength(1);
     expect(refused[0].row).toBe(2);
     expect(refused[0].reason).toMatch(reason);
+  });
+
+  it('takes local addresses only for a development list', () => {
+    const answer = { radios: [{ name: 'local', url: 'https://127.0.0.1:9/' }, { name: 'ok', url: 'https://172.32.0.1/live' }] };
+    expect(importStations(answer, { local: false }).refused.map((r) => r.row)).toEqual([1]);
+    expect(importStations(answer, { local: true }).refused).toEqual([]);
+    expect(localStationsAllowed({ TALVENOR_LOCAL_STATIONS: 'true' })).toBe(true);
+    expect(localStationsAllowed({})).toBe(false);
+  });
+
+  it.each([
+    ['a right-to-left override', 'إذاعة \u202eقرآن', /bidi control/],
+    ['a right-to-left mark', 'إذاعة\u200f', /bidi control/],
+    ['an isolate', '\u2067إذاعة\u2069', /bidi control/],
+    ['only zero-width characters', '\u200b\u200d\ufeff', /no name/],
+    ['only a blank of another script', '\u3164 \u00a0', /no name/],
+  ])('refuses a name with %s', (_, name, reason) => {
+    const { refused } = importStations({ radios: [{ name: 'ok', url: 'https://ok.example/s' }, { name, url: 'https://b.example/' }] });
+    expect(refused).toHaveLength(1);
+    expect(refused[0].reason).toMatch(reason);
+  });
+
+  it('reads a name that looks like an address as text: the policy takes only the addresses', () => {
+    const { table, refused } = importStations({ radios: [{ name: 'https://*.example.org', url: 'https://ok.example/s' }, { name: 'https://added-by-name.example.net/', url: 'https://b.example/' }] });
+    expect(refused).toEqual([]);
+    expect(table.list[1]).toEqual(['https://*.example.org', 'https://added-by-name.example.net/']);
+  });
+
+  it('stops reading an answer without a length at the limit', async () => {
+    let sent = 0;
+    const server = createServer((_, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      const chunk = Buffer.alloc(1024 * 1024, 0x20);
+      const more = () => {
+        // At most 64 MB, so a reader that does not stop ends too.
+        while (sent < 64 * 1024 * 1024 && res.write(chunk)) sent += chunk.length;
+        if (sent >= 64 * 1024 * 1024) res.end();
+      };
+      res.on('drain', more);
+      res.on('close', () => res.off('drain', more));
+      more();
+    });
+    await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
+    try {
+      const { port } = server.address() as AddressInfo;
+      await expect(readAnswer(`http://127.0.0.1:${port}/radios.json`)).rejects.toThrow(/longer than/);
+      expect(sent).toBeLessThan(2 * MAX_ANSWER_BYTES);
+    } finally {
+      server.closeAllConnections();
+      await new Promise((ok) => server.close(ok));
+    }
   });
 
   it('bounds names and rows, and finds repeats among many rows at once', () => {
