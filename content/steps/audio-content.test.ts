@@ -1,13 +1,14 @@
 import { spawnSync } from 'node:child_process';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { at } from '../lib/paths';
 import { chord, mp3 } from './audio-standins';
-import { installRecordings, offlineFiles, offlineTable, recoverRecordings } from './quran-offline';
+import { loadSteps, repairSteps } from '../build';
+import { installRecordings, OFFLINE_AUDIO_DIR, offlineFiles, offlineTable, recoverRecordings } from './quran-offline';
 import { cleanName, importStations, localStationsAllowed, MAX_ADDRESS, MAX_ANSWER_BYTES, MAX_NAME, MAX_ROWS, RADIO_SOURCE, readAnswer } from './radio';
 import { readStations } from '../../src/data/audio';
 
@@ -232,6 +233,20 @@ describe('offline recordings', () => {
       expect(readdirSync(root).sort()).toEqual(['child.mts', 'new', 'old', 'quran']);
     });
   }, 60_000); // a child process: slow on a busy machine
+
+  it('a build puts a stopped install right first, even when the step itself is skipped', async () => {
+    const staging = at(`${OFFLINE_AUDIO_DIR}.installing`);
+    mkdirSync(staging, { recursive: true });
+    writeFileSync(join(staging, '001.mp3'), await tone(0.2));
+    try {
+      const steps = await loadSteps();
+      expect(steps.find(({ step }) => step.name === 'quran-offline')?.step.repair).toBeDefined();
+      repairSteps(steps);
+      expect(existsSync(staging)).toBe(false);
+    } finally {
+      rmSync(staging, { recursive: true, force: true });
+    }
+  }, 60_000); // loads every step
 
   it.each([
     ['a folder that does not exist', '/nonexistent/folder', 'x', /not a folder/],

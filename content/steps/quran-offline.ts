@@ -127,8 +127,10 @@ export const step: ContentStep = {
   name: 'quran-offline',
   inputs: ['src/data/tables.ts', OFFLINE_AUDIO_DIR],
   outputs: [DATA.offline.path],
+  // A stopped install leaves quran.installing/ or quran.previous/ beside the folder: put right
+  // before every build, even one that skips this step (the build never ships them either).
+  repair: () => recoverRecordings(),
   async build(log) {
-    recoverRecordings();
     const dir = at(OFFLINE_AUDIO_DIR);
     const files = existsSync(dir) ? offlineFiles(readdirSync(dir)) : [];
     const reciterFile = join(dir, RECITER_FILE);
