@@ -8,7 +8,7 @@ import { describe, expect, it } from 'vitest';
 import { at } from '../lib/paths';
 import { chord, mp3 } from './audio-standins';
 import { loadSteps, repairSteps } from '../build';
-import { installRecordings, OFFLINE_AUDIO_DIR, offlineFiles, offlineTable, recoverRecordings } from './quran-offline';
+import { audioProblem, installRecordings, OFFLINE_AUDIO_DIR, offlineFiles, offlineTable, recoverRecordings } from './quran-offline';
 import { cleanName, importStations, localStationsAllowed, MAX_ADDRESS, MAX_ANSWER_BYTES, MAX_NAME, MAX_ROWS, RADIO_SOURCE, readAnswer } from './radio';
 import { readStations } from '../../src/data/audio';
 
@@ -198,6 +198,37 @@ describe('offline recordings', () => {
       expect(readdirSync(out).sort()).toEqual(['001.mp3', 'reciter.txt']);
       expect(lines.filter((l) => l.startsWith('refused '))).toHaveLength(5);
       expect(lines.at(-1)).toMatch(/1 recordings .* 5 refused/);
+    });
+  });
+
+  it('refuses a pair of names that differ only in case, naming both, and installs the rest', async () => {
+    await inTempFolder(async (root) => {
+      const src = join(root, 'src');
+      const out = join(root, 'quran');
+      mkdirSync(src);
+      for (const f of ['001.mp3', '009.MP3', '009.mp3', '010.mp3']) writeFileSync(join(src, f), await tone(0.2));
+      const lines: string[] = [];
+      const refused = await installRecordings(src, 'القارئ', (l) => lines.push(l), out);
+      expect(refused).toEqual([
+        { file: '009.MP3', reason: 'the same surah as 009.mp3: keep one of them' },
+        { file: '009.mp3', reason: 'the same surah as 009.MP3: keep one of them' },
+      ]);
+      expect(readdirSync(out).sort()).toEqual(['001.mp3', '010.mp3', 'reciter.txt']);
+      expect(lines.at(-1)).toMatch(/: 2 recordings .* 2 refused/);
+    });
+  });
+
+  it.each([
+    ['its first frames and then 2 MB of zeros', async (t: Buffer) => Buffer.concat([t.subarray(0, 2048), Buffer.alloc(2 * 1024 * 1024)]), /no MP3 frame in the megabyte from byte \d+/],
+    ['a recording and then 300 kB of zeros', async (t: Buffer) => Buffer.concat([t, Buffer.alloc(300 * 1024)]), /s of audio in 0\.3 MB: \d+ bytes are no MP3 frame/],
+    ['4 MB of zeros', async () => Buffer.alloc(4 * 1024 * 1024), /no MP3 frame in the megabyte from byte 0/],
+  ])('refuses %s: its frames do not fill it', async (_, make, reason) => {
+    await inTempFolder(async (root) => {
+      const file = join(root, '002.mp3');
+      writeFileSync(file, await make(await tone(0.5)));
+      expect(await audioProblem(file)).toMatch(reason);
+      writeFileSync(file, await tone(0.5));
+      expect(await audioProblem(file)).toBeNull();
     });
   });
 
