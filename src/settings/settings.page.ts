@@ -4,6 +4,7 @@ import { NETWORK_FAILURE, type AppContext } from '../app/context';
 import { applyFontSize } from '../app/home';
 import type { PageModule } from '../app/registry';
 import { KEYS } from '../app/store-keys';
+import { DATA } from '../data/files';
 import { pageState } from '../app/page-state';
 import { applyBackup, describeBackup, readBackup, writeBackup, type Backup } from './backup';
 import { NotificationHealth } from './notif-health';
@@ -129,7 +130,13 @@ async function openBackup(ctx: AppContext, input: HTMLInputElement): Promise<voi
     ctx.toast.show(BACKUP_UNREADABLE, 'fa-times', 4000);
     return;
   }
-  const read = readBackup(text);
+  // The totals of the tasbih must be of remembrances the app has (when its list cannot be read,
+  // that check alone is left out).
+  const remembrances = await ctx.data.load(DATA.dhikr).then(
+    (list) => list.length,
+    () => null,
+  );
+  const read = readBackup(text, { remembrances });
   if ('refused' in read) {
     ctx.toast.showText(read.refused, 'fa-times', 4000);
     return;
