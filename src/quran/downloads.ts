@@ -8,7 +8,7 @@ import type { AppStore, DownloadItem } from '../app/store-keys';
 import { KEYS } from '../app/store-keys';
 import { DownloadError, type RecordingStore } from '../platform/types';
 import { SurahTable } from '../data/tables';
-import { padThree } from './recitation';
+import { padThree, verseAudioOf } from './recitation';
 
 /** Files fetched at the same time. */
 export const PARALLEL = 4;
@@ -349,4 +349,38 @@ export class Downloads {
   private changed(): void {
     for (const l of this.listeners) l();
   }
+}
+
+const apps = new WeakMap<object, Downloads | null>();
+
+/** The app's one download queue (null where the platform keeps no recordings). */
+export function downloadsOf(ctx: {
+  platform: { recordings?: RecordingStore; now(): Date };
+  store: AppStore;
+  settings: { verseAudioBase: string };
+}): Downloads | null {
+  if (!apps.has(ctx)) {
+    const files = ctx.platform.recordings;
+    const clock: DownloadClock = {
+      now: () => ctx.platform.now().getTime(),
+      setTimeout: (run, ms) => setTimeout(run, ms),
+      clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+    };
+    apps.set(ctx, files ? new Downloads(files, ctx.store, (r, s, v) => verseAudioOf(ctx.settings.verseAudioBase, r, s, v), clock) : null);
+  }
+  return apps.get(ctx) ?? null;
+}
+
+/** Bytes as the manager shows them: ك.ب, م.ب, غ.ب. */
+export function sizeText(bytes: number): string {
+  if (bytes >= 1024 ** 3) return `${(bytes / 1024 ** 3).toFixed(1)} غ.ب`;
+  if (bytes >= 1024 ** 2) return `${Math.round(bytes / 1024 ** 2)} م.ب`;
+  return `${Math.max(1, Math.round(bytes / 1024))} ك.ب`;
+}
+
+/** A time left as the manager shows it. */
+export function durationText(seconds: number): string {
+  if (seconds < 60) return `${seconds} ث`;
+  if (seconds < 3600) return `${Math.ceil(seconds / 60)} د`;
+  return `${Math.floor(seconds / 3600)} س ${Math.ceil((seconds % 3600) / 60)} د`;
 }
