@@ -375,7 +375,7 @@ export function downloadsOf(ctx: {
 export function sizeText(bytes: number): string {
   if (bytes >= 1024 ** 3) return `${(bytes / 1024 ** 3).toFixed(1)} غ.ب`;
   if (bytes >= 1024 ** 2) return `${Math.round(bytes / 1024 ** 2)} م.ب`;
-  return `${Math.max(1, Math.round(bytes / 1024))} ك.ب`;
+  return `${bytes === 0 ? 0 : Math.max(1, Math.round(bytes / 1024))} ك.ب`;
 }
 
 /** A time left as the manager shows it. */
