@@ -126,6 +126,9 @@ export function describeBackup(b: Backup): string[] {
   const answered = v[KEYS.answerdQ.key] ? (KEYS.answerdQ.parse(v[KEYS.answerdQ.key]) ?? []).length : 0;
   if (answered || v[KEYS.scoreQ.key]) lines.push(`أسئلة المسابقة المحلولة: ${answered}، النقاط: ${v[KEYS.scoreQ.key] ?? '0'}`);
   if (v[KEYS.location.key]) lines.push('الموقع المحفوظ: نعم');
+  const kept = v[KEYS.downloads.key] ? (KEYS.downloads.parse(v[KEYS.downloads.key]) ?? []).length : 0;
+  // The recordings themselves stay on the phone that fetched them: the list says what to fetch again.
+  if (kept) lines.push(`التلاوات المنزلة: ${kept} سورة (تُنزَّل من جديد من صفحة التنزيلات)`);
   return lines;
 }
 

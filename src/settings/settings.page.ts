@@ -2,6 +2,7 @@
 // day offset, the backup and its restore, and the consent withdrawal.
 import { NETWORK_FAILURE, type AppContext } from '../app/context';
 import { applyFontSize } from '../app/home';
+import { openPage } from '../app/navigation';
 import type { PageModule } from '../app/registry';
 import { KEYS } from '../app/store-keys';
 import { DATA } from '../data/files';
@@ -149,6 +150,9 @@ async function openBackup(ctx: AppContext, input: HTMLInputElement): Promise<voi
   d.message.lastChild?.remove();
 }
 
+/** The manager of the recitations kept for listening offline (the Quran feature's page). */
+const DOWNLOADS_PAGE = 'downloads-page';
+
 function press(ctx: AppContext, btn: HTMLButtonElement): void {
   const c = btn.classList;
   const d = ctx.dialog;
@@ -174,6 +178,7 @@ function press(ctx: AppContext, btn: HTMLButtonElement): void {
   else if (c.contains('down')) changeFontSize(ctx, 'down');
   else if (c.contains('normal')) changeFontSize(ctx, 'normal');
   else if (c.contains('save-backup')) void saveBackup(ctx);
+  else if (c.contains('open-downloads')) openPage(ctx, DOWNLOADS_PAGE);
   else if (c.contains('ads-consent')) {
     d.addMode('consent');
     d.show(PLEASE_CONFIRM);
