@@ -1,6 +1,7 @@
 import { StallWatch } from './audio-stall';
 import { forgetKeptRecording } from './web/kept-files';
 import type { AudioEventName, AudioPlayer, AudioService } from './types';
+import { WebAudioPlayer } from './web-audio';
 
 /** Events that show the load or the playback moving on. */
 const PROGRESS_EVENTS = ['progress', 'loadedmetadata', 'loadeddata', 'canplay', 'canplaythrough', 'playing', 'timeupdate', 'seeked'] as const;
@@ -104,14 +105,16 @@ export class HtmlAudioPlayer implements AudioPlayer {
 }
 
 /** Every player made, while it lives (so that the app can silence them all). */
-const made = new Set<WeakRef<HtmlAudioPlayer>>();
+const made = new Set<WeakRef<AudioPlayer>>();
+const tracked = <T extends AudioPlayer>(player: T): T => {
+  made.add(new WeakRef(player));
+  return player;
+};
 
 export const htmlAudio: AudioService = {
-  createPlayer() {
-    const player = new HtmlAudioPlayer();
-    made.add(new WeakRef(player));
-    return player;
-  },
+  createPlayer: () => tracked(new HtmlAudioPlayer()),
+  // A recording its host will not hand over to Web Audio (no CORS) plays on a media element.
+  createGaplessPlayer: () => tracked(new WebAudioPlayer(() => new HtmlAudioPlayer())),
   pauseAll() {
     for (const ref of made) {
       const player = ref.deref();
