@@ -75,6 +75,8 @@ function open(ctx: AppContext, api: ReaderApi, o: Offer): void {
   const to = o.panel.querySelector<HTMLSelectElement>('.dl-to')!;
   from.value = to.value = String(api.currentSurah);
   o.panel.hidden = false;
+  // What the phone holds is read now, so that the press on "تنزيل" starts the first files at once.
+  void downloadsOf(ctx)?.start().then(() => !o.panel.hidden && showSize(ctx, api, o));
   showSize(ctx, api, o);
   void ctx.platform.recordings?.space().then(({ free }) => {
     o.free = free;
