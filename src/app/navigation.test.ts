@@ -56,7 +56,7 @@ describe('menu press and goBack', () => {
     ctx.progress.set(100, 5000);
     ctx.progress.setBottom(0);
     ctx.progress.show();
-    ctx.state.confirmGranted = true;
+    ctx.dialog.accept();
     ctx.goBack();
     expect(shown()).toEqual(['start-page']);
     expect(ctx.state.currentPage).toBe('start-page');
@@ -68,7 +68,7 @@ describe('menu press and goBack', () => {
     // Back to its place in the style sheet, just above the reading toolbar.
     expect(ctx.progress.el.style.bottom).toBe('');
     expect(ctx.progress.el.hidden).toBe(true);
-    expect(ctx.state.confirmGranted).toBe(false);
+    expect(ctx.dialog.accepted).toBe(false);
     expect(ads.hideBanner).toHaveBeenCalledTimes(1);
     expect(ads.showInter).toHaveBeenCalledTimes(inter ? 1 : 0);
   });

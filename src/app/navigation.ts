@@ -157,7 +157,7 @@ export function commonReturn(ctx: AppContext): void {
   h.back.classList.add('hideBtn');
   h.menu.classList.remove('hideBtn1');
   showPage(ctx, START_PAGE);
-  ctx.state.confirmGranted = false;
+  ctx.dialog.forgetAnswer();
   ctx.hooks.ads.hideBanner();
   if (!ctx.registry.page(left)?.noInterstitial) ctx.hooks.ads.showInter();
 }

@@ -76,7 +76,7 @@ export type DialogButton = 'ok' | 'cancel';
 export interface DialogMode {
   /** Runs before anything else on OK and Cancel; return true when the press is fully handled. */
   first?(ctx: AppContext, button: DialogButton): boolean;
-  /** After confirmGranted is set on OK; return true to end before the dialog's reset. */
+  /** On OK, once the dialog holds the answer as accepted; return true to end before the dialog's reset (the answer stays accepted). */
   ok?(ctx: AppContext): boolean;
   /** Back closed an open pick list while the dialog carries this mode. */
   listClosed?(ctx: AppContext): void;
