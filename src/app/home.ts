@@ -201,7 +201,7 @@ export function showFullMenu(ctx: AppContext): void {
   }
   for (const page of ctx.registry.orderedDeclarations()) {
     if (!page.menuLabel || buttons.some((b) => b.dataset.targetpage === page.name)) continue;
-    if (page.menuWhen && !page.menuWhen(ctx.settings)) continue;
+    if (page.menuWhenSetting && ctx.settings[page.menuWhenSetting] !== 'true') continue;
     const btn = ctx.doc.createElement('button');
     btn.dataset.targetpage = page.name;
     btn.dataset.tt = page.menuLabel;
