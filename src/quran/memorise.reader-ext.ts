@@ -1,6 +1,7 @@
 // Memorising in the reader: the panel that starts a range repetition (the `hifz` button), the
 // line that shows where it is, and the hide-the-text mode, in which each verse of the range (or of
 // the surah) shows only its first word until a tap reveals it.
+import { holdFocus } from '../app/focus';
 import { pageState } from '../app/page-state';
 import type { AppContext } from '../app/context';
 import { RANGE_COUNTS, rangeChoice, splitFirstWord, VERSE_COUNTS, type RangeChoice, type RepeatCount } from './range';
@@ -76,6 +77,9 @@ function apply(ctx: AppContext, api: ReaderApi): void {
       veiled++;
     }
     block.classList.toggle('veiled', veil);
+    // A hidden verse is a control: pressing it shows the verse.
+    if (veil) block.setAttribute('role', 'button');
+    else block.removeAttribute('role');
   }
   const status = q(ctx, '.hifz-status');
   status.hidden = !s.hiding && !api.range;
@@ -148,6 +152,7 @@ export function openPanel(ctx: AppContext, api: ReaderApi): void {
   setRadio(ctx, 'hifz-after', base?.atEnd ?? 'stop');
   apply(ctx, api);
   q(ctx, '.hifz-panel').classList.add('show-ul');
+  holdFocus(q(ctx, '.hifz-panel'));
 }
 
 function closePanel(ctx: AppContext): void {
@@ -206,13 +211,20 @@ const extension: ReaderExtension = {
       api.endRange();
       setHiding(ctx, api, false);
     });
-    // A tap on a hidden verse shows it whole.
-    on('.quran-text', (e) => {
+    // A tap on a hidden verse shows it whole; so do Enter and Space on it.
+    const revealBlock = (e: Event) => {
       const block = (e.target as HTMLElement).closest<HTMLElement>('p.sr.veiled');
-      if (!block) return;
+      if (!block) return false;
       s.revealed.add(Number(block.dataset.verse));
       apply(ctx, api);
-    });
+      block.focus();
+      return true;
+    };
+    on('.quran-text', revealBlock);
+    on('.quran-text', (e) => {
+      const key = (e as KeyboardEvent).key;
+      if ((key === 'Enter' || key === ' ') && revealBlock(e)) e.preventDefault();
+    }, 'keydown');
   },
   afterSurah(ctx, api) {
     const s = state.peek(ctx);

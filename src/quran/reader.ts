@@ -402,6 +402,7 @@ export class Reader implements ReaderApi, VerseCursor {
       el.className = cls;
       el.dataset.value = String(value);
       el.textContent = text;
+      el.tabIndex = 0;
       frag.append(el);
       return el;
     };
@@ -421,6 +422,7 @@ export class Reader implements ReaderApi, VerseCursor {
       const el = doc.createElement('li');
       el.className = 'a-li';
       el.dataset.value = String(n);
+      el.tabIndex = 0;
       el.textContent = `الاية: ${this.digits(n)}`;
       if (isProstration(name, n)) {
         const sj = doc.createElement('span');
