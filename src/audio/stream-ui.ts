@@ -2,6 +2,7 @@
 // the title line, the pick list overlay and its scroll rule, and the check of a stream address.
 import type { AppContext } from '../app/context';
 import { animateScroll, showList } from '../app/navigation';
+import { query } from '../app/query';
 
 export const TITLE_PREFIX = 'تستمعون لِـ :';
 export const LIST_BUTTON_LABEL = 'بسم الله الرحمان الرحيم';
@@ -21,12 +22,11 @@ export class StreamControls {
   readonly list: HTMLElement;
 
   constructor(readonly page: HTMLElement) {
-    const q = (sel: string) => page.querySelector<HTMLElement>(sel) as HTMLElement;
-    this.play = q('.play-pause');
-    this.icon = this.play.querySelector<HTMLElement>('.fa') as HTMLElement;
-    this.buffering = q('.buf-radio');
-    this.title = q('.audio-title-txt');
-    this.list = q('.radio-ul');
+    this.play = query(page, '.play-pause');
+    this.icon = query(this.play, '.fa');
+    this.buffering = query(page, '.buf-radio');
+    this.title = query(page, '.audio-title-txt');
+    this.list = query(page, '.radio-ul');
   }
 
   /** The control shows pause: the user wants to hear something now. */

@@ -13,6 +13,7 @@ import { globalVerseIndex, isProstration, SURAH_COUNT, SurahTable } from '../dat
 import { DATA } from '../data/files';
 import { splitVerses } from '../data/quran';
 import { showList } from '../app/navigation';
+import { query } from '../app/query';
 
 export const REPEAT_VERSE = 'تكرار الاية الكريمة';
 export const REPEAT_SURAH = 'تكرار سورة ';
@@ -209,7 +210,7 @@ export class Reader implements ReaderApi, VerseCursor {
   }
 
   q(sel: string): HTMLElement {
-    return this.el.querySelector<HTMLElement>(sel) as HTMLElement;
+    return query(this.el, sel);
   }
   private digits(n: number): string {
     return this.ctx.toDisplayDigits(n);

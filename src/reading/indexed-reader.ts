@@ -12,6 +12,7 @@ import './indexed-reader.css';
 import type { DataFile } from '../data/files';
 import type { FlatItem } from '../data/collections';
 import { showList } from '../app/navigation';
+import { query } from '../app/query';
 
 /** Elements a collection's markup may use; anything else is dropped. */
 const ALLOWED = new Set(['P', 'SPAN', 'BR', 'B', 'STRONG', 'I', 'EM', 'H3', 'H4', 'SMALL']);
@@ -100,8 +101,7 @@ export interface ReaderEls {
 
 export function readerEls(ctx: AppContext, name: string): ReaderEls {
   const page = ctx.page(name);
-  const q = (sel: string) => page.querySelector<HTMLElement>(sel) as HTMLElement;
-  return { page, listBtn: q('.list-btn'), label: q('.list-btn-txt'), list: q('.ir-list'), text: q('.p-style') };
+  return { page, listBtn: query(page, '.list-btn'), label: query(page, '.list-btn-txt'), list: query(page, '.ir-list'), text: query(page, '.p-style') };
 }
 
 export function openList(ctx: AppContext, els: ReaderEls): void {
