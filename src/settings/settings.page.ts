@@ -5,6 +5,7 @@ import { applyFontSize } from '../app/home';
 import { openPage } from '../app/navigation';
 import type { PageModule } from '../app/registry';
 import { KEYS } from '../app/store-keys';
+import { DATA } from '../data/files';
 import { pageState } from '../app/page-state';
 import { applyBackup, describeBackup, readBackup, writeBackup, type Backup } from './backup';
 import { NotificationHealth } from './notif-health';
@@ -130,7 +131,13 @@ async function openBackup(ctx: AppContext, input: HTMLInputElement): Promise<voi
     ctx.toast.show(BACKUP_UNREADABLE, 'fa-times', 4000);
     return;
   }
-  const read = readBackup(text);
+  // The totals of the tasbih must be of remembrances the app has (when its list cannot be read,
+  // that check alone is left out).
+  const remembrances = await ctx.data.load(DATA.dhikr).then(
+    (list) => list.length,
+    () => null,
+  );
+  const read = readBackup(text, { remembrances });
   if ('refused' in read) {
     ctx.toast.showText(read.refused, 'fa-times', 4000);
     return;
@@ -213,7 +220,11 @@ const settingsPage: PageModule = {
     backupFile.addEventListener('change', () => void openBackup(ctx, backupFile));
     const offset = page.querySelector('.hijri-offset') as HTMLSelectElement;
     offset.value = String(ctx.store.read(KEYS.hijriOffset) ?? 0);
-    offset.addEventListener('change', () => ctx.hooks.setHijriOffset(Number(offset.value)));
+    offset.addEventListener('change', () => {
+      const set = ctx.offers.get('hijri-day-offset');
+      if (set) set(Number(offset.value));
+      else ctx.store.write(KEYS.hijriOffset, Number(offset.value));
+    });
     page.addEventListener('click', (e) => {
       const btn = (e.target as HTMLElement).closest('button');
       if (btn && page.contains(btn)) press(ctx, btn);
