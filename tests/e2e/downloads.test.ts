@@ -61,7 +61,44 @@ async function openManager(page: Page) {
   await expect(page.locator('.header .title')).toHaveText('التنزيلات');
 }
 
+/** Recordings play four times as fast; every start of a verse is in the player's own log. */
+async function fastPlays(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const start = AudioBufferSourceNode.prototype.start;
+    AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args: Parameters<AudioBufferSourceNode['start']>) {
+      this.playbackRate.value = 4;
+      return start.apply(this, args);
+    };
+  });
+}
+const plays = (page: Page) => page.evaluate(() => (globalThis.__talvenorRecords ?? []).filter((r) => r.kind === 'audio-play').map((r) => String(r.data)));
+
 test.describe('recitations kept for listening offline', () => {
+  test('with the network gone, al-Fatiha is recited from the phone from its first verse to its last; a surah not kept says so and offers the download', async ({ openApp, page, context, servers }) => {
+    await fastPlays(page);
+    await openReader(openApp);
+    await download(page, 'surah');
+    await page.keyboard.press('Escape');
+    await page.locator(`${R} .sora-list`).click();
+    await page.locator(`${R} .side-ul li.s-li`).nth(111).click();
+    await download(page, 'surah');
+    await page.keyboard.press('Escape');
+    await expect.poll(async () => Object.keys(await kept(page)).length, { timeout: 20_000 }).toBe(11);
+    await context.setOffline(true);
+    const asked = verseRequests(servers).length;
+    await page.locator(`${R} .sora-list`).click();
+    await page.locator(`${R} .side-ul li.s-li`).nth(0).click();
+    await page.locator(`${R} .play-pause-quran`).click();
+    // Each verse once, in order, from what the phone keeps; then on into al-Baqara, which it does not.
+    await expect.poll(() => plays(page), { timeout: 30_000 }).toEqual([1, 2, 3, 4, 5, 6, 7].map((v) => `afasy/001${String(v).padStart(3, '0')}.mp3`));
+    await expect(page.locator('.mini-notification')).toContainText('هذه السورة غير منزلة لهذا القارئ');
+    await expect(page.locator(`${R} .dl-offer`)).toBeVisible();
+    await page.screenshot({ path: 'test-results/downloads-offer.png' });
+    await expect(page.locator(`${R} .dl-offer .dl-current`)).toHaveText('السورة الحالية: البقرة');
+    expect(verseRequests(servers)).toHaveLength(asked);
+  });
+
+
   test('al-Fatiha and al-Ikhlas are kept whole, shown in the manager, and deleting gives the space back', async ({ openApp, servers }) => {
     const page = await openReader(openApp);
     await download(page, 'surah');
