@@ -178,4 +178,49 @@ test.describe('recitations kept for listening offline', () => {
       },
     );
   });
+
+  for (const [size, viewport] of [['412×860', { width: 412, height: 860 }], ['360×640', { width: 360, height: 640 }]] as const) {
+    for (const [theme, store] of [['default', {}], ['new', { theme: 'new' }]] as const) {
+      test(`the manager's progress at ${size}, ${theme} theme: a download halfway through al-Baqara`, async ({ openApp, servers, page }) => {
+        await page.setViewportSize(viewport);
+        let open = 20;
+        await withVerseRoute(
+          servers,
+          async () => {
+            if (open-- <= 0) await new Promise(() => undefined);
+            return { file: VERSE_FILE, type: 'audio/mpeg' };
+          },
+          async () => {
+            await openApp({ store: { ...store, sora: '2' } });
+            await openFromMenu(page, 'quran-read-page');
+            await download(page, 'surah');
+            await expect.poll(async () => Object.keys(await kept(page)).length, { timeout: 20_000 }).toBe(20);
+            await backToStart(page);
+            await openManager(page);
+            const row = page.locator(`${D} .dl-row`);
+            await expect(row.locator('progress')).toHaveJSProperty('value', 20);
+            await expect(row.locator('progress')).toHaveJSProperty('max', 286);
+            await expect(row.locator('.dl-count')).toHaveText(/^0 من 1 سورة · \d+ ك\.ب$/);
+            // Every line and button of the row on screen, none under another or under the page's back control.
+            const bad = await row.evaluate((li) => {
+              const out: string[] = [];
+              for (const el of li.querySelectorAll<HTMLElement>('p, progress, button')) {
+                const r = el.getBoundingClientRect();
+                if (r.left < 0 || r.right > innerWidth || r.width === 0) out.push(`${el.className} off screen`);
+                const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+                if (hit && !el.contains(hit) && !li.contains(hit)) out.push(`${el.className} under ${hit.className}`);
+                if (el.tagName === 'BUTTON' && r.height < 44) out.push(`${el.className} ${r.height}px`);
+              }
+              return out;
+            });
+            expect(bad).toEqual([]);
+            await page.screenshot({ path: `test-results/downloads-${size}-${theme}.png` });
+            await row.locator('.dl-pause').click();
+            await expect(row.locator('.dl-speed')).toHaveText('متوقف مؤقتًا');
+            await expect(row.locator('.dl-resume')).toBeVisible();
+          },
+        );
+      });
+    }
+  }
 });
