@@ -188,8 +188,6 @@ export function toHijri(g: CalendarDay, offset = 0): HijriDay | null {
   if (!Number.isFinite(n)) return null;
   const back = fromDayNumber(n);
   if (back.day !== g.day || back.month !== g.month || back.year !== g.year) return null;
-  // Before the first day of the calendar there is no Hijri date (only a wrong one).
-  if (beforeHijra(g, offset)) return null;
   return { ...hijriOfDayNumber(n + offset), weekday: weekdayOf(n) };
 }
 

@@ -65,7 +65,10 @@ export function readConversion(json: unknown): HijriResult | null {
 /** The answer for a whole typed date from the table, in the service's form; null for an incomplete one. */
 export function convertOnPhone(day: string, month: string, year: string, offset: number): HijriResult | null {
   if ([day, month, year].some((v) => !/^\d+$/.test(v.trim())) || !possibleDate(day, month, year)) return null;
-  const date = calendarDate({ day: Number(day), month: Number(month), year: Number(year) }, offset);
+  const g = { day: Number(day), month: Number(month), year: Number(year) };
+  // Before the first day of the calendar there is no Hijri date (only a wrong one).
+  if (beforeHijra(g, offset)) return null;
+  const date = calendarDate(g, offset);
   return date && readConversion({ data: date });
 }
 
