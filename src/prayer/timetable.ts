@@ -235,7 +235,9 @@ export class Timetable {
       if (!at) reasons[k] = NO_TIME_REASON[polar ?? 'other'];
     }
     this.build(timings, date, reasons);
-    if (!this.computedNoticeShown) {
+    // Said where the timings are seen (the prayer page, the start menu with its date line): on
+    // another page, the converter say, it would speak of something not on screen.
+    if (!this.computedNoticeShown && ['salat-page', 'start-page'].includes(this.ctx.state.currentPage)) {
       this.computedNoticeShown = true;
       this.ctx.toast.show(COMPUTED_ON_PHONE, 'fa-exclamation', 3000);
     }
