@@ -3,7 +3,7 @@
 import { CalculationMethod, CalculationParameters, Coordinates, HighLatitudeRule, Madhab, PrayerTimes, Rounding } from 'adhan';
 import type { Position } from '../platform/types';
 import { toHijri } from './hijri-calendar';
-import { ADJUSTED_TIMINGS, METHODS, type TimingAdjustment } from './methods';
+import { ADJUSTED_TIMINGS, CUSTOM_METHOD, customExpressible, isServiceMethod, METHODS, type MethodDefinition, type TimingAdjustment } from './methods';
 import { two, type TimingKey } from './timings';
 
 export type AsrSchool = 0 | 1;
@@ -19,7 +19,12 @@ export interface PrayerChoice {
   latitudeRule?: LatitudeRule | null;
   /** The user's own minutes added to single timings (−30 to +30 each). */
   tune?: Partial<Record<TimingAdjustment, number>>;
+  /** A method given by its parameters (the service's custom method) rather than by the table's number. */
+  definition?: MethodDefinition;
 }
+
+/** The method a choice computes by: its own parameters, or the table's row of its number. */
+const definitionOf = (c: PrayerChoice): MethodDefinition | undefined => c.definition ?? METHODS.get(c.method);
 
 /** The user's minutes, only those that move a timing; null when none does. */
 export function activeTune(tune: PrayerChoice['tune']): Partial<Record<TimingAdjustment, number>> | null {
@@ -69,9 +74,36 @@ export function serviceQuery(position: Position, choice: PrayerChoice): string {
   return q;
 }
 
+/** The service's `tune` order: Imsak, Fajr, Sunrise, Dhuhr, Asr, Maghrib, Sunset, Isha, Midnight (Imsak follows Fajr). */
+export function tuneParam(...parts: Array<Partial<Record<TimingAdjustment, number>> | null | undefined>): string {
+  const sum = (k: TimingAdjustment) => parts.reduce((n, p) => n + (p?.[k] ?? 0), 0);
+  return [sum('fajr'), sum('fajr'), sum('sunrise'), sum('dhuhr'), sum('asr'), sum('maghrib'), 0, sum('isha'), 0].join(',');
+}
+
+/**
+ * How the timings service is asked for the method: by its number where it has the method and
+ * the user moved nothing (today's request, unchanged); otherwise by its custom method 99 with the
+ * parameters in `methodSettings` and every minute (the method's and the user's) in `tune`, so
+ * that its table is the phone's. A method of the service the custom form cannot say keeps its
+ * number, with the user's minutes. Null: the service cannot give this rule at all (the phone's
+ * own table is the rule's).
+ */
+export function methodQuery(choice: PrayerChoice, day: CalendarDay): { method: number; extra: string } | null {
+  const def = definitionOf(choice);
+  if (!def) return { method: choice.method, extra: '' };
+  const user = activeTune(choice.tune);
+  if (isServiceMethod(def) && !user) return { method: def.id, extra: '' };
+  if (!customExpressible(def)) return isServiceMethod(def) ? { method: def.id, extra: `&tune=${tuneParam(user)}` } : null;
+  const ramadan = hijriMonthOf(day) === 9;
+  const isha = 'angle' in def.isha ? String(def.isha.angle) : `${ramadan && def.ramadanIshaMinutes ? def.ramadanIshaMinutes : def.isha.minutes} min`;
+  const maghrib = def.maghribAngle ?? (def.maghribMinutes !== undefined ? `${def.maghribMinutes} min` : 'null');
+  const settings = `${def.fajr},${maghrib},${isha}`.replace(/ /g, '%20');
+  return { method: CUSTOM_METHOD, extra: `&methodSettings=${settings}&tune=${tuneParam(def.adjust, user)}` };
+}
+
 /** adhan's parameters for a method number; null for a number the service does not define. */
-export function methodParameters(method: number, ramadan = false): CalculationParameters | null {
-  const m = METHODS.get(method);
+export function methodParameters(method: number | MethodDefinition, ramadan = false): CalculationParameters | null {
+  const m = typeof method === 'number' ? METHODS.get(method) : method;
   if (!m) return null;
   // The library applies the Moonsighting Committee's seasonal curves by the method's name.
   const p = m.seasonal ? new CalculationParameters('MoonsightingCommittee', m.fajr, 0) : CalculationMethod.Other();
@@ -146,14 +178,17 @@ export function sunAltitude(at: Date, position: Position): number {
  * minutes before Fajr; Midnight is halfway from sunset to the next sunrise.
  */
 export function computeDay(position: Position, choice: number | PrayerChoice, day: CalendarDay): Record<TimingKey, Date | null> | null {
-  const { method, school, latitudeRule, tune } = choiceOf(choice);
-  const params = methodParameters(method, hijriMonthOf(day) === 9);
+  const c = choiceOf(choice);
+  const { method, school, latitudeRule, tune } = c;
+  const def = definitionOf(c);
+  if (!def) return null;
+  const params = methodParameters(def, hijriMonthOf(day) === 9);
   if (!params) return null;
   params.madhab = school === 1 ? Madhab.Hanafi : Madhab.Shafi;
   params.highLatitudeRule = ADHAN_RULE[latitudeRuleFor(position, latitudeRule, method)] as typeof params.highLatitudeRule;
   const own = activeTune(tune);
   if (own) params.adjustments = { ...params.adjustments, ...own };
-  const key = `${position.latitude},${position.longitude},${method},${school ?? 0},${latitudeRule ?? 0},${params.ishaInterval},${JSON.stringify(own)}`;
+  const key = `${position.latitude},${position.longitude},${method},${c.definition ? JSON.stringify(c.definition) : ''},${school ?? 0},${latitudeRule ?? 0},${params.ishaInterval},${JSON.stringify(own)}`;
   const today = timesOf(key, position, params, day.year, day.month - 1, day.day);
   const tomorrow = timesOf(key, position, params, day.year, day.month - 1, day.day + 1);
   const round = (ms: number) => new Date(Math.round(ms / MINUTE) * MINUTE);
@@ -181,17 +216,17 @@ export function computeDay(position: Position, choice: number | PrayerChoice, da
     const sunFajr = sunOnly(fajr, 'fajr');
     const sunIsha = sunOnly(isha, 'isha');
     // The seasonal curves put Fajr and Isha off the angle by design: the library's times stand.
-    const seasonal = !!METHODS.get(method)?.seasonal;
+    const seasonal = !!def.seasonal;
     if (!seasonal && fajr && sunFajr && !bound(fajr, safeFajr) && Math.abs(sunAltitude(sunFajr, position) + params.fajrAngle) > TWILIGHT_SLACK_DEG) fajr = safeFajr;
     if (!seasonal && isha && sunIsha && !params.ishaInterval && !bound(isha, safeIsha) && Math.abs(sunAltitude(sunIsha, position) + params.ishaAngle) > TWILIGHT_SLACK_DEG) isha = safeIsha;
     // An authority's own rule for short nights: Fajr and Isha no further from the night's ends
     // than its portion of the night.
-    const rule = METHODS.get(method)?.nightPortion;
+    const rule = def.nightPortion;
     if (rule && Math.abs(position.latitude) > rule.above) {
       const earliest = round(rawSunrise.getTime() - rule.portion * night).getTime() + added('fajr');
       const latest = round(sunset.getTime() + rule.portion * night).getTime() + added('isha');
       if (fajr && fajr.getTime() < earliest) fajr = new Date(earliest);
-      if (isha && isha.getTime() > latest) isha = new Date(latest);
+      if (isha && !params.ishaInterval && isha.getTime() > latest) isha = new Date(latest);
     }
   }
   let asr = valid(today.asr);

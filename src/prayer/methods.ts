@@ -86,7 +86,7 @@ const defs: MethodDefinition[] = [
     adjust: { sunrise: -7, dhuhr: 5, asr: 4, maghrib: 7 },
     nightPortion: { above: 45, portion: 1 / 5 },
     source:
-      'Diyanet İşleri Başkanlığı, "Avrupa takvimlerindeki imsak ve yatsı vakitlerine ilişkin açıklama" and its calendars for Europe (namazvakitleri.diyanet.gov.tr): Fajr 18°, Isha 16°, the temkin minutes of its Turkish tables; beyond 45° N, on nights the twilight does not end, Fajr and Isha follow a portion of the night (a fifth, as its 2026 calendar for Oslo shows)',
+      'Diyanet İşleri Başkanlığı, "Avrupa takvimlerindeki imsak ve yatsı vakitlerine ilişkin açıklama" and its calendars for Europe (namazvakitleri.diyanet.gov.tr): Fajr 18°, Isha 16°, the temkin minutes of its Turkish tables; beyond 45° N in summer Fajr and Isha follow a portion of the night instead of the sun. The written portion was not found: a fifth is taken, which its 2026 calendar for Oslo meets at midsummer but not in spring and late summer (Fajr up to 29, Isha up to 14 minutes apart there)',
   },
   {
     id: 102,
