@@ -31,17 +31,39 @@ export default tseslint.config(
     },
   },
   {
-    // The layering: a feature folder imports its own modules, the shell (src/app/) and the
-    // platform (src/platform/), never another feature; what features share goes through the
-    // shell as data or hooks. Tests may reach across to build their fixtures.
+    // The layering: a feature folder imports its own modules, the shell (src/app/), the platform
+    // (src/platform/) and the shipped data (src/data/), never another feature; what features
+    // share goes through the shell as data or hooks. Tests may reach across to build their fixtures.
     files: ['src/*/**/*.ts'],
-    ignores: ['src/app/**', 'src/platform/**', '**/*.test.ts'],
+    ignores: ['src/app/**', 'src/platform/**', 'src/data/**', '**/*.test.ts'],
     rules: {
       'no-restricted-imports': ['error', {
         patterns: [
           { group: ['@capacitor/*', '@capacitor-community/*'], message: 'Platform plugins are reached through src/platform only.' },
-          { group: ['../*', '!../app', '!../app/**', '!../platform', '!../platform/**'], message: 'A feature imports only its own folder, src/app/ and src/platform/; take what another feature offers through the shell (a hook or data it hands over).' },
+          { group: ['../*', '!../app', '!../app/**', '!../platform', '!../platform/**', '!../data', '!../data/**'], message: 'A feature imports only its own folder, src/app/, src/platform/ and src/data/; take what another feature offers through the shell (a hook or data it hands over).' },
         ],
+      }],
+    },
+  },
+  {
+    // The shipped data: what the app and the content build both know about the data files. It
+    // stands alone: no shell, no platform, no feature, no page to draw on.
+    files: ['src/data/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [{ group: ['../*', '@capacitor/*', '@capacitor-community/*'], message: 'src/data/ imports only its own modules.' }],
+      }],
+      'no-restricted-globals': ['error', 'document', 'window', 'navigator', 'localStorage'],
+    },
+  },
+  {
+    // The content build shares with the app only src/data/ (tests may reach across).
+    files: ['content/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [{ group: ['**/src/*', '!**/src/data', '!**/src/data/**'], message: 'The content build imports only src/data/ of the app.' }],
       }],
     },
   },

@@ -16,7 +16,9 @@ export default defineConfig({
     ...devices['Pixel 7'],
     browserName: 'chromium',
     locale: 'ar',
-    timezoneId: 'Africa/Casablanca',
+    // The browser's zone; E2E_TIMEZONE moves it, to show that no journey needs the browser's and
+    // Node's zone tables to agree.
+    timezoneId: process.env.E2E_TIMEZONE || 'Africa/Casablanca',
     launchOptions: {
       executablePath: chromium,
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required'],

@@ -58,9 +58,17 @@ function installableWebApp(): Plugin[] {
       // The worker's own small build reports only errors (the app's build reports the rest).
       configureCustomSWViteBuild(inline) {
         inline.logLevel = 'error';
+        // The worker is one file: said the current way (the plug-in still sets the deprecated
+        // `inlineDynamicImports`, which every build warned about).
+        const output = inline.build?.rollupOptions?.output;
+        if (output && !Array.isArray(output) && 'inlineDynamicImports' in output) {
+          delete output.inlineDynamicImports;
+          Object.assign(output, { codeSplitting: false });
+        }
       },
     },
     manifest: {
+      id: '/',
       name: 'Talvenor',
       short_name: 'Talvenor',
       description: 'يتيح التطبيق حساب مواقيت الصلاة المحلية بشكل دقيق، و يوفر جميع انواع الاذكار الاحاديث و الادعية.',

@@ -14,6 +14,7 @@ import { cachedPage } from '../host/mushaf/cache';
 import { rendererMemory } from './proc';
 import { openAppAt, startStack } from './stack';
 import type { Bench, BenchRow } from './types';
+import { DATA } from '../src/data/files';
 
 const ROOT = join(import.meta.dirname, '..');
 const RUNS = 5;
@@ -49,7 +50,7 @@ const bench: Bench = async ({ dist, chromium: executablePath }) => {
         const frame = () => new Promise((ok) => requestAnimationFrame(ok));
         const field = document.querySelector('${S} .search-field');
         const area = document.querySelector('${S} .search-results');
-        const records = await (await fetch('assets/data/_quran.json')).json();
+        const records = await (await fetch('${DATA.searchText.path}')).json();
         const term = ${JSON.stringify(term)};
         const first = [], app = [], floor = [];
         let longest = 0;

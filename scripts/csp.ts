@@ -6,9 +6,10 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
 import { SETTING_DEFAULTS, type SettingName } from '../src/app/settings.ts';
+import { DATA } from '../src/data/files.ts';
 
 /** Shipped data files whose addresses the app plays (radio stations, lecture recordings). */
-export const STREAM_LISTS = ['assets/data/radioUrls.json', 'assets/data/mu7adarat.json'];
+export const STREAM_LISTS = [DATA.radio.path, DATA.lectures.path];
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 

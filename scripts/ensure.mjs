@@ -49,7 +49,8 @@ export function installedMatchesLock(root = ROOT) {
 export function ensureNodeModules() {
   if (installedMatchesLock()) return;
   console.log('[setup] installing npm packages (npm ci)');
-  const r = spawnSync('npm', ['ci', '--no-audit', '--no-fund', '--loglevel=error'], { cwd: ROOT, stdio: 'inherit' });
+  // npm's warnings show (a package whose declared engines do not fit, say); its notices do not.
+  const r = spawnSync('npm', ['ci', '--no-audit', '--no-fund', '--loglevel=warn'], { cwd: ROOT, stdio: 'inherit' });
   if (r.status !== 0) throw new Error('npm ci failed');
 }
 

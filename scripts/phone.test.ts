@@ -8,7 +8,7 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DENSITIES, IOS_SOUND_MAX_SECONDS } from '../content/steps/phone-resources';
 import { AZAN_CHANNELS } from '../src/platform/capacitor/channels';
-import { filesWithTestHooks, PHONE_SETTING_DEFAULTS, phoneSettings, writeNativeSettings } from './phone';
+import { filesWithTestHooks, PHONE_SETTING_DEFAULTS, phoneSettings, releaseAddressProblems, writeNativeSettings } from './phone';
 
 const ROOT = join(import.meta.dirname, '..');
 const bin = (name: string) => join(ROOT, 'node_modules', '.bin', name);
@@ -151,4 +151,35 @@ describe('the ad app id setting', () => {
     if (id === '') expect(phoneSettings({ TALVENOR_ADMOB_APP_ID: id }).admobAppId).toBe(PHONE_SETTING_DEFAULTS.TALVENOR_ADMOB_APP_ID);
     else expect(() => phoneSettings({ TALVENOR_ADMOB_APP_ID: id })).toThrow(/not an AdMob app id/);
   });
+});
+
+describe('the addresses a phone release ships', () => {
+  const deployed = {
+    TALVENOR_HOST_BASE: 'https://files.talvenor.example/',
+    TALVENOR_MEDIA_BASE: 'https://files.talvenor.example/media/',
+  };
+  it.each([
+    [{}, ['TALVENOR_HOST_BASE', 'TALVENOR_MEDIA_BASE']],
+    [deployed, []],
+    [{ ...deployed, TALVENOR_MEDIA_BASE: 'http://files.talvenor.example/media/' }, ['TALVENOR_MEDIA_BASE']],
+    [{ ...deployed, TALVENOR_PRAYER_API: 'http://localhost:8789/aladhan/v1' }, ['TALVENOR_PRAYER_API']],
+    [{ ...deployed, TALVENOR_HOST_BASE: 'https://[::1]:8788/' }, ['TALVENOR_HOST_BASE']],
+    [{ ...deployed, TALVENOR_HOST_BASE: 'https://127.3.4.5/' }, ['TALVENOR_HOST_BASE']],
+    // A data file shipped with the app is no address to check.
+    [{ ...deployed, TALVENOR_RADIO_LIST: 'assets/data/radioUrls.json' }, []],
+  ])('%j: refused for %j', (env, named) => {
+    const problems = releaseAddressProblems(env);
+    expect(problems.map((p) => p.split('=')[0])).toEqual(named);
+  });
+
+  it('phone:sync refuses the loopback defaults before building anything, naming the settings and the --dev way past', () => {
+    const env = { ...process.env, TALVENOR_HOST_BASE: 'http://127.0.0.1:8788/', TALVENOR_MEDIA_BASE: 'http://127.0.0.1:8788/media/' };
+    const refused = spawnSync(bin('tsx'), ['scripts/phone.ts', 'android'], { cwd: ROOT, encoding: 'utf8', env });
+    expect(refused.status).toBe(1);
+    expect(refused.stderr).toContain('TALVENOR_HOST_BASE=http://127.0.0.1:8788/');
+    expect(refused.stderr).toContain('TALVENOR_MEDIA_BASE');
+    expect(refused.stderr).toContain('--dev');
+    const unknown = spawnSync(bin('tsx'), ['scripts/phone.ts', '--release-anyway'], { cwd: ROOT, encoding: 'utf8', env });
+    expect(unknown.status).toBe(2);
+  }, 60_000);
 });

@@ -6,6 +6,7 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { loadEnv } from 'vite';
+import { SETTING_DEFAULTS, type SettingName } from '../src/app/settings';
 
 const ROOT = join(import.meta.dirname, '..');
 
@@ -45,6 +46,36 @@ export function writeNativeSettings(settings: { admobAppId: string }, androidDir
   }
 }
 
+/** A host name that only ever means this very machine (or none): useless on a user's phone. */
+function isLoopbackHost(hostname: string): boolean {
+  const h = hostname.replace(/^\[|\]$/g, '').toLowerCase();
+  return h === 'localhost' || h.endsWith('.localhost') || h === '::1' || h === '::' || h === '0.0.0.0' || /^127\.\d+\.\d+\.\d+$/.test(h) || /^::ffff:127\./.test(h);
+}
+
+/**
+ * Why a phone release would ship a setting that cannot work for its users: a loopback host (the
+ * default file host of a developer's machine) or a plain-http address (refused by the phone's web
+ * view and open to anyone on the way). One line per setting, naming it. Relative addresses (a data
+ * file shipped with the app) are fine.
+ */
+export function releaseAddressProblems(env: Record<string, string | undefined>): string[] {
+  const problems: string[] = [];
+  for (const name of Object.keys(SETTING_DEFAULTS) as SettingName[]) {
+    const value = (env[name] || SETTING_DEFAULTS[name]).trim();
+    if (!/^[a-z][a-z0-9+.-]*:\/\//i.test(value)) continue;
+    let url: URL;
+    try {
+      url = new URL(value);
+    } catch {
+      problems.push(`${name}=${value}: not an address`);
+      continue;
+    }
+    if (isLoopbackHost(url.hostname)) problems.push(`${name}=${value}: a loopback address, which means the phone itself`);
+    else if (url.protocol !== 'https:') problems.push(`${name}=${value}: not https`);
+  }
+  return problems;
+}
+
 /** Names of the test hooks that only test builds carry. */
 export const TEST_HOOK_MARKS = ['__TALVENOR_TEST__', '__talvenorRecords', '__talvenor='];
 
@@ -68,8 +99,24 @@ function run(cmd: string, args: string[]): void {
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const platforms = process.argv.slice(2).filter((a) => a === 'android' || a === 'ios');
-  const settings = phoneSettings({ ...loadEnv('production', ROOT, 'TALVENOR_'), ...process.env });
+  const args = process.argv.slice(2);
+  const unknown = args.filter((a) => !['android', 'ios', '--dev'].includes(a));
+  if (unknown.length) {
+    console.error(`phone:sync: unknown argument ${unknown.join(' ')} (known: android, ios, --dev)`);
+    process.exit(2);
+  }
+  const platforms = args.filter((a) => a === 'android' || a === 'ios');
+  const env = { ...loadEnv('production', ROOT, 'TALVENOR_'), ...process.env };
+  const problems = releaseAddressProblems(env);
+  if (problems.length && !args.includes('--dev')) {
+    console.error(
+      `phone:sync: this build would ship addresses no user's phone can reach:\n  ${problems.join('\n  ')}\n` +
+        'Set them (in the environment or .env) to the deployed https addresses, or add --dev for a test phone on this network.',
+    );
+    process.exit(1);
+  }
+  if (problems.length) console.warn(`phone:sync --dev: shipping development addresses:\n  ${problems.join('\n  ')}`);
+  const settings = phoneSettings(env);
   run('tsx', ['content/build.ts']);
   // The phone build: a release build without the web build's service worker.
   run('vite', ['build', '--mode', 'phone']);

@@ -1,6 +1,7 @@
 // The README's settings table and .env.example must name every TALVENOR_* setting with its default.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { parseEnv } from 'node:util';
 import { describe, expect, it } from 'vitest';
 import { SETTING_DEFAULTS } from '../src/app/settings';
 import { PHONE_SETTING_DEFAULTS } from './phone';
@@ -14,7 +15,11 @@ describe('settings are documented', () => {
     const row = readme.split('\n').find((l) => l.startsWith(`| \`${name}\` |`));
     expect(row, 'README settings row').toBeDefined();
     expect(row).toContain(value ? `\`${value}\`` : '(empty)');
-    expect(envExample.split('\n')).toContain(`${name}=${value}`);
+    expect(envExample.split('\n')).toContain(`# ${name}=${value}`);
+  });
+
+  it('a copy of .env.example as .env sets nothing (every line commented out)', () => {
+    expect(parseEnv(envExample)).toEqual({});
   });
 });
 

@@ -9,6 +9,7 @@ import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from
 import { createPartialResponse } from 'workbox-range-requests';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst, StaleWhileRevalidate } from 'workbox-strategies';
+import { DATA } from './data/files';
 
 interface FetchLikeEvent {
   request: Request;
@@ -23,7 +24,7 @@ registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')));
 
 const path = (url: URL) => url.pathname;
 
-registerRoute(({ url }) => path(url).endsWith('/assets/data/tfs.json'), new StaleWhileRevalidate({ cacheName: 'talvenor-commentary' }));
+registerRoute(({ url }) => path(url).endsWith(`/${DATA.commentary.path}`), new StaleWhileRevalidate({ cacheName: 'talvenor-commentary' }));
 
 // Pictures are shown by <img> from the file host, so their answers may be opaque (status 0).
 const pictures = (cacheName: string, maxEntries: number) =>

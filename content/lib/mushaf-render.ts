@@ -7,11 +7,11 @@ import { readFileSync } from 'node:fs';
 import { createCanvas, GlobalFonts, type Canvas, type SKRSContext2D } from '@napi-rs/canvas';
 import { quran } from 'quran-meta';
 import sharp from 'sharp';
-import { toDisplayDigits } from '../../src/app/digits';
-import { splitVerses } from '../../src/quran/reader';
-import { SurahTable } from '../../src/quran/tables';
+import { toDisplayDigits } from '../../src/data/digits';
+import { SurahTable } from '../../src/data/tables';
 import { fontFile } from './fonts';
 import { at } from './paths';
+import { splitVerses } from '../../src/data/quran';
 
 export const PAGE_COUNT = 604;
 export const WIDTH = 1000;

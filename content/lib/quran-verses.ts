@@ -1,10 +1,10 @@
-// Verses by surah and number, from the same text the app ships as assets/data/quran_mush.json
+// Verses by surah and number, from the same text the app ships as DATA.quranText
 // (built from the quran-json package by the quran-text step), so a quoted verse is word for word
 // the reader's. Built from the package rather than read back from that file, so that steps that
 // run side by side never read it half written.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { SurahTable } from '../../src/quran/tables';
+import { SurahTable } from '../../src/data/tables';
 import { buildQuranText } from '../steps/quran-text';
 import { pkgDir } from './paths';
 

@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { readQuotes } from '../../src/reading/quotes.page';
 import { shippedVerses } from '../lib/quran-verses';
 import { at } from '../lib/paths';
 import { buildQuotes, type QuoteSource } from './aqwal';
 import { verseRuns } from './verse-runs';
+import { readQuotes } from '../../src/data/collections';
 
 const source = JSON.parse(readFileSync(at('content/sources/aqwal.json'), 'utf8')) as QuoteSource;
 const verses = shippedVerses();

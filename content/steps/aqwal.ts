@@ -1,12 +1,12 @@
-// assets/data/aqwal.json: the quotes page's sayings, grouped: "ayat", verses quoted by surah and
+// DATA.quotes: the quotes page's sayings, grouped: "ayat", verses quoted by surah and
 // number from the app's Quran text (with their reference), and "hikam", traditional proverbs and
 // short sayings of wisdom without attribution. Both come from content/sources/aqwal.json.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { quoteVerses, shippedVerses, type VerseText } from '../lib/quran-verses';
 import { at, ensureDir } from '../lib/paths';
 import type { ContentStep } from '../step';
+import { DATA } from '../../src/data/files';
 
-export const QUOTES_FILE = 'assets/data/aqwal.json';
 const SOURCE = 'content/sources/aqwal.json';
 
 export interface QuoteSource {
@@ -26,13 +26,13 @@ export function buildQuotes(verses: VerseText, source: QuoteSource): { ayat: str
 
 export const step: ContentStep = {
   name: 'aqwal',
-  inputs: ['package-lock.json', SOURCE, 'content/steps/quran-text.ts', 'src/quran/tables.ts'],
-  outputs: [QUOTES_FILE],
+  inputs: ['package-lock.json', SOURCE, 'content/steps/quran-text.ts', 'src/data/tables.ts'],
+  outputs: [DATA.quotes.path],
   async build(log) {
     const data = buildQuotes(shippedVerses(), JSON.parse(readFileSync(at(SOURCE), 'utf8')) as QuoteSource);
-    const file = at(QUOTES_FILE);
+    const file = at(DATA.quotes.path);
     ensureDir(file);
     writeFileSync(file, JSON.stringify(data));
-    log(`${QUOTES_FILE}: ${data.ayat.length} verses, ${data.hikam.length} sayings`);
+    log(`${DATA.quotes.path}: ${data.ayat.length} verses, ${data.hikam.length} sayings`);
   },
 };

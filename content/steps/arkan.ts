@@ -1,12 +1,9 @@
-// assets/data/arkan_iman.json: the pillars of faith. Each pillar is explained in plain words of
+// DATA.arkan: the pillars of faith. Each pillar is explained in plain words of
 // our own and rests on verses quoted from the reader's text by surah and verse; the opening item
 // quotes the hadith of Gabriel from al-Nawawi's Forty as it stands in the copied source.
-import { writeFileSync } from 'node:fs';
-import { ensureDir } from '../lib/paths';
-import type { ContentStep } from '../step';
-import { COLLECTION_INPUTS, dataFile, flatFile, hadithAt, nawawi, quranBlock, say, textBlock } from './collections-sources';
-
-export const ARKAN_FILE = 'assets/data/arkan_iman.json';
+import { dataStep } from '../lib/data-step';
+import { COLLECTION_INPUTS, flatFile, hadithAt, nawawi, quranBlock, say, textBlock } from './collections-sources';
+import { DATA } from '../../src/data/files';
 
 type Passage = readonly [surah: number, from: number, to?: number];
 
@@ -85,15 +82,10 @@ export function buildArkan(): { list: [string[], string[]] } {
   return flatFile(items);
 }
 
-export const step: ContentStep = {
+export const step = dataStep({
   name: 'arkan',
+  file: DATA.arkan,
   inputs: [...COLLECTION_INPUTS, 'content/sources/nawawi40.json'],
-  outputs: [ARKAN_FILE],
-  async build(log) {
-    const data = buildArkan();
-    const file = dataFile('arkan_iman.json');
-    ensureDir(file);
-    writeFileSync(file, JSON.stringify(data));
-    log(`${ARKAN_FILE}: ${data.list[0].length} items`);
-  },
-};
+  build: buildArkan,
+  summary: (data) => `${data.list[0].length} items`,
+});

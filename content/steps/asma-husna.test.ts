@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { readNames } from '../../src/reading/asma.page';
 import { at } from '../lib/paths';
 import { buildNames, prophetsWords } from './asma-husna';
 import { muslim, plain } from './collections-sources';
 import { verseRuns } from './verse-runs';
+import { readNames } from '../../src/data/collections';
 
 const source = (JSON.parse(readFileSync(at('content/sources/asma-husna.json'), 'utf8')) as { names: Array<[string, string]> }).names;
 

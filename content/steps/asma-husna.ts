@@ -1,4 +1,4 @@
-// assets/data/asmaHusna.json: the 99 names of God with a short explanation of each, in display
+// DATA.names: the 99 names of God with a short explanation of each, in display
 // order, from content/sources/asma-husna.json (the order of the list that follows hadith 3507 of
 // Jami' al-Tirmidhi; the explanations were written for this app). The two names that the Prophet
 // explained in his own words also carry those words, taken from the copied text of Sahih Muslim.
@@ -6,8 +6,8 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { at, ensureDir } from '../lib/paths';
 import type { ContentStep } from '../step';
 import { excerpt, hadithAt, muslim } from './collections-sources';
+import { DATA } from '../../src/data/files';
 
-export const NAMES_FILE = 'assets/data/asmaHusna.json';
 const SOURCE = 'content/sources/asma-husna.json';
 
 /** Checks the list (99 distinct names, each with an explanation) and gives the file's form. */
@@ -53,12 +53,12 @@ export function buildNames(names: unknown, words = prophetsWords()): { list: Arr
 export const step: ContentStep = {
   name: 'asma-husna',
   inputs: [SOURCE, 'content/sources/muslim.json.gz', 'content/steps/collections-sources.ts', 'content/sources/corrections.tsv'],
-  outputs: [NAMES_FILE],
+  outputs: [DATA.names.path],
   async build(log) {
     const data = buildNames((JSON.parse(readFileSync(at(SOURCE), 'utf8')) as { names: unknown }).names);
-    const file = at(NAMES_FILE);
+    const file = at(DATA.names.path);
     ensureDir(file);
     writeFileSync(file, JSON.stringify(data));
-    log(`${NAMES_FILE}: ${data.list.length} names`);
+    log(`${DATA.names.path}: ${data.list.length} names`);
   },
 };

@@ -3,11 +3,11 @@ import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync,
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { readStations } from '../../src/audio/radio';
 import { at } from '../lib/paths';
 import { chord, mp3 } from './audio-standins';
 import { installRecordings, offlineFiles, offlineTable, recoverRecordings } from './quran-offline';
 import { cleanName, importStations, MAX_ADDRESS, MAX_NAME, MAX_ROWS, RADIO_SOURCE } from './radio';
+import { readStations } from '../../src/data/audio';
 
 describe('station directory import', () => {
   it('keeps named https rows once each, trimming sort marks, and says which rows it left out and why', () => {

@@ -7,7 +7,7 @@
 //    the file host until a deployment puts its own in host/files/media/audio_qisas/.
 import { writeFileSync } from 'node:fs';
 import { createMp3Encoder } from 'wasm-media-encoders';
-import { STORY_TITLES } from '../../src/audio/series';
+import { STORY_TITLES } from '../../src/data/series';
 import { at, ensureDir } from '../lib/paths';
 import type { ContentStep } from '../step';
 
@@ -61,7 +61,7 @@ const write = (file: string, bytes: Buffer) => {
 
 export const step: ContentStep = {
   name: 'audio-standins',
-  inputs: ['src/audio/series.ts'],
+  inputs: ['src/data/series.ts'],
   outputs: [...Object.keys(STATION_TONES).map(radioLoopFile), LECTURE_TRACK_FILE, ...STORY_TITLES.map((_, i) => storyFile(i + 1))],
   async build(log) {
     for (const [name, freqs] of Object.entries(STATION_TONES)) write(radioLoopFile(name), await mp3(chord(freqs, LOOP_SECONDS, true)));

@@ -1,4 +1,4 @@
-// assets/data/cities.json: the offline city list of the prayer page, for phones whose position
+// DATA.cities: the offline city list of the prayer page, for phones whose position
 // cannot be had. Cities, coordinates and time zones from the city-timezones package (MIT);
 // Arabic country names from i18n-iso-countries (MIT); Arabic city names for the capitals and
 // the larger cities of the Arab world from content/sources/city-names-ar.tsv.
@@ -7,6 +7,7 @@ import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { at, ensureDir, pkgDir } from '../lib/paths';
 import type { ContentStep } from '../step';
+import { DATA } from '../../src/data/files';
 
 interface SourceCity {
   city: string;
@@ -90,7 +91,7 @@ export function buildCityData(source: SourceCity[], names: ArabicName[], country
 export const step: ContentStep = {
   name: 'cities',
   inputs: ['package-lock.json', NAMES],
-  outputs: ['assets/data/cities.json'],
+  outputs: [DATA.cities.path],
   async build(log) {
     const require = createRequire(import.meta.url);
     const source = JSON.parse(readFileSync(join(pkgDir('city-timezones'), 'data', 'cityMap.json'), 'utf8')) as SourceCity[];
@@ -102,9 +103,9 @@ export const step: ContentStep = {
     for (const lang of ['en', 'ar']) i18n.registerLocale(JSON.parse(readFileSync(join(pkgDir('i18n-iso-countries'), 'langs', `${lang}.json`), 'utf8')));
     const names = readArabicNames(readFileSync(at(NAMES), 'utf8'));
     const data = buildCityData(source, names, (code, lang) => i18n.getName(code, lang), (english) => i18n.getAlpha2Code(english, 'en'));
-    const out = at('assets', 'data', 'cities.json');
+    const out = at(DATA.cities.path);
     ensureDir(out);
     writeFileSync(out, JSON.stringify(data));
-    log(`cities.json: ${data.cities.length} cities, ${names.length} Arabic names (${names.filter((n) => n.capital).length} capitals), ${data.zones.length} time zones`);
+    log(`${DATA.cities.path}: ${data.cities.length} cities, ${names.length} Arabic names (${names.filter((n) => n.capital).length} capitals), ${data.zones.length} time zones`);
   },
 };

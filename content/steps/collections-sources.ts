@@ -4,13 +4,13 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { at, pkgDir } from '../lib/paths';
-import { SurahTable } from '../../src/quran/tables';
+import { SurahTable } from '../../src/data/tables';
 import { buildQuranText } from './quran-text';
 
 export const CORRECTIONS_FILE = 'content/sources/corrections.tsv';
 
 /** Inputs every collection step depends on besides its own file. */
-export const COLLECTION_INPUTS = ['package-lock.json', 'content/steps/collections-sources.ts', 'content/steps/quran-text.ts', 'src/quran/tables.ts', CORRECTIONS_FILE];
+export const COLLECTION_INPUTS = ['package-lock.json', 'content/steps/collections-sources.ts', 'content/steps/quran-text.ts', 'src/data/tables.ts', CORRECTIONS_FILE];
 
 export interface HadithBook {
   chapter: string;
@@ -34,7 +34,7 @@ export const muslim = () => once('muslim', () => JSON.parse(gunzipSync(readFileS
 
 /**
  * The verses of every surah exactly as the reader shows them: the same build of the same
- * package text that makes assets/data/quran_mush.json.
+ * package text that makes DATA.quranText.
  */
 export const quranVerses = () =>
   once('quran', () => {

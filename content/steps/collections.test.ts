@@ -1,11 +1,8 @@
 // The forms of the reading-collection files, and their texts against the sources they quote.
 import { existsSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { SurahTable } from '../../src/quran/tables';
+import { SurahTable } from '../../src/data/tables';
 import { categoryOf } from '../../src/reading/duas-build';
-import { readFlat } from '../../src/reading/indexed-reader';
-import { readGroups, ROQYA_HEADINGS } from '../../src/reading/roqya.page';
-import { readCards } from '../../src/reading/su-ja.page';
 import { buildArkan } from './arkan';
 import { at } from '../lib/paths';
 import { corrected, corrections, hadithAt, namedCollection, nawawi, opensWithPronoun, plain, quranVerses, readCorrections, riyad } from './collections-sources';
@@ -14,6 +11,8 @@ import { buildKhuchu3 } from './khuchu3';
 import { buildRoqya } from './roqya';
 import { buildSuJa } from './su-ja';
 import { buildWasaya } from './wasaya';
+import { readFlat, ROQYA_HEADINGS } from '../../src/data/collections';
+import { DATA } from '../../src/data/files';
 
 /** Every "verse (n)" run of a quoted passage, as [text, n]. */
 function quotedVerses(markup: string): Array<[string, number]> {
@@ -71,7 +70,7 @@ describe('healing collection', () => {
   const groups = buildRoqya();
   it('is twelve [texts, titles] pairs; the groups without a reliable text stay empty', () => {
     expect(groups).toHaveLength(12);
-    expect(readGroups(JSON.parse(JSON.stringify(groups)))?.map((g) => g.texts.length)).toEqual(groups.map((g) => g[0].length));
+    expect(DATA.roqya.read(JSON.parse(JSON.stringify(groups)))?.map((g) => g.texts.length)).toEqual(groups.map((g) => g[0].length));
     for (const [texts, titles] of groups) expect(texts).toHaveLength(titles.length);
     expect([2, 7, 10].map((g) => groups[g][0].length)).toEqual([0, 0, 0]);
     expect(ROQYA_HEADINGS[5]).toBe('السحر');
@@ -224,7 +223,7 @@ describe('question cards', () => {
   it('are at least 60 [answer, question] pairs, the counts agreeing with the surah table', () => {
     const { list } = buildSuJa();
     expect(list.length).toBeGreaterThanOrEqual(60);
-    expect(readCards(JSON.parse(JSON.stringify({ list })))).toHaveLength(list.length);
+    expect(DATA.questions.read(JSON.parse(JSON.stringify({ list })))).toHaveLength(list.length);
     const asked = list.filter(([, q]) => q.startsWith('كم عدد آيات سورة '));
     expect(asked.length).toBeGreaterThan(20);
     for (const [a, q] of asked) {

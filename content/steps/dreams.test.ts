@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { readDictionary } from '../../src/reading/dreams.page';
 import { parseDreams, sampleDictionary } from './dreams';
+import { readDictionary } from '../../src/data/collections';
 
 describe('the dream dictionary import', () => {
   it.each([

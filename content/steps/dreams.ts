@@ -1,4 +1,4 @@
-// assets/data/dreams.json: the dream dictionary, {"title", "list": [{"n": name, "d": interpretation}]}.
+// DATA.dreams: the dream dictionary, {"title", "list": [{"n": name, "d": interpretation}]}.
 //
 // No dictionary text with a known source and licence is shipped. The build imports one from a
 // simple public form:
@@ -15,8 +15,8 @@ import { at, ensureDir } from '../lib/paths';
 import { option } from '../lib/options';
 import { localInputs, readSource } from '../lib/source';
 import type { ContentStep } from '../step';
+import { DATA } from '../../src/data/files';
 
-export const DREAMS_FILE = 'assets/data/dreams.json';
 const SAMPLE = 'content/sources/dreams-sample.json';
 
 export interface DreamEntry {
@@ -90,18 +90,18 @@ export const step: ContentStep = {
     // new address or title rebuilds instead of keeping the dictionary built before.
     `${SAMPLE}#source=${source ?? ''}#title=${title ?? ''}`,
   ],
-  outputs: [DREAMS_FILE],
+  outputs: [DATA.dreams.path],
   async build(log) {
     let data: DreamFile;
     if (source) {
       data = { title: title ?? '', list: parseDreams(await readSource(source, resolve), source) };
-      log(`${DREAMS_FILE}: ${data.list.length} entries from ${source}`);
+      log(`${DATA.dreams.path}: ${data.list.length} entries from ${source}`);
       if (!title) log('no TALVENOR_DREAMS_TITLE given: the page shows no title line');
     } else {
       data = sampleDictionary();
-      log(`${DREAMS_FILE}: no TALVENOR_DREAMS_SOURCE given, wrote the placeholder sample (tests only, no interpretations)`);
+      log(`${DATA.dreams.path}: no TALVENOR_DREAMS_SOURCE given, wrote the placeholder sample (tests only, no interpretations)`);
     }
-    const file = at(DREAMS_FILE);
+    const file = at(DATA.dreams.path);
     ensureDir(file);
     writeFileSync(file, JSON.stringify(data));
   },

@@ -1,16 +1,13 @@
-// assets/data/azkar_duas.json: the supplications page. Items in display order; consecutive items
+// DATA.duas: the supplications page. Items in display order; consecutive items
 // of one "type" form a group. The supplications of the Quran (ids 6-56) are quoted from the
 // reader's own text by surah and verse; those of the Sunnah (ids 57-106) and the remembrances of
 // the occasions are the texts of Riyad as-Salihin as they stand in the copied source (with the
 // mends of content/sources/corrections.tsv), with the book they come from, the collection the
 // text itself names and, for a text that names its narrator only as "وعنه", that narrator.
-import { writeFileSync } from 'node:fs';
-import { ensureDir } from '../lib/paths';
-import type { DuaItem } from '../../src/reading/duas-build';
-import type { ContentStep } from '../step';
-import { COLLECTION_INPUTS, dataFile, escapeHtml, hadithAt, plain, quoteVerses, riyad, riyadSource, verseRef } from './collections-sources';
-
-export const DUAS_FILE = 'assets/data/azkar_duas.json';
+import { dataStep } from '../lib/data-step';
+import { COLLECTION_INPUTS, escapeHtml, hadithAt, plain, quoteVerses, riyad, riyadSource, verseRef } from './collections-sources';
+import type { DuaItem } from '../../src/data/collections';
+import { DATA } from '../../src/data/files';
 
 /** [surah, first verse, last verse, a word the passage must hold]. */
 const QURAN: ReadonlyArray<readonly [number, number, number, string]> = [
@@ -121,15 +118,10 @@ export function buildDuas(): { list: DuaItem[] } {
   return { list };
 }
 
-export const step: ContentStep = {
+export const step = dataStep({
   name: 'duas',
+  file: DATA.duas,
   inputs: [...COLLECTION_INPUTS, 'content/sources/riyad-assalihin-azkar.json'],
-  outputs: [DUAS_FILE],
-  async build(log) {
-    const data = buildDuas();
-    const file = dataFile('azkar_duas.json');
-    ensureDir(file);
-    writeFileSync(file, JSON.stringify(data));
-    log(`${DUAS_FILE}: ${data.list.length} items`);
-  },
-};
+  build: buildDuas,
+  summary: (data) => `${data.list.length} items`,
+});

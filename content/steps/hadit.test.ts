@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SUBJECTS } from '../../src/reading/hadit.page';
-import { ABBREVIATIONS, compactHadith, expandHadith } from '../../src/reading/hadit-abbrev';
+import { ABBREVIATIONS, compactHadith, expandHadith } from '../../src/data/hadith-abbrev';
 import { muslim, plain } from './collections-sources';
 import { bookKey, buildHadithFile, CATEGORY_BOOKS, LEFT_OUT_BOOKS, mapBooks } from './hadit';
 import { chainEnd, isFurtherChain } from './hadith-parts';

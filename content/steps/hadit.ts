@@ -1,19 +1,19 @@
-// assets/data/_hadit_mushakal.json: the hadith page's 48 subjects, filled with Sahih Muslim
+// DATA.hadith: the hadith page's 48 subjects, filled with Sahih Muslim
 // (content/sources/muslim.json.gz, from the hadith-json data set). Each subject takes the books
 // named for it below; the subjects without a button take the books no button names, so every book
 // is somewhere. Muslim's introduction (his judgements on narrators) is left out of the draw. A
 // text that is only a further chain of the hadith before it ("بمثله", "نحوه", …) is not drawn
 // alone: it follows that hadith in the hadith's "also" list. Where a safe rule finds the end of a
 // hadith's chain of narrators, "chains" gives its length, so the page can set the chain apart.
-// Texts are written in the compact form (src/reading/hadit-abbrev.ts).
+// Texts are written in the compact form (src/data/hadith-abbrev.ts).
 import { writeFileSync } from 'node:fs';
-import { compactHadith } from '../../src/reading/hadit-abbrev';
+import { compactHadith } from '../../src/data/hadith-abbrev';
 import { ensureDir } from '../lib/paths';
 import type { ContentStep } from '../step';
 import { dataFile, muslim, type HadithCollection } from './collections-sources';
 import { chainEnd, isFurtherChain } from './hadith-parts';
+import { DATA } from '../../src/data/files';
 
-export const HADITH_FILE = 'assets/data/_hadit_mushakal.json';
 export const COLLECTION_NAME = 'صحيح مسلم';
 
 /**
@@ -163,8 +163,8 @@ export function buildHadithFile(source: HadithCollection): HadithFile {
 
 export const step: ContentStep = {
   name: 'hadit',
-  inputs: ['content/sources/muslim.json.gz', 'content/steps/collections-sources.ts', 'content/steps/hadith-parts.ts', 'src/reading/hadit-abbrev.ts'],
-  outputs: [HADITH_FILE],
+  inputs: ['content/sources/muslim.json.gz', 'content/steps/collections-sources.ts', 'content/steps/hadith-parts.ts', 'src/data/hadith-abbrev.ts'],
+  outputs: [DATA.hadith.path],
   async build(log) {
     const data = buildHadithFile(muslim());
     const file = dataFile('_hadit_mushakal.json');
@@ -172,6 +172,6 @@ export const step: ContentStep = {
     writeFileSync(file, JSON.stringify(data));
     const also = data.also.flat().reduce((n, a) => n + a.length, 0);
     const chains = data.chains.flat().filter((n) => n > 0).length;
-    log(`${HADITH_FILE}: ${data.list.length} subjects, ${data.list.reduce((n, c) => n + c.length, 0)} hadith (${chains} with their chain set apart), ${also} further chains after the hadith they follow`);
+    log(`${DATA.hadith.path}: ${data.list.length} subjects, ${data.list.reduce((n, c) => n + c.length, 0)} hadith (${chains} with their chain set apart), ${also} further chains after the hadith they follow`);
   },
 };

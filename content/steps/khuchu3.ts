@@ -1,12 +1,9 @@
-// assets/data/salat_khuchu3.json: humility in prayer. Short explanations of our own, each resting
+// DATA.khuchu3: humility in prayer. Short explanations of our own, each resting
 // on verses quoted from the reader's text by surah and verse, and two hadith copied as they stand
 // in the sources (Sahih Muslim; Riyad as-Salihin).
-import { writeFileSync } from 'node:fs';
-import { ensureDir } from '../lib/paths';
-import type { ContentStep } from '../step';
-import { COLLECTION_INPUTS, dataFile, escapeHtml, flatFile, muslimBlock, quranBlock, riyadBlock, say } from './collections-sources';
-
-export const KHUCHU3_FILE = 'assets/data/salat_khuchu3.json';
+import { dataStep } from '../lib/data-step';
+import { COLLECTION_INPUTS, escapeHtml, flatFile, muslimBlock, quranBlock, riyadBlock, say } from './collections-sources';
+import { DATA } from '../../src/data/files';
 
 export function buildKhuchu3(): { list: [string[], string[]] } {
   const items: Array<readonly [string, string]> = [
@@ -25,15 +22,10 @@ export function buildKhuchu3(): { list: [string[], string[]] } {
   return flatFile(items.map(([title, text]) => [escapeHtml(title), `<p class="w-title">${escapeHtml(title)}</p>${text}`] as const));
 }
 
-export const step: ContentStep = {
+export const step = dataStep({
   name: 'khuchu3',
+  file: DATA.khuchu3,
   inputs: [...COLLECTION_INPUTS, 'content/sources/muslim.json.gz', 'content/sources/riyad-assalihin-azkar.json'],
-  outputs: [KHUCHU3_FILE],
-  async build(log) {
-    const data = buildKhuchu3();
-    const file = dataFile('salat_khuchu3.json');
-    ensureDir(file);
-    writeFileSync(file, JSON.stringify(data));
-    log(`${KHUCHU3_FILE}: ${data.list[0].length} items`);
-  },
-};
+  build: buildKhuchu3,
+  summary: (data) => `${data.list[0].length} items`,
+});

@@ -9,11 +9,12 @@ import { relative } from 'node:path';
 import { cacheDir } from '../../host/mushaf/cache';
 import { ROOT } from '../lib/paths';
 import type { ContentStep } from '../step';
+import { DATA } from '../../src/data/files';
 
 export const step: ContentStep = {
   name: 'mushaf-pages',
   after: ['quran-text'],
-  inputs: ['package-lock.json', 'assets/data/quran_mush.json', 'host/mushaf'],
+  inputs: ['package-lock.json', DATA.quranText.path, 'src/data/quran.ts', 'host/mushaf'],
   outputs: [relative(ROOT, cacheDir())],
   build: (log) =>
     new Promise<void>((resolve, reject) => {

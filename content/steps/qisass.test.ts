@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { readStories } from '../../src/reading/qisas-txt.page';
 import { parseRange, quoteVerses, shippedVerses, verseLookup } from '../lib/quran-verses';
 import { buildStories, storySources, storyText } from './qisass';
+import { readStories } from '../../src/data/collections';
 
 const verses = shippedVerses();
 

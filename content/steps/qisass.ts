@@ -1,14 +1,14 @@
-// assets/data/qisass.json: the written prophets' stories, told in the Quran's own words. Each
+// DATA.stories: the written prophets' stories, told in the Quran's own words. Each
 // story is the verses that content/sources/qisass.json lists by surah and number, quoted word
 // for word from the app's Quran text, one paragraph per verse (each with its reference) under a
 // line naming the surah; paragraphs are separated by "<br>".
 import { readFileSync, writeFileSync } from 'node:fs';
-import { SurahTable } from '../../src/quran/tables';
+import { SurahTable } from '../../src/data/tables';
 import { parseRange, quoteVerses, shippedVerses, type VerseText } from '../lib/quran-verses';
 import { at, ensureDir } from '../lib/paths';
 import type { ContentStep } from '../step';
+import { DATA } from '../../src/data/files';
 
-export const STORIES_FILE = 'assets/data/qisass.json';
 const SOURCE = 'content/sources/qisass.json';
 
 export interface StorySource {
@@ -37,13 +37,13 @@ export function storySources(): StorySource[] {
 
 export const step: ContentStep = {
   name: 'qisass',
-  inputs: ['package-lock.json', SOURCE, 'content/steps/quran-text.ts', 'src/quran/tables.ts'],
-  outputs: [STORIES_FILE],
+  inputs: ['package-lock.json', SOURCE, 'content/steps/quran-text.ts', 'src/data/tables.ts'],
+  outputs: [DATA.stories.path],
   async build(log) {
     const data = buildStories(shippedVerses(), storySources());
-    const file = at(STORIES_FILE);
+    const file = at(DATA.stories.path);
     ensureDir(file);
     writeFileSync(file, JSON.stringify(data));
-    log(`${STORIES_FILE}: ${data.list[1].length} stories`);
+    log(`${DATA.stories.path}: ${data.list[1].length} stories`);
   },
 };

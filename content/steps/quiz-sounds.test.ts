@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SOUNDS, type SoundName } from '../../src/quiz/sounds';
+import { SOUNDS, type SoundName } from '../../src/data/quiz-sounds';
 import { encodeMp3, loudnessDb, PEAK, peakOf, RATE, renderSound, TARGET_DB } from './quiz-sounds';
 
 const names = Object.keys(SOUNDS) as SoundName[];

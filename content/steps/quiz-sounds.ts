@@ -3,7 +3,7 @@
 // to the same loudness and kept below full scale, then encoded as MP3 with wasm-media-encoders.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { createMp3Encoder } from 'wasm-media-encoders';
-import { SOUNDS, type SoundName } from '../../src/quiz/sounds';
+import { SOUNDS, type SoundName } from '../../src/data/quiz-sounds';
 import { at } from '../lib/paths';
 import type { ContentStep } from '../step';
 
@@ -173,7 +173,7 @@ export async function encodeMp3(pcm: Float32Array): Promise<Uint8Array> {
 
 export const step: ContentStep = {
   name: 'quiz-sounds',
-  inputs: ['src/quiz/sounds.ts', 'package-lock.json'],
+  inputs: ['src/data/quiz-sounds.ts', 'package-lock.json'],
   outputs: Object.values(SOUNDS).map((f) => `assets/auds/${f}`),
   async build(log) {
     mkdirSync(at('assets', 'auds'), { recursive: true });

@@ -1,10 +1,10 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { hasDigit, QUIZ_FILE } from '../../src/quiz/answers';
-import { SurahTable } from '../../src/quran/tables';
+import { SurahTable } from '../../src/data/tables';
 import { at } from '../lib/paths';
 import { buildQuiz, loadQuranFacts, parseSource, quranFacts, QUIZ_SOURCE, type SourceRow } from './quiz';
-import { QURAN_TEXT_FILE } from './quran-text';
+import { hasDigit } from '../../src/data/quiz';
+import { DATA } from '../../src/data/files';
 
 const facts = loadQuranFacts();
 const source = parseSource(readFileSync(at(QUIZ_SOURCE), 'utf8'));
@@ -29,13 +29,13 @@ describe('the quiz questions', () => {
   });
 
   it('the shipped file is the build of the source', () => {
-    if (!existsSync(at(QUIZ_FILE))) return;
-    expect(JSON.parse(readFileSync(at(QUIZ_FILE), 'utf8'))).toEqual({ list });
+    if (!existsSync(at(DATA.quiz.path))) return;
+    expect(JSON.parse(readFileSync(at(DATA.quiz.path), 'utf8'))).toEqual({ list });
   });
 
   it('counts the verses of the Quran text as the surah table does (also in the shipped text)', () => {
     expect(facts.textVerses).toEqual(SurahTable.slice(1).map((s) => s.verses));
-    if (existsSync(at(QURAN_TEXT_FILE))) expect(quranFacts(JSON.parse(readFileSync(at(QURAN_TEXT_FILE), 'utf8')))).toEqual(facts);
+    if (existsSync(at(DATA.quranText.path))) expect(quranFacts(JSON.parse(readFileSync(at(DATA.quranText.path), 'utf8')))).toEqual(facts);
   });
 
   it.each([

@@ -1,15 +1,16 @@
-// assets/data/quiz.json: the quiz questions of content/sources/quiz.tsv, in the file's order.
+// DATA.quiz: the quiz questions of content/sources/quiz.tsv, in the file's order.
 // A row is shipped only when the page can play it (its answer fits the tiles) and, for an
 // Islamic question, when its declared check agrees with the app's Quran data: the surah table
 // of the app and the verse numbers of the Quran text build. A row that fails is left out and
 // named in the log; the content test keeps the source free of such rows.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { answerProblem, QUIZ_FILE, type QuizQuestion } from '../../src/quiz/answers';
-import { SURAH_COUNT, SurahTable, VERSE_COUNT } from '../../src/quran/tables';
+import { SURAH_COUNT, SurahTable, VERSE_COUNT } from '../../src/data/tables';
 import { at, ensureDir, pkgDir } from '../lib/paths';
 import type { ContentStep } from '../step';
 import { buildQuranText } from './quran-text';
+import { answerProblem, type QuizQuestion } from '../../src/data/quiz';
+import { DATA } from '../../src/data/files';
 
 export const QUIZ_SOURCE = 'content/sources/quiz.tsv';
 const CATEGORIES = ['ر', 'س', 'ق'];
@@ -158,14 +159,14 @@ export function loadQuranFacts(): QuranFacts {
 
 export const step: ContentStep = {
   name: 'quiz',
-  inputs: [QUIZ_SOURCE, 'src/quiz/answers.ts', 'src/quran/tables.ts', 'content/steps/quran-text.ts', 'package-lock.json'],
-  outputs: [QUIZ_FILE],
+  inputs: [QUIZ_SOURCE, 'src/data/quiz.ts', 'src/data/tables.ts', 'content/steps/quran-text.ts', 'package-lock.json'],
+  outputs: [DATA.quiz.path],
   async build(log) {
     const { list, skipped } = buildQuiz(parseSource(readFileSync(at(QUIZ_SOURCE), 'utf8')), loadQuranFacts());
     for (const s of skipped) log(`left out ${QUIZ_SOURCE}:${s.line}: ${s.reason}`);
-    const file = at(QUIZ_FILE);
+    const file = at(DATA.quiz.path);
     ensureDir(file);
     writeFileSync(file, `${JSON.stringify({ list })}\n`);
-    log(`${QUIZ_FILE}: ${list.length} questions`);
+    log(`${DATA.quiz.path}: ${list.length} questions`);
   },
 };

@@ -1,4 +1,4 @@
-// assets/data/quran_offline.json {"list":[stems, titles, subtitles]}: the offline Quran's table,
+// DATA.offline {"list":[stems, titles, subtitles]}: the offline Quran's table,
 // made from the recordings installed in assets/auds/quran/ (001.mp3 … 114.mp3, named by surah
 // number) and the reciter's name beside them (reciter.txt). No recitation recordings ship with the
 // project, so a fresh build has an empty table. A deployment installs a folder of recordings:
@@ -9,11 +9,11 @@ import { copyFileSync, existsSync, lstatSync, mkdirSync, readdirSync, readFileSy
 import { join } from 'node:path';
 import { parseFile } from 'music-metadata';
 import { option } from '../lib/options';
-import { SURAH_COUNT, SurahTable } from '../../src/quran/tables';
+import { SURAH_COUNT, SurahTable } from '../../src/data/tables';
 import { at, ensureDir } from '../lib/paths';
 import type { ContentStep } from '../step';
+import { DATA } from '../../src/data/files';
 
-export const OFFLINE_FILE = 'assets/data/quran_offline.json';
 export const OFFLINE_AUDIO_DIR = 'assets/auds/quran';
 const RECITER_FILE = 'reciter.txt';
 
@@ -125,17 +125,17 @@ if (installFrom) await installRecordings(installFrom, option('reciter'), (line) 
 
 export const step: ContentStep = {
   name: 'quran-offline',
-  inputs: ['src/quran/tables.ts', OFFLINE_AUDIO_DIR],
-  outputs: [OFFLINE_FILE],
+  inputs: ['src/data/tables.ts', OFFLINE_AUDIO_DIR],
+  outputs: [DATA.offline.path],
   async build(log) {
     recoverRecordings();
     const dir = at(OFFLINE_AUDIO_DIR);
     const files = existsSync(dir) ? offlineFiles(readdirSync(dir)) : [];
     const reciterFile = join(dir, RECITER_FILE);
     const reciter = existsSync(reciterFile) ? readFileSync(reciterFile, 'utf8').trim() : '';
-    const file = at(OFFLINE_FILE);
+    const file = at(DATA.offline.path);
     ensureDir(file);
     writeFileSync(file, JSON.stringify(offlineTable(files, reciter)));
-    log(files.length ? `${OFFLINE_FILE}: ${files.length} recordings of ${reciter || 'an unnamed reciter'}` : `${OFFLINE_FILE}: no recordings installed, the empty table`);
+    log(files.length ? `${DATA.offline.path}: ${files.length} recordings of ${reciter || 'an unnamed reciter'}` : `${DATA.offline.path}: no recordings installed, the empty table`);
   },
 };

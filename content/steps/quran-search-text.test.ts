@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { at } from '../lib/paths';
-import { fold, SPELLINGS } from '../../src/quran/fold';
+import { fold, SPELLINGS } from '../../src/data/fold';
 import { compileTerm, findHits } from '../../src/quran/search';
-import { globalVerseIndex } from '../../src/quran/tables';
+import { globalVerseIndex } from '../../src/data/tables';
 import { buildSearchRecords, foldedAhead, ordinarySpelling, plainText } from './quran-search-text';
 
 describe('search records', () => {

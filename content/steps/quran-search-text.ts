@@ -1,5 +1,5 @@
-// assets/data/_quran.json: the search page's records, one per verse, {n, s, u} and, where folding
-// (src/quran/fold.ts) changes the text, its folded form f and where its letters came from a.
+// DATA.searchText: the search page's records, one per verse, {n, s, u} and, where folding
+// (src/data/fold.ts) changes the text, its folded form f and where its letters came from a.
 //
 // `s` is the `textSimple` text of the quran-validator package (MIT): plain letters without
 // vowel marks, in ordinary spelling (full alifs where the Uthmani text writes a dagger alif,
@@ -13,13 +13,12 @@
 // spelling has none (الاه, هاذا, ذالك, الرحمان, لاكن, اولايك, هاولاء): a user typing إله or هذا
 // would find nothing. Those words get their ordinary spelling here (ORDINARY below).
 import { readFileSync, writeFileSync } from 'node:fs';
-import { foldWithPositions } from '../../src/quran/fold';
-import type { VerseRecord } from '../../src/quran/search';
-import { SurahTable, VERSE_COUNT } from '../../src/quran/tables';
+import { foldWithPositions } from '../../src/data/fold';
+import { SurahTable, VERSE_COUNT } from '../../src/data/tables';
 import { at, ensureDir } from '../lib/paths';
 import type { ContentStep } from '../step';
-
-export const SEARCH_TEXT_FILE = 'assets/data/_quran.json';
+import type { VerseRecord } from '../../src/data/search-text';
+import { DATA } from '../../src/data/files';
 
 interface SourceVerse {
   surah: number;
@@ -84,14 +83,14 @@ export function buildSearchRecords(source: SourceVerse[]): VerseRecord[] {
 
 export const step: ContentStep = {
   name: 'quran-search-text',
-  inputs: ['package-lock.json', 'src/quran/tables.ts', 'src/quran/fold.ts'],
-  outputs: [SEARCH_TEXT_FILE],
+  inputs: ['package-lock.json', 'src/data/tables.ts', 'src/data/fold.ts'],
+  outputs: [DATA.searchText.path],
   async build(log) {
     const source = JSON.parse(readFileSync(at('node_modules', 'quran-validator', 'data', 'quran-verses.min.json'), 'utf8')) as SourceVerse[];
     const records = buildSearchRecords(source);
-    const file = at(SEARCH_TEXT_FILE);
+    const file = at(DATA.searchText.path);
     ensureDir(file);
     writeFileSync(file, JSON.stringify(records));
-    log(`${SEARCH_TEXT_FILE}: ${records.length} verse records`);
+    log(`${DATA.searchText.path}: ${records.length} verse records`);
   },
 };

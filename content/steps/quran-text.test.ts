@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { splitVerses } from '../../src/quran/reader';
-import { isProstration, ProstrationTable, SURAH_COUNT, SurahTable } from '../../src/quran/tables';
+import { isProstration, ProstrationTable, SURAH_COUNT, SurahTable } from '../../src/data/tables';
 import { pkgDir } from '../lib/paths';
 import { buildQuranText } from './quran-text';
+import { splitVerses } from '../../src/data/quran';
 
 const source = JSON.parse(readFileSync(join(pkgDir('quran-json'), 'dist', 'quran.json'), 'utf8'));
 const verses = buildQuranText(source).list.map((entry) => splitVerses(entry[0]));

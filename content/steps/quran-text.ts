@@ -1,4 +1,4 @@
-// assets/data/quran_mush.json: the Uthmani Quran text of the quran-json package (CC-BY-4.0),
+// DATA.quranText: the Uthmani Quran text of the quran-json package (CC-BY-4.0),
 // one entry per surah, its verses each followed by its number in parentheses.
 //
 // Two fixes to the published text, nothing else is touched:
@@ -10,8 +10,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { at, ensureDir, pkgDir } from '../lib/paths';
 import type { ContentStep } from '../step';
-
-export const QURAN_TEXT_FILE = 'assets/data/quran_mush.json';
+import { DATA } from '../../src/data/files';
 
 interface SourceSurah {
   id: number;
@@ -41,12 +40,12 @@ export function readQuranSource(): SourceSurah[] {
 export const step: ContentStep = {
   name: 'quran-text',
   inputs: ['package-lock.json'],
-  outputs: [QURAN_TEXT_FILE],
+  outputs: [DATA.quranText.path],
   async build(log) {
     const data = buildQuranText(readQuranSource());
-    const file = at(QURAN_TEXT_FILE);
+    const file = at(DATA.quranText.path);
     ensureDir(file);
     writeFileSync(file, JSON.stringify(data));
-    log(`${QURAN_TEXT_FILE}: ${data.list.length} surahs`);
+    log(`${DATA.quranText.path}: ${data.list.length} surahs`);
   },
 };

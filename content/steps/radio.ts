@@ -1,4 +1,4 @@
-// assets/data/radioUrls.json: the radio's station table {"list":[[addresses],[names]]}, built from
+// DATA.radio: the radio's station table {"list":[[addresses],[names]]}, built from
 // content/sources/radio-stations.json, a station directory answer {"radios":[{"name","url"}, …]}
 // (the public directory's own form). A deployment refreshes the stations from the live directory:
 //   npm run content -- --radio FILE_OR_URL
@@ -10,8 +10,8 @@ import { isPlainHost } from '../../scripts/csp';
 import { option } from '../lib/options';
 import { at, ensureDir } from '../lib/paths';
 import type { ContentStep } from '../step';
+import { DATA } from '../../src/data/files';
 
-export const RADIO_FILE = 'assets/data/radioUrls.json';
 export const RADIO_SOURCE = 'content/sources/radio-stations.json';
 
 export interface StationTable {
@@ -124,12 +124,12 @@ if (pendingImport) await importDirectory(pendingImport, (line) => console.log(`[
 export const step: ContentStep = {
   name: 'radio',
   inputs: [RADIO_SOURCE],
-  outputs: [RADIO_FILE],
+  outputs: [DATA.radio.path],
   async build(log) {
     const { table, refused } = importStations(JSON.parse(readFileSync(at(RADIO_SOURCE), 'utf8')));
-    const file = at(RADIO_FILE);
+    const file = at(DATA.radio.path);
     ensureDir(file);
     writeFileSync(file, JSON.stringify(table));
-    log(`${RADIO_FILE}: ${table.list[0].length} stations${refusedNote(refused)}`);
+    log(`${DATA.radio.path}: ${table.list[0].length} stations${refusedNote(refused)}`);
   },
 };

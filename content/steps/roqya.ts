@@ -1,14 +1,11 @@
-// assets/data/roqya.json: the healing recitations, twelve groups [texts, titles] under the app's
+// DATA.roqya: the healing recitations, twelve groups [texts, titles] under the app's
 // fixed headings. Verses come from the reader's text by surah and verse; hadith are copied as
 // they stand in the sources (Sahih Muslim, Riyad as-Salihin) with their collection and book.
 // Groups for which no reliable text is at hand (accounts of people healed, seeing animals) stay
 // empty: the page shows their heading without items.
-import { writeFileSync } from 'node:fs';
-import { ensureDir } from '../lib/paths';
-import type { ContentStep } from '../step';
-import { COLLECTION_INPUTS, dataFile, escapeHtml, muslimBlock, quranBlock, riyadBlock, verseRef } from './collections-sources';
-
-export const ROQYA_FILE = 'assets/data/roqya.json';
+import { dataStep } from '../lib/data-step';
+import { COLLECTION_INPUTS, escapeHtml, muslimBlock, quranBlock, riyadBlock, verseRef } from './collections-sources';
+import { DATA } from '../../src/data/files';
 
 type Item = readonly [title: string, text: string];
 const q = (title: string, s: number, from: number, to = from): Item => [
@@ -104,15 +101,10 @@ export function buildRoqya(): Array<[string[], string[]]> {
   return groups.map((items) => [items.map(([, text]) => text), items.map(([title]) => escapeHtml(title))]);
 }
 
-export const step: ContentStep = {
+export const step = dataStep({
   name: 'roqya',
+  file: DATA.roqya,
   inputs: [...COLLECTION_INPUTS, 'content/sources/muslim.json.gz', 'content/sources/riyad-assalihin-azkar.json'],
-  outputs: [ROQYA_FILE],
-  async build(log) {
-    const data = buildRoqya();
-    const file = dataFile('roqya.json');
-    ensureDir(file);
-    writeFileSync(file, JSON.stringify(data));
-    log(`${ROQYA_FILE}: ${data.map((g) => g[0].length).join(', ')} items`);
-  },
-};
+  build: buildRoqya,
+  summary: (data) => `${data.map((g) => g[0].length).join(', ')} items`,
+});

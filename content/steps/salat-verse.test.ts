@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { splitVerses } from '../../src/quran/reader';
 import { buildQuranText, readQuranSource } from './quran-text';
 import { salatVerse } from './salat-verse';
+import { splitVerses } from '../../src/data/quran';
 
 describe('the prayer page verse', () => {
   const list = buildQuranText(readQuranSource()).list;

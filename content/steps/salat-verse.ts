@@ -1,15 +1,15 @@
-// assets/data/salat_verse.json: the prayer page's subtitle, the closing words of An-Nisa 103 on
+// DATA.salatVerse: the prayer page's subtitle, the closing words of An-Nisa 103 on
 // prayer at appointed times, with its reference. The words are cut from the reader's own text
 // (buildQuranText, with its fixes to the package text), so the page draws the same marks.
 import { writeFileSync } from 'node:fs';
-import { toDisplayDigits } from '../../src/app/digits';
-import { splitVerses } from '../../src/quran/reader';
-import { SurahTable } from '../../src/quran/tables';
+import { toDisplayDigits } from '../../src/data/digits';
+import { SurahTable } from '../../src/data/tables';
 import { at, ensureDir } from '../lib/paths';
 import type { ContentStep } from '../step';
 import { buildQuranText, readQuranSource } from './quran-text';
+import { splitVerses } from '../../src/data/quran';
+import { DATA } from '../../src/data/files';
 
-export const SALAT_VERSE_FILE = 'assets/data/salat_verse.json';
 const SURAH = 4;
 const VERSE = 103;
 
@@ -32,11 +32,11 @@ export function salatVerse(list: string[][]): SalatVerse {
 
 export const step: ContentStep = {
   name: 'salat-verse',
-  inputs: ['package-lock.json', 'content/steps/quran-text.ts', 'src/quran/reader.ts'],
-  outputs: [SALAT_VERSE_FILE],
+  inputs: ['package-lock.json', 'content/steps/quran-text.ts', 'src/data/quran.ts', 'src/data/digits.ts'],
+  outputs: [DATA.salatVerse.path],
   async build(log) {
     const verse = salatVerse(buildQuranText(readQuranSource()).list);
-    const out = at(SALAT_VERSE_FILE);
+    const out = at(DATA.salatVerse.path);
     ensureDir(out);
     writeFileSync(out, JSON.stringify(verse));
     log(`salat_verse.json: ${verse.text} (${verse.ref})`);

@@ -5,7 +5,7 @@
 // hanging lamp, the supplications a crescent. The same bytes on every run.
 import { writeFileSync } from 'node:fs';
 import { createCanvas, type SKRSContext2D } from '@napi-rs/canvas';
-import { SERIES_COUNT, STORIES_SERIES, BIOGRAPHY_SERIES, SUPPLICATIONS_SERIES } from '../../src/audio/series';
+import { SERIES_COUNT, STORIES_SERIES, BIOGRAPHY_SERIES, SUPPLICATIONS_SERIES } from '../../src/data/series';
 import { fillGround, poly, rng, star } from '../lib/draw';
 import { at, ensureDir } from '../lib/paths';
 import type { ContentStep } from '../step';
@@ -165,7 +165,7 @@ export async function drawSeriesPicture(s: number): Promise<Buffer> {
 
 export const step: ContentStep = {
   name: 'series-pictures',
-  inputs: ['package-lock.json', 'src/audio/series.ts'],
+  inputs: ['package-lock.json', 'src/data/series.ts'],
   outputs: Array.from({ length: SERIES_COUNT }, (_, s) => picturePath(s)),
   async build(log) {
     ensureDir(at(picturePath(0)));

@@ -1,13 +1,10 @@
-// assets/data/su_ja.json: question cards [answer, question] about facts the app can check against
-// its own data: the surah table (src/quran/tables.ts), the reader's Quran text and the hadith
+// DATA.questions: question cards [answer, question] about facts the app can check against
+// its own data: the surah table (src/data/tables.ts), the reader's Quran text and the hadith
 // sources. Every answer below is computed from that data, or checked against it while building.
-import { writeFileSync } from 'node:fs';
-import { ProstrationTable, SurahTable } from '../../src/quran/tables';
-import { ensureDir } from '../lib/paths';
-import type { ContentStep } from '../step';
-import { COLLECTION_INPUTS, dataFile, escapeHtml, muslim, nawawi, plain, quranVerses, surahName, verse } from './collections-sources';
-
-export const SU_JA_FILE = 'assets/data/su_ja.json';
+import { ProstrationTable, SurahTable } from '../../src/data/tables';
+import { dataStep } from '../lib/data-step';
+import { COLLECTION_INPUTS, escapeHtml, muslim, nawawi, plain, quranVerses, surahName, verse } from './collections-sources';
+import { DATA } from '../../src/data/files';
 
 const SURAHS = Array.from({ length: 114 }, (_, i) => i + 1);
 const names = (list: number[]) => list.map((s) => surahName(s)).join('، ');
@@ -81,15 +78,10 @@ export function buildSuJa(): { list: Array<[string, string]> } {
   return { list: cards };
 }
 
-export const step: ContentStep = {
+export const step = dataStep({
   name: 'su-ja',
+  file: DATA.questions,
   inputs: [...COLLECTION_INPUTS, 'content/sources/nawawi40.json', 'content/sources/muslim.json.gz'],
-  outputs: [SU_JA_FILE],
-  async build(log) {
-    const data = buildSuJa();
-    const file = dataFile('su_ja.json');
-    ensureDir(file);
-    writeFileSync(file, JSON.stringify(data));
-    log(`${SU_JA_FILE}: ${data.list.length} cards`);
-  },
-};
+  build: buildSuJa,
+  summary: (data) => `${data.list.length} cards`,
+});

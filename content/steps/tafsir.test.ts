@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { at } from '../lib/paths';
 import { DEFAULT_TAFSIR_SOURCE, parseVerseLines, sampleCommentary, serialise } from './tafsir';
-import { SurahTable } from '../../src/quran/tables';
+import { SurahTable } from '../../src/data/tables';
 
 function allLines(edit: (lines: string[]) => void = () => undefined): string {
   const lines: string[] = [];

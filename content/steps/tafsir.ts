@@ -1,4 +1,4 @@
-// assets/data/tfs.json: the reader's commentary, a byte-order mark and then [commentary, meanings,
+// DATA.commentary: the reader's commentary, a byte-order mark and then [commentary, meanings,
 // source], two arrays of 6236 texts indexed by the global verse index (1:1 first) and the line
 // that names the commentary's publisher and data set (empty for a commentary given by setting).
 //
@@ -11,13 +11,13 @@
 // sample instead, whose texts say they are placeholders.
 import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { globalVerseIndex, SURAH_COUNT, SurahTable, VERSE_COUNT } from '../../src/quran/tables';
+import { globalVerseIndex, SURAH_COUNT, SurahTable, VERSE_COUNT } from '../../src/data/tables';
 import { at, ensureDir, ROOT } from '../lib/paths';
 import { option } from '../lib/options';
 import { localInputs, readSource } from '../lib/source';
 import type { ContentStep } from '../step';
+import { DATA } from '../../src/data/files';
 
-export const TAFSIR_FILE = 'assets/data/tfs.json';
 export const DEFAULT_TAFSIR_SOURCE = 'content/sources/tafsir-muyassar.txt';
 /** Shown under the commentary: its publisher and the data set it was taken from. */
 export const DEFAULT_TAFSIR_CREDIT = 'التفسير الميسر: مجمع الملك فهد لطباعة المصحف الشريف، من بيانات tafsir_api';
@@ -78,20 +78,20 @@ export function serialise(data: TafsirFile): string {
 
 export const step: ContentStep = {
   name: 'tafsir',
-  inputs: ['src/quran/tables.ts', ...localInputs([tafsirSource, meaningsSource], localPath)],
-  outputs: [TAFSIR_FILE],
+  inputs: ['src/data/tables.ts', ...localInputs([tafsirSource, meaningsSource], localPath)],
+  outputs: [DATA.commentary.path],
   async build(log) {
     let data: TafsirFile;
     if (tafsirSource === 'sample') {
       data = sampleCommentary();
-      log(`${TAFSIR_FILE}: the placeholder sample (tests only, no commentary)`);
+      log(`${DATA.commentary.path}: the placeholder sample (tests only, no commentary)`);
     } else {
       const texts = parseVerseLines(await readSource(tafsirSource, localPath), tafsirSource);
       const meanings = meaningsSource ? parseVerseLines(await readSource(meaningsSource, localPath), meaningsSource) : new Array<string>(VERSE_COUNT).fill('');
       data = [texts, meanings, tafsirSource === DEFAULT_TAFSIR_SOURCE ? DEFAULT_TAFSIR_CREDIT : ''];
-      log(`${TAFSIR_FILE}: commentary of ${VERSE_COUNT} verses from ${tafsirSource}${meaningsSource ? `, meanings from ${meaningsSource}` : ''}`);
+      log(`${DATA.commentary.path}: commentary of ${VERSE_COUNT} verses from ${tafsirSource}${meaningsSource ? `, meanings from ${meaningsSource}` : ''}`);
     }
-    const file = at(TAFSIR_FILE);
+    const file = at(DATA.commentary.path);
     ensureDir(file);
     writeFileSync(file, serialise(data));
   },

@@ -1,11 +1,8 @@
-// assets/data/wasaya.json: the Prophet's counsels, one per hadith of al-Nawawi's Forty
+// DATA.wasaya: the Prophet's counsels, one per hadith of al-Nawawi's Forty
 // (content/sources/nawawi40.json), each titled "الوصية" with its number and a short subject.
-import { writeFileSync } from 'node:fs';
-import { ensureDir } from '../lib/paths';
-import type { ContentStep } from '../step';
-import { COLLECTION_INPUTS, dataFile, escapeHtml, flatFile, nawawi, plain, textBlock } from './collections-sources';
-
-export const WASAYA_FILE = 'assets/data/wasaya.json';
+import { dataStep } from '../lib/data-step';
+import { COLLECTION_INPUTS, escapeHtml, flatFile, nawawi, plain, textBlock } from './collections-sources';
+import { DATA } from '../../src/data/files';
 
 /** Hadith number → [subject, a phrase the hadith must hold] (the check keeps subject and text together). */
 export const SUBJECTS: ReadonlyArray<readonly [string, string]> = [
@@ -68,15 +65,10 @@ export function buildWasaya(): { list: [string[], string[]] } {
   );
 }
 
-export const step: ContentStep = {
+export const step = dataStep({
   name: 'wasaya',
+  file: DATA.wasaya,
   inputs: [...COLLECTION_INPUTS, 'content/sources/nawawi40.json'],
-  outputs: [WASAYA_FILE],
-  async build(log) {
-    const data = buildWasaya();
-    const file = dataFile('wasaya.json');
-    ensureDir(file);
-    writeFileSync(file, JSON.stringify(data));
-    log(`${WASAYA_FILE}: ${data.list[0].length} counsels`);
-  },
-};
+  build: buildWasaya,
+  summary: (data) => `${data.list[0].length} counsels`,
+});

@@ -31,7 +31,9 @@ async function main(): Promise<void> {
   } finally {
     await pool.close();
   }
-  console.log(`[mushaf] ${rendered} of ${PAGE_COUNT} pages rendered into ${cacheDir()} (the others were there), ${Date.now() - t0} ms, ${jobs} threads`);
+  const kept = PAGE_COUNT - rendered;
+  const others = kept === 0 ? '' : ` (${kept} were there already)`;
+  console.log(`[mushaf] ${rendered} of ${PAGE_COUNT} pages rendered into ${cacheDir()}${others}, ${Date.now() - t0} ms, ${jobs} threads`);
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) await main();

@@ -1,8 +1,8 @@
 // Stand-in for the listening series' track data and recordings: /lectures/mu7adarat.json is the
 // app's own series table with every recitation series served from here, and
 // /lectures/SERIES/NNN.mp3 answers with one short track (made by the content build).
-import { buildSeriesData } from '../../src/audio/series';
-import { SurahTable } from '../../src/quran/tables';
+import { buildSeriesData } from '../../src/data/series';
+import { SurahTable } from '../../src/data/tables';
 import { inProject, json, type Route } from '../../host/server-lib';
 
 export const LECTURE_TRACK = () => inProject('services', 'files', 'generated', 'lectures', 'track.mp3');

@@ -2,7 +2,7 @@
 // short recording (made by the content build) for every verse of the Quran, in any reciter's
 // folder; a verse past a surah's end, or a surah outside 1 to 114, is not found.
 import { inProject, type Route } from '../../host/server-lib';
-import { SURAH_COUNT, SurahTable } from '../../src/quran/tables';
+import { SURAH_COUNT, SurahTable } from '../../src/data/tables';
 
 export const VERSE_AUDIO_PATH = /^\/tanzil\/res\/audio\/([A-Za-z0-9_-]+)\/(\d{3})(\d{3})\.mp3$/;
 

@@ -10,7 +10,7 @@ import type { AppContext } from './context';
 import { Dialog } from './dialog';
 import { pressDialog, wireDialog } from './dialog-dispatch';
 import { SharedPlayers } from './players';
-import { toDisplayDigits } from './digits';
+import { toDisplayDigits } from '../data/digits';
 import { playIntro } from './intro';
 import { goBack, hardwareBack, header, pressStartMenu, START_PAGE, toggleStoriesButtons, wireHeader, wireLinks, wirePickLists, wireStartMenu, wireSwipes } from './navigation';
 import { ProgressBar } from './progress';

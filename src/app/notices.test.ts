@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createRotateBackground } from './backgrounds';
-import { toDisplayDigits } from './digits';
+import { toDisplayDigits } from '../data/digits';
 import startPage from './start.page';
 import { FAKE_TIMERS, mountApp } from './testing-shell';
 

@@ -2,12 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FAKE_TIMERS, mountApp, type TestApp } from '../app/testing';
 import type { FakeAudioPlayer } from '../platform/fake';
 import { records } from '../platform/records';
-import { mirrorOf, readMirrors, readStations, stationRowContent } from './radio';
-import { readSeries, trackAddress } from './lectures';
-import { NOTHING_INSTALLED, readRecitations } from './offline';
-import { buildSeriesData, SERIES_COUNT, SERIES_LABELS } from './series';
-import { SurahTable } from '../quran/tables';
+import { mirrorOf, readMirrors, stationRowContent } from './radio';
+import { trackAddress } from './lectures';
+import { NOTHING_INSTALLED } from './offline';
+import { buildSeriesData, SERIES_COUNT, SERIES_LABELS } from '../data/series';
+import { SurahTable } from '../data/tables';
 import { readSettings } from '../app/settings';
+import { readStations, readSeries, readRecitations } from '../data/audio';
 
 beforeEach(() => vi.useFakeTimers({ toFake: [...FAKE_TIMERS.toFake] }));
 afterEach(() => vi.useRealTimers());

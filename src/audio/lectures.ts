@@ -5,9 +5,10 @@ import { animateScroll } from '../app/navigation';
 import type { BuildSettings } from '../app/settings';
 import { KEYS } from '../app/store-keys';
 import type { AudioPlayer } from '../platform/types';
-import { SUPPLICATIONS_SERIES, BIOGRAPHY_SERIES, SERIES_COUNT, SERIES_LABELS, seriesPicture, STORIES_SERIES } from './series';
+import { SUPPLICATIONS_SERIES, BIOGRAPHY_SERIES, SERIES_COUNT, SERIES_LABELS, seriesPicture, STORIES_SERIES } from '../data/series';
 import { ListPlayer, listRow } from './list-player';
-import { ACTIVE_ROW, isStreamAddress, markRow, STREAM_FAILURE, STREAM_FAILURE_MS } from './stream-ui';
+import { ACTIVE_ROW, markRow, STREAM_FAILURE, STREAM_FAILURE_MS } from './stream-ui';
+import { readSeries, type Series } from '../data/audio';
 
 export const LECTURES_PAGE = 'khutab-page';
 export const LOADING_ROW = 'reload-khutab';
@@ -16,35 +17,6 @@ const TRACK_SCROLL_MS = 250;
 /** A story recording the file host does not have (not a network fault). */
 export const RECORDING_MISSING = 'هذا التسجيل غير متوفر';
 const PROBE_TIMEOUT_MS = 5000;
-
-export interface Series {
-  titles: string[];
-  sources: string[];
-}
-
-const STEM = /^[A-Za-z0-9_-]{1,64}$/;
-
-/**
- * The track data: an array with one [titles, sources] pair per series, at least 23. A series of
- * the wrong form is empty; a track without a title or a usable source is left out.
- */
-export function readSeries(data: unknown): Series[] | null {
-  if (!Array.isArray(data) || data.length < SERIES_COUNT) return null;
-  return data.slice(0, SERIES_COUNT).map((entry, s) => {
-    const out: Series = { titles: [], sources: [] };
-    if (!Array.isArray(entry) || !Array.isArray(entry[0]) || !Array.isArray(entry[1])) return out;
-    const [titles, sources] = entry as [unknown[], unknown[]];
-    titles.forEach((title, k) => {
-      const source = sources[k];
-      const ok = s < STORIES_SERIES ? isStreamAddress(source) : typeof source === 'string' && STEM.test(source);
-      if (typeof title === 'string' && title.trim() && ok) {
-        out.titles.push(title.trim());
-        out.sources.push((source as string).trim());
-      }
-    });
-    return out;
-  });
-}
 
 const slash = (base: string) => base.replace(/\/+$/, '');
 

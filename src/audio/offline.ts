@@ -4,37 +4,14 @@ import { KEYS } from '../app/store-keys';
 import type { AudioPlayer } from '../platform/types';
 import { ListPlayer, listRow } from './list-player';
 import { ACTIVE_ROW, markRow, STREAM_FAILURE, STREAM_FAILURE_MS } from './stream-ui';
+import { DATA } from '../data/files';
+import { readRecitations, type InstalledRecitation } from '../data/audio';
 
 export const OFFLINE_PAGE = 'quran-offline-page';
 export const OFFLINE_LEAVE_QUESTION = 'صدق الله العظيم';
-export const OFFLINE_FILE = 'assets/data/quran_offline.json';
 /** The folder of the shipped recitations. */
 export const OFFLINE_AUDIO = 'assets/auds/quran/';
 export const NOTHING_INSTALLED = 'لا توجد تلاوات مثبتة في هذه النسخة من التطبيق.';
-
-export interface InstalledRecitation {
-  stem: string;
-  title: string;
-  subtitle: string;
-}
-
-const STEM = /^[A-Za-z0-9_-]{1,64}$/;
-
-/** The table {"list":[stems, titles, subtitles]}, or null when it is not of that form. */
-export function readRecitations(data: unknown): InstalledRecitation[] | null {
-  const list = (data as { list?: unknown } | null)?.list;
-  if (!Array.isArray(list) || list.length < 3 || !list.slice(0, 3).every(Array.isArray)) return null;
-  const [stems, titles, subtitles] = list as [unknown[], unknown[], unknown[]];
-  const out: InstalledRecitation[] = [];
-  stems.forEach((stem, i) => {
-    const title = titles[i];
-    const subtitle = subtitles[i];
-    if (typeof stem === 'string' && STEM.test(stem) && typeof title === 'string' && title.trim()) {
-      out.push({ stem, title: title.trim(), subtitle: typeof subtitle === 'string' ? subtitle.trim() : '' });
-    }
-  });
-  return out;
-}
 
 export class OfflinePlayer extends ListPlayer {
   readonly order = 'reverse';
@@ -61,7 +38,7 @@ export class OfflinePlayer extends ListPlayer {
   }
 
   enter(): void {
-    this.request(OFFLINE_FILE, (data) => {
+    this.request(DATA.offline.path, (data) => {
       const items = readRecitations(data);
       if (items) this.arrive(items);
       return items !== null;

@@ -4,7 +4,7 @@ import type { PageModule } from '../app/registry';
 import { KEYS } from '../app/store-keys';
 import { selectSeries } from './khutab.page';
 import { LECTURES_PAGE } from './lectures';
-import { STORIES_SERIES } from './series';
+import { STORIES_SERIES } from '../data/series';
 
 const page: PageModule = {
   name: 'qisas-anbiya-page',

@@ -4,28 +4,11 @@ import type { AppContext } from '../app/context';
 import { KEYS } from '../app/store-keys';
 import type { AudioPlayer } from '../platform/types';
 import { ListPlayer, listRow } from './list-player';
-import { isStreamAddress, markRow, STREAM_FAILURE, STREAM_FAILURE_MS, ACTIVE_ROW } from './stream-ui';
+import { markRow, STREAM_FAILURE, STREAM_FAILURE_MS, ACTIVE_ROW } from './stream-ui';
+import { isStreamAddress, readStations, type Station } from '../data/audio';
 
 export const RADIO_PAGE = 'quran-radio-page';
 export const RADIO_LEAVE_QUESTION = 'العودة الى الصفحة الرئيسية؟';
-
-export interface Station {
-  url: string;
-  name: string;
-}
-
-/** The station table {"list":[addresses, names]}; a row without a usable address or name is left out. */
-export function readStations(data: unknown): Station[] {
-  const list = (data as { list?: unknown } | null)?.list;
-  if (!Array.isArray(list) || !Array.isArray(list[0]) || !Array.isArray(list[1])) return [];
-  const [urls, names] = list as [unknown[], unknown[]];
-  const out: Station[] = [];
-  urls.forEach((url, i) => {
-    const name = names[i];
-    if (isStreamAddress(url) && typeof name === 'string' && name.trim()) out.push({ url: url.trim(), name: name.trim() });
-  });
-  return out;
-}
 
 const LABELS: Array<[word: string, label: string]> = [
   ['الشيخ', 'الشيخ:'],

@@ -80,15 +80,3 @@ export function listScrollTarget(ctx: AppContext, list: HTMLElement, row: HTMLEl
 export function scrollListTo(ctx: AppContext, list: HTMLElement, row: HTMLElement): void {
   animateScroll(list, list.scrollTop, Math.max(0, listScrollTarget(ctx, list, row)), SCROLL_MS);
 }
-
-/** An address a stream may come from: https, or the phone itself (the local stand-ins). */
-export function isStreamAddress(value: unknown): value is string {
-  if (typeof value !== 'string' || !value.trim()) return false;
-  try {
-    const u = new URL(value.trim());
-    if (u.protocol === 'https:') return true;
-    return u.protocol === 'http:' && ['127.0.0.1', 'localhost', '[::1]'].includes(u.hostname);
-  } catch {
-    return false;
-  }
-}

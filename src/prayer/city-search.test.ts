@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FAKE_TIMERS, mountApp } from '../app/testing';
-import { CityIndex, foldArabic, foldLatin, readCityData, type CityData } from './city-search';
+import { CityIndex, foldArabic, foldLatin } from './city-search';
+import { readCityData, type CityData } from '../data/cities';
 
 const DATA: CityData = {
   zones: ['Africa/Cairo', 'Asia/Riyadh', 'America/New_York', 'Africa/Casablanca'],

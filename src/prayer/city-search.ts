@@ -5,8 +5,9 @@ import { NETWORK_FAILURE, type AppContext } from '../app/context';
 import { KEYS } from '../app/store-keys';
 import type { Position } from '../platform/types';
 import { POSITION_SAVED, type Timetable } from './timetable';
+import { DATA } from '../data/files';
+import { readCityData, type CityData, type CityRow } from '../data/cities';
 
-export const CITY_FILE = 'assets/data/cities.json';
 export const CITY_BUTTON = 'اختيار المدينة يدويا';
 export const CITY_TITLE = 'اختر مدينتك';
 export const CITY_PLACEHOLDER = 'اكتب اسم المدينة .. Cairo، القاهرة';
@@ -14,15 +15,6 @@ export const CITY_NONE = 'لا توجد مدينة بهذا الاسم';
 export const CITY_HINT = 'يمكنك الكتابة بالعربية أو بالحروف اللاتينية';
 /** At most this many cities are listed for one term. */
 export const CITY_LIMIT = 40;
-
-/** name, Arabic name ("" when none), country code, latitude, longitude, zone index, population. */
-export type CityRow = [string, string, string, number, number, number, number];
-export interface CityData {
-  zones: string[];
-  countries: Record<string, [string, string]>;
-  /** Largest first. */
-  cities: CityRow[];
-}
 
 export interface City {
   name: string;
@@ -108,14 +100,6 @@ export class CityIndex {
   }
 }
 
-/** The shipped list as read; null when it is not the list we build. */
-export function readCityData(v: unknown): CityData | null {
-  const d = v as Partial<CityData> | null;
-  if (!d || !Array.isArray(d.zones) || !Array.isArray(d.cities) || typeof d.countries !== 'object' || d.countries === null) return null;
-  const good = d.cities.every((r) => Array.isArray(r) && r.length === 7 && typeof r[0] === 'string' && Number.isFinite(r[3]) && Number.isFinite(r[4]));
-  return good ? (d as CityData) : null;
-}
-
 export class CitySearch {
   private index: CityIndex | null = null;
   private loading: Promise<CityIndex | null> | null = null;
@@ -168,7 +152,7 @@ export class CitySearch {
     if (this.index) return Promise.resolve(this.index);
     // A failed read is tried again on the next opening.
     this.loading ??= this.ctx.http
-      .getJson(CITY_FILE)
+      .getJson(DATA.cities.path)
       .then((v) => {
         const data = readCityData(v);
         if (!data) throw new Error('not a city list');

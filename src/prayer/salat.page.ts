@@ -10,6 +10,7 @@ import html from './salat.page.html?raw';
 import { Timetable } from './timetable';
 import { showWeather, WEATHER_MODE } from './weather';
 import './salat.css';
+import { DATA } from '../data/files';
 
 export const LOCATION_NOTICE = 'المرجوا التأكد من تفعيل الـ gps ووجود إتصال بالشبكة.. سيتم حفظ موقعك، وفي حال تغيير منطقتك او مدينتك يرجى التحديث';
 
@@ -24,14 +25,15 @@ const prayer = pageState<Prayer>();
 /** The page's subtitle verse and its reference, from the shipped data file. */
 function loadSubtitle(ctx: AppContext): void {
   const el = ctx.page('salat-page').querySelector('.page-subtitle');
-  ctx.http.getJson<{ text?: unknown; ref?: unknown }>('assets/data/salat_verse.json').then(
-    (v) => {
-      if (!el || typeof v?.text !== 'string') return;
+  ctx.http.getJson(DATA.salatVerse.path).then(
+    (raw) => {
+      const v = DATA.salatVerse.read(raw);
+      if (!el || !v) return;
       const verse = ctx.doc.createElement('span');
       verse.className = 'verse';
       verse.textContent = `﴿${v.text}﴾`;
       el.replaceChildren(verse);
-      if (typeof v.ref === 'string') {
+      if (v.ref !== null) {
         const ref = ctx.doc.createElement('span');
         ref.className = 'verse-ref';
         ref.textContent = v.ref;

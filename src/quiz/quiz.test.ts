@@ -2,10 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import startPage from '../app/start.page';
 import { FAKE_TIMERS, mountApp } from '../app/testing-shell';
 import { records } from '../platform/records';
-import { keepSolved, progressPercent, praiseWord, readQuizList, type QuizQuestion } from './answers';
+import { keepSolved, progressPercent, praiseWord } from './answers';
 import type { Draws } from './draws';
 import { HINT_SUBJECT, type SoundName } from './quiz';
 import quizPage, { quizOf } from './quiz.page';
+import { readQuizList, type QuizQuestion } from '../data/quiz';
 
 beforeEach(() => vi.useFakeTimers({ toFake: [...FAKE_TIMERS.toFake] }));
 afterEach(() => vi.useRealTimers());

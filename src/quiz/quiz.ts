@@ -7,23 +7,19 @@ import { KEYS } from '../app/store-keys';
 import type { AudioPlayer } from '../platform/types';
 import {
   compact,
-  DECOY_ALPHABET,
-  DECOY_DIGITS,
-  hasDigit,
   keepSolved,
   playableCount,
   praiseWord,
   progressPercent,
-  QUIZ_FILE,
-  readQuizList,
   ribbon,
-  type QuizQuestion,
 } from './answers';
 import { randomDraws, type Draws } from './draws';
 import { Scheduler } from './scheduler';
-import { SOUNDS, type SoundName } from './sounds';
+import { SOUNDS, type SoundName } from '../data/quiz-sounds';
+import { DECOY_ALPHABET, DECOY_DIGITS, hasDigit, readQuizList, type QuizQuestion } from '../data/quiz';
+import { DATA } from '../data/files';
 
-export { SOUNDS, type SoundName } from './sounds';
+export { SOUNDS, type SoundName } from '../data/quiz-sounds';
 
 export const PAGE = 'quiz-page';
 
@@ -111,7 +107,7 @@ export class Quiz {
     this.q('.start-quiz').hidden = false;
     this.showProgress(0);
     const generation = ++this.loadGeneration;
-    this.ctx.http.getJson(QUIZ_FILE).then(
+    this.ctx.http.getJson(DATA.quiz.path).then(
       (data) => {
         if (generation !== this.loadGeneration) return;
         const list = readQuizList(data);

@@ -4,9 +4,9 @@
 import type { AppContext } from '../app/context';
 import { pageState } from '../app/page-state';
 import { KEYS, type Bookmark } from '../app/store-keys';
-import { splitVerses } from './reader';
+import { splitVerses } from '../data/quran';
 import type { ReaderApi, ReaderExtension } from './reader-api';
-import { SurahTable } from './tables';
+import { SurahTable } from '../data/tables';
 import './bookmarks.css';
 
 export const BOOKMARK_MODE = 'quran-bookmark';

@@ -4,7 +4,7 @@ import { FAKE_TIMERS, mountApp } from '../app/testing';
 import { KEYS, type Bookmark } from '../app/store-keys';
 import { BOOKMARK_DELETED, BOOKMARK_MODE, BOOKMARK_SAVED, firstWords, NO_BOOKMARKS, withBookmark, withRestored } from './bookmarks.reader-ext';
 import { readerOf } from './quran-read.page';
-import { splitVerses } from './reader';
+import { splitVerses } from '../data/quran';
 
 const list = (quranData as { list: string[][] }).list;
 const mark = (s: number, v: number, n = '', t = 1_798_000_000_000): Bookmark => ({ s, v, n, t });

@@ -6,7 +6,7 @@ import { CAPTION, COMMENTARY_LOADING } from './commentary';
 import { SURAH_COPIED, VERSE_COPIED } from './copy.reader-ext';
 import { surahFactLines } from './facts';
 import { readerOf } from './quran-read.page';
-import { SurahTable } from './tables';
+import { SurahTable } from '../data/tables';
 
 /** A small commentary file: a text for every verse, a meanings line on verse 2 of each surah. */
 function commentaryFile(): [string[], string[]] {

@@ -4,29 +4,14 @@ import { pageState } from '../app/page-state';
 import type { AppContext } from '../app/context';
 import { NETWORK_FAILURE } from '../app/context';
 import type { ReaderApi } from './reader-api';
-import { SurahTable, VERSE_COUNT } from './tables';
+import { SurahTable } from '../data/tables';
+import { DATA } from '../data/files';
+import { readCommentary, readCredit, type CommentaryData } from '../data/commentary';
 
-export const COMMENTARY_URL = 'assets/data/tfs.json';
 export const COMMENTARY_MODE = 'quran-tafs';
 export const COMMENTARY_QUESTION = 'إظهار تفسير / معاني الاية الحالية أو دفعة واحدة';
 export const COMMENTARY_LOADING = 'جاري تحميل التفسير..';
 export const CAPTION = '~ الـتـفـسـيـر الـمـيـسـّر / المعاني ~';
-
-/** [commentary, meanings], each indexed by the global verse index. */
-export type CommentaryData = [string[], string[]];
-
-/** The file's content as the app reads it, or null when it is not of that form. */
-export function readCommentary(data: unknown): CommentaryData | null {
-  if (!Array.isArray(data) || !Array.isArray(data[0]) || data[0].length !== VERSE_COUNT) return null;
-  const texts = (data[0] as unknown[]).map((t) => (typeof t === 'string' ? t : ''));
-  const meanings = Array.isArray(data[1]) ? (data[1] as unknown[]).map((t) => (typeof t === 'string' ? t : '')) : [];
-  return [texts, meanings];
-}
-
-/** The file's third element, the line naming the commentary's publisher and data set, if any. */
-export function readCredit(data: unknown): string {
-  return Array.isArray(data) && typeof data[2] === 'string' ? data[2] : '';
-}
 
 export class Commentary {
   on = false;
@@ -81,7 +66,7 @@ export class Commentary {
     if (this.loading) return;
     this.loading = true;
     this.ctx.toast.show(COMMENTARY_LOADING);
-    this.ctx.http.getJson<unknown>(COMMENTARY_URL).then(
+    this.ctx.http.getJson<unknown>(DATA.commentary.path).then(
       (raw) => {
         this.loading = false;
         const data = readCommentary(raw);

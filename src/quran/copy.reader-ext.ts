@@ -6,7 +6,7 @@ import { pageState } from '../app/page-state';
 import { copyOrShare, pressToolbar, setPageText, type PageText } from '../app/toolbar';
 import { commentaryOf } from './commentary';
 import type { ReaderApi, ReaderExtension } from './reader-api';
-import { SurahTable } from './tables';
+import { SurahTable } from '../data/tables';
 
 export const COPY_MODE = 'quran-copy';
 export const COPY_QUESTION = 'نسخ / مشاركة الاية الحالية <br>أو السورة كاملة';

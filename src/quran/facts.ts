@@ -1,7 +1,7 @@
 // The surah facts dialog (the reader's `inf` button).
 import type { AppContext } from '../app/context';
 import type { ReaderApi } from './reader-api';
-import { SurahTable } from './tables';
+import { SurahTable } from '../data/tables';
 
 export const FACTS_MODE = 'quran-inf';
 

@@ -5,7 +5,7 @@ import { pageState } from '../app/page-state';
 import type { AppContext } from '../app/context';
 import { RANGE_COUNTS, rangeChoice, splitFirstWord, VERSE_COUNTS, type RangeChoice, type RepeatCount } from './range';
 import type { ReaderApi, ReaderExtension } from './reader-api';
-import { SurahTable } from './tables';
+import { SurahTable } from '../data/tables';
 
 export const REVEAL_ALL = 'إظهار الكل';
 export const HIDE_ALL = 'إخفاء الكل';

@@ -5,8 +5,9 @@ import type { FakeAudioPlayer } from '../platform/fake';
 import { HIDE_ALL, REVEAL_ALL } from './memorise.reader-ext';
 import { readerOf } from './quran-read.page';
 import { REPEAT_PAUSE_MS } from './range';
-import { RANGE_DONE, splitVerses } from './reader';
+import { RANGE_DONE } from './reader';
 import { readingDuration } from './recitation';
+import { splitVerses } from '../data/quran';
 
 const list = (quranData as { list: string[][] }).list;
 

@@ -7,7 +7,7 @@ import { LOADING } from '../app/context';
 import { loadPicture } from '../platform/http';
 import type { ReaderApi } from './reader-api';
 import { PAGE } from './recitation';
-import { SURAH_COUNT, SurahTable } from './tables';
+import { SURAH_COUNT, SurahTable } from '../data/tables';
 
 export const MUSHAF_MODE = 'quran-gharib';
 export const PAGES = 604;

@@ -7,8 +7,10 @@ import type { PageModule } from '../app/registry';
 import './quran-search.css';
 import html from './quran-search.html?raw';
 import { LOADING } from '../app/context';
-import { SurahTable } from './tables';
-import { compileTerm, findHits, readRecords, SEARCH_TEXT_URL, showResults, type VerseRecord } from './search';
+import { SurahTable } from '../data/tables';
+import { compileTerm, findHits, showResults } from './search';
+import { DATA } from '../data/files';
+import type { VerseRecord } from '../data/search-text';
 
 export const PAGE = 'quran-search-page';
 export const READER_PAGE = 'quran-read-page';
@@ -136,10 +138,10 @@ export function openSearch(ctx: AppContext): void {
   if (search.records || search.loading) return;
   search.loading = true;
   ctx.toast.show(LOADING);
-  ctx.http.getJson<unknown>(SEARCH_TEXT_URL).then(
+  ctx.http.getJson<unknown>(DATA.searchText.path).then(
     (data) => {
       search.loading = false;
-      const list = readRecords(data);
+      const list = DATA.searchText.read(data);
       if (!list) return void ctx.toast.show(NETWORK_FAILURE, 'fa-times');
       search.records = list;
       ctx.toast.hide();

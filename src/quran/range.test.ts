@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import quranData from '../../assets/data/quran_mush.json';
 import { rangeChoice, rangeSequence, splitFirstWord, type RangeChoice } from './range';
-import { splitVerses } from './reader';
+import { splitVerses } from '../data/quran';
 
 const choice = (c: Partial<RangeChoice>): RangeChoice => ({ surah: 2, from: 1, to: 1, verseTimes: 1, rangeTimes: 1, atEnd: 'stop', ...c });
 /** A sequence written short: "verse" for a step straight on, "|verse" for one after a pause. */

@@ -1,7 +1,7 @@
 // Range repetition for memorising: verses A…B of one surah, each verse said a chosen number of
 // times and the whole range a chosen number of times. The plan below decides which verse comes
 // next; the recitation (or the timed reading) only follows it.
-import { SurahTable } from './tables';
+import { SurahTable } from '../data/tables';
 
 /** The counts offered for each verse; Infinity is "endless". */
 export const VERSE_COUNTS = [1, 3, 5, 7, 10, Infinity] as const;

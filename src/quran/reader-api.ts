@@ -30,7 +30,7 @@
  *
  * What the reader offers (`ReaderApi`, the same object for the whole run)
  * ----------------------------------------------------------------------
- *   - `loadQuranText()`: the Quran text (`QuranText`, the "list" of assets/data/quran_mush.json),
+ *   - `loadQuranText()`: the Quran text (`QuranText`, the "list" of DATA.quranText),
  *     read once per run; later calls return the same promise. Rejects on failure (the next
  *     call tries again).
  *   - `quranText`: the list once loaded, else null. `quranText[s - 1][0]` is surah s's whole text.
@@ -56,7 +56,7 @@
 import type { AppContext } from '../app/context';
 import type { SwipeDirection } from '../app/registry';
 import type { RangeChoice, RangeStep } from './range';
-import { globalVerseIndex, SURAH_COUNT, SurahTable } from './tables';
+import { globalVerseIndex, SURAH_COUNT, SurahTable } from '../data/tables';
 
 export { globalVerseIndex, SurahTable };
 

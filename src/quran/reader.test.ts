@@ -5,11 +5,12 @@ import { FAKE_TIMERS, mountApp } from '../app/testing';
 import type { FakeAudioPlayer } from '../platform/fake';
 import { records } from '../platform/records';
 import { readerOf } from './quran-read.page';
-import { MAX_SIZE, MIN_SIZE, normaliseTerm, splitVerses } from './reader';
+import { MAX_SIZE, MIN_SIZE, normaliseTerm } from './reader';
 import { followingVerse, globalVerseIndex } from './reader-api';
 import { ReciterTable } from './reciters';
 import { AUDIO_FAILURE, padThree, readingDuration, TO_TEXT_ONLY, verseAudioPath } from './recitation';
-import { SurahTable } from './tables';
+import { SurahTable } from '../data/tables';
+import { splitVerses } from '../data/quran';
 
 const list = (quranData as { list: string[][] }).list;
 

@@ -6,29 +6,23 @@ import { animateScroll } from '../app/scroll';
 import { LOADING, NETWORK_FAILURE, type AppContext } from '../app/context';
 import { KEYS } from '../app/store-keys';
 import { createReadingModel, followingVerse, type CommentaryLink, type Following, type ListMode, type PositionFollower, type ReaderApi, type ReaderExtension, type ReadingModel, type VerseCursor } from './reader-api';
-import { fold } from './fold';
+import { fold } from '../data/fold';
 import { firstStep, inRange, rangeChoice, REPEAT_PAUSE_MS, stepAfter, type RangeChoice, type RangeStep } from './range';
 import { ReciterTable } from './reciters';
-import { globalVerseIndex, isProstration, SURAH_COUNT, SurahTable } from './tables';
+import { globalVerseIndex, isProstration, SURAH_COUNT, SurahTable } from '../data/tables';
+import { DATA } from '../data/files';
+import { splitVerses } from '../data/quran';
 
 export const REPEAT_VERSE = 'تكرار الاية الكريمة';
 export const REPEAT_SURAH = 'تكرار سورة ';
 export const RANGE_DONE = 'انتهى تكرار المقطع';
 
-export const QURAN_TEXT_URL = 'assets/data/quran_mush.json';
 export const KURSI_LABEL = 'آية الكرسي';
 export const PROSTRATION_LABEL = ' ۩ سجدة ';
 export const FONT_COUNT = 3;
 export const MIN_SIZE = 12;
 export const MAX_SIZE = 36;
 export const SIZE_MODE = 'quran-font-size';
-
-/** A surah's text cut at every "(n)" marker; the empty piece after the last marker is dropped. */
-export function splitVerses(surahText: string): string[] {
-  const pieces = surahText.split(/\(\d+\)/);
-  if (pieces.length && pieces[pieces.length - 1] === '') pieces.pop();
-  return pieces;
-}
 
 /** The filter's normal form: the first run of white space removed, the letter forms folded as the search folds them. */
 export function normaliseTerm(text: string): string {
@@ -225,7 +219,7 @@ export class Reader implements ReaderApi, VerseCursor {
     if (this.quranText) return Promise.resolve(this.quranText);
     if (!this.loading) {
       this.loading = this.ctx.http
-        .getJson<{ list: string[][] }>(QURAN_TEXT_URL)
+        .getJson<{ list: string[][] }>(DATA.quranText.path)
         .then((data) => {
           const list: unknown = data?.list;
           if (!Array.isArray(list) || list.length !== SURAH_COUNT || !list.every((s) => Array.isArray(s) && typeof s[0] === 'string')) throw new Error('bad Quran text');

@@ -5,7 +5,7 @@ import type { AppContext } from '../app/context';
 import type { AudioPlayer } from '../platform/types';
 import type { PositionFollower, VerseCursor } from './reader-api';
 import { ReciterTable } from './reciters';
-import { SurahTable } from './tables';
+import { SurahTable } from '../data/tables';
 
 export const AUDIO_FAILURE = 'المرجو تفقد الاتصال بالشبكة';
 export const TO_TEXT_ONLY = 'تم التحويل الى قران نصّي فقط';

@@ -4,7 +4,7 @@ import records from '../../assets/data/_quran.json';
 import { FAKE_TIMERS, mountApp } from '../app/testing';
 import { LEAVE_QUESTION, readerOf } from './quran-read.page';
 import { recordPosition } from './quran-search.page';
-import type { VerseRecord } from './search';
+import type { VerseRecord } from '../data/search-text';
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: [...FAKE_TIMERS.toFake] });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FAKE_TIMERS, mountApp } from '../app/testing';
-import { buildResults, compileTerm, findHits, FIRST_SCREEN, NOTHING_FOUND, showResults, type VerseRecord } from './search';
+import { buildResults, compileTerm, findHits, FIRST_SCREEN, NOTHING_FOUND, showResults } from './search';
+import type { VerseRecord } from '../data/search-text';
 
 const RECORDS: VerseRecord[] = [
   { n: 1, s: 'بسم الله الرحمان الرحيم', u: 'الفاتحة' },

@@ -2,34 +2,11 @@
 // found on folded copies of the term and the records (fold.ts) and marked, through the positions
 // the fold keeps, in the record's own letters, by elements built from the record's text; the term
 // never becomes markup.
-import { fold, foldWithPositions, originalRange, type FoldedText } from './fold';
+import { fold, foldWithPositions, originalRange, type FoldedText } from '../data/fold';
+import type { VerseRecord } from '../data/search-text';
 
-export const SEARCH_TEXT_URL = 'assets/data/_quran.json';
 export const NOTHING_FOUND = 'نتائج البحث : لا شيئ';
 export const RESULTS_LINE = 'نتائج البحث: ';
-
-export interface VerseRecord {
-  n: number;
-  s: string;
-  u: string;
-  /** `s` folded, when folding changes it (the content build folds ahead). */
-  f?: string;
-  /** For each character of `f` and one past its end, where in `s` it came from, when not the same place. */
-  a?: number[];
-}
-
-/** The records as shipped; anything else is not a records file. */
-export function readRecords(data: unknown): VerseRecord[] | null {
-  if (!Array.isArray(data) || data.length === 0) return null;
-  const ok = data.every((r) => {
-    if (r === null || typeof r !== 'object') return false;
-    const { n, s, u, f, a } = r as VerseRecord;
-    if (typeof n !== 'number' || typeof s !== 'string' || typeof u !== 'string') return false;
-    if (f !== undefined && typeof f !== 'string') return false;
-    return a === undefined || (Array.isArray(a) && a.length === (f ?? s).length + 1 && a.every((i) => Number.isInteger(i) && i >= 0 && i <= s.length));
-  });
-  return ok ? (data as VerseRecord[]) : null;
-}
 
 /** The user's term as a pattern (case-insensitive, every occurrence) over the folded records, or null when it is not one. */
 export function compileTerm(term: string): RegExp | null {

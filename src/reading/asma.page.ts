@@ -9,9 +9,10 @@ import { KEYS } from '../app/store-keys';
 import { charCount, StepTimer } from './steps';
 import html from './asma.html?raw';
 import './asma.css';
+import { DATA } from '../data/files';
+import { readNames, type Name } from '../data/collections';
 
 export const PAGE = 'asma-husna-page';
-export const NAMES_FILE = 'assets/data/asmaHusna.json';
 /** The names page's own words for a recording that did not load. */
 export const RECORDING_FAILED = 'المرجوا تفقد الاتصال بالشبكة';
 /** A recording the file host does not have (not a network fault). */
@@ -19,15 +20,6 @@ export const RECORDING_MISSING = 'هذا التسجيل غير متوفر';
 /** The wait between showing a name and starting its time. */
 export const START_DELAY = 100;
 export const MS_PER_CHAR = 180;
-
-export type Name = [name: string, meaning: string];
-
-/** The [name, meaning] pairs of the file, in order; an entry of another form is left out. */
-export function readNames(data: unknown): Name[] {
-  const list = (data as { list?: unknown } | null)?.list;
-  if (!Array.isArray(list)) return [];
-  return list.filter((e): e is Name => Array.isArray(e) && typeof e[0] === 'string' && typeof e[1] === 'string' && e[0] !== '');
-}
 
 /** The recording of the name at index i (the recordings are numbered from 1). */
 export const recordingUrl = (mediaBase: string, i: number) => `${mediaBase}allah_names/${i + 1}.mp3`;
@@ -163,7 +155,7 @@ function loadRecordings(ctx: AppContext, s: Names): void {
 
 function load(ctx: AppContext, s: Names): void {
   s.loading = true;
-  ctx.http.getJson(NAMES_FILE).then(
+  ctx.http.getJson(DATA.names.path).then(
     (data) => {
       s.loading = false;
       s.names = readNames(data);

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FAKE_TIMERS, mountApp, type TestApp } from '../app/testing';
 import type { FakeAudioPlayer } from '../platform/fake';
-import { namesOf, readNames, RECORDING_FAILED, RECORDING_MISSING } from './asma.page';
+import { namesOf, RECORDING_FAILED, RECORDING_MISSING } from './asma.page';
+import { readNames } from '../data/collections';
 
 /** Meanings of 10, 5 and 20 characters: times of 1800, 900 and 3600 ms. */
 const FILE = {

@@ -6,31 +6,13 @@ import type { PageModule } from '../app/registry';
 import { safeMarkup } from './qisas-txt-markup';
 import html from './dreams.html?raw';
 import './dreams.css';
+import { DATA } from '../data/files';
+import { readDictionary, type Dictionary } from '../data/collections';
 
 export const PAGE = 'dreams-page';
-export const DREAMS_FILE = 'assets/data/dreams.json';
 export const EMPTY_FIELD = 'المرجوا ملأ خانة البحث !';
 export const NOTHING_FOUND = 'نتائج البحث .. لا شيئ !';
 export const ENTRY_PREFIX = 'تفسير حلم: ';
-
-export interface DreamEntry {
-  n: string;
-  d: string;
-}
-
-export interface Dictionary {
-  title: string;
-  list: DreamEntry[];
-}
-
-/** The dictionary file: its entries in order (an entry of another form is left out) and its title line. */
-export function readDictionary(data: unknown): Dictionary {
-  const obj = (data ?? {}) as { list?: unknown; title?: unknown };
-  const list = Array.isArray(obj.list)
-    ? obj.list.filter((e): e is DreamEntry => !!e && typeof (e as DreamEntry).n === 'string' && typeof (e as DreamEntry).d === 'string')
-    : [];
-  return { title: typeof obj.title === 'string' ? obj.title : '', list };
-}
 
 /**
  * What is searched for: the typed text without its first run of white space, as the characters
@@ -83,7 +65,7 @@ export function search(ctx: AppContext, s: Dreams): void {
 function load(ctx: AppContext, s: Dreams): void {
   s.requested = true;
   ctx.toast.show(LOADING);
-  ctx.http.getJson(DREAMS_FILE).then(
+  ctx.http.getJson(DATA.dreams.path).then(
     (data) => {
       s.dictionary = readDictionary(data);
       if (!s.searched) {

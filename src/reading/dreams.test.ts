@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FAKE_TIMERS, mountApp, type TestApp } from '../app/testing';
-import { readDictionary, searchPattern } from './dreams.page';
+import { searchPattern } from './dreams.page';
+import { readDictionary } from '../data/collections';
 
 const FILE = {
   title: 'عنوان المعجم',

@@ -1,12 +1,6 @@
 // Building the supplications content in one pass over the items: groups by change of "type",
 // a button for each group from the fourth on, single-item groups collected under one more button.
-export interface DuaItem {
-  id: number;
-  type: string;
-  txt: string;
-  fadl: string;
-  zekr_count: number;
-}
+import type { DuaItem } from '../data/collections';
 
 export const COLLECTED_GROUP = 'group-01';
 export const MORE_LABEL = 'أذكار أخرى...';
@@ -17,29 +11,6 @@ export function categoryOf(id: number): DuaCategory {
   if (id >= 6 && id <= 56) return 'qur-dua';
   if (id >= 57 && id <= 106) return 'sna-dua';
   return 'zekr';
-}
-
-/** The items of the file; null when it is not of the form {"list": [...]}. Items without text are left out. */
-export function readDuas(data: unknown): { items: DuaItem[]; skipped: number } | null {
-  const list = (data as { list?: unknown } | null)?.list;
-  if (!Array.isArray(list)) return null;
-  const items: DuaItem[] = [];
-  let skipped = 0;
-  for (const raw of list) {
-    const e = raw as Partial<Record<keyof DuaItem, unknown>> | null;
-    if (!e || typeof e !== 'object' || typeof e.id !== 'number' || typeof e.type !== 'string' || typeof e.txt !== 'string' || !e.txt.trim()) {
-      skipped++;
-      continue;
-    }
-    items.push({
-      id: e.id,
-      type: e.type,
-      txt: e.txt,
-      fadl: typeof e.fadl === 'string' ? e.fadl : '',
-      zekr_count: typeof e.zekr_count === 'number' && Number.isFinite(e.zekr_count) ? e.zekr_count : -1,
-    });
-  }
-  return { items, skipped };
 }
 
 export interface BlockPlan {

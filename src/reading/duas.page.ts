@@ -5,12 +5,13 @@ import { pageState } from '../app/page-state';
 import { LOADING, type AppContext } from '../app/context';
 import type { PageModule } from '../app/registry';
 import html from './duas.html?raw';
-import { planDuas, readDuas } from './duas-build';
+import { planDuas } from './duas-build';
 import { duasText } from './duas-text';
-import { reportSkipped, setMarkup } from './indexed-reader';
+import { setMarkup } from './indexed-reader';
 import './duas.css';
+import { DATA } from '../data/files';
+import { reportSkipped } from '../data/collections';
 
-export const DUAS_FILE = 'assets/data/azkar_duas.json';
 export const SELECTED_BANNER = 'تم التحديد ( للنسخ أو المشاركة )';
 const PAGE = 'duas-page';
 
@@ -34,9 +35,9 @@ function line(ctx: AppContext, cls: string, markup: string | null, text?: string
 }
 
 function build(ctx: AppContext, s: DuasState, data: unknown): boolean {
-  const read = readDuas(data);
+  const read = DATA.duas.read(data);
   if (!read) return false;
-  reportSkipped(DUAS_FILE, read.skipped);
+  reportSkipped(DATA.duas.path, read.skipped);
   const nodes: HTMLElement[] = [];
   for (const piece of planDuas(read.items)) {
     if ('button' in piece) {
@@ -125,7 +126,7 @@ const duasPage: PageModule = {
     if (!s || s.requested) return;
     s.requested = true;
     ctx.toast.show(LOADING);
-    ctx.http.getJson(DUAS_FILE).then(
+    ctx.http.getJson(DATA.duas.path).then(
       (data) => {
         if (!build(ctx, s, data)) s.requested = false;
         ctx.toast.hide(1000);

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FAKE_TIMERS, mountApp } from '../app/testing';
 import { records } from '../platform/records';
-import { categoryOf, MORE_LABEL, planDuas, type DuaItem } from './duas-build';
+import { categoryOf, MORE_LABEL, planDuas } from './duas-build';
 import { SELECTED_BANNER } from './duas.page';
+import type { DuaItem } from '../data/collections';
 
 const item = (type: string, id = 200, extra: Partial<DuaItem> = {}): DuaItem => ({ id, type, txt: `نص ${type}`, fadl: '', zekr_count: -1, ...extra });
 const TYPES = ['T1', 'T1', 'T2', 'T3', 'T4', 'T4', 'T4', 'T5', 'T6', 'T6'];

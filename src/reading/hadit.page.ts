@@ -4,12 +4,12 @@ import { pageState } from '../app/page-state';
 import { LOADING, type AppContext } from '../app/context';
 import type { PageModule } from '../app/registry';
 import type { PageText } from '../app/toolbar';
-import { expandHadith } from './hadit-abbrev';
+import { expandHadith } from '../data/hadith-abbrev';
 import html from './hadit.html?raw';
-import { reportSkipped } from './indexed-reader';
 import './hadit.css';
+import { DATA } from '../data/files';
+import type { Hadith } from '../data/collections';
 
-export const HADITH_FILE = 'assets/data/_hadit_mushakal.json';
 export const NO_HADITH = 'لا توجد أحاديث في هذا الباب بعد.';
 const PAGE = 'hadit-page';
 
@@ -55,64 +55,6 @@ export const SUBJECTS: ReadonlyArray<readonly [number, string]> = [
   [46, 'الزهد'],
   [47, 'شروحات في القرآن'],
 ];
-
-export interface Hadith {
-  /** The text in its compact form. */
-  text: string;
-  /** Its book, when the file names it ("كتاب الطهارة"). */
-  book: string | null;
-  /** How many characters at the start of the compact text are the chain of narrators (0: not set apart). */
-  chain: number;
-  /** Further chains of the same hadith, compact, shown after it. */
-  also: string[];
-}
-
-/** The categories of the file, each with its usable texts; null when the file has no list. */
-export function readHadithFile(data: unknown): { categories: Hadith[][]; collection: string } | null {
-  const d = data as { list?: unknown; books?: unknown; chains?: unknown; also?: unknown; collection?: unknown } | null;
-  if (!d || !Array.isArray(d.list)) return null;
-  let skipped = 0;
-  const runsOf = (k: number): Array<[string, number]> => {
-    const runs = Array.isArray(d.books) ? d.books[k] : null;
-    if (!Array.isArray(runs)) return [];
-    return runs.filter((r): r is [string, number] => Array.isArray(r) && typeof r[0] === 'string' && Number.isInteger(r[1]) && r[1] >= 0);
-  };
-  const at = (table: unknown, k: number, i: number): unknown => {
-    const row = Array.isArray(table) ? table[k] : null;
-    return Array.isArray(row) ? row[i] : undefined;
-  };
-  const categories = d.list.map((cat: unknown, k: number) => {
-    if (!Array.isArray(cat)) {
-      skipped++;
-      return [];
-    }
-    const runs = runsOf(k);
-    const out: Hadith[] = [];
-    let run = 0;
-    let left = runs[0]?.[1] ?? 0;
-    cat.forEach((text: unknown, i: number) => {
-      while (run < runs.length && left === 0) left = runs[++run]?.[1] ?? 0;
-      const book = run < runs.length ? runs[run][0] : null;
-      left--;
-      if (typeof text !== 'string' || !text.trim()) {
-        skipped++;
-        return;
-      }
-      const chain = at(d.chains, k, i);
-      const also = at(d.also, k, i);
-      out.push({
-        text,
-        book,
-        // A length that does not fit the text sets nothing apart.
-        chain: Number.isInteger(chain) && (chain as number) > 0 && (chain as number) < text.length ? (chain as number) : 0,
-        also: Array.isArray(also) ? also.filter((a): a is string => typeof a === 'string' && a.trim() !== '') : [],
-      });
-    });
-    return out;
-  });
-  reportSkipped(HADITH_FILE, skipped);
-  return { categories, collection: typeof d.collection === 'string' ? d.collection : '' };
-}
 
 /** The line after the text: "صحيح مسلم، كتاب الطهارة". */
 export function sourceLine(collection: string, book: string | null): string {
@@ -233,9 +175,9 @@ const haditPage: PageModule = {
         }),
       );
     }
-    ctx.http.getJson(HADITH_FILE).then(
+    ctx.http.getJson(DATA.hadith.path).then(
       (data) => {
-        s.data = readHadithFile(data);
+        s.data = DATA.hadith.read(data);
         if (!s.data) s.requested = false;
         ctx.toast.hide(1000);
       },

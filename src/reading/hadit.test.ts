@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FAKE_TIMERS, mountApp } from '../app/testing';
 import { records } from '../platform/records';
 import { NOTHING_SELECTED } from '../app/toolbar';
-import { NO_HADITH, readHadithFile } from './hadit.page';
+import { NO_HADITH } from './hadit.page';
+import { DATA } from '../data/files';
 
 const list = Array.from({ length: 48 }, (_, k) => (k === 5 ? [] : [`rs ${k} أ`, `hn ${k} ب`]));
 const FILE = { list, books: list.map((c, k) => [[`كتاب ${k}`, c.length]]), collection: 'صحيح مسلم' };
@@ -120,7 +121,7 @@ describe('the hadith page', () => {
 
   it('reads the books of a category by runs and skips entries of the wrong shape once', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const read = readHadithFile({ list: [['a', 7, 'bb', 'c'], 'x'], books: [[['كتاب أ', 2], ['كتاب ب', 2]]], chains: [[0, 0, 1, 5]], also: [[['x'], [], [3, 'y'], 'z']], collection: 'صحيح مسلم' });
+    const read = DATA.hadith.read({ list: [['a', 7, 'bb', 'c'], 'x'], books: [[['كتاب أ', 2], ['كتاب ب', 2]]], chains: [[0, 0, 1, 5]], also: [[['x'], [], [3, 'y'], 'z']], collection: 'صحيح مسلم' });
     expect(read?.categories).toEqual([
       [
         { text: 'a', book: 'كتاب أ', chain: 0, also: ['x'] },
@@ -131,7 +132,7 @@ describe('the hadith page', () => {
       [],
     ]);
     expect(warn).toHaveBeenCalledTimes(1);
-    expect(readHadithFile({ list: 'no' })).toBeNull();
+    expect(DATA.hadith.read({ list: 'no' })).toBeNull();
   });
 });
 

@@ -9,6 +9,8 @@ import type { KeySpec } from '../app/store-keys';
 import template from './indexed-reader.html?raw';
 import './pick-panel.css';
 import './indexed-reader.css';
+import type { DataFile } from '../data/files';
+import type { FlatItem } from '../data/collections';
 
 /** Elements a collection's markup may use; anything else is dropped. */
 const ALLOWED = new Set(['P', 'SPAN', 'BR', 'B', 'STRONG', 'I', 'EM', 'H3', 'H4', 'SMALL']);
@@ -82,33 +84,6 @@ export function readableText(el: Node): string {
   return out.replace(/\n+$/, '');
 }
 
-/** Warns once per file about parts of the wrong shape that were left out. */
-export function reportSkipped(file: string, skipped: number): void {
-  if (skipped) console.warn(`${file}: ${skipped} entries of the wrong shape were left out`);
-}
-
-export interface FlatItem {
-  text: string;
-  title: string;
-}
-
-/** A flat collection {"list": [texts[], titles[]]}; null when the file is not of that form. */
-export function readFlat(data: unknown, file: string): FlatItem[] | null {
-  const list = (data as { list?: unknown } | null)?.list;
-  if (!Array.isArray(list) || list.length < 2 || !Array.isArray(list[0]) || !Array.isArray(list[1])) return null;
-  const [texts, titles] = list as [unknown[], unknown[]];
-  const items: FlatItem[] = [];
-  let skipped = 0;
-  for (let i = 0; i < Math.max(texts.length, titles.length); i++) {
-    const text = texts[i];
-    const title = titles[i];
-    if (typeof text === 'string' && typeof title === 'string') items.push({ text, title });
-    else skipped++;
-  }
-  reportSkipped(file, skipped);
-  return items;
-}
-
 /** The page's markup: the list button, the pick list, the text area and the toolbar. */
 export function readerHtml(name: string, extraClass = ''): string {
   return template.replace(/NAME/g, name).replace('EXTRA', extraClass);
@@ -171,7 +146,7 @@ export function requestOnce<T>(ctx: AppContext, s: { requested: boolean }, file:
 
 export interface FlatConfig {
   name: string;
-  file: string;
+  file: DataFile<FlatItem[]>;
   key: KeySpec<number>;
   /** The list button's label after a pick. */
   label(row: HTMLElement): string;
@@ -255,7 +230,7 @@ export function flatReaderPage(config: FlatConfig): PageModule & { stateOf(ctx: 
         if (s.index !== null) showCollectionItem(ctx, s, s.index);
         return;
       }
-      requestOnce(ctx, s, config.file, (data) => readFlat(data, config.file), (items) => build(ctx, s, items));
+      requestOnce(ctx, s, config.file.path, config.file.read, (items) => build(ctx, s, items));
     },
     swipe(ctx, dir: SwipeDirection) {
       const s = states.peek(ctx);

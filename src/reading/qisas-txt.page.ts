@@ -11,29 +11,12 @@ import { charCount, StepTimer } from './steps';
 import html from './qisas-txt.html?raw';
 import './pick-panel.css';
 import './qisas-txt.css';
+import { DATA } from '../data/files';
+import { readStories, type Story } from '../data/collections';
 
 export const PAGE = 'qisas-anbiya-txt-page';
-export const STORIES_FILE = 'assets/data/qisass.json';
 export const SEPARATOR = '<br>';
 const ROW_PREFIX = 'قصة ';
-
-export interface Story {
-  text: string;
-  title: string;
-}
-
-/** The stories of the file's two parallel arrays (texts, titles); a pair of another form is left out. */
-export function readStories(data: unknown): Story[] {
-  const list = (data as { list?: unknown } | null)?.list;
-  if (!Array.isArray(list) || !Array.isArray(list[0]) || !Array.isArray(list[1])) return [];
-  const [texts, titles] = list as [unknown[], unknown[]];
-  const out: Story[] = [];
-  texts.forEach((text, i) => {
-    const title = titles[i];
-    if (typeof text === 'string' && typeof title === 'string') out.push({ text, title });
-  });
-  return out;
-}
 
 /** How long a paragraph stays on screen: 150 ms a character, 250 ms under 20 characters. */
 export function paragraphTime(paragraph: string): number {
@@ -143,7 +126,7 @@ function buildList(ctx: AppContext, s: Stories, stories: Story[]): void {
 
 function load(ctx: AppContext, s: Stories): void {
   s.loading = true;
-  ctx.http.getJson(STORIES_FILE).then(
+  ctx.http.getJson(DATA.stories.path).then(
     (data) => {
       s.loading = false;
       buildList(ctx, s, readStories(data));

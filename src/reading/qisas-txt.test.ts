@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FAKE_TIMERS, mountApp, type TestApp } from '../app/testing';
-import { paragraphTime, readStories, storiesOf } from './qisas-txt.page';
+import { paragraphTime, storiesOf } from './qisas-txt.page';
+import { readStories } from '../data/collections';
 
 const P19 = 'ا'.repeat(19);
 const P20 = 'ب'.repeat(20);

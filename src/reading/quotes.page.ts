@@ -7,20 +7,13 @@ import { bgUrl, setBg } from '../app/backgrounds';
 import { charCount, StepTimer } from './steps';
 import html from './quotes.html?raw';
 import './quotes.css';
+import { DATA } from '../data/files';
+import { readQuotes } from '../data/collections';
 
 export const PAGE = 'islamic-quotes-page';
-export const QUOTES_FILE = 'assets/data/aqwal.json';
 export const BLANK = 1000;
 export const TYPE_STEP = 50;
 export const HOLD_PER_CHAR = 200;
-
-/** Every group of the file joined into one list; a value that is not a non-empty text is left out. */
-export function readQuotes(data: unknown): string[] {
-  if (!data || typeof data !== 'object' || Array.isArray(data)) return [];
-  return Object.values(data as Record<string, unknown>).flatMap((group) =>
-    Array.isArray(group) ? group.filter((q): q is string => typeof q === 'string' && q.trim() !== '') : [],
-  );
-}
 
 interface Quotes {
   box: HTMLElement;
@@ -76,7 +69,7 @@ export function startQuote(ctx: AppContext, s: Quotes): void {
 
 function load(ctx: AppContext, s: Quotes): void {
   s.loading = true;
-  ctx.http.getJson(QUOTES_FILE).then(
+  ctx.http.getJson(DATA.quotes.path).then(
     (data) => {
       s.loading = false;
       s.quoteList = readQuotes(data);

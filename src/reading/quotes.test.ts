@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FAKE_TIMERS, mountApp, type TestApp } from '../app/testing';
-import { quotesOf, readQuotes } from './quotes.page';
+import { quotesOf } from './quotes.page';
+import { readQuotes } from '../data/collections';
 
 const TEN = 'حكمة عشرة'.padEnd(10, 'ة'); // 10 characters
 const FILE = { a: [TEN], b: ['قول ثان طويل'] };

@@ -6,54 +6,11 @@ import { pageState } from '../app/page-state';
 import type { AppContext } from '../app/context';
 import type { PageModule } from '../app/registry';
 import { KEYS } from '../app/store-keys';
-import { closeList, openList, readableText, readerEls, readerHtml, reportSkipped, requestOnce, setMarkup, showText, type ReaderEls } from './indexed-reader';
+import { closeList, openList, readableText, readerEls, readerHtml, requestOnce, setMarkup, showText, type ReaderEls } from './indexed-reader';
+import { DATA } from '../data/files';
+import { ROQYA_HEADINGS, type RoqyaGroup } from '../data/collections';
 
-export const ROQYA_FILE = 'assets/data/roqya.json';
 const PAGE = 'roqya-page';
-
-export const ROQYA_HEADINGS = [
-  'رقى مكتوبة',
-  'تحصينات',
-  'حالات تم شفاؤها',
-  'الرقية الشرعية',
-  'العين والحسد',
-  'السحر',
-  'عالم الجن',
-  'رؤيا الحيوانات',
-  'أسلحة الراقى',
-  'متفرقات',
-  'حالات تم شفاؤها',
-  'علاجات',
-] as const;
-
-export interface RoqyaGroup {
-  texts: string[];
-  titles: string[];
-}
-
-/** The twelve groups of the file; a group of the wrong shape is empty. Null when the file is not a list. */
-export function readGroups(data: unknown): RoqyaGroup[] | null {
-  if (!Array.isArray(data)) return null;
-  let skipped = 0;
-  const groups = ROQYA_HEADINGS.map((_, g) => {
-    const group: unknown = data[g];
-    if (!Array.isArray(group) || group.length !== 2 || !Array.isArray(group[0]) || !Array.isArray(group[1])) {
-      if (group !== undefined) skipped++;
-      return { texts: [], titles: [] };
-    }
-    const [texts, titles] = group as [unknown[], unknown[]];
-    const out: RoqyaGroup = { texts: [], titles: [] };
-    for (let i = 0; i < Math.max(texts.length, titles.length); i++) {
-      if (typeof texts[i] === 'string' && typeof titles[i] === 'string') {
-        out.texts.push(texts[i] as string);
-        out.titles.push(titles[i] as string);
-      } else skipped++;
-    }
-    return out;
-  });
-  reportSkipped(ROQYA_FILE, skipped);
-  return groups;
-}
 
 interface RoqyaState {
   els: ReaderEls;
@@ -144,7 +101,7 @@ const roqyaPage: PageModule = {
       if (s.shown && text !== undefined) showText(s.els, text);
       return;
     }
-    requestOnce(ctx, s, ROQYA_FILE, readGroups, (groups) => build(ctx, s, groups));
+    requestOnce(ctx, s, DATA.roqya.path, DATA.roqya.read, (groups) => build(ctx, s, groups));
   },
 };
 

@@ -2,23 +2,13 @@
 import { pageState } from '../app/page-state';
 import type { AppContext } from '../app/context';
 import type { PageModule } from '../app/registry';
-import { readableText, reportSkipped, setMarkup } from './indexed-reader';
+import { readableText, setMarkup } from './indexed-reader';
 import html from './su-ja.html?raw';
 import './su-ja.css';
+import { DATA } from '../data/files';
+import type { Card } from '../data/collections';
 
-export const SU_JA_FILE = 'assets/data/su_ja.json';
 const PAGE = 'su-ja-page';
-
-export type Card = [answer: string, question: string];
-
-/** The cards of the file; null when it has no list. Cards not of the form [answer, question] are left out. */
-export function readCards(data: unknown): Card[] | null {
-  const list = (data as { list?: unknown } | null)?.list;
-  if (!Array.isArray(list)) return null;
-  const cards = list.filter((c): c is Card => Array.isArray(c) && c.length >= 2 && typeof c[0] === 'string' && typeof c[1] === 'string');
-  reportSkipped(SU_JA_FILE, list.length - cards.length);
-  return cards;
-}
 
 interface SuJaState {
   card: HTMLElement;
@@ -77,9 +67,9 @@ const suJaPage: PageModule = {
     if (s.cards) return showRandomQuestion(ctx, s);
     if (s.requested) return;
     s.requested = true;
-    ctx.http.getJson(SU_JA_FILE).then(
+    ctx.http.getJson(DATA.questions.path).then(
       (data) => {
-        s.cards = readCards(data);
+        s.cards = DATA.questions.read(data);
         if (s.cards) showRandomQuestion(ctx, s);
         else s.requested = false;
       },

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FAKE_TIMERS, mountApp } from '../app/testing';
 import { records } from '../platform/records';
-import { readOtherApps } from './showroom.page';
+import { readOtherApps } from '../data/other-apps';
 
 beforeEach(() => vi.useFakeTimers({ toFake: [...FAKE_TIMERS.toFake] }));
 afterEach(() => vi.useRealTimers());

@@ -5,39 +5,9 @@ import type { AppContext } from '../app/context';
 import type { PageModule } from '../app/registry';
 import html from './apps-showroom.html?raw';
 import './showroom.css';
+import { DATA } from '../data/files';
+import { readOtherApps, type OtherApp } from '../data/other-apps';
 
-export const OTHER_APPS_FILE = 'assets/data/other_apps.json';
-
-export interface OtherApp {
-  title: string;
-  description: string;
-  /** An icon-font class such as "fa-book". */
-  icon: string;
-  link: string;
-}
-
-const ICON = /^fa-[a-z0-9-]+$/;
-
-/** The other apps in the file; an entry without a title or an https address is left out. */
-export function readOtherApps(data: unknown): OtherApp[] {
-  const apps = (data as { apps?: unknown } | null)?.apps;
-  if (!Array.isArray(apps)) return [];
-  const out: OtherApp[] = [];
-  for (const a of apps) {
-    if (!a || typeof a !== 'object') continue;
-    const { title, description, icon, link } = a as Record<string, unknown>;
-    if (typeof title !== 'string' || !title.trim() || typeof link !== 'string') continue;
-    let url: URL;
-    try {
-      url = new URL(link);
-    } catch {
-      continue;
-    }
-    if (url.protocol !== 'https:') continue;
-    out.push({ title, description: typeof description === 'string' ? description : '', icon: typeof icon === 'string' && ICON.test(icon) ? icon : 'fa-mobile', link: url.href });
-  }
-  return out;
-}
 
 /** The list of other apps was asked for (once per run, again after a failure). */
 const asked = pageState<{ requested: boolean }>();
@@ -79,7 +49,7 @@ const showroom: PageModule = {
     const a = asked.of(ctx);
     if (a.requested) return;
     a.requested = true;
-    ctx.http.getJson(OTHER_APPS_FILE).then(
+    ctx.http.getJson(DATA.otherApps.path).then(
       (data) => buildOtherApps(ctx, readOtherApps(data)),
       () => {
         a.requested = false;

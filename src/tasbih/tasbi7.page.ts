@@ -7,18 +7,10 @@ import { KEYS, tasbihTotalKey } from '../app/store-keys';
 import { BEADS, beadPosition, displaySize, START_SIZE } from './beads';
 import html from './tasbi7-page.html?raw';
 import './tasbi7.css';
+import { DATA } from '../data/files';
+import { readDhikrList, type Dhikr } from '../data/collections';
 
-export const DHIKR_FILE = 'assets/data/tasbi7at.json';
 export const MASHA_ALLAH = 'ما شاء الله';
-
-type Dhikr = [phrase: string, virtue: string];
-
-/** The remembrance list as shipped; entries not of the form [text, text] are left out. */
-export function readDhikrList(data: unknown): Dhikr[] {
-  const list = (data as { list?: unknown } | null)?.list;
-  if (!Array.isArray(list)) return [];
-  return list.filter((e): e is Dhikr => Array.isArray(e) && e.length >= 2 && typeof e[0] === 'string' && typeof e[1] === 'string');
-}
 
 /** Counter state; lives for the run, also while other pages are shown. */
 interface Counter {
@@ -174,7 +166,7 @@ function openTasbih(ctx: AppContext): void {
   const t = tasbih.of(ctx);
   if (t.requested) return;
   t.requested = true;
-  ctx.http.getJson(DHIKR_FILE).then(
+  ctx.http.getJson(DATA.dhikr.path).then(
     (data) => build(ctx, readDhikrList(data)),
     () => {
       // Shipped with the app; while it is missing the ring and the list stay empty.

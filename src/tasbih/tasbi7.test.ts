@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import data from '../../assets/data/tasbi7at.json';
 import { FAKE_TIMERS, mountApp, type TestApp } from '../app/testing';
 import { records } from '../platform/records';
-import { readDhikrList } from './tasbi7.page';
+import { readDhikrList } from '../data/collections';
 
 async function openCounter(store: Record<string, string> = {}, routes: Record<string, unknown> = { 'tasbi7at.json': data }): Promise<TestApp & { page: HTMLElement }> {
   const app = mountApp({ store, routes });

@@ -3,8 +3,9 @@ import { json, type Route } from '../../host/server-lib';
 import { timingsReply } from '../../services/aladhan/routes';
 import { expect, openFromMenu, test, type Servers } from './fixtures';
 
-// The fixture's position (Casablanca) in the browser's zone (Africa/Casablanca), whose December
-// offset is read from the browser itself.
+// The fixture's position (Casablanca) in the browser's zone, whose offset is read from the browser
+// itself; the tables the stand-in sends are expected as the stand-in makes them (in Node, whose zone
+// table may differ from the browser's).
 const HERE = { latitude: 33.5731, longitude: -7.5898 };
 const ALERT_KEYS = ['Fajr', 'Dhuhr', 'Asr', 'Maghrib', 'Isha'] as const;
 const two = (n: number) => String(n).padStart(2, '0');
@@ -58,10 +59,10 @@ async function offsetOf(page: Page): Promise<number> {
 test.describe('azan alerts over the coming days', () => {
   test('leaving the app: every alert sounds at its own day\'s timetable minute', async ({ openApp, page, records, servers }) => {
     await withAdjustedService(servers, async () => {
-      // 14:30 on 24 December in the browser's zone (Casablanca is UTC+1 in winter).
-      await page.clock.install({ time: new Date(Date.UTC(2026, 11, 24, 13, 30, 27)) });
-      await openApp({ store: { 'azan-repeat': '3', 'azan-method': '3' } });
+      // 14:30:27 on 24 December on the browser's clock.
       const offset = await offsetOf(page);
+      await page.clock.install({ time: new Date(Date.UTC(2026, 11, 24, 14, 30, 27) - offset * 60_000) });
+      await openApp({ store: { 'azan-repeat': '3', 'azan-method': '3' } });
       const zone = await page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone);
       await expect.poll(() => page.evaluate(() => localStorage.getItem('stored-awqat'))).not.toBeNull();
       await openFromMenu(page, 'salat-page');
@@ -95,8 +96,12 @@ test.describe('azan alerts over the coming days', () => {
 
   test('the settings page says whether the alerts will sound, and opens the exact-alarm setting', async ({ openApp, page, context, records }) => {
     await context.grantPermissions(['notifications']);
-    await page.clock.install({ time: new Date(Date.UTC(2026, 11, 24, 13, 30, 0)) });
-    await openApp({ hooks: { exactAlarms: 'denied' } });
+    // An hour after Dhuhr on the browser's clock, by the table the stand-in will send: Asr is next.
+    const zone = await page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone);
+    const [h, m] = timetableOf({ year: 2026, month: 12, day: 24 }, zone, 5).Dhuhr.split(':').map(Number);
+    const offset = await offsetOf(page);
+    await page.clock.install({ time: new Date(Date.UTC(2026, 11, 24, h + 1, m) - offset * 60_000) });
+    await openApp({ store: { 'azan-method': '5' }, hooks: { exactAlarms: 'denied' } });
     const health = page.locator('.settings-page .notif-health');
     await page.locator('.header .menu-btn').click();
     await expect(health.locator('.health-permission')).toHaveText('الإشعارات: مسموح بها');

@@ -1,14 +1,19 @@
 import type { Page } from '@playwright/test';
-import { json, type Route } from '../../host/server-lib';
+import { json, type LoggedRequest, type Route } from '../../host/server-lib';
+import { timingsReply } from '../../services/aladhan/routes';
 import { clockAtOffset, computeTimings } from '../../src/prayer/compute';
 import { expect, openFromMenu, test, type Servers } from './fixtures';
 
-// The fixture's position (Casablanca); the browser runs in Africa/Casablanca, whose offset in
-// December is read from the browser itself (time zone tables differ between builds).
+// The fixture's position (Casablanca). Two clocks meet here and their zone tables need not agree:
+// the browser's (its offset, read from the browser, sets the page clock and the phone's own
+// computation) and the timings stand-in's, which runs in Node. A table the service sent is
+// expected as the stand-in answers that very request; a table the phone computed, at the browser's
+// offset.
 const HERE = { latitude: 33.5731, longitude: -7.5898 };
 let OFFSET = 0;
+let ZONE = '';
 test.beforeEach(async ({ page }) => {
-  OFFSET = await page.evaluate(() => -new Date('2026-12-23T12:00:00Z').getTimezoneOffset());
+  [OFFSET, ZONE] = await page.evaluate(() => [-new Date('2026-12-23T12:00:00Z').getTimezoneOffset(), Intl.DateTimeFormat().resolvedOptions().timeZone] as const);
 });
 const TODAY = { year: 2026, month: 12, day: 23 };
 const LABELS = ['الفجر', 'الشروق', 'الظهر', 'العصر', 'الغروب', 'المغرب', 'العشاء', 'الإمساك', 'م الليل'];
@@ -19,7 +24,14 @@ const at = (hhmm: string, seconds = 0) => {
   const [h, m] = hhmm.split(':').map(Number);
   return new Date(Date.UTC(2026, 11, 23, h, m, seconds) - OFFSET * 60_000);
 };
-const expected = (method = 5) => computeTimings(HERE, method, TODAY, (d) => clockAtOffset(d, OFFSET))!;
+/** The phone's own table of a day, at the browser's offset. */
+const computed = (method = 5, day = TODAY) => computeTimings(HERE, method, day, (d) => clockAtOffset(d, OFFSET))!;
+/** The table the timings stand-in sent in answer to a logged request (or would send for another day of it). */
+function answered(request: LoggedRequest, day?: number): Record<string, string> {
+  const segment = day === undefined ? decodeURIComponent(request.path.split('/').pop() ?? '') : `${String(day).padStart(2, '0')}-12-2026`;
+  const reply = timingsReply(segment, new URLSearchParams(request.query));
+  return (JSON.parse(String(reply.body)) as { data: { timings: Record<string, string> } }).data.timings;
+}
 
 async function open(openApp: (o?: object) => Promise<Page>, page: Page, time: Date, store: Record<string, string> = {}) {
   await page.clock.install({ time });
@@ -62,14 +74,14 @@ test.describe('prayer timetable', () => {
     expect(req).toHaveLength(1);
     // The day as the service documents it, and the phone's zone for the answer.
     expect(req[0].path).toBe('/aladhan/v1/timings/23-12-2026');
-    expect(req[0].query).toEqual({ latitude: String(HERE.latitude), longitude: String(HERE.longitude), method: '5', timezonestring: 'Africa/Casablanca' });
+    expect(req[0].query).toEqual({ latitude: String(HERE.latitude), longitude: String(HERE.longitude), method: '5', timezonestring: ZONE });
     expect(await page.evaluate(() => localStorage.getItem('location'))).toBe(`${HERE.latitude}_${HERE.longitude}`);
 
     await openFromMenu(page, 'salat-page');
     await expect(rows(page)).toHaveCount(9);
     await expect(rows(page).first()).toHaveClass(/show-p/);
     expect(await rows(page).locator('.s-name').allTextContents()).toEqual(LABELS);
-    const want = expected();
+    const want = answered(req[0]);
     expect(await timesOnPage(page)).toEqual(KEYS.map((k) => want[k]));
     await expect(page.locator('.salat-page > p.date')).toContainText('الاربعاء 14 رَجَب 1448هـ');
     await expect(page.locator('.salat-page > p.date .g-date')).toHaveText('23 Dec 2026');
@@ -120,7 +132,7 @@ test.describe('prayer timetable', () => {
     servers.services.setFault('aladhan-timings', 'malformed');
     await open(openApp, page, at('10:00'));
     await openFromMenu(page, 'salat-page');
-    const want = expected();
+    const want = computed();
     await expect.poll(() => timesOnPage(page)).toEqual(KEYS.map((k) => want[k]));
     await expect(page.locator('.mini-notification')).toContainText('تم حساب المواقيت على الهاتف');
     expect(await page.evaluate(() => localStorage.getItem('date-salat'))).toBe('2026-12-23');
@@ -145,7 +157,7 @@ test.describe('prayer timetable', () => {
         await page.clock.fastForward(13_000);
       }
       await expect(rows(page)).toHaveCount(9);
-      const want = expected(4);
+      const want = computed(4);
       expect(await timesOnPage(page)).toEqual(KEYS.map((k) => want[k]));
       await expect(page.locator('.salat-page > p.date')).toContainText('الاربعاء 14 رَجَب 1448هـ');
       expect(await page.evaluate(() => localStorage.getItem('date-salat'))).toBe('2026-12-23');
@@ -175,7 +187,7 @@ test.describe('prayer timetable', () => {
     await expect.poll(() => servers.services.requestsTo('aladhan-timings').length).toBe(2);
     expect(servers.services.requestsTo('aladhan-timings')[1].query).toMatchObject({ latitude: String(HERE.latitude), longitude: String(HERE.longitude) });
     expect(await page.evaluate(() => localStorage.getItem('location'))).toBe(`${HERE.latitude}_${HERE.longitude}`);
-    const want = expected();
+    const want = answered(servers.services.requestsTo('aladhan-timings')[1]);
     await expect.poll(() => timesOnPage(page)).toEqual(KEYS.map((k) => want[k]));
   });
 
@@ -229,7 +241,7 @@ test.describe('prayer alerts', () => {
     await expect(rows(page).nth(1).locator('button')).toHaveCSS('pointer-events', 'none');
   });
 
-  test('exit from the start page with repeat 3 and mixed modes: fifteen alerts at the exact prayer times', async ({ openApp, page, records }) => {
+  test('exit from the start page with repeat 3 and mixed modes: fifteen alerts at the exact prayer times', async ({ openApp, page, records, servers }) => {
     const now = at('14:30', 27);
     await open(openApp, page, now, { 'azan-repeat': '3', 'azan-audio': 'azan2', 'notif-types': 'notif-sound_$notif-vib_$dis-notif_$notif-sound_$notif-sound' });
     await openFromMenu(page, 'salat-page');
@@ -246,14 +258,16 @@ test.describe('prayer alerts', () => {
     expect(sent.map((n) => n.vibrate)).toEqual(Array(3).fill([false, true, false, false, false]).flat());
     expect(sent[1].text).toBe(' حان الان موعد صلاة الظهر تقبل الله منا ومنكم ');
     expect(sent[0].title).toBe('Talvenor');
-    // Today's alerts at the table's minute; each later day at that day's own timetable minute.
+    // Today's alerts at the table's minute; each later day at that day's own timetable minute, as
+    // the service would give it (the phone carries the service's table over to the days ahead).
     const keys = ['Fajr', 'Dhuhr', 'Asr', 'Maghrib', 'Isha'] as const;
-    const tableOf = (day: number) => computeTimings(HERE, 5, { ...TODAY, day }, (d) => clockAtOffset(d, OFFSET))!;
+    const [request] = servers.services.requestsTo('aladhan-timings');
+    const tableOf = (day: number) => answered(request, day);
     const onDay = (day: number, hhmm: string) => at(hhmm).getTime() + (day - TODAY.day) * 86_400_000;
     const due = (key: (typeof keys)[number], days: number) => {
-      const first = at(expected()[key]).getTime() < now.getTime() - 27_000 ? TODAY.day + 1 : TODAY.day;
+      const first = at(tableOf(TODAY.day)[key]).getTime() < now.getTime() - 27_000 ? TODAY.day + 1 : TODAY.day;
       const day = first + days;
-      return onDay(day, day === TODAY.day ? expected()[key] : tableOf(day)[key]);
+      return onDay(day, tableOf(day)[key]);
     };
     expect(sent.map((n) => n.at)).toEqual([0, 1, 2].flatMap((d) => keys.map((k) => due(k, d))));
     expect((await records('notification-cancel')).map((r) => r.data)).toEqual([[2, 4, 16, 18]]);
@@ -287,7 +301,7 @@ test.describe('prayer alerts', () => {
     expect(await page.evaluate(() => [localStorage.getItem('azan-method'), localStorage.getItem('azan-repeat'), localStorage.getItem('date-salat')])).toEqual(['4', '3', '0000']);
     await expect.poll(() => servers.services.requestsTo('aladhan-timings').length).toBe(2);
     expect(servers.services.requestsTo('aladhan-timings')[1].query.method).toBe('4');
-    const want = expected(4);
+    const want = answered(servers.services.requestsTo('aladhan-timings')[1]);
     await expect.poll(() => timesOnPage(page)).toEqual(KEYS.map((k) => want[k]));
     await expect(page.locator('[data-method="4"]')).toHaveClass(/active-azan-audio/);
   });

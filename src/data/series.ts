@@ -1,5 +1,5 @@
 // The listening series: one small declared table from which both the app's built-in labels and
-// the content build's track data (assets/data/mu7adarat.json) come. A series' position here is its
+// the content build's track data (DATA.lectures) come. A series' position here is its
 // index everywhere: list rows, data file, pictures (x_imgs/index+1.jpg) and the stored `khatib`.
 
 export type SeriesTracks =

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { fold, foldWithPositions, originalRange } from './fold';
-import { normaliseTerm } from './reader';
-import { SurahTable } from './tables';
+import { fold, foldWithPositions, originalRange } from './fold.ts';
+import { normaliseTerm } from '../quran/reader';
+import { SurahTable } from './tables.ts';
 
 describe('folding of letter forms', () => {
   it.each([
