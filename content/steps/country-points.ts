@@ -1,19 +1,11 @@
-// assets/data/country_points.json: what the prayer page finds a position's country by, offline and
+// The country points of the data table: what the prayer page finds a position's country by, offline and
 // at once: the points of the bundled city list (one per country in each tenth of a degree, the
 // largest city there), and for each time zone the country most of its listed people live in.
 import { readFileSync, writeFileSync } from 'node:fs';
+import type { CityData, CountryPoints } from '../../src/data/cities';
+import { DATA } from '../../src/data/files';
 import { at, ensureDir } from '../lib/paths';
 import type { ContentStep } from '../step';
-import type { CityData } from './cities';
-
-export interface CountryPoints {
-  /** Country codes, addressed by index from `points`. */
-  countries: string[];
-  /** Flat triples: latitude × 100, longitude × 100 (whole numbers), country index. */
-  points: number[];
-  /** Time zone name to country code. */
-  zones: Record<string, string>;
-}
 
 export function buildCountryPoints(data: CityData): CountryPoints {
   const countries: string[] = [];
@@ -50,15 +42,17 @@ export function buildCountryPoints(data: CityData): CountryPoints {
 
 export const step: ContentStep = {
   name: 'country-points',
-  inputs: ['assets/data/cities.json'],
-  outputs: ['assets/data/country_points.json'],
+  inputs: [DATA.cities.path, 'src/data'],
+  outputs: [DATA.countryPoints.path],
   after: ['cities'],
   async build(log) {
-    const data = JSON.parse(readFileSync(at('assets', 'data', 'cities.json'), 'utf8')) as CityData;
+    const data = DATA.cities.read(JSON.parse(readFileSync(at(DATA.cities.path), 'utf8')));
+    if (!data) throw new Error(`${DATA.cities.path}: not the city list`);
     const out = buildCountryPoints(data);
-    const file = at('assets', 'data', 'country_points.json');
+    if (!DATA.countryPoints.read(JSON.parse(JSON.stringify(out)))) throw new Error(`${DATA.countryPoints.path}: the app would not read what this step built`);
+    const file = at(DATA.countryPoints.path);
     ensureDir(file);
     writeFileSync(file, JSON.stringify(out));
-    log(`country_points.json: ${out.points.length / 3} points in ${out.countries.length} countries, ${Object.keys(out.zones).length} time zones`);
+    log(`${DATA.countryPoints.path}: ${out.points.length / 3} points in ${out.countries.length} countries, ${Object.keys(out.zones).length} time zones`);
   },
 };

@@ -5,6 +5,7 @@ import { header } from '../app/navigation';
 import { KEYS, TUNED_TIMINGS, type AlertMode, type PrayerTune } from '../app/store-keys';
 import type { ScheduledNotification } from '../platform/types';
 import { computeDay, localDay, type CalendarDay } from './compute';
+import { METHODS, PANEL_ORDER } from './methods';
 import { parseClock, PRAYER_NAMES, PRAYER_ROWS, TIMING_KEYS, two, type TimingKey } from './timings';
 import { settleChoice, type Timetable } from './timetable';
 
@@ -241,6 +242,15 @@ export class Alerts {
   }
 
   wire(): void {
+    const list = this.panel.querySelector('.salat-timing-method-wr .methods');
+    for (const id of PANEL_ORDER) {
+      const m = METHODS.get(id);
+      if (!m || !list) continue;
+      const b = this.ctx.doc.createElement('button');
+      b.dataset.method = String(id);
+      b.textContent = m.ar;
+      list.append(b);
+    }
     this.timetable.container.addEventListener('click', (e) => {
       const btn = (e.target as HTMLElement).closest('button');
       const row = btn?.closest('p.salat-row');

@@ -55,7 +55,7 @@ const defs: MethodDefinition[] = [
   { id: 11, name: 'Majlis Ugama Islam Singapura, Singapore', ar: 'مجلس أوجاما إسلام سنغافورة ، سنغافورة', fajr: 20, isha: { angle: 18 }, adjust: { dhuhr: 1 }, roundUp: true },
   { id: 12, name: 'Union Organization islamic de France', ar: 'منظمة الاتحاد الإسلامي في فرنسا', fajr: 12, isha: { angle: 12 } },
   // The service moves these timings by fixed minutes for Diyanet (its temkin).
-  { id: 13, name: 'Diyanet İşleri Başkanlığı, Turkey', ar: 'ديانت İşleri Başkanlığı ، تركيا', fajr: 18, isha: { angle: 17 }, adjust: { sunrise: -7, dhuhr: 5, asr: 4, maghrib: 7 } },
+  { id: 13, name: 'Diyanet İşleri Başkanlığı, Turkey', ar: 'ديانيت İşleri Başkanlığı ، تركيا', fajr: 18, isha: { angle: 17 }, adjust: { sunrise: -7, dhuhr: 5, asr: 4, maghrib: 7 } },
   { id: 14, name: 'Spiritual Administration of Muslims of Russia', ar: 'الإدارة الروحية لمسلمي روسيا', fajr: 16, isha: { angle: 15 } },
   {
     id: 15,
@@ -80,7 +80,7 @@ const defs: MethodDefinition[] = [
   {
     id: 101,
     name: "Diyanet İşleri Başkanlığı, European calendars",
-    ar: 'ديانت ، تقويم أوروبا',
+    ar: 'ديانيت ، تقويم أوروبا',
     fajr: 18,
     isha: { angle: 16 },
     adjust: { sunrise: -7, dhuhr: 5, asr: 4, maghrib: 7 },
@@ -129,6 +129,9 @@ const defs: MethodDefinition[] = [
 ];
 
 export const METHODS: ReadonlyMap<number, MethodDefinition> = new Map(defs.map((d) => [d.id, d]));
+
+/** The methods in the options panel's order, after the automatic choice: the long-standing ones first. */
+export const PANEL_ORDER: readonly number[] = [5, 4, 3, 2, 12, 8, 9, 10, 1, 7, 11, 13, 14, 101, 15, 105, 16, 102, 21, 19, 18, 23, 103, 17, 104, 20, 22, 0];
 
 /** The service's custom method number: the parameters travel in `methodSettings`. */
 export const CUSTOM_METHOD = 99;

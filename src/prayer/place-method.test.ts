@@ -1,11 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { buildCountryPoints } from '../../content/steps/country-points';
+import { DATA } from '../data/files';
 import { METHODS } from './methods';
 import { COUNTRY_METHODS, countryAt, methodOfCountry, NO_COUNTRY_METHOD, readCountryPoints } from './place-method';
 
 // The points the content build makes from the shipped city list.
-const POINTS = readCountryPoints(JSON.parse(readFileSync('assets/data/country_points.json', 'utf8')))!;
+const POINTS = readCountryPoints(JSON.parse(readFileSync(DATA.countryPoints.path, 'utf8')))!;
 
 describe('the method by place', () => {
   it.each([

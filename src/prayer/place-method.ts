@@ -1,9 +1,10 @@
 // The method by place: while the user has not chosen a method, the timetable follows the
 // authority of the country the position lies in. The country is found offline, from the nearest
 // city of the shipped city list, or else from the phone's time zone.
+import type { CountryPoints } from '../data/cities';
 import type { Position } from '../platform/types';
 
-export const COUNTRY_POINTS_FILE = 'assets/data/country_points.json';
+export { readCountryPoints, type CountryPoints } from '../data/cities';
 /** The method where no country is known (a point far out at sea, no zone to go by). */
 export const NO_COUNTRY_METHOD = 5;
 /** A country without a row of its own: the Muslim World League, the most widely used general method. */
@@ -77,20 +78,6 @@ export const COUNTRY_METHODS: Readonly<Record<string, CountryMethod>> = {
 export function methodOfCountry(code: string | null): number {
   if (!code) return NO_COUNTRY_METHOD;
   return COUNTRY_METHODS[code]?.method ?? OTHER_COUNTRY_METHOD;
-}
-
-export interface CountryPoints {
-  countries: string[];
-  /** Flat triples: latitude × 100, longitude × 100, country index. */
-  points: number[];
-  zones: Record<string, string>;
-}
-
-/** The shipped points as read; null when they are not the file we build. */
-export function readCountryPoints(v: unknown): CountryPoints | null {
-  const d = v as Partial<CountryPoints> | null;
-  if (!d || !Array.isArray(d.countries) || !Array.isArray(d.points) || d.points.length % 3 !== 0 || typeof d.zones !== 'object' || d.zones === null) return null;
-  return d as CountryPoints;
 }
 
 const EARTH_KM = 6371;

@@ -4,9 +4,10 @@ import { NETWORK_FAILURE, type AppContext } from '../app/context';
 import { KEYS, type AlertMode } from '../app/store-keys';
 import { stripBom } from '../platform/http';
 import type { Position } from '../platform/types';
-import { computeDay, HIGH_LATITUDE, latitudeRuleFor, localClock, methodQuery, serviceQuery, sunAllDay, type CalendarDay, type LatitudeRule, type PrayerChoice } from './compute';
+import { computeDay, HIGH_LATITUDE, latitudeRuleFor, localClock, methodQuery, ownHighLatitudeRule, serviceQuery, sunAllDay, type CalendarDay, type LatitudeRule, type PrayerChoice } from './compute';
 import { METHODS } from './methods';
-import { COUNTRY_POINTS_FILE, countryAt, methodOfCountry, phoneZone, readCountryPoints, type CountryPoints } from './place-method';
+import { DATA } from '../data/files';
+import { countryAt, methodOfCountry, phoneZone, type CountryPoints } from './place-method';
 import type { PrayerAlert } from './alerts';
 import { hijriOffset, makeDateLine, readDateLine } from './date-line';
 import { calendarDate, readableDate, toHijri } from './hijri-calendar';
@@ -24,9 +25,12 @@ export const NO_TIME_REASON = { up: 'الشمس لا تغيب اليوم', down:
 export const RULE_NAMES: Record<LatitudeRule, string> = { 1: 'منتصف الليل', 2: 'سُبع الليل', 3: 'زاوية الشفق' };
 
 /** The line the prayer page shows above 48°: which high-latitude rule gives its Fajr and Isha. */
-export function latitudeRuleLine(where: Position, chosen: LatitudeRule | null): string {
+export function latitudeRuleLine(where: Position, chosen: LatitudeRule | null, method?: number): string {
+  const head = `خطوط العرض العليا (${Math.round(Math.abs(where.latitude))}°): الفجر والعشاء بقاعدة`;
+  // A method with its authority's own rule for short nights names it.
+  if (!chosen && method !== undefined && ownHighLatitudeRule(method)) return `${head} ${METHODS.get(method)?.ar ?? ''} (تلقائي)`;
   const rule = latitudeRuleFor(where, chosen);
-  return `خطوط العرض العليا (${Math.round(Math.abs(where.latitude))}°): الفجر والعشاء بقاعدة ${RULE_NAMES[rule]}${chosen ? '' : ' (تلقائي)'}`;
+  return `${head} ${RULE_NAMES[rule]}${chosen ? '' : ' (تلقائي)'}`;
 }
 
 /** The stored choices the day's timings are computed by; `method` null while the user has chosen none. */
@@ -52,7 +56,7 @@ const pointsOf = new WeakMap<AppContext, Promise<CountryPoints | null>>();
 export function countryPoints(ctx: AppContext): Promise<CountryPoints | null> {
   let p = pointsOf.get(ctx);
   if (!p) {
-    p = ctx.http.getJson(COUNTRY_POINTS_FILE).then(readCountryPoints, () => null);
+    p = ctx.http.getJson(DATA.countryPoints.path).then((v) => DATA.countryPoints.read(v), () => null);
     pointsOf.set(ctx, p);
   }
   return p;
@@ -338,7 +342,7 @@ export class Timetable {
     const where = this.where ?? this.ctx.store.read(KEYS.location);
     const high = !!where && Math.abs(where.latitude) > HIGH_LATITUDE;
     line.classList.toggle('hidden', !high);
-    line.textContent = where && high ? latitudeRuleLine(where, this.ctx.store.read(KEYS.latitudeRule)) : '';
+    line.textContent = where && high ? latitudeRuleLine(where, this.ctx.store.read(KEYS.latitudeRule), this.choice?.method) : '';
   }
 
   /** Sets the alert mode of prayer k (alert order: Fajr, Dhuhr, Asr, Maghrib, Isha); its button shows it. */
