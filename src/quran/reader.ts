@@ -53,7 +53,6 @@ export class Reader implements ReaderApi, VerseCursor {
 
   /** How far reading mode moved the text up (0 outside reading mode). */
   private readingShift = 0;
-  private loading: Promise<string[][]> | null = null;
   private restored = false;
   private listFilled = false;
   readonly el: HTMLElement;
@@ -217,21 +216,7 @@ export class Reader implements ReaderApi, VerseCursor {
   // ----- loading and restoring -----
   loadQuranText(): Promise<string[][]> {
     if (this.quranText) return Promise.resolve(this.quranText);
-    if (!this.loading) {
-      this.loading = this.ctx.http
-        .getJson<{ list: string[][] }>(DATA.quranText.path)
-        .then((data) => {
-          const list: unknown = data?.list;
-          if (!Array.isArray(list) || list.length !== SURAH_COUNT || !list.every((s) => Array.isArray(s) && typeof s[0] === 'string')) throw new Error('bad Quran text');
-          this.quranText = data.list;
-          return data.list;
-        })
-        .catch((e: unknown) => {
-          this.loading = null;
-          throw e;
-        });
-    }
-    return this.loading;
+    return this.ctx.data.load(DATA.quranText).then((list) => (this.quranText = list));
   }
 
   /** The entry operation: the first entries load the text; later ones find the page as it was. */
