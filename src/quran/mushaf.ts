@@ -1,5 +1,6 @@
 // The printed-page viewer: pages of the 604-page edition fetched from the app's file host and
 // shown full screen in the dialog's picture area, leafed with swipes and the arrow buttons.
+import { pressDialog } from '../app/dialog-dispatch';
 import { pageState } from '../app/page-state';
 import type { AppContext } from '../app/context';
 import { KEYS } from '../app/store-keys';
@@ -19,8 +20,12 @@ export type Step = 'next' | 'previous' | 'none';
 /** Loads a picture; resolves when it has loaded, rejects when it failed. */
 export type ImageLoader = (url: string) => Promise<void>;
 
-/** A page that has not arrived within the HTTP client's limit counts as failed. */
-export const browserImageLoader: ImageLoader = (url) => loadPicture(url).then(() => undefined);
+/**
+ * A page that has not arrived within the HTTP client's limit counts as failed. Pages are asked
+ * for with CORS (the file host allows it), so the web app's offline copy sees the host's real
+ * answer and never keeps a failed one.
+ */
+export const browserImageLoader: ImageLoader = (url) => loadPicture(url, { crossOrigin: 'anonymous' }).then(() => undefined);
 
 /** The page after a step, wrapping 604 ↔ 1. */
 export function stepPage(page: number, step: Step): number {
@@ -135,12 +140,13 @@ export function mushafOf(ctx: AppContext): MushafViewer | undefined {
 
 /** The viewer's picture area inside the shared dialog, after its message block. */
 const VIEWER_HTML = `<div class="_message">
-  <img class="q-img" alt="" />
+  <img class="q-img" alt="" crossorigin="anonymous" />
   <div class="q-info"><span class="page"></span> <span class="page-sora"></span></div>
   <button class="m-next-prev m-next" aria-label="الصفحة التالية"><i class="fa fa-angle-left"></i></button>
   <button class="m-next-prev m-prev" aria-label="الصفحة السابقة"><i class="fa fa-angle-right"></i></button>
   <button class="zoom-q" aria-label="تكبير"><i class="fa fa-search-plus"></i></button>
   <button class="fahras">الفهرس</button>
+  <button class="m-close" aria-label="إغلاق"><i class="fa fa-times" aria-hidden="true"></i></button>
 </div>`;
 
 export function wireMushaf(ctx: AppContext, api: ReaderApi): MushafViewer {
@@ -152,6 +158,8 @@ export function wireMushaf(ctx: AppContext, api: ReaderApi): MushafViewer {
   const on = (sel: string, fn: () => void) => area.querySelector(sel)?.addEventListener('click', fn);
   on('.m-next', () => viewer.show('next'));
   on('.m-prev', () => viewer.show('previous'));
+  // The way out on screen, for a phone without a back key: it does what the back key does.
+  on('.m-close', () => pressDialog(ctx, 'ok'));
   on('.zoom-q', () => {
     d.el.classList.toggle('show-fahras');
     d.el.classList.toggle('zoom-quran');
