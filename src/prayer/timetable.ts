@@ -51,15 +51,9 @@ export interface SettledChoice extends PrayerChoice {
   auto: boolean;
 }
 
-const pointsOf = new WeakMap<AppContext, Promise<CountryPoints | null>>();
-/** The shipped country points, read once per run; null when they cannot be read (the zone alone then). */
+/** The shipped country points (asked for once per run); null when they cannot be read (the zone alone then). */
 export function countryPoints(ctx: AppContext): Promise<CountryPoints | null> {
-  let p = pointsOf.get(ctx);
-  if (!p) {
-    p = ctx.http.getJson(DATA.countryPoints.path).then((v) => DATA.countryPoints.read(v), () => null);
-    pointsOf.set(ctx, p);
-  }
-  return p;
+  return ctx.data.load(DATA.countryPoints).catch(() => null);
 }
 
 /** The method of the place: its country's authority (found offline), by the nearest listed city or the phone's zone. */
