@@ -41,8 +41,32 @@ export interface AudioPlayer {
   offAll(): void;
 }
 
+/**
+ * Where a recording comes from: an address to fetch, or bytes the app keeps itself (a download
+ * kept on the phone). `id` names bytes for the player's events and for telling two sources apart.
+ */
+export type AudioSource =
+  | { readonly kind: 'address'; readonly address: string }
+  | { readonly kind: 'bytes'; readonly id: string; read(): Promise<ArrayBuffer> };
+
+export function sourceId(source: AudioSource): string {
+  return source.kind === 'address' ? source.address : source.id;
+}
+
+/**
+ * A player of whole recordings, one after another without a gap: each is cut to its own sound
+ * (the encoder's silence at both ends dropped) and `playAfter` starts it on the sample where the
+ * other player's sound ends. `src` is the source's address (or id); setting it loads an address.
+ */
+export interface GaplessPlayer extends AudioPlayer {
+  source: AudioSource | null;
+  /** Starts this (loaded) recording the moment `previous` ends; `pause()` or a new load cancels it. */
+  playAfter(previous: GaplessPlayer): void;
+}
+
 export interface AudioService {
   createPlayer(): AudioPlayer;
+  createGaplessPlayer(): GaplessPlayer;
 }
 
 export interface Position {
