@@ -134,7 +134,8 @@ test.describe('listening series', () => {
     await hears(page, 'lecture');
     expect((await player(page, 'lecture')).src).toMatch(/\/media\/audio_qisas\/01\.mp3$/);
     await expect(titleOf(page, K)).toContainText('قصص الأنبياء');
-    await expect(page.locator('.header .title')).toHaveText('القرآن إستماع');
+    // Titled for the stories, not by the listening page's own tile.
+    await expect(page.locator('.header .title')).toHaveText('قصص الأنبياء');
     expect(await stored(page, 'khatib')).toBe('20');
   });
 

@@ -104,6 +104,20 @@ test.describe('the Quran reader', () => {
         await page.screenshot({ path: `test-results/quran-kursi-${theme}-${size.width}.png` });
       });
 
+  test('at 360 px in reading mode the reciter and surah names are whole', async ({ openApp, page }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    await openReader(openApp, { sora: '84' });
+    await page.locator(`${R} .close`).click();
+    const cut = () =>
+      page.locator(`${R} .selectors .val`).evaluateAll((els) =>
+        // (A third line would be 16 px more than the box shows; glyphs may reach a few px past it.)
+        els.filter((e) => e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 8).map((e) => e.textContent),
+      );
+    await expect(val(page, 'muqri-list')).toHaveText(/مشاري/);
+    expect(await cut()).toEqual([]);
+    await page.screenshot({ path: 'test-results/quran-reading-mode-360.png' });
+  });
+
   test('back with the side list open closes the list, asks nothing and stays on the reader', async ({ openApp }) => {
     const page = await openReader(openApp);
     for (const sel of ['sora-list', 'aya-list', 'muqri-list']) {
