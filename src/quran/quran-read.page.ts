@@ -7,7 +7,8 @@ import './quran-read.css';
 import html from './quran-read.html?raw';
 import { FACTS_MODE } from './facts';
 import { MUSHAF_MODE } from './mushaf';
-import { Reader, SIZE_MODE } from './reader';
+import { Reader } from './reader';
+import { SIZE_MODE } from './reader-fonts';
 import type { ListMode, ReaderExtension } from './reader-api';
 import { PAGE, Recitation } from './recitation';
 
@@ -99,12 +100,12 @@ const page: PageModule = {
   leave(ctx) {
     const d = ctx.dialog;
     if (d.has(FACTS_MODE) || d.has(MUSHAF_MODE)) {
-      ctx.state.confirmGranted = false;
+      d.forgetAnswer();
       return 'stay';
     }
     const api = wired.peek(ctx)?.reader;
     if (api && api.extensions.some((ext) => ext.leave?.(ctx, api))) return 'handled';
-    if (!ctx.state.confirmGranted) {
+    if (!d.accepted) {
       d.show(LEAVE_QUESTION);
       return 'stay';
     }

@@ -37,7 +37,8 @@ test.describe('prayer options: Asr school, high latitudes, Qibla, test azan', ()
     servers.services.setFault('aladhan-timings', 'fail');
     const where = { latitude: 64.1466, longitude: -21.9426 };
     await page.clock.install({ time: new Date('2026-06-21T10:00:00Z') });
-    await openApp({ store: { location: `${where.latitude}_${where.longitude}` } });
+    // A method without a rule of its own for short nights: the automatic one shapes them.
+    await openApp({ store: { location: `${where.latitude}_${where.longitude}`, 'azan-method': '5' } });
     await openFromMenu(page, 'salat-page');
     await expect(rows(page)).toHaveCount(9);
     await expect(page.locator('.salat-page .latitude-rule')).toHaveText('خطوط العرض العليا (64°): الفجر والعشاء بقاعدة سُبع الليل (تلقائي)');
@@ -94,8 +95,8 @@ test.describe('prayer options: Asr school, high latitudes, Qibla, test azan', ()
     expect(sent[0].at - now).toBeGreaterThan(9_000);
     expect(sent[0].at - now).toBeLessThanOrEqual(10_000);
     const pending = await page.evaluate(async () => {
-      const ctx = (globalThis as unknown as { __talvenor: { platform: { notifications: { pending(): Promise<Array<{ id: number }>> } } } }).__talvenor;
-      return (await ctx.platform.notifications.pending()).map((n) => n.id);
+      const ctx = globalThis.__talvenor!;
+      return ((await ctx.platform.notifications?.pending()) ?? []).map((n) => n.id);
     });
     expect(pending.filter((id) => id < 1000 || id > 1019)).toEqual([sent[0].id]);
     await page.clock.runFor(10_000);
