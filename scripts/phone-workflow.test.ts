@@ -39,10 +39,12 @@ describe('the native build workflow', () => {
     }
   });
 
-  it('has instrumented tests for the app id and an alert pending with the system', () => {
+  it('has instrumented tests for the app id, an alert pending with the system and the alerts of a trip to the background', () => {
     const dir = join(ROOT, 'android/app/src/androidTest/java/app/talvenor');
     const tests = readdirSync(dir).filter((f) => f.endsWith('.java'));
     expect(tests).toContain('PendingAlertTest.java');
+    // Going to the background (the home key, no exit) leaves the next prayers pending with the system.
+    expect(tests).toContain('BackgroundAlertTest.java');
     const template = readFileSync(join(ROOT, 'android/app/src/androidTest/java/com/getcapacitor/myapp/ExampleInstrumentedTest.java'), 'utf8');
     const appId = (JSON.parse(readFileSync(join(ROOT, 'capacitor.config.json'), 'utf8')) as { appId: string }).appId;
     expect(template).toContain(`assertEquals("${appId}"`);
