@@ -16,7 +16,7 @@ export function dateText(day: string, month: string, year: string): string {
 }
 
 /** Shown instead of sending a date that no calendar has (31/2, month 13). */
-export const INVALID_DATE = 'هذا التاريخ غير صحيح، المرجوا التأكد من اليوم والشهر';
+export const INVALID_DATE = 'هذا التاريخ غير صحيح، المرجو التأكد من اليوم والشهر';
 
 /** The line under an answer computed on the phone. */
 export const CONVERTED_ON_PHONE = 'تعذر الاتصال بالشبكة، تم التحويل على الهاتف';

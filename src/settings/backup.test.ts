@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FAKE_TIMERS, mountApp } from '../app/testing';
 import { MemoryStore } from '../platform/fake';
 import { records } from '../platform/records';
-import { applyBackup, BACKUP_FORMAT, DAMAGED, NEWER, NOT_A_BACKUP, readBackup, wrongValue, writeBackup, type Backup } from './backup';
+import { applyBackup, BACKUP_FORMAT, DAMAGED, NEWER, NOT_A_BACKUP, readBackup, settingName, wrongValue, writeBackup, type Backup } from './backup';
 import { BACKUP_ASK, BACKUP_RESTORED } from './settings.page';
 
 const USER = {
@@ -58,6 +58,18 @@ describe('the backup file', () => {
     ['an inherited name', '{"app":"Talvenor","format":1,"written":"2026-12-25T08:30:00Z","values":{"__proto__":"1"}}', wrongValue('__proto__')],
   ])('refuses %s', (_, text, notice) => expect(readBackup(text)).toEqual({ refused: notice }));
 
+  it.each([
+    ['sora', 'السورة المقروءة'],
+    ['hijri-offset', 'تعديل التاريخ الهجري'],
+    ['bookmarks', 'العلامات'],
+    ['3', 'أحد عدادات السبحة'],
+    ['<img src=x onerror=alert(1)>', 'إعداد لا يعرفه التطبيق'],
+    ['__proto__', 'إعداد لا يعرفه التطبيق'],
+  ])('a refused value %s is named in Arabic, never by its key', (key, name) => {
+    expect(settingName(key)).toBe(name);
+    expect(wrongValue(key)).toBe(`قيمة غير صالحة في النسخة (${name})، لم يتغير شيء`);
+  });
+
   it('replaces the user values all or nothing, and leaves the day and the install alone', () => {
     const backup = (readBackup(fileOf({ sora: '2', aya: '255', '5': '7' })) as { backup: Backup }).backup;
     const store = new MemoryStore({ ...USER, ...LOCAL, 'date-salat': '2026-12-25' });
@@ -93,7 +105,7 @@ describe('backup and restore in the settings page', () => {
     input.dispatchEvent(new Event('change'));
     await vi.advanceTimersByTimeAsync(0);
     expect(ctx.dialog.has('restore-backup')).toBe(true);
-    expect(ctx.dialog.message.textContent).toContain('مكان القراءة: سورة 18، الآية 10');
+    expect(ctx.dialog.message.textContent).toContain('مكان القراءة: سورة الكهف، الآية 10');
     expect(ctx.dialog.message.textContent).toContain('العلامات: 1');
     expect(ctx.dialog.message.textContent).toContain(BACKUP_ASK);
     expect(platform.store.get('sora')).toBe('3');
