@@ -13,7 +13,7 @@ export interface Stack {
   services: LoopbackServer;
   browser: Browser;
   /** A fresh phone-sized context with the test settings and the rating prompt out of the way. */
-  newAppPage(): Promise<{ page: Page; context: BrowserContext }>;
+  newAppPage(options?: { bypassCSP?: boolean }): Promise<{ page: Page; context: BrowserContext }>;
   close(): Promise<void>;
 }
 
@@ -30,9 +30,9 @@ export async function startStack(dist: string, executablePath: string): Promise<
     host,
     services,
     browser,
-    async newAppPage() {
+    async newAppPage(options = {}) {
       // No service worker: its background install of the shell would weigh on the start-up figures.
-      const context = await browser.newContext({ viewport: { width: 412, height: 839 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
+      const context = await browser.newContext({ viewport: { width: 412, height: 839 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, serviceWorkers: 'block', ...options });
       const page = await context.newPage();
       await page.addInitScript((s) => {
         (globalThis as { __TALVENOR_TEST__?: unknown }).__TALVENOR_TEST__ = { settings: s, fakeAds: true };

@@ -1,20 +1,25 @@
 // The app's shared audio players and the one flag the listening pages share: whether one of
 // their streams is heard. The flag has one writer, this object; pages read it here and ask here
 // to start, stop or empty a player.
-import type { AudioPlayer, AudioService } from '../platform/types';
+import type { AudioPlayer, AudioService, GaplessPlayer } from '../platform/types';
 
 export class SharedPlayers {
-  /** Shared by the azan preview, the recitation, the radio and the names-of-God recordings. */
+  /** Shared by the azan preview, the radio and the names-of-God recordings. */
   readonly main: AudioPlayer;
-  /** The recitation's second player (the verse after the one playing). */
-  readonly nextVerse: AudioPlayer;
+  /**
+   * The recitation's two players, taking turns: while one sounds a verse, the other holds the
+   * next one, started on the sample where the first one's sound ends.
+   */
+  readonly verse: GaplessPlayer;
+  readonly nextVerse: GaplessPlayer;
   readonly lecture: AudioPlayer;
   readonly offline: AudioPlayer;
   private heard = false;
 
   constructor(audio: AudioService) {
     this.main = audio.createPlayer();
-    this.nextVerse = audio.createPlayer();
+    this.verse = audio.createGaplessPlayer();
+    this.nextVerse = audio.createGaplessPlayer();
     this.lecture = audio.createPlayer();
     this.offline = audio.createPlayer();
   }

@@ -1,6 +1,7 @@
 import { StallWatch } from './audio-stall';
 import { forgetKeptRecording } from './web/kept-files';
 import type { AudioEventName, AudioPlayer, AudioService } from './types';
+import { WebAudioPlayer } from './web-audio';
 
 /** Events that show the load or the playback moving on. */
 const PROGRESS_EVENTS = ['progress', 'loadedmetadata', 'loadeddata', 'canplay', 'canplaythrough', 'playing', 'timeupdate', 'seeked'] as const;
@@ -103,4 +104,8 @@ export class HtmlAudioPlayer implements AudioPlayer {
   }
 }
 
-export const htmlAudio: AudioService = { createPlayer: () => new HtmlAudioPlayer() };
+export const htmlAudio: AudioService = {
+  createPlayer: () => new HtmlAudioPlayer(),
+  // A recording its host will not hand over to Web Audio (no CORS) plays on a media element.
+  createGaplessPlayer: () => new WebAudioPlayer(() => new HtmlAudioPlayer()),
+};

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import quranData from '../../assets/data/quran_mush.json';
 import { FAKE_TIMERS, mountApp } from '../app/testing';
-import type { FakeAudioPlayer } from '../platform/fake';
+import type { FakeGaplessPlayer } from '../platform/fake';
 import { HIDE_ALL, REVEAL_ALL } from './memorise.reader-ext';
 import { readerOf } from './quran-read.page';
 import { REPEAT_PAUSE_MS } from './range';
@@ -182,8 +182,8 @@ describe('range repetition in timed reading', () => {
 describe('range repetition in recitation', () => {
   it('says a verse again from its loaded recording after the pause, loads nothing past the end and stops there', async () => {
     const r = await openReader({ sora: '112' });
-    const main = r.ctx.players.main as FakeAudioPlayer;
-    const other = r.ctx.players.nextVerse as FakeAudioPlayer;
+    const main = r.ctx.players.verse as FakeGaplessPlayer;
+    const other = r.ctx.players.nextVerse as FakeGaplessPlayer;
     r.startRange({ from: 3, to: 4, verse: '3', range: '1' });
     expect(main.src).toMatch(/112003\.mp3$/);
     main.emit('canplay');

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import quranData from '../../assets/data/quran_mush.json';
 import { NETWORK_FAILURE } from '../app/context';
 import { FAKE_TIMERS, mountApp } from '../app/testing';
-import type { FakeAudioPlayer } from '../platform/fake';
+import type { FakeGaplessPlayer } from '../platform/fake';
 import { createFetchHttp } from '../platform/http';
 import { mushafOf, MUSHAF_MODE, PAGE_FAILED } from './mushaf';
 import { readerOf } from './quran-read.page';
@@ -74,7 +74,7 @@ describe('a recitation that never starts', () => {
     app.ctx.pressMenu('quran-read-page');
     await vi.advanceTimersByTimeAsync(0);
     const { reader, recitation } = readerOf(app.ctx)!;
-    const main = app.ctx.players.main as FakeAudioPlayer;
+    const main = app.ctx.players.verse as FakeGaplessPlayer;
     app.q('.play-pause-quran').click();
     expect(main.src).toMatch(/001001\.mp3$/);
     await vi.advanceTimersByTimeAsync(14_999);

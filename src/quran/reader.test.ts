@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import quranData from '../../assets/data/quran_mush.json';
 import sourceQuran from 'quran-json/dist/quran.json';
 import { FAKE_TIMERS, mountApp } from '../app/testing';
-import type { FakeAudioPlayer } from '../platform/fake';
+import type { FakeGaplessPlayer } from '../platform/fake';
 import { records } from '../platform/records';
 import { readerOf } from './quran-read.page';
 import { MAX_SIZE, MIN_SIZE, normaliseTerm } from './reader';
@@ -293,8 +293,8 @@ describe('fonts and text size', () => {
 });
 
 describe('recitation', () => {
-  const players = (r: Awaited<ReturnType<typeof openReader>>) => ({ main: r.ctx.players.main as FakeAudioPlayer, ahead: r.ctx.players.nextVerse as FakeAudioPlayer });
-  it('plays verse after verse, each loaded on the other player while one plays and started the moment it ends', async () => {
+  const players = (r: Awaited<ReturnType<typeof openReader>>) => ({ main: r.ctx.players.verse as FakeGaplessPlayer, ahead: r.ctx.players.nextVerse as FakeGaplessPlayer });
+  it('plays verse after verse, each loaded on the other player while one plays and set to follow it', async () => {
     const r = await openReader({ aya: '6' });
     const { main, ahead } = players(r);
     r.q('.play-pause-quran').click();
@@ -303,13 +303,12 @@ describe('recitation', () => {
     expect(main.paused).toBe(false);
     expect(ahead.src).toMatch(/001007\.mp3$/);
     ahead.emit('canplay');
-    expect(ahead.paused).toBe(true);
+    // Set to start where the verse playing ends, not started by hand.
+    expect([ahead.after, ahead.paused]).toEqual([main, false]);
     const loads = ahead.loads;
+    main.paused = true;
     main.emit('ended');
-    // Started at once; the reader moves on when it is heard.
-    expect([ahead.paused, ahead.loads, r.reader.currentVerse]).toEqual([false, loads, 6]);
-    ahead.emit('playing');
-    expect(r.reader.currentVerse).toBe(7);
+    expect([ahead.loads, r.reader.currentVerse]).toEqual([loads, 7]);
     // Past the surah's end the verse ahead is the next surah's first.
     expect(main.src).toMatch(/002001\.mp3$/);
     ahead.emit('ended');
@@ -317,6 +316,18 @@ describe('recitation', () => {
     main.emit('canplay');
     expect(main.paused).toBe(false);
     expect(ahead.src).toMatch(/002002\.mp3$/);
+  });
+  it('pausing, or moving on by hand, stops the verse set to follow as well', async () => {
+    for (const button of ['.play-pause-quran', '.next-aya']) {
+      const r = await openReader();
+      const { main, ahead } = players(r);
+      r.q('.play-pause-quran').click();
+      main.emit('canplay');
+      ahead.emit('canplay');
+      expect(ahead.after).toBe(main);
+      r.q(button).click();
+      expect([ahead.after, ahead.paused]).toEqual([null, true]);
+    }
   });
   it('a repeated verse plays its loaded recording again', async () => {
     const r = await openReader();

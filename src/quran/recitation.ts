@@ -1,8 +1,8 @@
 // Recitation (verse after verse from the verse-audio service) and text-only timed reading. The
-// recitation takes turns on two players: while one plays a verse, the other loads the next one,
-// which starts the moment the first ends.
+// recitation takes turns on two gapless players: while one sounds a verse, the other loads the
+// next one and is set to start on the sample where the first one's sound ends.
 import type { AppContext } from '../app/context';
-import type { AudioPlayer } from '../platform/types';
+import { sourceId, type AudioSource, type GaplessPlayer } from '../platform/types';
 import type { PositionFollower, VerseCursor } from './reader-api';
 import { ReciterTable } from './reciters';
 import { SurahTable } from '../data/tables';
@@ -23,8 +23,27 @@ export function padThree(n: number): string {
 }
 
 export function verseAudioPath(base: string, reciterIndex: number, surah: number, verse: number): string {
-  const code = ReciterTable[reciterIndex]?.code ?? ReciterTable[0].code;
+  return verseAudioOf(base, ReciterTable[reciterIndex]?.code ?? ReciterTable[0].code, surah, verse);
+}
+
+/** The same address from the reciter's folder code. */
+export function verseAudioOf(base: string, code: string, surah: number, verse: number): string {
   return `${base.replace(/\/+$/, '')}/res/audio/${code}/${padThree(surah)}${padThree(verse)}.mp3`;
+}
+
+/**
+ * Where the recitation takes each verse's recording from: the verse-audio service by address
+ * (`serviceVerses`), or recordings kept on the phone, given as bytes (`{ kind: 'bytes', id,
+ * read }`). Either plays gapless on the same players; `Recitation.useSources` swaps them.
+ */
+export interface VerseSources {
+  /** The recording of one verse in one reciter's voice (`reciterIndex` into ReciterTable). */
+  sourceFor(reciterIndex: number, surah: number, verse: number): AudioSource;
+}
+
+/** Every verse from the verse-audio service whose base address `base()` gives at the moment. */
+export function serviceVerses(base: () => string): VerseSources {
+  return { sourceFor: (reciter, surah, verse) => ({ kind: 'address', address: verseAudioPath(base(), reciter, surah, verse) }) };
 }
 
 /** How long text-only reading stays on a verse of n characters with c characters of commentary. */
@@ -43,7 +62,8 @@ export type AudioChoice = 'audio' | 'audio-failed' | 'text';
 
 /** A recording loaded ahead on the player that is not playing. */
 interface Ahead {
-  player: AudioPlayer;
+  player: GaplessPlayer;
+  /** Its source's address or id. */
   address: string;
   /** It can play (start it at once). */
   ready: boolean;
@@ -63,8 +83,9 @@ export class Recitation implements PositionFollower {
   private pauseTimer: ReturnType<typeof setTimeout> | null = null;
   /** Bumped at every start: player events carry the number of the verse start they belong to. */
   private generation = 0;
-  /** The player of the verse recited now (the shared main player, or the second one). */
-  private player: AudioPlayer;
+  /** The player of the verse recited now (one of the two verse players). */
+  private player: GaplessPlayer;
+  private sources: VerseSources;
   /** The next verse, loading or loaded on the other player. */
   private ahead: Ahead | null = null;
 
@@ -73,7 +94,13 @@ export class Recitation implements PositionFollower {
     private readonly el: HTMLElement,
     private readonly cursor: VerseCursor,
   ) {
-    this.player = ctx.players.main;
+    this.player = ctx.players.verse;
+    this.sources = serviceVerses(() => ctx.settings.verseAudioBase);
+  }
+
+  /** Where the verses' recordings come from from the next verse on (the service by default). */
+  useSources(sources: VerseSources): void {
+    this.sources = sources;
   }
 
   get readerPlaying(): boolean {
@@ -127,6 +154,8 @@ export class Recitation implements PositionFollower {
     this.showPlayFace();
     if (this.withAudio) {
       this.player.pause();
+      // The verse set to follow it must not start either.
+      this.otherPlayer().pause();
       this.ctx.platform.mediaSession?.setState('paused');
     } else this.cancelTimers();
     this.ctx.progress.set(0, 0);
@@ -192,27 +221,37 @@ export class Recitation implements PositionFollower {
     if (!this.onReader()) return;
     // A fresh start: whatever was loaded ahead is dropped, the verse loads on the player in use.
     this.ahead = null;
-    this.otherPlayer().offAll();
+    const other = this.otherPlayer();
+    other.offAll();
+    other.pause();
     this.recite(this.player, null);
   }
 
-  private otherPlayer(): AudioPlayer {
-    const { main, nextVerse } = this.ctx.players;
-    return this.player === main ? nextVerse : main;
+  private otherPlayer(): GaplessPlayer {
+    const { verse, nextVerse } = this.ctx.players;
+    return this.player === verse ? nextVerse : verse;
+  }
+
+  private sourceOf(surah: number, verse: number): AudioSource {
+    return this.sources.sourceFor(this.cursor.reciterIndex, surah, verse);
+  }
+
+  private currentSource(): AudioSource {
+    return this.sourceOf(this.cursor.currentSurah, this.cursor.currentVerse);
   }
 
   private currentAddress(): string {
-    const c = this.cursor;
-    return verseAudioPath(this.ctx.settings.verseAudioBase, c.reciterIndex, c.currentSurah, c.currentVerse);
+    return sourceId(this.currentSource());
   }
 
   /**
    * Recites the current verse on `player`: from its own load, or (`loaded`) from the recording
    * already loaded there ahead, which starts at once when it can play.
    */
-  private recite(player: AudioPlayer, loaded: Ahead | null): void {
+  private recite(player: GaplessPlayer, loaded: Ahead | null): void {
     const gen = ++this.generation;
-    const address = this.currentAddress();
+    const source = this.currentSource();
+    const address = sourceId(source);
     this.player = player;
     player.offAll();
     let played = false;
@@ -238,44 +277,51 @@ export class Recitation implements PositionFollower {
     player.on('error', fail);
     if (loaded?.ready) start();
     else if (!loaded) {
-      player.src = address;
+      player.source = source;
       player.load();
     }
     this.showSession(this.cursor.currentSurah, this.cursor.reciterIndex);
   }
 
-  /** The verse after this one loads on the other player while this one plays. */
+  /**
+   * The verse after this one loads on the other player while this one plays, and is set to start
+   * where this one's sound ends (unless a pause comes between them).
+   */
   private loadAhead(playing: string): void {
     const c = this.cursor;
     const next = c.following();
     if (!next) return void (this.ahead = null);
-    const address = verseAudioPath(this.ctx.settings.verseAudioBase, c.reciterIndex, next.surah, next.verse);
+    const source = this.sourceOf(next.surah, next.verse);
+    const address = sourceId(source);
     // A repeated verse plays its own recording again.
     if (address === playing) return void (this.ahead = null);
     const p = this.otherPlayer();
+    const now = this.player;
+    const gen = this.generation;
     p.offAll();
     const ahead: Ahead = { player: p, address, ready: false, failed: false };
     this.ahead = ahead;
     p.on('canplay', () => {
       ahead.ready = true;
+      if (next.pause <= 0 && gen === this.generation && this.ahead === ahead && this.playing && this.withAudio && !now.paused) p.playAfter(now);
     });
     // A failed load ahead is nothing yet: the verse loads afresh when its turn comes.
     p.on('error', () => {
       ahead.failed = true;
     });
-    p.src = address;
+    p.source = source;
     p.load();
   }
 
   /** A verse ended: the next one starts at once, from the player that loaded it ahead. */
-  private verseEnded(player: AudioPlayer, address: string): void {
+  private verseEnded(player: GaplessPlayer, address: string): void {
     const ahead = this.ahead;
     this.ahead = null;
     const c = this.cursor;
     const following = c.following();
     // A range run that stops ends here; a repetition comes after its pause.
     if (!following || following.pause > 0) return this.goOn(() => this.reciteCurrent(player, address, ahead));
-    const expected = verseAudioPath(this.ctx.settings.verseAudioBase, c.reciterIndex, following.surah, following.verse);
+    const expected = sourceId(this.sourceOf(following.surah, following.verse));
     if (ahead?.ready && !ahead.failed && ahead.address === expected) {
       // Sound first: the reader moves on once the next verse is heard (laying out a new surah's
       // text holds the page for a moment, and the sound must not wait for it).
@@ -290,6 +336,8 @@ export class Recitation implements PositionFollower {
         this.recite(p, ahead);
       };
       p.offAll();
+      // Set to follow this one, it is sounding already.
+      if (!p.paused) return move();
       p.on('playing', move);
       p.on('error', move);
       p.play().catch(move);
@@ -300,7 +348,7 @@ export class Recitation implements PositionFollower {
   }
 
   /** The position has moved on after `address` ended on `player`: recite the verse it is on now. */
-  private reciteCurrent(player: AudioPlayer, address: string, ahead: Ahead | null): void {
+  private reciteCurrent(player: GaplessPlayer, address: string, ahead: Ahead | null): void {
     const next = this.currentAddress();
     if (next === address) {
       player.currentTime = 0;
@@ -378,6 +426,7 @@ export class Recitation implements PositionFollower {
       this.generation++;
       this.ahead = null;
       this.ctx.players.clear(this.ctx.players.main);
+      this.ctx.players.clear(this.ctx.players.verse);
       this.ctx.players.clear(this.ctx.players.nextVerse);
     } else this.cancelTimers();
     if (this.playing) this.togglePlay();

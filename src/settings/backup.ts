@@ -82,9 +82,15 @@ const SETTING_NAMES: Partial<Record<keyof typeof KEYS, string>> = {
 };
 const NAME_OF = new Map(Object.entries(SETTING_NAMES).map(([k, name]) => [KEYS[k as keyof typeof KEYS].key, name]));
 
-/** The name of a remembered value in a notice: a tasbih total as one of the counters, a key the app does not keep as such. */
-export function settingName(key: string): string {
-  return NAME_OF.get(key) ?? (/^(0|[1-9]\d{0,3})$/.test(key) ? 'أحد عدادات السبحة' : 'إعداد لا يعرفه التطبيق');
+/**
+ * The name of a remembered value in a notice, with the place it names when it has one ("aya 1:8"
+ * reads «الآية المقروءة 1:8»): a tasbih total as one of the counters, a key the app does not keep
+ * as such, so no text of the file is shown back.
+ */
+export function settingName(named: string): string {
+  const [, key, place] = /^(\S+)(?: (\d+:\d+))?$/.exec(named) ?? [];
+  const name = key === undefined ? undefined : (NAME_OF.get(key) ?? (/^(0|[1-9]\d{0,3})$/.test(key) && !place ? 'أحد عدادات السبحة' : undefined));
+  return name === undefined ? 'إعداد لا يعرفه التطبيق' : place ? `${name} ${place}` : name;
 }
 export const wrongValue = (key: string) => `قيمة غير صالحة في النسخة (${settingName(key)})، لم يتغير شيء`;
 
@@ -101,8 +107,35 @@ export function writeBackup(store: KeyValueStore, written: Date): string {
 
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
-/** The backup a file holds, or the notice that says why it is refused. */
-export function readBackup(text: string): { backup: Backup } | { refused: string } {
+/** What the app holds that a backup's values must name: the count of remembrances (null when unknown). */
+export interface BackupData {
+  remembrances: number | null;
+}
+
+/**
+ * The first value that names what the app does not have, by key (and place): a reading place or
+ * a bookmark at a verse its surah does not have, a tasbih total of a remembrance the list lacks.
+ */
+function strayValue(values: Record<string, string>, data: BackupData): string | null {
+  const versesOf = (surah: number) => SurahTable[surah]?.verses ?? 0;
+  const surah = KEYS.surah.parse(values[KEYS.surah.key] ?? '1') ?? 1;
+  const verse = values[KEYS.verse.key] === undefined ? null : KEYS.verse.parse(values[KEYS.verse.key]);
+  if (verse !== null && verse > versesOf(surah)) return `${KEYS.verse.key} ${surah}:${verse}`;
+  const marks = values[KEYS.bookmarks.key] === undefined ? [] : (KEYS.bookmarks.parse(values[KEYS.bookmarks.key]) ?? []);
+  const stray = marks.find((b) => b.v > versesOf(b.s));
+  if (stray) return `${KEYS.bookmarks.key} ${stray.s}:${stray.v}`;
+  if (data.remembrances !== null) {
+    const total = Object.keys(values).find((key) => !CARRIED.has(key) && Number(key) >= data.remembrances!);
+    if (total !== undefined) return total;
+  }
+  return null;
+}
+
+/**
+ * The backup a file holds, or the notice that says why it is refused. Values are checked against
+ * the app's own data too: the surah table always, the remembrances when `data` knows their count.
+ */
+export function readBackup(text: string, data: BackupData = { remembrances: null }): { backup: Backup } | { refused: string } {
   if (text.length > MAX_BYTES) return { refused: NOT_A_BACKUP };
   let json: unknown;
   try {
@@ -122,6 +155,8 @@ export function readBackup(text: string): { backup: Backup } | { refused: string
     if (!form || typeof value !== 'string' || form.parse(value) === null) return { refused: wrongValue(key) };
     out[key] = value;
   }
+  const stray = strayValue(out, data);
+  if (stray) return { refused: wrongValue(stray) };
   return { backup: { format, written: when, values: out } };
 }
 
@@ -141,6 +176,9 @@ export function describeBackup(b: Backup): string[] {
   const answered = v[KEYS.answerdQ.key] ? (KEYS.answerdQ.parse(v[KEYS.answerdQ.key]) ?? []).length : 0;
   if (answered || v[KEYS.scoreQ.key]) lines.push(`أسئلة المسابقة المحلولة: ${answered}، النقاط: ${v[KEYS.scoreQ.key] ?? '0'}`);
   if (v[KEYS.location.key]) lines.push('الموقع المحفوظ: نعم');
+  const kept = v[KEYS.downloads.key] ? (KEYS.downloads.parse(v[KEYS.downloads.key]) ?? []).length : 0;
+  // The recordings themselves stay on the phone that fetched them: the list says what to fetch again.
+  if (kept) lines.push(`التلاوات المنزلة: ${kept} سورة (تُنزَّل من جديد من صفحة التنزيلات)`);
   return lines;
 }
 

@@ -3,23 +3,23 @@ import { expect, openFromMenu, test } from './fixtures';
 
 const R = '.pages-host > .quran-read-page';
 
-/** Every start of a verse recording, by file name; recordings play sixteen times as fast. */
+/** Recordings play four times as fast (each start still long enough to be seen on the status line). */
 async function countPlays(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const plays: string[] = [];
-    (globalThis as { __plays?: string[] }).__plays = plays;
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      // A start from rest (a play() on a playing recording changes nothing).
-      if (this.src.includes('/res/audio/') && this.paused) {
-        plays.push(this.src.replace(/.*\//, ''));
-        this.playbackRate = 16;
-      }
-      return play.call(this);
+    const start = AudioBufferSourceNode.prototype.start;
+    AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args: Parameters<AudioBufferSourceNode['start']>) {
+      this.playbackRate.value = 4;
+      return start.apply(this, args);
     };
   });
 }
-const plays = (page: Page) => page.evaluate(() => (globalThis as { __plays?: string[] }).__plays ?? []);
+/** Every start of a verse recording, by file name (a start from rest: the player's own log). */
+const plays = (page: Page) =>
+  page.evaluate(() =>
+    (globalThis.__talvenorRecords ?? [])
+      .filter((r) => r.kind === 'audio-play' && String(r.data).includes('/res/audio/'))
+      .map((r) => String(r.data).replace(/.*\//, '')),
+  );
 
 async function openReader(page: Page, openApp: (o?: { store?: Record<string, string> }) => Promise<Page>, store: Record<string, string>): Promise<void> {
   await openApp({ store });

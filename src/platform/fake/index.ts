@@ -9,14 +9,17 @@ import type {
   AudioEventName,
   AudioPlayer,
   AudioService,
+  AudioSource,
   CompassReading,
   CompassService,
+  GaplessPlayer,
   Http,
   KeyValueStore,
   Platform,
   Position,
   ScheduledNotification,
 } from '../types';
+import { sourceId } from '../types';
 
 export class MemoryStore implements KeyValueStore {
   readonly map: Map<string, string>;
@@ -92,10 +95,37 @@ export class FakeAudioPlayer implements AudioPlayer {
   }
 }
 
+/** The gapless player's fake: `after` is the player it was asked to follow (until it starts). */
+export class FakeGaplessPlayer extends FakeAudioPlayer implements GaplessPlayer {
+  after: GaplessPlayer | null = null;
+  private from: AudioSource | null = null;
+  get source(): AudioSource | null {
+    return this.from;
+  }
+  set source(value: AudioSource | null) {
+    this.from = value;
+    this.src = value ? sourceId(value) : '';
+  }
+  playAfter(previous: GaplessPlayer): void {
+    this.after = previous;
+    this.paused = false;
+    record('audio-play-after', this.src);
+  }
+  override pause(): void {
+    this.after = null;
+    super.pause();
+  }
+}
+
 export class FakeAudio implements AudioService {
   readonly players: FakeAudioPlayer[] = [];
   createPlayer(): FakeAudioPlayer {
     const p = new FakeAudioPlayer();
+    this.players.push(p);
+    return p;
+  }
+  createGaplessPlayer(): FakeGaplessPlayer {
+    const p = new FakeGaplessPlayer();
     this.players.push(p);
     return p;
   }

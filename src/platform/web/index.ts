@@ -4,6 +4,7 @@ import { createFetchHttp } from '../http';
 import { htmlAudio } from '../html-audio';
 import { webCompass } from '../compass';
 import { webMediaSession } from '../media-session';
+import { webRecordingStore } from './recording-store';
 import { record } from '../records';
 import type {
   KeyValueStore,
@@ -163,6 +164,7 @@ export function createWebPlatform(): Platform {
     mediaSession: webMediaSession(),
     // The web view's orientation events carry the phone's compass.
     compass: webCompass(),
+    recordings: webRecordingStore(),
     position: 'geolocation' in navigator
       ? {
           current: (options = {}) =>
