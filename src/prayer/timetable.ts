@@ -6,9 +6,10 @@ import { stripBom } from '../platform/http';
 import type { Position } from '../platform/types';
 import { computeDay, HIGH_LATITUDE, latitudeRuleFor, localClock, serviceQuery, sunAllDay, type CalendarDay, type LatitudeRule, type PrayerChoice } from './compute';
 import type { PrayerAlert } from './alerts';
-import { hijriOffset, makeDateLine, readDateLine } from './date-line';
+import { hijriOffset, makeDateLine, readDateLine, withOffset } from './date-line';
 import { calendarDate, readableDate, toHijri } from './hijri-calendar';
 import { countdownText, HHMM, hijriLine, NO_TIME, isAlertMode, LABELS, markPass, minutesLeft, PRAYER_ROWS, readTimingsAnswer, TIMING_KEYS, type DateLineParts, type TimingKey } from './timings';
+import { showDateLine as showStartDateLine } from '../app/start.page';
 
 export const POSITION_SAVED = 'لقد تم حفظ موقعك';
 export const GPS_NOT_SUPPORTED = 'GPS Not Supported !';
@@ -254,8 +255,7 @@ export class Timetable {
     const doc = this.ctx.doc;
     const offset = hijriOffset(this.ctx);
     this.page.querySelector('.page-subtitle')?.after(makeDateLine(doc, parts, offset));
-    const startWr = this.ctx.page('start-page').querySelector('.date-wr');
-    startWr?.replaceChildren(makeDateLine(doc, parts, offset));
+    showStartDateLine(this.ctx, withOffset(parts, offset));
     return makeDateLine(doc, parts, 0);
   }
 

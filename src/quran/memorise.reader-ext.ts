@@ -50,17 +50,36 @@ function inScope(api: ReaderApi, verse: number): boolean {
   return !run || (verse >= run.choice.from && verse <= run.choice.to);
 }
 
-/** The verse text cut once into its first word and the rest, so the rest can be hidden. */
+/**
+ * The verse text cut once into its first word and the rest, so the rest can be hidden. The text's
+ * own markup (the tajweed colours) moves with it.
+ */
 function splitBlock(ctx: AppContext, block: HTMLElement): void {
   const txt = block.querySelector<HTMLElement>('.v-txt');
   if (!txt || txt.querySelector('.v-first')) return;
-  const [first, rest] = splitFirstWord(txt.textContent ?? '');
-  const a = ctx.doc.createElement('span');
+  const [first] = splitFirstWord(txt.textContent ?? '');
+  const doc = ctx.doc;
+  const range = doc.createRange();
+  range.setStart(txt, 0);
+  range.setEnd(txt, 0);
+  const walker = doc.createTreeWalker(txt, NodeFilter.SHOW_TEXT);
+  let left = first.length;
+  for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+    const len = (n as Text).data.length;
+    if (left <= len) {
+      range.setEnd(n, left);
+      break;
+    }
+    left -= len;
+  }
+  const a = doc.createElement('span');
   a.className = 'v-first';
-  a.textContent = first;
-  const b = ctx.doc.createElement('span');
+  a.append(range.extractContents());
+  const b = doc.createElement('span');
   b.className = 'v-rest';
-  b.textContent = rest;
+  b.append(...txt.childNodes);
+  // A coloured letter cut at its end leaves an empty span behind.
+  for (const e of b.querySelectorAll('span')) if (!e.textContent) e.remove();
   txt.replaceChildren(a, b);
 }
 

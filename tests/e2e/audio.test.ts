@@ -7,15 +7,9 @@ import { expect, openFromMenu, test } from './fixtures';
 
 const FULL = { TALVENOR_FULL_MENU: 'true' };
 type PlayerName = 'main' | 'lecture' | 'offline';
-interface PlayerState {
-  src: string;
-  paused: boolean;
-  currentTime: number;
-}
-
 const player = (page: Page, name: PlayerName) =>
   page.evaluate((n) => {
-    const p = (globalThis as unknown as { __talvenor: { players: Record<string, PlayerState> } }).__talvenor.players[n];
+    const p = globalThis.__talvenor!.players[n];
     return { src: p.src, paused: p.paused, currentTime: p.currentTime };
   }, name);
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);

@@ -1,17 +1,16 @@
 import type { Page } from '@playwright/test';
 import { expect, openFromMenu, test } from './fixtures';
+import { ReaderPage } from './pages';
 
-const R = '.pages-host > .quran-read-page';
+const R = ReaderPage.SEL;
 
 async function openReader(openApp: (o?: { store?: Record<string, string> }) => Promise<Page>, store: Record<string, string> = {}): Promise<Page> {
   const page = await openApp({ store });
-  await openFromMenu(page, 'quran-read-page');
-  await expect(page.locator(`${R} p.sr.current-sr`)).toHaveCount(1);
-  await expect(page.locator('.mini-notification')).toBeHidden();
+  await new ReaderPage(page).open();
   return page;
 }
-const val = (page: Page, sel: string) => page.locator(`${R} .${sel} .val`);
-const note = (page: Page) => page.locator('.mini-notification');
+const val = (page: Page, sel: string) => new ReaderPage(page).value(sel);
+const note = (page: Page) => new ReaderPage(page).notice;
 
 test.describe('the Quran reader', () => {
   test('a fresh install opens al-Fatiha at verse 1', async ({ openApp }) => {

@@ -144,7 +144,14 @@ for (const size of SIZES) {
       for (const r of READING) {
         await openFromMenu(page, r.name);
         const el = page.locator(`.${r.name}`);
-        if (r.open) await el.locator(r.open).first().click();
+        // The buttons answer once the page's data file has been read (the hadith collection is
+        // large): press until the text shows.
+        if (r.open) {
+          await expect(async () => {
+            await el.locator(r.open).first().click();
+            await expect(el.locator(r.text).first()).toBeVisible({ timeout: 1000 });
+          }).toPass({ timeout: 20_000 });
+        }
         await expect(el.locator(r.text).first()).toBeVisible();
         const before = await look(page, `.${r.name} ${r.text}`);
         await el.locator('.copy-share .txt-size').click();
