@@ -37,7 +37,8 @@ test.describe('prayer options: Asr school, high latitudes, Qibla, test azan', ()
     servers.services.setFault('aladhan-timings', 'fail');
     const where = { latitude: 64.1466, longitude: -21.9426 };
     await page.clock.install({ time: new Date('2026-06-21T10:00:00Z') });
-    await openApp({ store: { location: `${where.latitude}_${where.longitude}` } });
+    // A method without a rule of its own for short nights: the automatic one shapes them.
+    await openApp({ store: { location: `${where.latitude}_${where.longitude}`, 'azan-method': '5' } });
     await openFromMenu(page, 'salat-page');
     await expect(rows(page)).toHaveCount(9);
     await expect(page.locator('.salat-page .latitude-rule')).toHaveText('خطوط العرض العليا (64°): الفجر والعشاء بقاعدة سُبع الليل (تلقائي)');
