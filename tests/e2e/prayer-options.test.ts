@@ -86,7 +86,7 @@ test.describe('prayer options: Asr school, high latitudes, Qibla, test azan', ()
     await page.locator('.header .menu-btn').click();
     const line = page.locator('.settings-page .notif-health .health-test');
     await line.getByRole('button', { name: 'تجربة الأذان' }).click();
-    await expect(line.locator('.health-value')).toContainText('سيُسمع الأذان التجريبي على الساعة');
+    await expect(line.locator('.health-value')).toContainText('سيُسمع الأذان التجريبي في الساعة');
     const sent = (await records('notification')).map((r) => r.data as { id: number; at: number; sound: string | null });
     expect(sent).toHaveLength(1);
     const now = await page.evaluate(() => Date.now());
