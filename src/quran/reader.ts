@@ -439,7 +439,7 @@ export class Reader implements ReaderApi, VerseCursor {
     const face = m.repeatVerse ? '∞' : 'x1';
     this.q('.repeat-aya .face').textContent = face;
     // The spoken name holds what the button shows.
-    this.q('.repeat-aya').setAttribute('aria-label', `${face} تكرار الاية`);
+    this.q('.repeat-aya').setAttribute('aria-label', `${face} تكرار الآية`);
     this.q('.repeat-aya').classList.toggle('on', m.repeatVerse);
     if (m.repeatVerse) this.ctx.toast.show(REPEAT_VERSE);
   }

@@ -111,7 +111,7 @@ test.describe('azan alerts over the coming days', () => {
     await page.evaluate(() => (globalThis as unknown as { __talvenor: { platform: { notifications: { clearAll(): Promise<void> } } } }).__talvenor.platform.notifications.clearAll());
     const health = page.locator('.settings-page .notif-health');
     await page.locator('.header .menu-btn').click();
-    await expect(health.locator('.health-permission')).toHaveText('الإشعارات: مسموح بها');
+    await expect(health.locator('.health-permission')).toHaveText('إذن التنبيهات: مسموح بها');
     await expect(health.locator('.health-pending')).toHaveText('التنبيهات المجدولة: لا يوجد');
     await expect(health.locator('.health-next')).toBeHidden();
     const clockOf = (t: number) =>

@@ -86,7 +86,7 @@ test.describe('prayer options: Asr school, high latitudes, Qibla, test azan', ()
     await page.locator('.header .menu-btn').click();
     const line = page.locator('.settings-page .notif-health .health-test');
     await line.getByRole('button', { name: 'تجربة الأذان' }).click();
-    await expect(line.locator('.health-value')).toContainText('سيُسمع الأذان التجريبي على الساعة');
+    await expect(line.locator('.health-value')).toContainText('سيُسمع الأذان التجريبي في الساعة');
     // The prayers' own alerts were handed over when the table was built; the test azan is id 9000.
     const sent = (await records('notification')).map((r) => r.data as { id: number; at: number; sound: string | null }).filter((n) => n.id === 9000);
     expect(sent).toHaveLength(1);
