@@ -11,7 +11,7 @@ import { compactHadith } from '../../src/data/hadith-abbrev';
 import { ensureDir } from '../lib/paths';
 import type { ContentStep } from '../step';
 import { dataFile, muslim, type HadithCollection } from './collections-sources';
-import { chainEnd, isFurtherChain } from './hadith-parts';
+import { chainEnd, FOLD_RULES, furtherChainRule, type FoldRule } from './hadith-parts';
 import { DATA } from '../../src/data/files';
 
 export const COLLECTION_NAME = 'صحيح مسلم';
@@ -123,7 +123,10 @@ export function mapBooks(source: HadithCollection): number[][] {
   return mapping;
 }
 
-export function buildHadithFile(source: HadithCollection): HadithFile {
+/** How many texts each rule folded under the hadith before them. */
+export type FoldCounts = Record<FoldRule, number>;
+
+export function buildHadithFile(source: HadithCollection, folded?: FoldCounts): HadithFile {
   const mapping = mapBooks(source);
   const file: HadithFile = { list: [], books: [], chains: [], also: [], collection: COLLECTION_NAME };
   for (const bookIdx of mapping) {
@@ -138,8 +141,10 @@ export function buildHadithFile(source: HadithCollection): HadithFile {
       for (const h of book.hadiths) {
         const where = `${book.chapter} ${h.n}`;
         // A further chain follows the hadith it points to; the first text of a book points to none.
-        if (count > 0 && isFurtherChain(h.text)) {
+        const rule = count > 0 ? furtherChainRule(h.text) : null;
+        if (rule) {
           also[also.length - 1].push(compact(h.text, where));
+          if (folded) folded[rule]++;
           continue;
         }
         const whole = compact(h.text, where);
@@ -166,12 +171,15 @@ export const step: ContentStep = {
   inputs: ['content/sources/muslim.json.gz', 'content/steps/collections-sources.ts', 'content/steps/hadith-parts.ts', 'src/data/hadith-abbrev.ts'],
   outputs: [DATA.hadith.path],
   async build(log) {
-    const data = buildHadithFile(muslim());
+    const folded = Object.fromEntries(Object.keys(FOLD_RULES).map((r) => [r, 0])) as FoldCounts;
+    const data = buildHadithFile(muslim(), folded);
     const file = dataFile('_hadit_mushakal.json');
     ensureDir(file);
     writeFileSync(file, JSON.stringify(data));
     const also = data.also.flat().reduce((n, a) => n + a.length, 0);
     const chains = data.chains.flat().filter((n) => n > 0).length;
     log(`${DATA.hadith.path}: ${data.list.length} subjects, ${data.list.reduce((n, c) => n + c.length, 0)} hadith (${chains} with their chain set apart), ${also} further chains after the hadith they follow`);
+    // A change of rule shows here: how many texts each rule folded.
+    log(`further chains by rule: ${Object.entries(folded).map(([rule, n]) => `${rule} ${n}`).join(', ')}`);
   },
 };

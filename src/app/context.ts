@@ -1,6 +1,7 @@
 // What every page receives: the platform services, the shared state and the shell's operations.
 import type { Http, Platform, ScheduledNotification } from '../platform/types';
 import type { AppConfig } from './config';
+import type { DataLoader } from './data-loader';
 import type { Dialog } from './dialog';
 import type { SharedPlayers } from './players';
 import type { ProgressBar } from './progress';
@@ -43,6 +44,8 @@ export interface AppContext {
   doc: Document;
   platform: Platform;
   http: Http;
+  /** The shipped data files, each asked for once per app (again after a failure). */
+  data: DataLoader;
   store: AppStore;
   settings: BuildSettings;
   config: AppConfig;

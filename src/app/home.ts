@@ -22,6 +22,7 @@ import { AppStore, KEYS } from './store-keys';
 import { installSwipeDetector } from './swipe';
 import { Toast } from './toast';
 import { installToolbars, withToolbar } from './toolbar';
+import { dataLoader } from './data-loader';
 
 export interface HomePageOptions {
   doc: Document;
@@ -62,6 +63,7 @@ export function createHomePage(options: HomePageOptions): AppContext {
     doc,
     platform,
     http: platform.http,
+    data: dataLoader(platform.http),
     store: new AppStore(platform.store),
     settings,
     config,

@@ -261,8 +261,11 @@ export class Alerts {
   }
 
   private choose(btn: HTMLElement): void {
-    for (const b of btn.parentElement?.querySelectorAll('button') ?? []) b.classList.remove('active-azan-audio');
-    btn.classList.add('active-azan-audio');
+    for (const b of btn.parentElement?.querySelectorAll('button') ?? []) {
+      b.classList.toggle('active-azan-audio', b === btn);
+      // The choice is heard as well as seen.
+      b.setAttribute('aria-pressed', String(b === btn));
+    }
   }
 
   private pressOption(btn: HTMLElement): void {

@@ -54,6 +54,8 @@ describe('the prayer page on a running clock', () => {
     expect(player.paused).toBe(true);
     expect(page.querySelector('[data-azan="azan3"]')?.classList.contains('active-azan-audio')).toBe(true);
     expect(page.querySelector('[data-azan="azan2"]')?.classList.contains('active-azan-audio')).toBe(false);
+    // A screen reader hears which one is chosen.
+    expect([...page.querySelectorAll('[data-azan]')].map((b) => b.getAttribute('aria-pressed'))).toEqual(['false', 'false', 'true']);
   });
 
   it('a new method closes the panel and fetches again exactly one second later', async () => {

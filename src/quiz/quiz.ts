@@ -186,6 +186,9 @@ export class Quiz {
     if (!this.list.length) return;
     if (this.allSolved) return this.showResult();
     header(this.ctx.doc).el.hidden = true;
+    // The quiz's own back control stands in for the shell's while the header is away.
+    const shellBack = this.ctx.doc.querySelector<HTMLElement>('.page-back');
+    if (shellBack) shellBack.hidden = true;
     this.el.classList.add('q-top');
     this.el.scrollTop = 0;
     this.q('.start-quiz').hidden = true;

@@ -1,5 +1,6 @@
 // The printed-page viewer: pages of the 604-page edition fetched from the app's file host and
 // shown full screen in the dialog's picture area, leafed with swipes and the arrow buttons.
+import { pressDialog } from '../app/dialog-dispatch';
 import { pageState } from '../app/page-state';
 import type { AppContext } from '../app/context';
 import { KEYS } from '../app/store-keys';
@@ -141,6 +142,7 @@ const VIEWER_HTML = `<div class="_message">
   <button class="m-next-prev m-prev" aria-label="الصفحة السابقة"><i class="fa fa-angle-right"></i></button>
   <button class="zoom-q" aria-label="تكبير"><i class="fa fa-search-plus"></i></button>
   <button class="fahras">الفهرس</button>
+  <button class="m-close" aria-label="إغلاق"><i class="fa fa-times" aria-hidden="true"></i></button>
 </div>`;
 
 export function wireMushaf(ctx: AppContext, api: ReaderApi): MushafViewer {
@@ -152,6 +154,8 @@ export function wireMushaf(ctx: AppContext, api: ReaderApi): MushafViewer {
   const on = (sel: string, fn: () => void) => area.querySelector(sel)?.addEventListener('click', fn);
   on('.m-next', () => viewer.show('next'));
   on('.m-prev', () => viewer.show('previous'));
+  // The way out on screen, for a phone without a back key: it does what the back key does.
+  on('.m-close', () => pressDialog(ctx, 'ok'));
   on('.zoom-q', () => {
     d.el.classList.toggle('show-fahras');
     d.el.classList.toggle('zoom-quran');

@@ -23,6 +23,10 @@ export const FONT_COUNT = 3;
 export const MIN_SIZE = 12;
 export const MAX_SIZE = 36;
 export const SIZE_MODE = 'quran-font-size';
+/** Where the current verse's top comes to rest below the top of the text box, in px. */
+export const VERSE_REST = 10;
+/** The short glide after a step to another verse, in px. */
+const VERSE_GLIDE = 30;
 
 /** The filter's normal form: the first run of white space removed, the letter forms folded as the search folds them. */
 export function normaliseTerm(text: string): string {
@@ -53,7 +57,6 @@ export class Reader implements ReaderApi, VerseCursor {
 
   /** How far reading mode moved the text up (0 outside reading mode). */
   private readingShift = 0;
-  private loading: Promise<string[][]> | null = null;
   private restored = false;
   private listFilled = false;
   readonly el: HTMLElement;
@@ -217,21 +220,7 @@ export class Reader implements ReaderApi, VerseCursor {
   // ----- loading and restoring -----
   loadQuranText(): Promise<string[][]> {
     if (this.quranText) return Promise.resolve(this.quranText);
-    if (!this.loading) {
-      this.loading = this.ctx.http
-        .getJson<{ list: string[][] }>(DATA.quranText.path)
-        .then((data) => {
-          const list: unknown = data?.list;
-          if (!Array.isArray(list) || list.length !== SURAH_COUNT || !list.every((s) => Array.isArray(s) && typeof s[0] === 'string')) throw new Error('bad Quran text');
-          this.quranText = data.list;
-          return data.list;
-        })
-        .catch((e: unknown) => {
-          this.loading = null;
-          throw e;
-        });
-    }
-    return this.loading;
+    return this.ctx.data.load(DATA.quranText).then((list) => (this.quranText = list));
   }
 
   /** The entry operation: the first entries load the text; later ones find the page as it was. */
@@ -350,10 +339,12 @@ export class Reader implements ReaderApi, VerseCursor {
     block?.classList.add('current-sr');
     for (const ext of this.extensions) ext.afterVerse?.(this.ctx, this);
     if (!block) return;
-    const top = block.getBoundingClientRect().top;
-    const target = area.scrollTop + top - 130 - this.headerOffset;
-    area.scrollTop = target;
-    if (!this.repeatVerse && this.currentVerse > 1) animateScroll(area, area.scrollTop, area.scrollTop + 30, 200);
+    // Measured from the text box itself, whatever the theme and reading mode put above it: the
+    // verse comes to rest VERSE_REST px inside the box, after the glide that follows a step.
+    const glide = !this.repeatVerse && this.currentVerse > 1 ? VERSE_GLIDE : 0;
+    const top = block.getBoundingClientRect().top - area.getBoundingClientRect().top;
+    area.scrollTop = area.scrollTop + top - VERSE_REST - glide;
+    if (glide) animateScroll(area, area.scrollTop, area.scrollTop + glide, 200);
   }
 
   nextVerse(): void {

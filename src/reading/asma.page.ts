@@ -10,7 +10,7 @@ import { charCount, StepTimer } from './steps';
 import html from './asma.html?raw';
 import './asma.css';
 import { DATA } from '../data/files';
-import { readNames, type Name } from '../data/collections';
+import type { Name } from '../data/collections';
 
 export const PAGE = 'asma-husna-page';
 /** The names page's own words for a recording that did not load. */
@@ -39,7 +39,6 @@ export const nameLine = (name: string) => `~ ${name} ~ `;
 interface Names {
   el: HTMLElement;
   names: Name[] | null;
-  loading: boolean;
   nextName: number;
   /** The index of the name on screen, for copy and share. */
   onScreen: number;
@@ -154,17 +153,14 @@ function loadRecordings(ctx: AppContext, s: Names): void {
 }
 
 function load(ctx: AppContext, s: Names): void {
-  s.loading = true;
-  ctx.http.getJson(DATA.names.path).then(
-    (data) => {
-      s.loading = false;
-      s.names = readNames(data);
+  ctx.data.load(DATA.names).then(
+    (names) => {
+      if (s.names) return;
+      s.names = names;
       if (s.nextName >= s.names.length) s.nextName = 0;
       if (isShown(ctx)) showName(ctx, s);
     },
-    () => {
-      s.loading = false; // the page stays empty; the next entry asks again
-    },
+    () => undefined, // the page stays empty; the next entry asks again
   );
 }
 
@@ -173,7 +169,6 @@ function wire(ctx: AppContext): void {
   const s: Names = {
     el,
     names: null,
-    loading: false,
     nextName: ctx.store.read(KEYS.asmaI) ?? 0,
     onScreen: -1,
     namesSoundOn: false,
@@ -211,7 +206,7 @@ const page: PageModule = {
     if (!s) return;
     loadRecordings(ctx, s);
     if (s.names === null) {
-      if (!s.loading) load(ctx, s);
+      load(ctx, s);
       return;
     }
     showName(ctx, s);

@@ -10,7 +10,7 @@ import { duasText } from './duas-text';
 import { setMarkup } from './indexed-reader';
 import './duas.css';
 import { DATA } from '../data/files';
-import { reportSkipped } from '../data/collections';
+import { reportSkipped, type DuaItem } from '../data/collections';
 
 export const SELECTED_BANNER = 'تم التحديد ( للنسخ أو المشاركة )';
 const PAGE = 'duas-page';
@@ -21,7 +21,6 @@ interface DuasState {
   startButtons: HTMLElement;
   blocks: HTMLElement[];
   groupButtons: HTMLElement[];
-  requested: boolean;
 }
 
 const states = pageState<DuasState>();
@@ -34,9 +33,7 @@ function line(ctx: AppContext, cls: string, markup: string | null, text?: string
   return p;
 }
 
-function build(ctx: AppContext, s: DuasState, data: unknown): boolean {
-  const read = DATA.duas.read(data);
-  if (!read) return false;
+function build(ctx: AppContext, s: DuasState, read: { items: DuaItem[]; skipped: number }): void {
   reportSkipped(DATA.duas.path, read.skipped);
   const nodes: HTMLElement[] = [];
   for (const piece of planDuas(read.items)) {
@@ -63,7 +60,6 @@ function build(ctx: AppContext, s: DuasState, data: unknown): boolean {
     nodes.push(block);
   }
   s.content.replaceChildren(...nodes);
-  return true;
 }
 
 function select(ctx: AppContext, s: DuasState, block: HTMLElement): void {
@@ -115,7 +111,7 @@ const duasPage: PageModule = {
   wire(ctx) {
     const page = ctx.page(PAGE);
     const q = (sel: string) => page.querySelector<HTMLElement>(sel) as HTMLElement;
-    const s: DuasState = { page, content: q('.duas-content'), startButtons: q('.duas-btns-wr'), blocks: [], groupButtons: [], requested: false };
+    const s: DuasState = { page, content: q('.duas-content'), startButtons: q('.duas-btns-wr'), blocks: [], groupButtons: [] };
     states.init(ctx, s);
     q('.qurn-btn').addEventListener('click', () => showStartView(s, 'qur-dua'));
     q('.suna-btn').addEventListener('click', () => showStartView(s, 'sna-dua'));
@@ -123,18 +119,15 @@ const duasPage: PageModule = {
   },
   enter(ctx) {
     const s = states.peek(ctx);
-    if (!s || s.requested) return;
-    s.requested = true;
+    if (!s || s.content.childElementCount) return;
     ctx.toast.show(LOADING);
-    ctx.http.getJson(DATA.duas.path).then(
-      (data) => {
-        if (!build(ctx, s, data)) s.requested = false;
+    ctx.data.load(DATA.duas).then(
+      (read) => {
+        if (!s.content.childElementCount) build(ctx, s, read);
         ctx.toast.hide(1000);
       },
-      () => {
-        // The notice goes after its own time; the next entry asks again.
-        s.requested = false;
-      },
+      // The notice goes after its own time; the next entry asks again.
+      () => undefined,
     );
   },
   leave(ctx) {

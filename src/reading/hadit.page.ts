@@ -73,7 +73,6 @@ interface HaditState {
   data: { categories: Hadith[][]; collection: string } | null;
   currentSubject: number;
   label: string;
-  requested: boolean;
 }
 
 const states = pageState<HaditState>();
@@ -154,14 +153,12 @@ const haditPage: PageModule = {
       data: null,
       currentSubject: 0,
       label: '',
-      requested: false,
     };
     states.init(ctx, s);
   },
   enter(ctx) {
     const s = states.peek(ctx);
-    if (!s || s.requested) return;
-    s.requested = true;
+    if (!s || s.data) return;
     ctx.toast.show(LOADING);
     if (!s.subjects.childElementCount) {
       s.subjects.replaceChildren(
@@ -175,15 +172,12 @@ const haditPage: PageModule = {
         }),
       );
     }
-    ctx.http.getJson(DATA.hadith.path).then(
+    ctx.data.load(DATA.hadith).then(
       (data) => {
-        s.data = DATA.hadith.read(data);
-        if (!s.data) s.requested = false;
+        s.data ??= data;
         ctx.toast.hide(1000);
       },
-      () => {
-        s.requested = false;
-      },
+      () => undefined, // the next entry asks again
     );
   },
   swipe(ctx, dir) {

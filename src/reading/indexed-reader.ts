@@ -124,26 +124,6 @@ export function showText(els: ReaderEls, markup: string): void {
   els.text.scrollTop = 0;
 }
 
-/**
- * Asks for a page's data file unless a request is under way or done. `read` gives null for a
- * file of the wrong form; then, as after a failed request, the page stays empty and the next
- * entry asks again.
- */
-export function requestOnce<T>(ctx: AppContext, s: { requested: boolean }, file: string, read: (data: unknown) => T | null, build: (value: T) => void): void {
-  if (s.requested) return;
-  s.requested = true;
-  ctx.http.getJson(file).then(
-    (data) => {
-      const value = read(data);
-      if (value) build(value);
-      else s.requested = false;
-    },
-    () => {
-      s.requested = false;
-    },
-  );
-}
-
 export interface FlatConfig {
   name: string;
   file: DataFile<FlatItem[]>;
@@ -160,7 +140,6 @@ interface FlatState {
   rows: HTMLElement[];
   /** The item shown; null until one is picked (or when the stored one is beyond the collection). */
   index: number | null;
-  requested: boolean;
   loaded: boolean;
 }
 
@@ -219,7 +198,7 @@ export function flatReaderPage(config: FlatConfig): PageModule & { stateOf(ctx: 
       return { text: s ? readableText(s.els.text) : '' };
     },
     wire(ctx) {
-      const s: FlatState = { els: readerEls(ctx, config.name), items: [], rows: [], index: null, requested: false, loaded: false };
+      const s: FlatState = { els: readerEls(ctx, config.name), items: [], rows: [], index: null, loaded: false };
       states.init(ctx, s);
       s.els.listBtn.addEventListener('click', () => openList(s.els));
     },
@@ -230,7 +209,10 @@ export function flatReaderPage(config: FlatConfig): PageModule & { stateOf(ctx: 
         if (s.index !== null) showCollectionItem(ctx, s, s.index);
         return;
       }
-      requestOnce(ctx, s, config.file.path, config.file.read, (items) => build(ctx, s, items));
+      ctx.data.load(config.file).then(
+        (items) => s.loaded || build(ctx, s, items),
+        () => undefined, // the page stays empty; the next entry asks again
+      );
     },
     swipe(ctx, dir: SwipeDirection) {
       const s = states.peek(ctx);

@@ -12,7 +12,7 @@ import html from './qisas-txt.html?raw';
 import './pick-panel.css';
 import './qisas-txt.css';
 import { DATA } from '../data/files';
-import { readStories, type Story } from '../data/collections';
+import type { Story } from '../data/collections';
 
 export const PAGE = 'qisas-anbiya-txt-page';
 export const SEPARATOR = '<br>';
@@ -29,7 +29,6 @@ interface Stories {
   area: HTMLElement;
   ul: HTMLElement;
   stories: Story[] | null;
-  loading: boolean;
   currentStory: number;
   paragraphs: string[];
   nextParagraph: number;
@@ -125,16 +124,9 @@ function buildList(ctx: AppContext, s: Stories, stories: Story[]): void {
 }
 
 function load(ctx: AppContext, s: Stories): void {
-  s.loading = true;
-  ctx.http.getJson(DATA.stories.path).then(
-    (data) => {
-      s.loading = false;
-      buildList(ctx, s, readStories(data));
-    },
-    () => {
-      // The page stays empty; the next entry asks again.
-      s.loading = false;
-    },
+  ctx.data.load(DATA.stories).then(
+    (stories) => s.stories || buildList(ctx, s, stories),
+    () => undefined, // the page stays empty; the next entry asks again
   );
 }
 
@@ -145,7 +137,6 @@ function wire(ctx: AppContext): void {
     area: el.querySelector('.qisas-txt') as HTMLElement,
     ul: el.querySelector('.qisas-ul') as HTMLElement,
     stories: null,
-    loading: false,
     currentStory: 0,
     paragraphs: [],
     nextParagraph: 0,
@@ -174,7 +165,7 @@ const page: PageModule = {
     const s = states.peek(ctx);
     if (!s) return;
     if (s.stories === null) {
-      if (!s.loading) load(ctx, s);
+      load(ctx, s);
       return;
     }
     if (s.paragraphs.length) showNextParagraph(ctx, s);

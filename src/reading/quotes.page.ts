@@ -8,7 +8,6 @@ import { charCount, StepTimer } from './steps';
 import html from './quotes.html?raw';
 import './quotes.css';
 import { DATA } from '../data/files';
-import { readQuotes } from '../data/collections';
 
 export const PAGE = 'islamic-quotes-page';
 export const BLANK = 1000;
@@ -18,7 +17,6 @@ export const HOLD_PER_CHAR = 200;
 interface Quotes {
   box: HTMLElement;
   quoteList: string[] | null;
-  loading: boolean;
   /** False once the page is left: ends the typing and the pending start. */
   running: boolean;
   timer: StepTimer;
@@ -68,16 +66,13 @@ export function startQuote(ctx: AppContext, s: Quotes): void {
 }
 
 function load(ctx: AppContext, s: Quotes): void {
-  s.loading = true;
-  ctx.http.getJson(DATA.quotes.path).then(
-    (data) => {
-      s.loading = false;
-      s.quoteList = readQuotes(data);
+  ctx.data.load(DATA.quotes).then(
+    (quotes) => {
+      if (s.quoteList) return;
+      s.quoteList = quotes;
       if (isShown(ctx)) startQuote(ctx, s);
     },
-    () => {
-      s.loading = false; // the page stays empty; the next entry asks again
-    },
+    () => undefined, // the page stays empty; the next entry asks again
   );
 }
 
@@ -93,7 +88,6 @@ const page: PageModule = {
     states.init(ctx, {
       box: el.querySelector('.quote-box') as HTMLElement,
       quoteList: null,
-      loading: false,
       running: false,
       timer: new StepTimer(() => isShown(ctx)),
       random: () => Math.random(),
@@ -103,7 +97,7 @@ const page: PageModule = {
     const s = states.peek(ctx);
     if (!s) return;
     if (s.quoteList === null) {
-      if (!s.loading) load(ctx, s);
+      load(ctx, s);
       return;
     }
     startQuote(ctx, s);

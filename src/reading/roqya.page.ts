@@ -6,7 +6,7 @@ import { pageState } from '../app/page-state';
 import type { AppContext } from '../app/context';
 import type { PageModule } from '../app/registry';
 import { KEYS } from '../app/store-keys';
-import { closeList, openList, readableText, readerEls, readerHtml, requestOnce, setMarkup, showText, type ReaderEls } from './indexed-reader';
+import { closeList, openList, readableText, readerEls, readerHtml, setMarkup, showText, type ReaderEls } from './indexed-reader';
 import { DATA } from '../data/files';
 import { ROQYA_HEADINGS, type RoqyaGroup } from '../data/collections';
 
@@ -21,7 +21,6 @@ interface RoqyaState {
   currentGroupItem: number;
   /** An item was shown (a stored list position beyond the rows picks none). */
   shown: boolean;
-  requested: boolean;
   loaded: boolean;
 }
 
@@ -88,7 +87,7 @@ const roqyaPage: PageModule = {
     return { text: s ? readableText(s.els.text) : '' };
   },
   wire(ctx) {
-    const s: RoqyaState = { els: readerEls(ctx, PAGE), groups: [], heads: [], items: [], currentGroup: 0, currentGroupItem: 0, shown: false, requested: false, loaded: false };
+    const s: RoqyaState = { els: readerEls(ctx, PAGE), groups: [], heads: [], items: [], currentGroup: 0, currentGroupItem: 0, shown: false, loaded: false };
     states.init(ctx, s);
     s.els.listBtn.addEventListener('click', () => openList(s.els));
   },
@@ -101,7 +100,10 @@ const roqyaPage: PageModule = {
       if (s.shown && text !== undefined) showText(s.els, text);
       return;
     }
-    requestOnce(ctx, s, DATA.roqya.path, DATA.roqya.read, (groups) => build(ctx, s, groups));
+    ctx.data.load(DATA.roqya).then(
+      (groups) => s.loaded || build(ctx, s, groups),
+      () => undefined, // the page stays empty; the next entry asks again
+    );
   },
 };
 

@@ -15,7 +15,6 @@ interface SuJaState {
   answerBtn: HTMLElement;
   nextBtn: HTMLElement;
   cards: Card[] | null;
-  requested: boolean;
 }
 
 const states = pageState<SuJaState>();
@@ -48,7 +47,7 @@ const suJaPage: PageModule = {
   wire(ctx) {
     const page = ctx.page(PAGE);
     const q = (sel: string) => page.querySelector<HTMLElement>(sel) as HTMLElement;
-    const s: SuJaState = { card: q('.su-ja-card'), answerBtn: q('.show-ans'), nextBtn: q('.next-su-ja'), cards: null, requested: false };
+    const s: SuJaState = { card: q('.su-ja-card'), answerBtn: q('.show-ans'), nextBtn: q('.next-su-ja'), cards: null };
     states.init(ctx, s);
     s.answerBtn.addEventListener('click', () => {
       const a = s.card.querySelector<HTMLElement>('.su-ja-a');
@@ -65,17 +64,13 @@ const suJaPage: PageModule = {
     const s = states.peek(ctx);
     if (!s) return;
     if (s.cards) return showRandomQuestion(ctx, s);
-    if (s.requested) return;
-    s.requested = true;
-    ctx.http.getJson(DATA.questions.path).then(
-      (data) => {
-        s.cards = DATA.questions.read(data);
-        if (s.cards) showRandomQuestion(ctx, s);
-        else s.requested = false;
+    ctx.data.load(DATA.questions).then(
+      (cards) => {
+        if (s.cards) return;
+        s.cards = cards;
+        showRandomQuestion(ctx, s);
       },
-      () => {
-        s.requested = false;
-      },
+      () => undefined, // the next entry asks again
     );
   },
   leave(ctx) {

@@ -8,7 +8,7 @@ import { BEADS, beadPosition, displaySize, START_SIZE } from './beads';
 import html from './tasbi7-page.html?raw';
 import './tasbi7.css';
 import { DATA } from '../data/files';
-import { readDhikrList, type Dhikr } from '../data/collections';
+import type { Dhikr } from '../data/collections';
 
 export const MASHA_ALLAH = 'ما شاء الله';
 
@@ -24,8 +24,6 @@ interface Counter {
 
 interface Tasbih {
   counter: Counter;
-  /** The data file was asked for (once per run, again after a failure). */
-  requested: boolean;
   beads: HTMLElement[];
 }
 const tasbih = pageState<Tasbih>();
@@ -161,17 +159,14 @@ function press(ctx: AppContext, btn: HTMLElement): void {
   else reset(ctx, true);
 }
 
-/** The entry operation: the data file is asked for once per run. */
+/** The entry operation: the ring and the list are built once, when the data file has come. */
 function openTasbih(ctx: AppContext): void {
   const t = tasbih.of(ctx);
-  if (t.requested) return;
-  t.requested = true;
-  ctx.http.getJson(DATA.dhikr.path).then(
-    (data) => build(ctx, readDhikrList(data)),
-    () => {
-      // Shipped with the app; while it is missing the ring and the list stay empty.
-      t.requested = false;
-    },
+  if (t.beads.length) return;
+  ctx.data.load(DATA.dhikr).then(
+    (list) => t.beads.length || build(ctx, list),
+    // Shipped with the app; while it is missing the ring and the list stay empty.
+    () => undefined,
   );
 }
 
@@ -181,7 +176,7 @@ const tasbihPage: PageModule = {
   noBanner: true,
   wire(ctx) {
     // A new load of the app starts a new count with a dark ring.
-    tasbih.init(ctx, { counter: { tasbihCount: 0, beadIndex: 0, cycle33: 0, cycle100: 0, selectedDhikr: 0, size: START_SIZE }, requested: false, beads: [] });
+    tasbih.init(ctx, { counter: { tasbihCount: 0, beadIndex: 0, cycle33: 0, cycle100: 0, selectedDhikr: 0, size: START_SIZE }, beads: [] });
     const page = ctx.page('tasbi7-page');
     page.addEventListener('click', (e) => {
       const btn = (e.target as HTMLElement).closest<HTMLElement>('button');

@@ -190,6 +190,37 @@ test('hadith: the chain of narrators in a lighter, smaller run, the further chai
   await shot(page, 'hadit-chain');
 });
 
+test('hadith: the «قسمت الصلاة» narration is drawn under its own heading, not as a further chain of another', async ({ openApp }) => {
+  const page = await openApp({ settings: FULL });
+  await openFromMenu(page, 'hadit-page');
+  const hadit = page.locator('.hadit-page');
+  await expect(page.locator('.mini-notification')).toBeHidden({ timeout: 15_000 });
+  // Where the file puts Ubada's «لا صلاة لمن لم يقرأ بأم القرآن» and Abu Hurayra's «قسمت الصلاة» in الصلاة (category 3).
+  const at = await page.evaluate(async () => {
+    const file = (await (await fetch('assets/data/_hadit_mushakal.json')).json()) as { list: string[][] };
+    const bare = (t: string) => t.replace(/[\u064B-\u065F\u0670\u200E\u200F]/g, '');
+    const find = (words: string) => file.list[3].findIndex((t) => bare(t).includes(words));
+    const pick = (i: number) => (i + 0.5) / file.list[3].length;
+    const ubada = find('لا صلاة لمن لم يقرأ بأم القرآن');
+    const halves = find('قسمت الصلاة بيني وبين عبدي');
+    Math.random = () => pick(ubada);
+    (window as unknown as { drawNext: () => void }).drawNext = () => (Math.random = () => pick(halves));
+    return { ubada, halves };
+  });
+  expect(at.ubada).toBeGreaterThanOrEqual(0);
+  expect(at.halves).toBeGreaterThan(at.ubada);
+  const bare = async (sel: string) => ((await hadit.locator(sel).textContent()) ?? '').replace(/[\u064B-\u065F\u0670\u200E\u200F]/g, '');
+  await hadit.locator('.hadit-subject', { hasText: /^الصلاة$/ }).click();
+  await expect(hadit.locator('.hadit-cat')).toHaveText('~ باب / الصلاة ~');
+  expect(await bare('.hadit-txt')).toContain('لا صلاة لمن لم يقرأ بأم القرآن');
+  expect(await bare('.hadit-more')).not.toContain('قسمت الصلاة');
+  await page.evaluate(() => (window as unknown as { drawNext: () => void }).drawNext());
+  await swipe(page, 'Left');
+  await expect.poll(() => bare('.hadit-txt')).toContain('قسمت الصلاة بيني وبين عبدي');
+  await expect(hadit.locator('.hadit-src')).toHaveText('صحيح مسلم، كتاب الصلاة');
+  await shot(page, 'hadit-own-heading');
+});
+
 test('questions: answer, next, and a fresh card with only the answer button after leaving', async ({ openApp }) => {
   const page = await openApp({ settings: FULL });
   await openFromMenu(page, 'su-ja-page');

@@ -94,6 +94,38 @@ test.describe('the printed pages', () => {
     await expect(surah(page)).toHaveText('سورة : آل عمران');
   });
 
+  for (const [theme, store] of [
+    ['default', {}],
+    ['new', { theme: 'new' }],
+  ] as const)
+    test(`its close control is on screen, takes the tap and leaves the reader as it was (${theme} theme)`, async ({ openApp }) => {
+      const page = await reading(openApp, { ...store, sora: '2', message1: 'showed' });
+      const close = page.locator(`${D} .m-close`);
+      /** The control's box, and whether the point at its centre is its own. */
+      const hit = () =>
+        close.evaluate((b) => {
+          const r = b.getBoundingClientRect();
+          const at = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+          return { w: Math.round(r.width), h: Math.round(r.height), own: !!at && b.contains(at), inside: r.top >= 0 && r.left >= 0 && r.right <= innerWidth && r.bottom <= innerHeight };
+        });
+      for (const how of ['plain', 'index panel', 'zoom']) {
+        await page.locator(`${R} .gharib`).click();
+        await shownPage(page, 2);
+        if (how !== 'plain') await page.locator(`${D} .q-img`).dblclick();
+        if (how === 'zoom') await page.locator(`${D} .zoom-q`).click();
+        await expect(close, how).toBeVisible();
+        const box = await hit();
+        expect(box.own && box.inside, how).toBe(true);
+        expect(Math.min(box.w, box.h), how).toBeGreaterThanOrEqual(44);
+        if (how === 'index panel') await page.screenshot({ path: `test-results/mushaf-close-${theme}.png` });
+        await close.click();
+        await expect(page.locator(D), how).toBeHidden();
+        await expect(page.locator(D)).not.toHaveClass(/quran-gharib/);
+        await expect(page.locator(R)).not.toHaveClass(/(^|\s)hidden(\s|$)/);
+        await expect(page.locator(`${R} .sora-list .val`)).toHaveText('البقرة');
+      }
+    });
+
   test('with the host down the viewer does not open and says so', async ({ openApp, servers }) => {
     const page = await reading(openApp, { sora: '18', message1: 'showed' });
     servers.host.setFault('q-pages', 'fail');

@@ -131,24 +131,39 @@ test.describe('word quiz', () => {
     await expect(quiz(page).locator('.q-score')).toHaveText('رصيدك : 0 £ ');
   });
 
-  test('in the new look the header that comes back on a later entry leaves mute and back pressable', async ({ openApp }) => {
-    const page = await openApp({ settings: FULL_MENU, store: { theme: 'new' } });
-    await page.setViewportSize({ width: 360, height: 640 });
-    await openQuiz(page);
-    await start(page);
-    await quiz(page).locator('.back-q').click();
-    await expect(page.locator('.pages-host > .start-page')).toBeVisible();
-    await page.locator('.start-page .btns-wr [data-targetpage="quiz-page"]').click();
-    await expect(quiz(page).locator('.q-question')).toBeVisible();
-    await expect(page.locator('.header')).toBeVisible();
-    for (const sel of ['.mute', '.back-q']) {
-      const box = (await quiz(page).locator(sel).boundingBox())!;
-      const onTop = await page.evaluate(([x, y, s]) => !!document.elementFromPoint(x, y)?.closest(`.quiz-page ${s}`), [box.x + box.width / 2, box.y + box.height / 2, sel] as const);
-      expect(onTop, sel).toBe(true);
-    }
-    await quiz(page).locator('.mute').click();
-    await expect(quiz(page).locator('.mute .fa')).toHaveClass(/fa-volume-off/);
-  });
+  for (const [theme, store, shellBack] of [
+    ['default', {}, '.page-back'],
+    ['new', { theme: 'new' }, '.header .back-btn'],
+  ] as const)
+    test(`one back control on the question screen, first entry and later, none over the mute (${theme} theme)`, async ({ openApp }) => {
+      const page = await openApp({ settings: FULL_MENU, store });
+      await page.setViewportSize({ width: 360, height: 640 });
+      const ownCentre = (sel: string) =>
+        page.locator(sel).evaluate((b) => {
+          const r = b.getBoundingClientRect();
+          const at = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+          return !!at && b.contains(at);
+        });
+      await openQuiz(page);
+      await start(page);
+      // The header is away: the quiz's own back is the one.
+      await expect(page.locator(shellBack)).toBeHidden();
+      await expect(quiz(page).locator('.back-q')).toBeVisible();
+      for (const sel of ['.quiz-page .mute', '.quiz-page .back-q']) expect(await ownCentre(sel), sel).toBe(true);
+      await quiz(page).locator('.back-q').click();
+      await expect(page.locator('.pages-host > .start-page')).toBeVisible();
+      // A later entry keeps the header: its back is the one.
+      await page.locator('.start-page .btns-wr [data-targetpage="quiz-page"]').click();
+      await expect(quiz(page).locator('.q-question')).toBeVisible();
+      await expect(page.locator('.header')).toBeVisible();
+      await expect(page.locator(shellBack)).toBeVisible();
+      await expect(quiz(page).locator('.back-q')).toBeHidden();
+      for (const sel of ['.quiz-page .mute', shellBack]) expect(await ownCentre(sel), sel).toBe(true);
+      await quiz(page).locator('.mute').click();
+      await expect(quiz(page).locator('.mute .fa')).toHaveClass(/fa-volume-off/);
+      await page.locator(shellBack).click();
+      await expect(page.locator('.pages-host > .start-page')).toBeVisible();
+    });
 
   test('the six sounds play in the browser', async ({ openApp }) => {
     const page = await openApp({ settings: FULL_MENU });

@@ -60,22 +60,50 @@ test.describe('the Quran reader', () => {
     }
   });
 
-  test('the current verse comes to rest 170 px below the top (100 px in reading mode), less the 30 px glide', async ({ openApp }) => {
-    const page = await openReader(openApp, { sora: '2', aya: '5' });
-    const top = () => page.locator(`${R} p.sr.current-sr`).evaluate((el) => Math.round(el.getBoundingClientRect().top));
-    await expect.poll(top).toBe(140);
-    await page.locator(`${R} p.sr[data-verse="6"]`).dblclick();
-    await expect(val(page, 'aya-list')).toHaveText('6');
-    await expect.poll(top).toBe(140);
-    await page.locator(`${R} .close`).click();
-    await page.evaluate(() => document.documentElement.dispatchEvent(new CustomEvent('swipeRight', { bubbles: true })));
-    await expect(val(page, 'aya-list')).toHaveText('7');
-    await expect.poll(top).toBe(70);
-    await page.locator(`${R} .close`).click();
-    await page.locator(`${R} .next-aya`).click();
-    await expect(val(page, 'aya-list')).toHaveText('8');
-    await expect.poll(top).toBe(140);
-  });
+  for (const size of [
+    { width: 412, height: 860 },
+    { width: 360, height: 640 },
+  ])
+    for (const [theme, store] of [
+      ['default', {}],
+      ['new', { theme: 'new' }],
+    ] as const)
+      test(`the verse moved to comes to rest inside the text box, ${theme} theme, ${size.width} px`, async ({ openApp, page }) => {
+        await page.setViewportSize(size);
+        // (Its top 10 px below the box's top, once the 30 px glide after a step has run.)
+        const inBox = () =>
+          page.evaluate((R) => {
+            const box = document.querySelector(`${R} .quran-text`)!.getBoundingClientRect();
+            const v = document.querySelector(`${R} p.sr.current-sr`)!.getBoundingClientRect();
+            return Math.round(v.top - box.top);
+          }, R);
+        const bookmarks = JSON.stringify([{ s: 18, v: 10, n: 'الكهف', t: 1 }]);
+        await openReader(openApp, { ...store, bookmarks });
+        // al-Fatiha 1 when the reader opens: the box at its very top, the verse wholly in it.
+        await expect.poll(inBox).toBeGreaterThanOrEqual(0);
+        expect(await page.locator(`${R} .quran-text`).evaluate((el) => el.scrollTop)).toBe(0);
+        await page.locator(`${R} .next-aya`).click();
+        await expect(val(page, 'aya-list')).toHaveText('2');
+        await expect.poll(inBox).toBe(10);
+        // The bookmark 18:10.
+        await page.locator(`${R} .selectors .bookmarks-sel`).click();
+        await page.locator(`${R} .bookmarks-panel .bm-open`).click();
+        await expect(val(page, 'aya-list')).toHaveText('10');
+        await expect.poll(inBox).toBe(10);
+        // Ayat al-Kursi, in reading mode, then a step back out of it.
+        await page.locator(`${R} .sora-list`).click();
+        await page.locator(`${R} .kursi-li`).click();
+        await expect(val(page, 'aya-list')).toHaveText('255');
+        await expect.poll(inBox).toBe(10);
+        await page.evaluate(() => document.documentElement.dispatchEvent(new CustomEvent('swipeRight', { bubbles: true })));
+        await expect(val(page, 'aya-list')).toHaveText('256');
+        await expect.poll(inBox).toBe(10);
+        await page.locator(`${R} .close`).click();
+        await page.locator(`${R} .prev-aya`).click();
+        await expect(val(page, 'aya-list')).toHaveText('255');
+        await expect.poll(inBox).toBe(10);
+        await page.screenshot({ path: `test-results/quran-kursi-${theme}-${size.width}.png` });
+      });
 
   test('back with the side list open closes the list, asks nothing and stays on the reader', async ({ openApp }) => {
     const page = await openReader(openApp);
