@@ -205,6 +205,24 @@ export interface CompassService {
   watch(listener: (reading: CompassReading) => void): Promise<() => void>;
 }
 
+/** What is not kept for use without a network yet. */
+export interface OfflineContentState {
+  /** Files still to save, and their bytes (both 0 when everything is kept). */
+  files: number;
+  bytes: number;
+}
+
+/**
+ * The web build's content kept for use without a network: the first visit keeps the shell and
+ * what the start needs, the rest is kept as it is used, or all at once here. (The phone build
+ * carries every file and has none of this.)
+ */
+export interface OfflineContentService {
+  missing(): Promise<OfflineContentState>;
+  /** Saves every file still missing; `progress` after each one. Resolves with the files that failed. */
+  saveAll(progress: (done: number, total: number) => void): Promise<{ failed: number }>;
+}
+
 /** Everything the app receives from its platform. Optional members may be missing and are skipped. */
 export interface Platform {
   name: 'capacitor' | 'web' | 'fake';
@@ -221,6 +239,7 @@ export interface Platform {
   wallpaper?: WallpaperService;
   mediaSession?: MediaSessionService;
   compass?: CompassService;
+  offlineContent?: OfflineContentService;
   /** Looked up again and again until present (the ads plug-in may come late). */
   ads(): AdsService | undefined;
   browser: BrowserService;

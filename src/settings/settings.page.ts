@@ -1,6 +1,7 @@
 // The settings page: update check, alerts, keep-awake, theme, sleep timer, font size, the Hijri
 // day offset, the backup and its restore, and the consent withdrawal.
 import { NETWORK_FAILURE, type AppContext } from '../app/context';
+import { showOfflineState, wireOfflineSave } from './offline-save';
 import { applyFontSize } from '../app/home';
 import type { PageModule } from '../app/registry';
 import { KEYS } from '../app/store-keys';
@@ -213,6 +214,7 @@ const settingsPage: PageModule = {
       const btn = (e.target as HTMLElement).closest('button');
       if (btn && page.contains(btn)) press(ctx, btn);
     });
+    wireOfflineSave(ctx);
   },
   modes: {
     fsize: { noCancel: true },
@@ -267,6 +269,7 @@ const settingsPage: PageModule = {
   enter(ctx) {
     // Whether the alerts will sound, asked again at every visit (the user may have changed it outside).
     void settings.peek(ctx)?.health.refresh();
+    void showOfflineState(ctx);
   },
   leave(ctx) {
     el(ctx, '.timmer-options').classList.add('hidden');

@@ -3,6 +3,7 @@
 import { createFetchHttp } from '../http';
 import { htmlAudio } from '../html-audio';
 import { webCompass } from '../compass';
+import { webOfflineContent } from './offline-content';
 import { webMediaSession } from '../media-session';
 import { record } from '../records';
 import type {
@@ -161,6 +162,7 @@ export function createWebPlatform(): Platform {
     http: createFetchHttp(),
     audio: htmlAudio,
     mediaSession: webMediaSession(),
+    offlineContent: webOfflineContent(),
     // The web view's orientation events carry the phone's compass.
     compass: webCompass(),
     position: 'geolocation' in navigator
