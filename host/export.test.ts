@@ -1,11 +1,11 @@
 // The static export holds what the loopback host serves, the deployment's recordings included,
 // and nothing made only for development; it writes only where it is meant to.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { checkTarget, EXPORT_MARK, exportFiles, STAND_IN_FOLDERS } from './export';
+import { checkTarget, EXPORT_MARK, exportFiles, filesBelow, STAND_IN_FOLDERS } from './export';
 import { inProject, projectRoot } from './server-lib';
 
 let names: string;
@@ -52,6 +52,33 @@ describe('the exported host files', () => {
   });
 });
 
+describe('the files of a folder the host serves', () => {
+  it('take a link only to a file inside the folder, as the host does', () => {
+    const root = mkdtempSync(join(tmpdir(), 'talvenor-served-'));
+    const outside = mkdtempSync(join(tmpdir(), 'talvenor-secret-'));
+    try {
+      writeFileSync(join(outside, 'secret.txt'), 'secret');
+      mkdirSync(join(outside, 'dir'));
+      writeFileSync(join(outside, 'dir', 'key.txt'), 'secret');
+      mkdirSync(join(root, 'media'));
+      writeFileSync(join(root, 'media', 'a.jpg'), 'a');
+      mkdirSync(join(root, 'inner'));
+      writeFileSync(join(root, 'inner', 'b.txt'), 'b');
+      const links: Array<[string, string]> = [
+        ['link-out.txt', join(outside, 'secret.txt')],
+        ['link-dir-out', join(outside, 'dir')],
+        ['link-dir-in', join(root, 'inner')],
+        ['link-nowhere.txt', join(outside, 'missing.txt')],
+        ['link-in.jpg', join(root, 'media', 'a.jpg')],
+      ];
+      for (const [name, to] of links) symlinkSync(to, join(root, name));
+      expect(filesBelow(root).sort()).toEqual(['inner/b.txt', 'link-in.jpg', 'media/a.jpg']);
+    } finally {
+      for (const d of [root, outside]) rmSync(d, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('the export target', () => {
   it.each([
     ['the root folder', '/', /root folder/],
@@ -61,6 +88,29 @@ describe('the export target', () => {
   ])('refuses %s, even with --force', (_, dir, message) => {
     expect(() => checkTarget(dir)).toThrow(message);
     expect(() => checkTarget(dir, true)).toThrow(message);
+  });
+
+  describe('through links', () => {
+    let links: string;
+    beforeAll(() => {
+      links = mkdtempSync(join(tmpdir(), 'talvenor-links-'));
+      symlinkSync(projectRoot, join(links, 'to-project'));
+      symlinkSync(dirname(projectRoot), join(links, 'to-above'));
+      symlinkSync(inProject('host', 'files'), join(links, 'to-host-files'));
+      symlinkSync(inProject('host'), join(links, 'to-host'));
+      symlinkSync('/', join(links, 'to-root'));
+    });
+    afterAll(() => rmSync(links, { recursive: true, force: true }));
+    it.each([
+      ['a link to the project', 'to-project', /holds the project/],
+      ['a link to the folder above the project', 'to-above', /holds the project/],
+      ['a link to the host files', 'to-host-files', /host's own files/],
+      ['a new folder inside a link to the host files', 'to-host-files/new', /host's own files/],
+      ['a new folder inside a link into the project', 'to-host/export', /inside the project/],
+      ['a link to the root folder', 'to-root', /root folder/],
+    ])('refuses %s, even with --force', (_, name, message) => {
+      expect(() => checkTarget(join(links, name), true)).toThrow(message);
+    });
   });
 
   it('takes a new or empty folder or an earlier export, and a folder of other files only with --force', () => {
@@ -79,6 +129,20 @@ describe('the export target', () => {
       expect(checkTarget(join(root, 'photos'), true)).toBe(join(root, 'photos'));
     } finally {
       rmSync(root, { recursive: true, force: true });
+    }
+  });
+
+  it('does not write through a link left inside the target', () => {
+    const root = mkdtempSync(join(tmpdir(), 'talvenor-target-'));
+    const elsewhere = mkdtempSync(join(tmpdir(), 'talvenor-elsewhere-'));
+    try {
+      const target = join(root, 'export');
+      mkdirSync(target);
+      symlinkSync(elsewhere, join(target, 'media'));
+      expect(() => exportFiles(checkTarget(target, true))).toThrow(/is a link/);
+      expect(readdirSync(elsewhere)).toEqual([]);
+    } finally {
+      for (const d of [root, elsewhere]) rmSync(d, { recursive: true, force: true });
     }
   });
 

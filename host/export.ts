@@ -4,8 +4,8 @@
 // The stand-in recordings the content build makes for development stay out unless
 // --with-stand-ins asks for them. DIR must be empty, new, or an earlier export (--force: any
 // folder), and never the file system's root, the project or a folder above it.
-import { copyFileSync, existsSync, mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
-import { dirname, isAbsolute, join, parse, relative, resolve, sep } from 'node:path';
+import { copyFileSync, existsSync, lstatSync, mkdirSync, readdirSync, realpathSync, statSync, writeFileSync } from 'node:fs';
+import { basename, dirname, isAbsolute, join, parse, relative, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 import { PAGE_COUNT } from '../content/lib/mushaf-render';
@@ -43,15 +43,28 @@ export interface ExportSummary {
   leftOut: string[];
 }
 
-/** Every file below `root` (as paths relative to it), skipping the folders named in `skip`. */
-function filesBelow(root: string, skip: string[] = [], at = root): string[] {
+/**
+ * Every file below `root` that the host would serve (as paths relative to it), skipping the
+ * folders named in `skip`: a link is followed only to a file inside `root`, never to a folder
+ * and never out of it, as the host itself answers 404 for those.
+ */
+export function filesBelow(root: string, skip: string[] = [], at = root, realRoot = existsSync(root) ? realpathSync(root) : root): string[] {
   if (!existsSync(at)) return [];
   const out: string[] = [];
   for (const name of readdirSync(at).sort()) {
     const full = join(at, name);
     if (skip.includes(full)) continue;
-    if (statSync(full).isDirectory()) out.push(...filesBelow(root, skip, full));
-    else if (!name.endsWith('.tmp')) out.push(relative(root, full));
+    const own = lstatSync(full);
+    if (own.isSymbolicLink()) {
+      let real: string;
+      try {
+        real = realpathSync(full);
+      } catch {
+        continue; // a link to nothing
+      }
+      if (inside(real, realRoot) && statSync(real).isFile() && !name.endsWith('.tmp')) out.push(relative(root, full));
+    } else if (own.isDirectory()) out.push(...filesBelow(root, skip, full, realRoot));
+    else if (own.isFile() && !name.endsWith('.tmp')) out.push(relative(root, full));
   }
   return out;
 }
@@ -63,26 +76,73 @@ const inside = (child: string, parent: string) => {
 };
 
 /**
+ * The real path `dir` names: links on the way (the folder itself included) followed as far as
+ * the folders exist, the rest as written.
+ */
+export function realTarget(dir: string): string {
+  const full = resolve(dir);
+  let at = full;
+  const rest: string[] = [];
+  for (;;) {
+    try {
+      return join(realpathSync(at), ...rest);
+    } catch {
+      if (at === parse(at).root) return full;
+      rest.unshift(basename(at));
+      at = dirname(at);
+    }
+  }
+}
+
+const real = (dir: string) => (existsSync(dir) ? realpathSync(dir) : resolve(dir));
+
+/**
  * Refuses a target that would copy the host into itself or write over the project, the file
  * system's root or any folder above the project, and a folder holding files of its own that no
- * export wrote there (unless `force`).
+ * export wrote there (unless `force`). The checks are made on the real path, so a link to any
+ * of these is refused like the folder itself.
  */
 export function checkTarget(dir: string, force = false): string {
   const target = resolve(dir);
-  if (target === parse(target).root) throw new Error(`refusing to export into the root folder ${target}`);
-  if (inside(projectRoot, target)) throw new Error(`refusing to export into ${target}: it holds the project`);
-  if (inside(target, HOST_FILES)) throw new Error(`refusing to export into ${target}: it is inside the host's own files`);
+  const where = realTarget(target);
+  const shown = where === target ? target : `${target} (${where})`;
+  if (where === parse(where).root) throw new Error(`refusing to export into the root folder ${shown}`);
+  if (inside(real(projectRoot), where) || inside(projectRoot, target)) throw new Error(`refusing to export into ${shown}: it holds the project`);
+  if (inside(where, real(HOST_FILES)) || inside(target, HOST_FILES)) throw new Error(`refusing to export into ${shown}: it is inside the host's own files`);
+  if (inside(where, real(projectRoot))) throw new Error(`refusing to export into ${shown}: it is inside the project`);
   if (!force && existsSync(target)) {
-    if (!statSync(target).isDirectory()) throw new Error(`refusing to export into ${target}: not a folder`);
-    if (readdirSync(target).length && !existsSync(join(target, EXPORT_MARK))) throw new Error(`refusing to export into ${target}: the folder holds files that no export made there (--force to write into it anyway)`);
+    if (!statSync(target).isDirectory()) throw new Error(`refusing to export into ${shown}: not a folder`);
+    if (readdirSync(target).length && !existsSync(join(target, EXPORT_MARK))) throw new Error(`refusing to export into ${shown}: the folder holds files that no export made there (--force to write into it anyway)`);
   }
   return target;
 }
 
-function copy(from: string, to: string): void {
-  mkdirSync(dirname(to), { recursive: true });
-  copyFileSync(from, to);
+/**
+ * Where a file of the export lands, checked on the way down before anything is made: no folder
+ * on the way and not the file itself is a link (a link left in the folder could lead anywhere).
+ */
+function landing(target: string, rel: string): string {
+  let at = target;
+  for (const part of dirname(rel).split(sep).filter((p) => p && p !== '.')) {
+    at = join(at, part);
+    if (isLink(at)) throw new Error(`refusing to write ${rel}: ${at} is a link, it could lead outside ${target}`);
+    if (!existsSync(at)) mkdirSync(at);
+  }
+  const to = join(target, rel);
+  if (isLink(to)) throw new Error(`refusing to write ${rel}: ${to} is a link`);
+  return to;
 }
+
+const copyInto = (target: string, from: string, rel: string) => copyFileSync(from, landing(target, rel));
+const writeInto = (target: string, rel: string, text: string) => writeFileSync(landing(target, rel), text);
+
+const isLink = (path: string) => {
+  try {
+    return lstatSync(path).isSymbolicLink();
+  } catch {
+    return false;
+  }
+};
 
 /**
  * Writes the host's plain files and the names-of-God recordings under `target`: their number,
@@ -95,20 +155,20 @@ export function exportFiles(target: string, withStandIns = false): { files: numb
   // What the content build made first, then the deployment's own files over it (the host's order).
   for (const [root, skip] of [[HOST_GENERATED, withStandIns ? [] : STAND_IN_FOLDERS], [HOST_FILES, [HOST_GENERATED]]] as const) {
     for (const rel of filesBelow(root, [...skip])) {
-      copy(join(root, rel), join(target, rel));
+      copyInto(target, join(root, rel), rel);
       files++;
     }
   }
   // The host serves these from their own folder (the deployment's), under the second base.
   for (const name of filesBelow(namesAudioDir()).filter((f) => NAME_RECORDING.test(f))) {
-    copy(join(namesAudioDir(), name), join(target, 'media', 'allah_names', name));
+    copyInto(target, join(namesAudioDir(), name), join('media', 'allah_names', name));
     files++;
   }
   for (const folder of RECORDING_FOLDERS) mkdirSync(join(target, folder), { recursive: true });
   // The listing of the names' recordings, as the loopback host answers it.
-  writeFileSync(join(target, 'media', 'allah_names', NAMES_INDEX), JSON.stringify({ files: namesInstalled() }));
+  writeInto(target, join('media', 'allah_names', NAMES_INDEX), JSON.stringify({ files: namesInstalled() }));
   files++;
-  writeFileSync(join(target, EXPORT_MARK), 'Written by npm run host:export; exporting again into this folder replaces its files.\n');
+  writeInto(target, EXPORT_MARK, 'Written by npm run host:export; exporting again into this folder replaces its files.\n');
   return { files, leftOut };
 }
 
@@ -134,7 +194,7 @@ export async function exportHost(dir: string, log: (line: string) => void = () =
   } finally {
     await pool.close();
   }
-  for (let n = 1; n <= PAGE_COUNT; n++) copy(pageFile(n), join(target, 'q_pages', `p${n}.png`));
+  for (let n = 1; n <= PAGE_COUNT; n++) copyInto(target, pageFile(n), join('q_pages', `p${n}.png`));
   log(`${PAGE_COUNT} printed pages`);
 
   const expected = ['appconnection.json'];

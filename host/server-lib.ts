@@ -33,15 +33,47 @@ export interface Route {
 
 /**
  * What a route does instead of answering: `fail` a 500, `notfound` a 404, `stall` never answers,
- * `malformed` a 200 whose body is not JSON, `slow:N` answers after N ms.
+ * `malformed` a 200 whose body is not JSON, `portal` a 200 web page (what a captive portal sends
+ * in place of any file), `noise` a 200 recording of the right type and length that is no sound,
+ * `slow:N` answers after N ms.
  */
-export type Fault = 'fail' | 'notfound' | 'stall' | 'malformed' | `slow:${number}`;
+export type Fault = 'fail' | 'notfound' | 'stall' | 'malformed' | 'portal' | 'noise' | `slow:${number}`;
 
 export interface LoggedRequest {
   route: string;
   path: string;
+  /** The query's first keys, each value cut to LOG_VALUE_CHARS. */
   query: Record<string, string>;
   at: number;
+}
+
+/**
+ * The request log is for tests and the dev stack's own checks: it keeps the last LOG_ENTRIES
+ * requests, and of each only the start of its path and query, so a long-running dev server or a
+ * flood of long queries holds a bounded amount of memory.
+ */
+export const LOG_ENTRIES = 2000;
+export const LOG_KEYS = 32;
+export const LOG_VALUE_CHARS = 256;
+export const LOG_PATH_CHARS = 1024;
+
+/**
+ * The start of a text, as a string of its own: a path or a value parsed from an address can be a
+ * slice of the whole address, and a slice keeps all of it alive.
+ */
+const cut = (text: string, chars: number) => Buffer.from(text.slice(0, chars)).toString();
+
+function logged(route: string, url: URL): LoggedRequest {
+  const query: Record<string, string> = {};
+  let keys = 0;
+  for (const [k, v] of url.searchParams) {
+    if (keys >= LOG_KEYS) break;
+    const key = cut(k, LOG_VALUE_CHARS);
+    if (key in query) continue;
+    query[key] = cut(v, LOG_VALUE_CHARS);
+    keys++;
+  }
+  return { route, path: cut(url.pathname, LOG_PATH_CHARS), query, at: Date.now() };
 }
 
 export const MIME: Record<string, string> = {
@@ -229,7 +261,8 @@ export class LoopbackServer {
     for (const route of this.routes) {
       const match = url.pathname.match(route.path);
       if (!match) continue;
-      this.requests.push({ route: route.name, path: url.pathname, query: Object.fromEntries(url.searchParams), at: Date.now() });
+      this.requests.push(logged(route.name, url));
+      if (this.requests.length > LOG_ENTRIES) this.requests.splice(0, this.requests.length - LOG_ENTRIES);
       const fault = this.faults.get(route.name) ?? this.faults.get('*');
       if (fault && (await this.misbehave(fault, res))) return;
       try {
@@ -249,6 +282,8 @@ export class LoopbackServer {
     if (fault === 'fail') res.writeHead(500, { 'Content-Type': MIME['.txt'] }).end('injected failure');
     else if (fault === 'notfound') res.writeHead(404, { 'Content-Type': MIME['.txt'] }).end('not found');
     else if (fault === 'malformed') res.writeHead(200, { 'Content-Type': MIME['.json'] }).end('{"code":200,"data":{"timings":');
+    else if (fault === 'portal') res.writeHead(200, { 'Content-Type': MIME['.txt'] }).end('<html><body>Sign in to use this network</body></html>');
+    else if (fault === 'noise') res.writeHead(200, { 'Content-Type': MIME['.mp3'], 'Content-Length': '4096' }).end(Buffer.alloc(4096));
     else {
       await new Promise((ok) => setTimeout(ok, Number(fault.slice(5))));
       return false;
@@ -264,10 +299,13 @@ export class LoopbackServer {
       // The file goes out through `send`, which answers ranges and HEAD and closes the file when
       // the client goes away; its folder is the root, so only the file's own name is looked up.
       send(req, `/${encodeURIComponent(basename(reply.file))}`, { root: dirname(reply.file), dotfiles: 'allow', index: false, cacheControl: false })
-        .on('error', (err: { status?: number }) => {
+        .on('error', (err: { status?: number; headers?: Record<string, string> }) => {
           // A file removed after the route found it (a content build running meanwhile) ends this reply only.
-          if (res.headersSent) res.destroy();
-          else res.writeHead(err.status === 404 ? 404 : 500, { 'Content-Type': MIME['.txt'] }).end(err.status === 404 ? 'not found' : 'internal error');
+          if (res.headersSent) return void res.destroy();
+          // A range the file cannot satisfy is the client's: 416 with the file's size.
+          const told = err.status === 404 || err.status === 416 ? err.status : 500;
+          const extra = told === 416 ? { 'Content-Range': String(err.headers?.['Content-Range'] ?? '') } : {};
+          res.writeHead(told, { 'Content-Type': MIME['.txt'], ...extra }).end(REASONS[told]);
         })
         .pipe(res);
       return;
@@ -277,6 +315,8 @@ export class LoopbackServer {
     res.end(req.method === 'HEAD' ? undefined : reply.body ?? '');
   }
 }
+
+const REASONS: Record<number, string> = { 404: 'not found', 416: 'range not satisfiable', 500: 'internal error' };
 
 /** Serves a folder as it is (the built app), index.html for the root. */
 export function staticRoutes(name: string, root: string): Route[] {

@@ -5,7 +5,7 @@ import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { LoopbackServer, staticRoutes } from './server-lib';
+import { LOG_ENTRIES, LOG_VALUE_CHARS, LoopbackServer, staticRoutes } from './server-lib';
 
 let root: string;
 let served: string;
@@ -37,6 +37,7 @@ beforeAll(async () => {
   big = join(served, 'media', 'big.mp3');
   writeFileSync(big, Buffer.alloc(8 * 1024 * 1024, 1));
   writeFileSync(join(served, 'media', 'small.txt'), 'inside');
+  writeFileSync(join(served, 'media', 'page.txt'), 'p'.repeat(177));
   writeFileSync(join(root, 'secret.txt'), 'outside');
   symlinkSync(join(root, 'secret.txt'), join(served, 'media', 'out.txt'));
   symlinkSync(root, join(served, 'up'));
@@ -70,6 +71,33 @@ describe('files on the loopback servers', () => {
     expect(res.status).toBe(206);
     expect(res.headers.get('content-type')).toBe('audio/mpeg');
     expect((await res.arrayBuffer()).byteLength).toBe(10);
+  });
+
+  it.each([
+    ['from the end on', 'bytes=177-'],
+    ['none of the end', 'bytes=-0'],
+    ['backwards', 'bytes=5-2'],
+  ])('answer a range the file cannot satisfy (%s: %s) with 416 and its size', async (_, range) => {
+    const res = await fetch(`${server.base}media/page.txt`, { headers: { Range: range } });
+    expect([res.status, res.headers.get('content-range')]).toEqual([416, 'bytes */177']);
+    await res.arrayBuffer();
+    const whole = await fetch(`${server.base}media/page.txt`, { headers: { Range: 'bytes=170-' } });
+    expect([whole.status, (await whole.arrayBuffer()).byteLength]).toEqual([206, 7]);
+  });
+
+  it('keep a bounded log: the last requests, each with the start of its query', async () => {
+    const long = 'q'.repeat(8 * 1024);
+    const sent = LOG_ENTRIES + 50;
+    for (let i = 0; i < sent; i += 50) {
+      await Promise.all(Array.from({ length: 50 }, (_, j) => fetch(`${server.base}media/small.txt?n=${i + j}&long=${long}`).then((r) => r.text())));
+    }
+    const mine = server.requests.filter((r) => 'long' in r.query);
+    expect(server.requests.length).toBeLessThanOrEqual(LOG_ENTRIES);
+    expect(mine.length).toBeGreaterThan(LOG_ENTRIES - 50);
+    expect(mine.every((r) => r.query.long.length === LOG_VALUE_CHARS && r.path === '/media/small.txt')).toBe(true);
+    const numbers = mine.map((r) => Number(r.query.n));
+    expect(numbers).toContain(sent - 1);
+    expect(numbers).not.toContain(0);
   });
 
   it('close a connection that never sends a byte', async () => {

@@ -1,24 +1,37 @@
-// The web build's service worker (the phone build has none: its files are on the phone). It
-// keeps the app shell, its fonts and the data the pages open with, so the app starts and its
-// on-device features work without a network; the commentary, the printed pages, the wallpapers
-// and the recordings are kept as they are first used. A new version installs beside the old one
+// The web build's service worker (the phone build has none: its files are on the phone). Its
+// install keeps what the first visit needs (the shell, the first screen's fonts and picture, the
+// Quran text and the prayer times' data: scripts/offline-files.ts), so the app starts and its
+// on-device features work without a network; every other file (data, pictures, fonts of later
+// pages, the commentary, the printed pages, the wallpapers, the recordings) is kept as it is
+// first used, or all at once when the settings page asks. A new version installs beside the old one
 // and takes over once no page of the old one is open, so an open page never loses a file.
 import { CacheableResponsePlugin } from 'workbox-cacheable-response';
-import { ExpirationPlugin } from 'workbox-expiration';
+import { CacheExpiration, ExpirationPlugin } from 'workbox-expiration';
 import { cleanupOutdatedCaches, createHandlerBoundToURL, matchPrecache, precacheAndRoute } from 'workbox-precaching';
 import { createPartialResponse, RangeRequestsPlugin } from 'workbox-range-requests';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { getOrCreateDefaultRouter } from 'workbox-routing/utils/getOrCreateDefaultRouter.js';
-import { CacheFirst, StaleWhileRevalidate } from 'workbox-strategies';
+import { CacheFirst, StaleWhileRevalidate, type StrategyOptions } from 'workbox-strategies';
+import {
+  isForgetRecording,
+  isWholePicture,
+  isWholeRecording,
+  PRINTED_PAGE_MAX_AGE_S,
+  PRINTED_PAGE_MAX_ENTRIES,
+  PRINTED_PAGES_CACHE,
+  RECORDING_MAX_AGE_S,
+  RECORDING_MAX_ENTRIES,
+  RECORDINGS_CACHE,
+} from './platform/web/kept-files';
 import { DATA } from './data/files';
 
+interface FetchLikeEvent {
+  request: Request;
+  waitUntil(work: Promise<unknown>): void;
+}
 interface MessageLikeEvent {
   data: unknown;
   ports: readonly MessagePort[];
-  waitUntil(work: Promise<unknown>): void;
-}
-interface FetchLikeEvent {
-  request: Request;
   waitUntil(work: Promise<unknown>): void;
 }
 declare const self: {
@@ -37,34 +50,85 @@ const path = (url: URL) => url.pathname;
 
 registerRoute(({ url }) => path(url).endsWith(`/${DATA.commentary.path}`), new StaleWhileRevalidate({ cacheName: 'talvenor-commentary' }));
 
-// Pictures are shown by <img> from the file host, so their answers may be opaque (status 0).
+// Pictures are shown by <img> from the file host. The wallpapers' answers may be opaque (status 0).
 const pictures = (cacheName: string, maxEntries: number) =>
   new CacheFirst({ cacheName, plugins: [new CacheableResponsePlugin({ statuses: [0, 200] }), new ExpirationPlugin({ maxEntries })] });
-registerRoute(({ url }) => /\/q_pages\/p\d+\.png$/.test(path(url)), pictures('talvenor-printed-pages', 700));
+
+/**
+ * The printed pages are asked for with CORS, so the worker sees the host's real answer: only a
+ * whole picture is kept (a 500 kept once would be the page for good), a kept page is asked for
+ * again after a while, and a copy an older worker kept opaque is not used.
+ */
+const wholePicturesOnly: NonNullable<StrategyOptions['plugins']>[number] = {
+  cacheWillUpdate: async ({ response }) => (isWholePicture(response) ? response : null),
+  cachedResponseWillBeUsed: async ({ cachedResponse }) => (cachedResponse && isWholePicture(cachedResponse) ? cachedResponse : null),
+};
+registerRoute(
+  ({ url }) => /\/q_pages\/p\d+\.png$/.test(path(url)),
+  new CacheFirst({
+    cacheName: PRINTED_PAGES_CACHE,
+    plugins: [wholePicturesOnly, new ExpirationPlugin({ maxEntries: PRINTED_PAGE_MAX_ENTRIES, maxAgeSeconds: PRINTED_PAGE_MAX_AGE_S })],
+  }),
+);
 registerRoute(({ url }) => /\/islamic_wallps\/|\/assets\/imgs\/wallpapers\//.test(path(url)), pictures('talvenor-wallpapers', 200));
 
 /**
  * Recordings of the file host and the app: the first playing goes to the network as usual (it
  * starts at once), while a whole copy is fetched beside it; later plays, offline too, are served
- * from that copy, in the ranges the player asks for. Streams and outside series are not kept.
+ * from that copy, in the ranges the player asks for. Only an audio answer of the length it
+ * announced is kept, each copy for a while; a copy that fails to play is dropped by the page.
+ * Streams and outside series are not kept.
  */
-const RECORDINGS = 'talvenor-recordings';
 const isRecording = (url: URL) => /\/(allah_names|audio_qisas)\/[^/]+\.mp3$|\/assets\/auds\/quran\//.test(path(url));
+const recordingAges = new CacheExpiration(RECORDINGS_CACHE, { maxAgeSeconds: RECORDING_MAX_AGE_S, maxEntries: RECORDING_MAX_ENTRIES });
+
+/**
+ * The recordings a page said failed to play, each with the count of such messages at the time: a
+ * copy whose fetch began before that message is not kept. The last few are remembered.
+ */
+const failedPlays = new Map<string, number>();
+let failures = 0;
+self.addEventListener('message', ({ data }) => {
+  if (!isForgetRecording(data)) return;
+  failedPlays.delete(data.url);
+  failedPlays.set(data.url, ++failures);
+  if (failedPlays.size > 50) failedPlays.delete(failedPlays.keys().next().value as string);
+  void caches.open(RECORDINGS_CACHE).then((cache) => cache.delete(data.url));
+});
 
 async function keepCopy(url: string): Promise<void> {
+  const started = failures;
   try {
     // CORS, so that the copy can be cut into ranges later (an opaque answer cannot).
     const answer = await fetch(url, { mode: 'cors', credentials: 'omit' });
-    if (answer.status === 200) await (await caches.open(RECORDINGS)).put(url, answer);
+    // Not even read when its status or type already says it is no recording.
+    if (!isWholeRecording(answer, Number(answer.headers.get('content-length')))) return;
+    const body = await answer.blob();
+    if (!isWholeRecording(answer, body.size) || (failedPlays.get(url) ?? 0) > started) return;
+    await (await caches.open(RECORDINGS_CACHE)).put(url, new Response(body, { status: 200, headers: answer.headers }));
+    await recordingAges.updateTimestamp(url);
+    await recordingAges.expireEntries();
   } catch {
     // Not kept: played from the network next time too.
   }
 }
 
+/** The kept copy, unless it has outlived its time (a copy without a time, from an older worker, has). */
+async function keptCopy(url: string): Promise<Response | undefined> {
+  const cache = await caches.open(RECORDINGS_CACHE);
+  const kept = await cache.match(url);
+  if (!kept) return undefined;
+  if (await recordingAges.isURLExpired(url)) {
+    await cache.delete(url);
+    return undefined;
+  }
+  return kept;
+}
+
 registerRoute(
   ({ url, request }) => request.method === 'GET' && isRecording(url),
   async ({ request, event }) => {
-    const kept = await (await caches.open(RECORDINGS)).match(request.url);
+    const kept = await keptCopy(request.url);
     if (kept) return request.headers.has('range') ? createPartialResponse(request, kept) : kept;
     (event as unknown as FetchLikeEvent).waitUntil(keepCopy(request.url));
     return fetch(request);

@@ -63,31 +63,42 @@ const tables = new Map<Lang, Map<string, number>>(
 
 export const isLang = (s: string): s is Lang => (LANGS as readonly string[]).includes(s);
 
-/** One line: the whole line if the dictionary knows it, else word by word (unknown words stay). */
+const SEPARATORS = /([\s.,!?؟،]+)/u;
+const isSeparator = (token: string) => /^[\s.,!?؟،]*$/u.test(token);
+
+/** The most words any entry has, in any language: no run of words longer than that can be one. */
+const LONGEST = Math.max(...ROWS.flat().map((entry) => entry.split(SEPARATORS).filter((t) => !isSeparator(t)).length));
+
+/**
+ * One line: the whole line if the dictionary knows it, else from each word the longest known
+ * run of words starting there (so "good morning" beats "good" + "morning"); unknown words stay.
+ * Runs are at most LONGEST words, so the time grows with the line's length, not its cube.
+ */
 function translateLine(line: string, from: Lang, to: Lang): string {
-  const whole = tables.get(from)!.get(norm(line));
-  if (whole !== undefined) return ROWS[whole][LANGS.indexOf(to)];
-  const words = line.split(/([\s.,!?؟،]+)/u);
+  const table = tables.get(from)!;
+  const col = LANGS.indexOf(to);
+  const whole = table.get(norm(line));
+  if (whole !== undefined) return ROWS[whole][col];
+  const tokens = line.split(SEPARATORS);
   const out: string[] = [];
-  // Longest known run of words first, so "good morning" beats "good" + "morning".
-  for (let i = 0; i < words.length; ) {
-    if (/^[\s.,!?؟،]*$/u.test(words[i])) {
-      out.push(words[i]);
-      i++;
+  for (let i = 0; i < tokens.length; ) {
+    if (isSeparator(tokens[i])) {
+      out.push(tokens[i++]);
       continue;
     }
-    let done = false;
-    for (let j = words.length; j > i; j--) {
-      if (/^[\s.,!?؟،]*$/u.test(words[j - 1])) continue;
-      const hit = tables.get(from)!.get(norm(words.slice(i, j).join('')));
+    let next = i + 1;
+    let hit: number | undefined;
+    // Word tokens and separator tokens alternate: a run of k words spans 2k - 1 tokens.
+    for (let j = Math.min(tokens.length, i + 2 * LONGEST - 1); j > i; j--) {
+      if (isSeparator(tokens[j - 1])) continue;
+      hit = table.get(norm(tokens.slice(i, j).join('')));
       if (hit !== undefined) {
-        out.push(ROWS[hit][LANGS.indexOf(to)]);
-        i = j;
-        done = true;
+        next = j;
         break;
       }
     }
-    if (!done) out.push(words[i++]);
+    out.push(hit === undefined ? tokens[i] : ROWS[hit][col]);
+    i = next;
   }
   return out.join('');
 }

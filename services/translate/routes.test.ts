@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LoopbackServer } from '../../host/server-lib';
-import { routes } from './routes';
+import { routes, TEXT_LIMIT } from './routes';
 
 const server = new LoopbackServer('services', routes());
 beforeAll(() => server.listen());
@@ -21,6 +21,8 @@ describe('translation stand-in', () => {
     ['en-tr', 'Good morning, friend', 'günaydın, arkadaş'],
     ['en-fr', 'hello<br>peace', 'bonjour<br>paix'],
     ['en-es', 'the book', 'the libro'],
+    ['de-it', 'wie geht es dir heute', 'come stai oggi'],
+    ['en-de', 'a good morning, a good evening', 'a guten Morgen, a guten Abend'],
   ])('%s: %s → %s', async (lang, text, want) => {
     const { status, body } = await ask({ key: 'k', text, lang, format: 'html' });
     expect(status).toBe(200);
@@ -35,5 +37,11 @@ describe('translation stand-in', () => {
   ])('refuses %j with %i and no text', async (query, code) => {
     const { status, body } = await ask(query);
     expect([status, body.code, body.text]).toEqual([code, code, undefined]);
+  });
+
+  it('refuses a text longer than the service takes with 413, and takes one at the limit', async () => {
+    const over = await ask({ key: 'k', text: 'a'.repeat(TEXT_LIMIT + 1), lang: 'en-fr' });
+    expect([over.status, over.body.code, over.body.text]).toEqual([413, 413, undefined]);
+    expect((await ask({ key: 'k', text: 'a'.repeat(TEXT_LIMIT), lang: 'en-fr' })).status).toBe(200);
   });
 });

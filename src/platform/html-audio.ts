@@ -1,4 +1,5 @@
 import { StallWatch } from './audio-stall';
+import { forgetKeptRecording } from './web/kept-files';
 import type { AudioEventName, AudioPlayer, AudioService } from './types';
 import { WebAudioPlayer } from './web-audio';
 
@@ -24,7 +25,12 @@ export class HtmlAudioPlayer implements AudioPlayer {
     this.el.addEventListener('waiting', () => this.watch.arm());
     this.el.addEventListener('pause', () => this.el.paused && this.watch.disarm());
     this.el.addEventListener('ended', () => this.watch.disarm());
-    this.el.addEventListener('error', () => this.el.error && this.watch.disarm());
+    this.el.addEventListener('error', () => {
+      if (!this.el.error) return;
+      this.watch.disarm();
+      // A copy the web app kept that does not play is dropped, so the next play asks the host.
+      void forgetKeptRecording(this.el.currentSrc || this.src);
+    });
   }
 
   /** Loaded far enough and paused: nothing more is awaited until play(). */

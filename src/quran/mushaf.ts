@@ -20,8 +20,12 @@ export type Step = 'next' | 'previous' | 'none';
 /** Loads a picture; resolves when it has loaded, rejects when it failed. */
 export type ImageLoader = (url: string) => Promise<void>;
 
-/** A page that has not arrived within the HTTP client's limit counts as failed. */
-export const browserImageLoader: ImageLoader = (url) => loadPicture(url).then(() => undefined);
+/**
+ * A page that has not arrived within the HTTP client's limit counts as failed. Pages are asked
+ * for with CORS (the file host allows it), so the web app's offline copy sees the host's real
+ * answer and never keeps a failed one.
+ */
+export const browserImageLoader: ImageLoader = (url) => loadPicture(url, { crossOrigin: 'anonymous' }).then(() => undefined);
 
 /** The page after a step, wrapping 604 ↔ 1. */
 export function stepPage(page: number, step: Step): number {
@@ -136,7 +140,7 @@ export function mushafOf(ctx: AppContext): MushafViewer | undefined {
 
 /** The viewer's picture area inside the shared dialog, after its message block. */
 const VIEWER_HTML = `<div class="_message">
-  <img class="q-img" alt="" />
+  <img class="q-img" alt="" crossorigin="anonymous" />
   <div class="q-info"><span class="page"></span> <span class="page-sora"></span></div>
   <button class="m-next-prev m-next" aria-label="الصفحة التالية"><i class="fa fa-angle-left"></i></button>
   <button class="m-next-prev m-prev" aria-label="الصفحة السابقة"><i class="fa fa-angle-right"></i></button>

@@ -10,6 +10,9 @@ export const RTL_LANGS = ['ar', 'fa'];
 export const EMPTY_INPUT = 'input is empty !!';
 export const TRANSLATE_FAILURE = 'Please Check Your Network Connection !';
 export const COPIED = 'copied !';
+/** The most characters the translation service takes in one request (lines count as "<br>"). */
+export const TEXT_LIMIT = 10_000;
+export const TOO_LONG = `text is too long: ${TEXT_LIMIT} characters at most !`;
 
 interface TransEls {
   page: HTMLElement;
@@ -72,11 +75,14 @@ export function answerText(answer: unknown): string | null {
   return list.join(',').split('<br>').join('\n').split('<p>').join('');
 }
 
+/** The input as the service receives it: lines joined with "<br>". */
+const sentText = (text: string) => text.replace(/\r?\n/g, '<br>');
+
 function translateUrl(ctx: AppContext, text: string, pair: string): string {
   const base = ctx.settings.translateApi.replace(/\/+$/, '');
   const query = [
     `key=${encodeURIComponent(ctx.settings.translateKey)}`,
-    `text=${encodeURIComponent(text.replace(/\r?\n/g, '<br>'))}`,
+    `text=${encodeURIComponent(sentText(text))}`,
     `lang=${encodeURIComponent(pair)}`,
     'format=html',
   ].join('&');
@@ -87,6 +93,11 @@ function translateUrl(ctx: AppContext, text: string, pair: string): string {
 function translate(ctx: AppContext, e: TransEls): boolean {
   if (e.input.value === '') {
     ctx.toast.show(EMPTY_INPUT, 'fa-times');
+    return false;
+  }
+  // The service would refuse it: said here, without a request.
+  if (sentText(e.input.value).length > TEXT_LIMIT) {
+    ctx.toast.show(TOO_LONG, 'fa-times');
     return false;
   }
   e.input.classList.add('loading');
@@ -144,6 +155,13 @@ function wire(ctx: AppContext): void {
   e.page.querySelector('.langs-ok')?.addEventListener('click', () => {
     e.picker.classList.add('hidden');
     if (e.input.value !== '') pressTranslate(ctx, e);
+  });
+  // The box takes no more than the service does, and says so when typing or a paste is cut.
+  e.input.maxLength = TEXT_LIMIT;
+  e.input.addEventListener('beforeinput', (ev) => {
+    const added = ev.data ?? ev.dataTransfer?.getData('text/plain') ?? '';
+    const replaced = (e.input.selectionEnd ?? 0) - (e.input.selectionStart ?? 0);
+    if (added && e.input.value.length - replaced + added.length > TEXT_LIMIT) ctx.toast.show(TOO_LONG, 'fa-times');
   });
   e.input.addEventListener('paste', () => {
     setTimeout(() => pressTranslate(ctx, e), 100);

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import startPage from '../app/start.page';
 import { FAKE_TIMERS, mountApp, type TestApp } from '../app/testing';
 import { records } from '../platform/records';
-import transPage, { answerText, COPIED, EMPTY_INPUT, TRANSLATE_FAILURE } from './trans.page';
+import transPage, { answerText, COPIED, EMPTY_INPUT, TEXT_LIMIT, TOO_LONG, TRANSLATE_FAILURE } from './trans.page';
 
 // Only the pages under test: the others are not loaded.
 vi.mock('../app/pages', () => ({ PAGES: [] }));
@@ -214,4 +214,30 @@ describe('answerText', () => {
     [null, null],
     [{ text: null }, null],
   ])('%j → %j', (a, want) => expect(answerText(a)).toBe(want));
+});
+
+describe('the text limit', () => {
+  it.each([
+    ['one character over', 'a'.repeat(TEXT_LIMIT + 1), 0],
+    ['lines that grow over it as "<br>"', `${'a'.repeat(TEXT_LIMIT - 6)}\n\n`, 0],
+    ['exactly the limit', 'a'.repeat(TEXT_LIMIT), 1],
+  ])('%s: requests sent', async (_, text, sent) => {
+    input().value = text;
+    press('trans-btn');
+    await settle();
+    expect(requests()).toHaveLength(sent);
+    if (!sent) {
+      expect(toastText()).toBe(TOO_LONG);
+      expect(inter).not.toHaveBeenCalled();
+    }
+  });
+
+  it('the box takes no more, and typing or pasting past it says so', () => {
+    expect(input().maxLength).toBe(TEXT_LIMIT);
+    input().value = 'a'.repeat(TEXT_LIMIT - 2);
+    input().dispatchEvent(new InputEvent('beforeinput', { data: 'ab', inputType: 'insertText' }));
+    expect(toastText()).not.toBe(TOO_LONG);
+    input().dispatchEvent(new InputEvent('beforeinput', { data: 'abc', inputType: 'insertText' }));
+    expect(toastText()).toBe(TOO_LONG);
+  });
 });
