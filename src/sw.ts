@@ -38,12 +38,17 @@ declare const self: {
   __WB_MANIFEST: Array<{ url: string; revision: string | null }>;
   location: Location;
   registration: { scope: string };
+  clients: { claim(): Promise<void> };
   addEventListener(type: 'message', listener: (event: MessageLikeEvent) => void): void;
+  addEventListener(type: 'activate', listener: (event: MessageLikeEvent) => void): void;
 };
 
 // Data files may be asked for with a query (a cache-busting number): the file is the same.
 precacheAndRoute(self.__WB_MANIFEST, { ignoreURLParametersMatching: [/.*/] });
 cleanupOutdatedCaches();
+// The first install takes the page that installed it, so what that visit goes on to use is kept
+// too. (A later version still waits until no page of the old one is open.)
+self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
 registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')));
 
 const path = (url: URL) => url.pathname;
