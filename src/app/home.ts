@@ -133,6 +133,12 @@ export function applyFontSize(doc: Document, px: number | null): void {
   if (style) style.textContent = px === null ? '' : `:root{font-size:${px}px !important}`;
 }
 
+/**
+ * The pages' start-up hooks (`*.startup.ts` beside a page): the little a page does from the start,
+ * before its own code is loaded (which comes on its first entry, like every page's).
+ */
+const STARTUP_HOOKS = import.meta.glob<{ startup(ctx: AppContext): void }>('../**/*.startup.ts', { eager: true });
+
 /** The start-up sequence; runs once per load. */
 export function startUp(ctx: AppContext): void {
   const { doc, store, state, platform } = ctx;
@@ -162,6 +168,7 @@ export function startUp(ctx: AppContext): void {
   wireHeader(ctx);
   wireStartMenu(ctx);
   wireDialog(ctx);
+  for (const hook of Object.values(STARTUP_HOOKS)) hook.startup(ctx);
   for (const page of ctx.registry.ordered()) wirePage(ctx, page);
   wireLinks(ctx);
   wirePickLists(ctx);

@@ -179,8 +179,6 @@ const settingsPage: PageModule = {
   html,
   noBanner: true,
   noInterstitial: true,
-  // The stored keep-awake and the alerts label apply at start-up.
-  wireAtStart: true,
   // The header's menu button: the version line, then the page.
   headerMenu(ctx) {
     const spans = el(ctx, '.version')?.querySelectorAll('span');
@@ -190,17 +188,9 @@ const settingsPage: PageModule = {
   },
   wire(ctx) {
     const page = ctx.page('settings-page');
-    // The remembered choices of the two switches, as the app starts.
+    // The remembered choices of the two switches (the screen itself is kept on from the start: settings.startup.ts).
     if (ctx.store.read(KEYS.notif) === false) el(ctx, '.active-lacal-notif').textContent = ALERTS_OFF_LABEL;
-    void ctx.platform.lifecycle
-      .ready()
-      .then(async () => {
-        const service = ctx.platform.keepAwake;
-        if (ctx.store.read(KEYS.keepAwake) !== true || !service) return;
-        await service.keepAwake();
-        el(ctx, '.keep-awake').textContent = AWAKE_ON_LABEL;
-      })
-      .catch(() => undefined); // a missing or failing service is skipped silently
+    if (ctx.store.read(KEYS.keepAwake) === true && ctx.platform.keepAwake) el(ctx, '.keep-awake').textContent = AWAKE_ON_LABEL;
     const { health } = settings.init(ctx, { sleepTimer: null, health: new NotificationHealth(ctx), pendingBackup: null });
     health.wire();
     (page.querySelector('.social-link') as HTMLAnchorElement).href = ctx.settings.socialLink;
@@ -267,8 +257,11 @@ const settingsPage: PageModule = {
     consent: {},
   },
   enter(ctx) {
-    // Whether the alerts will sound, asked again at every visit (the user may have changed it outside).
-    void settings.peek(ctx)?.health.refresh();
+    // Whether the alerts will sound, asked again at every visit (the user may have changed it
+    // outside); the pending alerts are read by the prayer page's code, loaded first.
+    const refresh = () => void settings.peek(ctx)?.health.refresh();
+    if (ctx.registry.page('salat-page')) refresh();
+    else void ctx.loadPage('salat-page').catch(() => undefined).then(refresh);
     void showOfflineState(ctx);
   },
   leave(ctx) {
