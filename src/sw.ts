@@ -149,10 +149,10 @@ registerRoute(
 const CONTENT = 'talvenor-content';
 const kept = [new CacheableResponsePlugin({ statuses: [200] })];
 const isContent = (url: URL) => url.origin === self.location.origin && /\/(assets|build)\//.test(path(url));
-const firstBackground = 'assets/imgs/bg/1.jpg';
+const firstBackground = 'assets/imgs/bg/1.webp';
 const backgrounds = new CacheFirst({ cacheName: CONTENT, plugins: kept });
 registerRoute(
-  ({ url }) => isContent(url) && /\/assets\/imgs\/bg\/\d+\.jpg$/.test(path(url)),
+  ({ url }) => isContent(url) && /\/assets\/imgs\/bg\/\d+\.webp$/.test(path(url)),
   async (options) => {
     try {
       return await backgrounds.handle(options);

@@ -80,7 +80,7 @@ describe('pages loaded on their first entry', () => {
     expect(quotes.loads).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(28 * 200 + 20);
     const picture = document.body.style.backgroundImage;
-    expect(picture).toMatch(/bg\/\d+\.jpg/);
+    expect(picture).toMatch(/bg\/\d+\.webp/);
     await vi.advanceTimersByTimeAsync(100);
     await quotes.arrive();
     await vi.advanceTimersByTimeAsync(100);

@@ -1,6 +1,7 @@
 // The settings page: update check, alerts, keep-awake, theme, sleep timer, font size, the Hijri
 // day offset, the backup and its restore, and the consent withdrawal.
 import { NETWORK_FAILURE, type AppContext } from '../app/context';
+import APP_ICON_URL from '../../assets/imgs/app-icons/icon-192.png';
 import { showOfflineState, wireOfflineSave } from './offline-save';
 import { applyFontSize } from '../app/home';
 import type { PageModule } from '../app/registry';
@@ -263,6 +264,9 @@ const settingsPage: PageModule = {
     if (ctx.registry.page('salat-page')) refresh();
     else void ctx.loadPage('salat-page').catch(() => undefined).then(refresh);
     void showOfflineState(ctx);
+    // The icon comes when the page is first shown, from the address the page's tab icon has (fetched once).
+    const icon = el(ctx, '.app-icon') as HTMLImageElement | null;
+    if (icon && !icon.getAttribute('src')) icon.src = APP_ICON_URL;
   },
   leave(ctx) {
     el(ctx, '.timmer-options').classList.add('hidden');
