@@ -1,7 +1,7 @@
 // The settings page: update check, alerts, keep-awake, theme, sleep timer, font size, the Hijri
 // day offset, the backup and its restore, and the consent withdrawal.
 import { NETWORK_FAILURE, type AppContext } from '../app/context';
-import APP_ICON_URL from '../../assets/imgs/app-icons/icon-192.png';
+import { APP_ICON_URL } from '../app/app-icon';
 import { showOfflineState, wireOfflineSave } from './offline-save';
 import { applyFontSize } from '../app/home';
 import type { PageModule } from '../app/registry';
