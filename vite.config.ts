@@ -1,5 +1,3 @@
-import { cpSync, existsSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Server } from 'node:http';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -10,24 +8,7 @@ import { APP_COLOUR, WEB_ICONS } from './content/lib/app-icons.ts';
 import { PHONE_MODE, TEST_BUILD_DIR, TEST_MODES } from './scripts/ensure.mjs';
 import { pageEntries } from './scripts/page-entries.ts';
 import { FIRST_VISIT, offlineContentList } from './scripts/offline-files.ts';
-
-/** assets/ is shipped as it is (the pages address it as assets/...), next to the bundle. */
-function shipAssets(): Plugin {
-  let outDir = resolve(import.meta.dirname, 'dist');
-  return {
-    name: 'talvenor-ship-assets',
-    apply: 'build',
-    configResolved(config) {
-      outDir = resolve(config.root, config.build.outDir);
-    },
-    closeBundle() {
-      const from = resolve(import.meta.dirname, 'assets');
-      // The fonts go in with the style sheets that name them (build/), so each face ships once.
-      const fonts = resolve(from, 'fonts');
-      if (existsSync(from)) cpSync(from, resolve(outDir, 'assets'), { recursive: true, filter: (src) => src !== fonts });
-    },
-  };
-}
+import { shipAssets } from './scripts/ship-assets.ts';
 
 /** One malformed request line must not end the dev server (nor the file host and stand-ins beside it). */
 function guardDevServer(): Plugin {
@@ -99,7 +80,7 @@ export default defineConfig(({ mode, command }) => {
     base: './',
     envPrefix: 'TALVENOR_',
     define: { __TALVENOR_SERVICE_WORKER__: JSON.stringify(serviceWorker) },
-    plugins: [shipAssets(), contentSecurityPolicy(import.meta.dirname), guardDevServer(), pageEntries(import.meta.dirname), ...(serviceWorker ? [offlineContentList(import.meta.dirname), ...installableWebApp()] : [])],
+    plugins: [shipAssets(import.meta.dirname), contentSecurityPolicy(import.meta.dirname), guardDevServer(), pageEntries(import.meta.dirname), ...(serviceWorker ? [offlineContentList(import.meta.dirname), ...installableWebApp()] : [])],
     build: {
       // A build with the test hooks never lands in dist/, the folder the phone projects copy.
       outDir: TEST_MODES.includes(mode) ? TEST_BUILD_DIR : 'dist',
@@ -112,6 +93,9 @@ export default defineConfig(({ mode, command }) => {
       host: '127.0.0.1',
       port: Number(process.env.PORT ?? 5173),
       strictPort: true,
+      // A link in the project (host/files may hold a deployment's) is not followed: one to a
+      // folder above the project made the watcher walk it in a loop.
+      watch: { followSymlinks: false },
     },
     test: {
       // Room for a test on a machine busy with other builds (Vitest's own 5 s ended some of them).

@@ -36,12 +36,18 @@ export async function loadSteps(): Promise<Array<{ file: string; step: ContentSt
   return out;
 }
 
+/** Every step's repair, before anything is hashed or built (a skipped step's files too). */
+export function repairSteps(steps: Array<{ step: ContentStep }>): void {
+  for (const { step } of steps) step.repair?.();
+}
+
 /** `--only` named a step the build does not have. */
 export class UnknownStepError extends Error {}
 
 export async function buildContent(options: { force?: boolean; only?: string[] } = {}): Promise<void> {
   mkdirSync(STAMPS, { recursive: true });
   const steps = await loadSteps();
+  repairSteps(steps);
   const started = Date.now();
   let ran = 0;
   // Independent steps run side by side; each is mostly I/O or spreads its own work. A step that

@@ -8,4 +8,9 @@ export interface ContentStep {
   /** Steps whose outputs this one reads: it starts once they are done (when they run in the same build). */
   after?: string[];
   build(log: (line: string) => void): Promise<void>;
+  /**
+   * Puts the step's own files right before any build looks at them (after a run that was stopped
+   * half-way): called for every step at the start of every build, whether the step runs or not.
+   */
+  repair?(): void;
 }

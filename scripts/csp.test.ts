@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { importStations } from '../content/steps/radio';
-import { buildCsp, sourceOf, streamSources } from './csp';
+import { SERIES_COUNT } from '../src/data/series';
+import { buildCsp, isLocalHost, loopbackSettings, sourceOf, streamSources } from './csp';
 
 /** Runs `fn` on a fresh folder holding assets/data/, removed after. */
 function inDataFolder(fn: (root: string) => void): void {
@@ -75,6 +76,21 @@ describe('the Content Security Policy of a build', () => {
     expect(() => sourceOf(address)).toThrow(/not a plain host name/);
   });
 
+  it.each([
+    ['localhost', true],
+    ['radio.localhost', true],
+    ['127.0.0.1', true],
+    ['10.1.2.3', true],
+    ['172.16.0.1', true],
+    ['172.32.0.1', false],
+    ['192.168.0.10', true],
+    ['169.254.1.1', true],
+    ['100.64.0.1', true],
+    ['0.0.0.0', true],
+    ['8.8.8.8', false],
+    ['backup.qurango.net', false],
+  ])('%s is on this machine or a private network: %s', (host, local) => expect(isLocalHost(host)).toBe(local));
+
   it('refuses a setting whose host would change the policy, naming the setting', () => {
     expect(() => buildCsp({ TALVENOR_PRAYER_API: 'https://p.example;script-src-elem https://evil.example/v1' })).toThrow(/TALVENOR_PRAYER_API: .*not a plain host name/);
   });
@@ -105,9 +121,32 @@ describe('the Content Security Policy of a build', () => {
 
   it('stops the build on a shipped stream list address whose host the policy cannot carry', () => {
     inDataFolder((root) => {
-      writeFileSync(join(root, 'assets', 'data', 'mu7adarat.json'), JSON.stringify({ list: [['https://*/x.mp3']] }));
+      const series = Array.from({ length: SERIES_COUNT }, (_, i) => (i === 0 ? [['درس'], ['https://*/x.mp3']] : [[], []]));
+      writeFileSync(join(root, 'assets', 'data', 'mu7adarat.json'), JSON.stringify(series));
       expect(() => streamSources(root)).toThrow(/assets\/data\/mu7adarat\.json: .*not a plain host name/);
     });
+  });
+
+  it('takes the stream lists addresses only: a name or a title that looks like an address adds nothing', () => {
+    inDataFolder((root) => {
+      const stations = { list: [['https://stream.example.net/live.mp3', 'https://two.example.net/s'], ['https://added-by-name.example.net/', 'https://*.example.org']] };
+      writeFileSync(join(root, 'assets', 'data', 'radioUrls.json'), JSON.stringify(stations));
+      const series = Array.from({ length: SERIES_COUNT }, (_, i) => (i === 0 ? [['https://title.example.net/'], ['https://lectures.example.net/1.mp3']] : [[], []]));
+      writeFileSync(join(root, 'assets', 'data', 'mu7adarat.json'), JSON.stringify(series));
+      expect(streamSources(root)).toEqual(['https://stream.example.net', 'https://two.example.net', 'https://lectures.example.net']);
+    });
+  });
+
+  it('a build to publish carries no loopback source, whatever the settings, and names them', () => {
+    const release = buildCsp({}, { release: true, media: ['http://127.0.0.1:*', 'https://stream.example.net'] });
+    for (const name of ['connect-src', 'img-src', 'media-src']) {
+      const sources = directive(release, name)!;
+      expect(sources.filter((s) => /127\.0\.0\.1|localhost|\[::1\]/.test(s)), name).toEqual([]);
+      expect(sources, name).toContain('https://api.aladhan.com');
+    }
+    expect(directive(release, 'media-src')).toContain('https://stream.example.net');
+    expect(loopbackSettings({})).toEqual(['TALVENOR_HOST_BASE', 'TALVENOR_MEDIA_BASE']);
+    expect(loopbackSettings({ TALVENOR_HOST_BASE: 'https://files.example.org/', TALVENOR_MEDIA_BASE: 'https://files.example.org/media/' })).toEqual([]);
   });
 
   it('adds the origins of the shipped stream lists to media-src only', () => {

@@ -1,8 +1,10 @@
 import { spawnSync } from 'node:child_process';
 import { createServer as createNetServer, type AddressInfo } from 'node:net';
-import { join } from 'node:path';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { basename, join, sep } from 'node:path';
 import { createServer } from 'vite';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 const ROOT = join(import.meta.dirname, '..');
 
@@ -17,6 +19,30 @@ describe('the dev server of npm start', () => {
       expect(pages?.code).toContain('salat.page.ts');
     } finally {
       await server.close();
+    }
+  }, 60_000);
+});
+
+describe('the dev server watching the project', () => {
+  it('does not follow a link in the host files to a folder outside', async () => {
+    const outside = mkdtempSync(join(tmpdir(), 'talvenor-watch-'));
+    mkdirSync(join(outside, 'sub', 'deeper'), { recursive: true });
+    const files = join(ROOT, 'host', 'files');
+    // One a stopped run left behind goes first.
+    for (const old of readdirSync(files).filter((f) => f.startsWith('.watch-link-'))) rmSync(join(files, old), { force: true });
+    const link = join(files, `.watch-link-${process.pid}`);
+    symlinkSync(outside, link);
+    const server = await createServer({ root: ROOT, logLevel: 'error', server: { middlewareMode: true, hmr: false } });
+    try {
+      const watcher = server.watcher as unknown as { options: { followSymlinks?: boolean }; getWatched(): Record<string, string[]> };
+      expect(watcher.options.followSymlinks).toBe(false);
+      // Once the scan has listed the host files, the link is there as a name and nothing below it is watched.
+      await vi.waitFor(() => expect(watcher.getWatched()[files] ?? []).toContain(basename(link)), { timeout: 30_000, interval: 100 });
+      expect(Object.keys(watcher.getWatched()).filter((dir) => dir === link || dir.startsWith(link + sep))).toEqual([]);
+    } finally {
+      await server.close();
+      rmSync(link, { force: true });
+      rmSync(outside, { recursive: true, force: true });
     }
   }, 60_000);
 });

@@ -1,12 +1,15 @@
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { at } from '../lib/paths';
 import { chord, mp3 } from './audio-standins';
-import { installRecordings, offlineFiles, offlineTable, recoverRecordings } from './quran-offline';
-import { cleanName, importStations, MAX_ADDRESS, MAX_NAME, MAX_ROWS, RADIO_SOURCE } from './radio';
+import { loadSteps, repairSteps } from '../build';
+import { audioProblem, installRecordings, OFFLINE_AUDIO_DIR, offlineFiles, offlineTable, recoverRecordings } from './quran-offline';
+import { cleanName, importStations, localStationsAllowed, MAX_ADDRESS, MAX_ANSWER_BYTES, MAX_NAME, MAX_ROWS, RADIO_SOURCE, readAnswer } from './radio';
 import { readStations } from '../../src/data/audio';
 
 describe('station directory import', () => {
@@ -42,11 +45,68 @@ describe('station directory import', () => {
     ['a quote in the host', "https://a'b.example/", /not a plain host name/],
     ['a user name', 'https://user:pw@a.example/s', /user name/],
     ['an overlong address', `https://a.example/${'x'.repeat(MAX_ADDRESS)}`, /address longer than/],
+    ['localhost', 'https://localhost/', /localhost is on this machine or a private network/],
+    ['a loopback address', 'https://127.0.0.1:9/', /127\.0\.0\.1 is on this machine/],
+    ['loopback written as a number', 'https://2130706433/s', /127\.0\.0\.1 is on this machine/],
+    ['a private address', 'https://192.168.1.20/live', /192\.168\.1\.20 is on this machine or a private network/],
+    ['another private range', 'https://10.0.0.5/live', /private network/],
+    ['a name under localhost', 'https://radio.localhost/live', /private network/],
   ])('refuses %s', (_, url, reason) => {
     const { refused } = importStations({ radios: [{ name: 'ok', url: 'https://ok.example/s' }, { name: 'bad', url }] });
     expect(refused).toHaveLength(1);
     expect(refused[0].row).toBe(2);
     expect(refused[0].reason).toMatch(reason);
+  });
+
+  it('takes local addresses only for a development list', () => {
+    const answer = { radios: [{ name: 'local', url: 'https://127.0.0.1:9/' }, { name: 'ok', url: 'https://172.32.0.1/live' }] };
+    expect(importStations(answer, { local: false }).refused.map((r) => r.row)).toEqual([1]);
+    expect(importStations(answer, { local: true }).refused).toEqual([]);
+    expect(localStationsAllowed({ TALVENOR_LOCAL_STATIONS: 'true' })).toBe(true);
+    expect(localStationsAllowed({})).toBe(false);
+  });
+
+  it.each([
+    ['a right-to-left override', 'إذاعة \u202eقرآن', /bidi control/],
+    ['a right-to-left mark', 'إذاعة\u200f', /bidi control/],
+    ['an isolate', '\u2067إذاعة\u2069', /bidi control/],
+    ['only zero-width characters', '\u200b\u200d\ufeff', /no name/],
+    ['only a blank of another script', '\u3164 \u00a0', /no name/],
+  ])('refuses a name with %s', (_, name, reason) => {
+    const { refused } = importStations({ radios: [{ name: 'ok', url: 'https://ok.example/s' }, { name, url: 'https://b.example/' }] });
+    expect(refused).toHaveLength(1);
+    expect(refused[0].reason).toMatch(reason);
+  });
+
+  it('reads a name that looks like an address as text: the policy takes only the addresses', () => {
+    const { table, refused } = importStations({ radios: [{ name: 'https://*.example.org', url: 'https://ok.example/s' }, { name: 'https://added-by-name.example.net/', url: 'https://b.example/' }] });
+    expect(refused).toEqual([]);
+    expect(table.list[1]).toEqual(['https://*.example.org', 'https://added-by-name.example.net/']);
+  });
+
+  it('stops reading an answer without a length at the limit', async () => {
+    let sent = 0;
+    const server = createServer((_, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      const chunk = Buffer.alloc(1024 * 1024, 0x20);
+      const more = () => {
+        // At most 64 MB, so a reader that does not stop ends too.
+        while (sent < 64 * 1024 * 1024 && res.write(chunk)) sent += chunk.length;
+        if (sent >= 64 * 1024 * 1024) res.end();
+      };
+      res.on('drain', more);
+      res.on('close', () => res.off('drain', more));
+      more();
+    });
+    await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
+    try {
+      const { port } = server.address() as AddressInfo;
+      await expect(readAnswer(`http://127.0.0.1:${port}/radios.json`)).rejects.toThrow(/longer than/);
+      expect(sent).toBeLessThan(2 * MAX_ANSWER_BYTES);
+    } finally {
+      server.closeAllConnections();
+      await new Promise((ok) => server.close(ok));
+    }
   });
 
   it('bounds names and rows, and finds repeats among many rows at once', () => {
@@ -141,6 +201,37 @@ describe('offline recordings', () => {
     });
   });
 
+  it('refuses a pair of names that differ only in case, naming both, and installs the rest', async () => {
+    await inTempFolder(async (root) => {
+      const src = join(root, 'src');
+      const out = join(root, 'quran');
+      mkdirSync(src);
+      for (const f of ['001.mp3', '009.MP3', '009.mp3', '010.mp3']) writeFileSync(join(src, f), await tone(0.2));
+      const lines: string[] = [];
+      const refused = await installRecordings(src, 'القارئ', (l) => lines.push(l), out);
+      expect(refused).toEqual([
+        { file: '009.MP3', reason: 'the same surah as 009.mp3: keep one of them' },
+        { file: '009.mp3', reason: 'the same surah as 009.MP3: keep one of them' },
+      ]);
+      expect(readdirSync(out).sort()).toEqual(['001.mp3', '010.mp3', 'reciter.txt']);
+      expect(lines.at(-1)).toMatch(/: 2 recordings .* 2 refused/);
+    });
+  });
+
+  it.each([
+    ['its first frames and then 2 MB of zeros', async (t: Buffer) => Buffer.concat([t.subarray(0, 2048), Buffer.alloc(2 * 1024 * 1024)]), /no MP3 frame in the megabyte from byte \d+/],
+    ['a recording and then 300 kB of zeros', async (t: Buffer) => Buffer.concat([t, Buffer.alloc(300 * 1024)]), /s of audio in 0\.3 MB: \d+ bytes are no MP3 frame/],
+    ['4 MB of zeros', async () => Buffer.alloc(4 * 1024 * 1024), /no MP3 frame in the megabyte from byte 0/],
+  ])('refuses %s: its frames do not fill it', async (_, make, reason) => {
+    await inTempFolder(async (root) => {
+      const file = join(root, '002.mp3');
+      writeFileSync(file, await make(await tone(0.5)));
+      expect(await audioProblem(file)).toMatch(reason);
+      writeFileSync(file, await tone(0.5));
+      expect(await audioProblem(file)).toBeNull();
+    });
+  });
+
   // A child process installs a new set over an old one and is killed after one of the steps;
   // what the next build finds is then one whole set, the old one or the new one.
   it.each([
@@ -173,6 +264,20 @@ describe('offline recordings', () => {
       expect(readdirSync(root).sort()).toEqual(['child.mts', 'new', 'old', 'quran']);
     });
   }, 60_000); // a child process: slow on a busy machine
+
+  it('a build puts a stopped install right first, even when the step itself is skipped', async () => {
+    const staging = at(`${OFFLINE_AUDIO_DIR}.installing`);
+    mkdirSync(staging, { recursive: true });
+    writeFileSync(join(staging, '001.mp3'), await tone(0.2));
+    try {
+      const steps = await loadSteps();
+      expect(steps.find(({ step }) => step.name === 'quran-offline')?.step.repair).toBeDefined();
+      repairSteps(steps);
+      expect(existsSync(staging)).toBe(false);
+    } finally {
+      rmSync(staging, { recursive: true, force: true });
+    }
+  }, 60_000); // loads every step
 
   it.each([
     ['a folder that does not exist', '/nonexistent/folder', 'x', /not a folder/],

@@ -194,8 +194,9 @@ describe('the corrections table', () => {
       const book = riyad().chapters.find((ch) => ch.chapter.trim() === c.book);
       const raw = book?.hadiths.find((h) => h.n === c.n)?.text ?? '';
       expect(raw.split(c.wrong), `${c.book} ${c.n}`).toHaveLength(2);
+      // Each line on its own mends its words only; a text may have several.
+      expect(corrected(c.collection, c.book, c.n, raw, [c])).toBe(raw.replace(c.wrong, c.right));
       const mended = corrected(c.collection, c.book, c.n, raw);
-      expect(mended).toBe(raw.replace(c.wrong, c.right));
       expect(shown.some((t) => t === mended.trim() || mended.includes(t)), `${c.book} ${c.n} is shown`).toBe(true);
       expect(shown.some((t) => t === raw.trim()), `${c.book} ${c.n} no longer shown unmended`).toBe(false);
     }

@@ -8,6 +8,7 @@
 import { copyFileSync, existsSync, lstatSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseFile } from 'music-metadata';
+import { scanFrames } from '../lib/mp3-frames';
 import { option } from '../lib/options';
 import { SURAH_COUNT, SurahTable } from '../../src/data/tables';
 import { at, ensureDir } from '../lib/paths';
@@ -36,12 +37,22 @@ export function offlineTable(files: Array<{ surah: number }>, reciter: string): 
   return { list: [stems, files.map(({ surah }) => SurahTable[surah].name), files.map(() => reciter)] };
 }
 
+/** Bytes of a recording that may be neither frame nor tag (a stray byte between frames, padding). */
+const STRAY_BYTES = 64 * 1024;
+
 /** Why a file cannot be installed as a surah recording, or null when it is an MP3 the web view plays. */
 export async function audioProblem(file: string): Promise<string | null> {
   const st = lstatSync(file);
   if (st.isSymbolicLink()) return 'a symbolic link, not a file';
   if (!st.isFile()) return 'not a file';
   if (!st.size) return 'an empty file';
+  // The frames must fill the file: one frame followed by a gigabyte of zeros is no recording. The
+  // walk stops at the first megabyte without a frame, so a file of zeros is refused at once.
+  const scan = scanFrames(file);
+  const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+  if (scan.gapAt !== null) return `not MP3 audio (no MP3 frame in the megabyte from byte ${scan.gapAt}: ${scan.seconds.toFixed(1)} s of audio in ${mb(scan.size)})`;
+  if (!scan.frames) return 'not MP3 audio (no MP3 frame)';
+  if (scan.stray > Math.max(STRAY_BYTES, scan.size / 100)) return `not MP3 audio (${scan.seconds.toFixed(1)} s of audio in ${mb(scan.size)}: ${scan.stray} bytes are no MP3 frame)`;
   try {
     const { format } = await parseFile(file, { duration: false, skipCovers: true });
     if (format.container !== 'MPEG' || !/Layer 3/.test(format.codec ?? '') || !format.sampleRate) return `not MP3 audio${format.container ? ` (${format.container})` : ''}`;
@@ -93,6 +104,12 @@ export async function installRecordings(
   const refused: Array<{ file: string; reason: string }> = [];
   const files: typeof named = [];
   for (const f of named) {
+    // 009.MP3 and 009.mp3 would be copied to one name: neither is taken, and both are named.
+    const same = named.filter((o) => o.surah === f.surah && o.file !== f.file).map((o) => o.file);
+    if (same.length) {
+      refused.push({ file: f.file, reason: `the same surah as ${same.join(', ')}: keep one of them` });
+      continue;
+    }
     const problem = await audioProblem(join(dir, f.file));
     if (problem) refused.push({ file: f.file, reason: problem });
     else files.push(f);
@@ -127,8 +144,10 @@ export const step: ContentStep = {
   name: 'quran-offline',
   inputs: ['src/data/tables.ts', OFFLINE_AUDIO_DIR],
   outputs: [DATA.offline.path],
+  // A stopped install leaves quran.installing/ or quran.previous/ beside the folder: put right
+  // before every build, even one that skips this step (the build never ships them either).
+  repair: () => recoverRecordings(),
   async build(log) {
-    recoverRecordings();
     const dir = at(OFFLINE_AUDIO_DIR);
     const files = existsSync(dir) ? offlineFiles(readdirSync(dir)) : [];
     const reciterFile = join(dir, RECITER_FILE);

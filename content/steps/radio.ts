@@ -5,8 +5,11 @@
 // which checks the answer, keeps it as the new content/sources/radio-stations.json (commit it)
 // and builds the table from it. Rows without a name, without an https address on a plain host
 // name, with an overlong name or repeating an address are left out, and the import says which.
+// A name is text: one with a bidi control character, or with nothing but invisible characters, is
+// left out too. An address on this machine or a private network (localhost, 127.0.0.1, 10.x, …)
+// is left out unless TALVENOR_LOCAL_STATIONS=true says the list is a development one.
 import { readFileSync, statSync, writeFileSync } from 'node:fs';
-import { isPlainHost } from '../../scripts/csp';
+import { isLocalHost, isPlainHost } from '../../scripts/csp';
 import { option } from '../lib/options';
 import { at, ensureDir } from '../lib/paths';
 import type { ContentStep } from '../step';
@@ -29,6 +32,19 @@ export const MAX_NAME = 200;
 export const MAX_ADDRESS = 2_000;
 export const MAX_ANSWER_BYTES = 16 * 1024 * 1024;
 
+/** Characters that reorder the text around them. */
+const BIDI_CONTROLS = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/u;
+/** Characters that show nothing (format characters, separators, blanks). */
+const INVISIBLE = /[\p{Cf}\p{Z}\s\u115f\u1160\u3164\uffa0]/gu;
+
+/** Whether a station list may name addresses on this machine or a private network. */
+export const localStationsAllowed = (env: Record<string, string | undefined> = process.env) => env.TALVENOR_LOCAL_STATIONS === 'true';
+
+export interface ImportOptions {
+  /** Take addresses on this machine or a private network (a development list). */
+  local?: boolean;
+}
+
 /** A row the import left out: its place in the answer (from 1) and why. */
 export interface RefusedRow {
   row: number;
@@ -36,12 +52,13 @@ export interface RefusedRow {
 }
 
 /** Why a row cannot become a station, or its name and address. */
-function readRow(row: unknown, seen: Set<string>): { name: string; url: string } | string {
+function readRow(row: unknown, seen: Set<string>, options: ImportOptions): { name: string; url: string } | string {
   const { name, url } = (row && typeof row === 'object' ? row : {}) as { name?: unknown; url?: unknown };
   if (typeof name !== 'string' || !name.trim()) return 'no name';
   if (name.length > MAX_NAME) return `a name longer than ${MAX_NAME} characters`;
+  if (BIDI_CONTROLS.test(name)) return 'a name with a bidi control character';
   const clean = cleanName(name);
-  if (!clean) return 'no name';
+  if (!clean || !clean.replace(INVISIBLE, '')) return 'no name';
   if (typeof url !== 'string' || !url.trim()) return 'no address';
   if (url.length > MAX_ADDRESS) return `an address longer than ${MAX_ADDRESS} characters`;
   let address: URL;
@@ -53,6 +70,7 @@ function readRow(row: unknown, seen: Set<string>): { name: string; url: string }
   if (address.protocol !== 'https:') return `not an https address: ${JSON.stringify(address.href.slice(0, 80))}`;
   if (!isPlainHost(address.hostname)) return `the host ${JSON.stringify(address.hostname.slice(0, 80))} is not a plain host name`;
   if (address.username || address.password) return 'an address with a user name or password';
+  if (!options.local && isLocalHost(address.hostname)) return `the host ${address.hostname} is on this machine or a private network (TALVENOR_LOCAL_STATIONS=true for a development list)`;
   if (seen.has(address.href)) return `repeats the address ${address.href}`;
   return { name: clean, url: address.href };
 }
@@ -61,7 +79,7 @@ function readRow(row: unknown, seen: Set<string>): { name: string; url: string }
  * The station table from a directory answer, and the rows left out with the reason; throws when
  * the answer is not a directory answer, is too long, or holds nothing usable.
  */
-export function importStations(answer: unknown): { table: StationTable; refused: RefusedRow[] } {
+export function importStations(answer: unknown, options: ImportOptions = { local: localStationsAllowed() }): { table: StationTable; refused: RefusedRow[] } {
   const radios = (answer as { radios?: unknown } | null)?.radios;
   if (!Array.isArray(radios)) throw new Error('not a station directory answer: no "radios" list');
   if (radios.length > MAX_ROWS) throw new Error(`the station directory answer has ${radios.length} rows; at most ${MAX_ROWS} are taken`);
@@ -70,7 +88,7 @@ export function importStations(answer: unknown): { table: StationTable; refused:
   const seen = new Set<string>();
   const refused: RefusedRow[] = [];
   radios.forEach((row, i) => {
-    const read = readRow(row, seen);
+    const read = readRow(row, seen, options);
     if (typeof read === 'string') {
       refused.push({ row: i + 1, reason: read });
       return;
@@ -92,15 +110,29 @@ export function describeRefused(refused: RefusedRow[], shown = 10): string {
 
 const refusedNote = (refused: RefusedRow[]) => (refused.length ? `, ${refused.length} rows left out (${describeRefused(refused)})` : '');
 
-async function readAnswer(source: string): Promise<unknown> {
+export async function readAnswer(source: string): Promise<unknown> {
   const tooLong = () => new Error(`${source}: longer than ${MAX_ANSWER_BYTES} bytes, not a station directory answer`);
   if (/^https?:\/\//.test(source)) {
-    const res = await fetch(source, { signal: AbortSignal.timeout(20_000) });
+    const stop = new AbortController();
+    const res = await fetch(source, { signal: AbortSignal.any([AbortSignal.timeout(20_000), stop.signal]) });
     if (!res.ok) throw new Error(`${source}: HTTP ${res.status}`);
-    if (Number(res.headers.get('content-length') ?? 0) > MAX_ANSWER_BYTES) throw tooLong();
-    const body = Buffer.from(await res.arrayBuffer());
-    if (body.length > MAX_ANSWER_BYTES) throw tooLong();
-    return JSON.parse(body.toString('utf8'));
+    if (Number(res.headers.get('content-length') ?? 0) > MAX_ANSWER_BYTES) {
+      stop.abort();
+      throw tooLong();
+    }
+    // Counted while it arrives: an answer without a length (chunked) stops at the limit.
+    const chunks: Uint8Array[] = [];
+    let bytes = 0;
+    const reader = res.body?.getReader();
+    for (let part = await reader?.read(); part && !part.done; part = await reader!.read()) {
+      bytes += part.value.byteLength;
+      if (bytes > MAX_ANSWER_BYTES) {
+        stop.abort();
+        throw tooLong();
+      }
+      chunks.push(part.value);
+    }
+    return JSON.parse(Buffer.concat(chunks).toString('utf8'));
   }
   if (statSync(source).size > MAX_ANSWER_BYTES) throw tooLong();
   return JSON.parse(readFileSync(source, 'utf8'));

@@ -28,7 +28,21 @@ describe('timings stand-in', () => {
     expect(readDateSegment(segment, zone)).toMatchObject({ day, offset });
   });
 
-  it.each(['Wed Dec 23 2026 14:30:00 GMT+0100 (توقيت وسط أوروبا الرسمي)', 'Wed Dec 23 2026', '2026-12-23', '23/12/2026', '1-1-2026', '23-12-26', '12.5'])('refuses the undocumented date form %s', (segment) => {
+  it.each([
+    ['01-01-0050', 50],
+    ['29-02-0096', 96],
+    ['31-12-0099', 99],
+    ['01-01-0100', 100],
+  ])('reads a year of two digits as written: %s is in the year %i, its time stamp too', (segment, year) => {
+    const read = readDateSegment(segment, 'UTC')!;
+    expect(read.day.year).toBe(year);
+    expect(new Date(read.timestamp * 1000).getUTCFullYear()).toBe(year);
+    const r = timingsReply(segment, q('latitude=30&longitude=31&method=5&timezonestring=UTC'));
+    expect(r.status).toBe(200);
+    expect(new Date(Number(body(r).data.date.timestamp) * 1000).getUTCFullYear()).toBe(year);
+  });
+
+  it.each(['Wed Dec 23 2026 14:30:00 GMT+0100 (توقيت وسط أوروبا الرسمي)', 'Wed Dec 23 2026', '2026-12-23', '23/12/2026', '1-1-2026', '23-12-26', '12.5', '01-01-0000', '29-02-0100'])('refuses the undocumented date form %s', (segment) => {
     expect(readDateSegment(segment, 'UTC')).toBeNull();
     expect(timingsReply(segment, q('latitude=1&longitude=2&method=5')).status).toBe(400);
   });

@@ -48,10 +48,13 @@ export function readDateSegment(segment: string, zone: string, now = new Date())
   const dmy = /^(\d{2})-(\d{2})-(\d{4})$/.exec(segment);
   if (dmy) {
     const day = { day: Number(dmy[1]), month: Number(dmy[2]), year: Number(dmy[3]) };
-    const probe = new Date(Date.UTC(day.year, day.month - 1, day.day));
+    // There is no year 0; every other year is read as written (Date.UTC would take 0050 for 1950).
+    if (day.year < 1) return null;
+    const probe = new Date(0);
+    probe.setUTCFullYear(day.year, day.month - 1, day.day);
     if (probe.getUTCDate() !== day.day || probe.getUTCMonth() !== day.month - 1) return null;
     // Noon of that day in the zone.
-    const noonUtc = Date.UTC(day.year, day.month - 1, day.day, 12);
+    const noonUtc = probe.getTime() + 12 * 3_600_000;
     const offset = zoneOffset(zone, new Date(noonUtc));
     if (offset === null) return null;
     return { day, offset, timestamp: Math.floor((noonUtc - offset * 60_000) / 1000) };

@@ -82,6 +82,13 @@ export function pressStartMenu(ctx: AppContext, btn: HTMLElement): void {
   if (!module?.noBanner) ctx.hooks.ads.showBanner();
 }
 
+/** Opens a page that has no button of the start menu, as a press on such a button would. */
+export function openPage(ctx: AppContext, target: string): void {
+  const btn = ctx.doc.createElement('button');
+  btn.dataset.targetpage = target;
+  pressStartMenu(ctx, btn);
+}
+
 export function toggleStoriesButtons(ctx: AppContext): void {
   const start = ctx.page(START_PAGE);
   for (const b of start.querySelectorAll<HTMLElement>('.btns-wr .qisas-btns, .btns-wr .half-size')) {

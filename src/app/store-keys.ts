@@ -45,6 +45,21 @@ const isBookmark = (b: unknown): b is Bookmark => {
   return typeof b === 'object' && b !== null && int(x.s, 1, 114) && int(x.v, 1, 286) && typeof x.n === 'string' && x.n.length <= 40 && int(x.t, 0, Number.MAX_SAFE_INTEGER);
 };
 
+/**
+ * A surah the user asked to keep for listening offline, in one reciter's voice (the verse-audio
+ * folder code), and where its download stands.
+ */
+export interface DownloadItem {
+  r: string;
+  s: number;
+  st: 'queued' | 'paused' | 'done' | 'failed';
+}
+const DOWNLOAD_STATES: readonly string[] = ['queued', 'paused', 'done', 'failed'];
+const isDownloadItem = (d: unknown): d is DownloadItem => {
+  const x = d as DownloadItem;
+  return typeof d === 'object' && d !== null && typeof x.r === 'string' && /^[A-Za-z0-9_-]{1,40}$/.test(x.r) && Number.isInteger(x.s) && x.s >= 1 && x.s <= 114 && DOWNLOAD_STATES.includes(x.st);
+};
+
 export type AlertMode = 'notif-sound' | 'notif-vib' | 'dis-notif';
 const ALERT_MODES: readonly AlertMode[] = ['notif-sound', 'notif-vib', 'dis-notif'];
 
@@ -128,6 +143,20 @@ export const KEYS = {
       try {
         const list: unknown = JSON.parse(t);
         return Array.isArray(list) && list.length <= 1000 && list.every(isBookmark) ? list.map(({ s, v, n, t: at }) => ({ s, v, n, t: at })) : null;
+      } catch {
+        return null;
+      }
+    },
+    (list) => JSON.stringify(list),
+  ),
+  /** The surahs kept (or being fetched) for listening offline, in the order they were asked for. */
+  downloads: spec<DownloadItem[]>(
+    'downloads',
+    'nothing downloaded',
+    (t) => {
+      try {
+        const list: unknown = JSON.parse(t);
+        return Array.isArray(list) && list.length <= 114 * 40 && list.every(isDownloadItem) ? list.map(({ r, s, st }) => ({ r, s, st })) : null;
       } catch {
         return null;
       }

@@ -223,6 +223,38 @@ export interface OfflineContentService {
   saveAll(progress: (done: number, total: number) => void): Promise<{ failed: number }>;
 }
 
+/** Why a download did not end as a whole file in the store. */
+export type DownloadFailure = 'network' | 'short' | 'not-audio' | 'full' | 'aborted';
+
+export class DownloadError extends Error {
+  constructor(readonly reason: DownloadFailure, message: string = reason) {
+    super(message);
+    this.name = 'DownloadError';
+  }
+}
+
+/**
+ * Recordings the user keeps for listening without a network, in the app's own storage (the phone's
+ * data folder, or the browser's storage for this site). A file is either whole in the store or
+ * absent: `download` streams the answer to storage and only then makes it visible, after checking
+ * its length against the server's and that it holds audio.
+ */
+export interface RecordingStore {
+  /** Fetches `address` into the store under `key`; resolves with the bytes kept, rejects with a DownloadError. */
+  download(key: string, address: string, options?: { signal?: AbortSignal; onBytes?(received: number): void }): Promise<number>;
+  /** Every key held, with its size in bytes. */
+  list(): Promise<Map<string, number>>;
+  /** The kept bytes of a key, or null. */
+  read(key: string): Promise<ArrayBuffer | null>;
+  remove(keys: readonly string[]): Promise<void>;
+  /** Bytes used by the whole app's storage and the space it may still use, as far as the platform tells. */
+  space(): Promise<{ used: number | null; free: number | null }>;
+  /** Asks once that the browser keeps this storage under pressure (web only). */
+  persist?(): Promise<boolean>;
+  /** The connection is metered (mobile data), where the platform says so. */
+  metered?(): boolean;
+}
+
 /** Everything the app receives from its platform. Optional members may be missing and are skipped. */
 export interface Platform {
   name: 'capacitor' | 'web' | 'fake';
@@ -240,6 +272,7 @@ export interface Platform {
   mediaSession?: MediaSessionService;
   compass?: CompassService;
   offlineContent?: OfflineContentService;
+  recordings?: RecordingStore;
   /** Looked up again and again until present (the ads plug-in may come late). */
   ads(): AdsService | undefined;
   browser: BrowserService;

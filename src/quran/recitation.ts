@@ -23,7 +23,11 @@ export function padThree(n: number): string {
 }
 
 export function verseAudioPath(base: string, reciterIndex: number, surah: number, verse: number): string {
-  const code = ReciterTable[reciterIndex]?.code ?? ReciterTable[0].code;
+  return verseAudioOf(base, ReciterTable[reciterIndex]?.code ?? ReciterTable[0].code, surah, verse);
+}
+
+/** The same address from the reciter's folder code. */
+export function verseAudioOf(base: string, code: string, surah: number, verse: number): string {
   return `${base.replace(/\/+$/, '')}/res/audio/${code}/${padThree(surah)}${padThree(verse)}.mp3`;
 }
 

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FAKE_TIMERS, mountApp } from '../app/testing';
 import { MemoryStore } from '../platform/fake';
@@ -58,6 +59,21 @@ describe('the backup file', () => {
     ['an inherited name', '{"app":"Talvenor","format":1,"written":"2026-12-25T08:30:00Z","values":{"__proto__":"1"}}', wrongValue('__proto__')],
   ])('refuses %s', (_, text, notice) => expect(readBackup(text)).toEqual({ refused: notice }));
 
+  it.each([
+    ['a bookmark at a verse its surah does not have', { ...USER, bookmarks: '[{"s":18,"v":10,"n":"","t":1},{"s":1,"v":286,"n":"","t":2}]' }, 'bookmarks 1:286'],
+    ['a reading place its surah does not have', { ...USER, sora: '1', aya: '8' }, 'aya 1:8'],
+    ['a reading verse past surah 1 when no surah is kept', { aya: '200' }, 'aya 1:200'],
+    ['a tasbih total of a remembrance the list lacks', { ...USER, '40': '12' }, '40'],
+  ])('refuses %s, naming it', (_, values, named) => {
+    expect(readBackup(fileOf(values), { remembrances: 40 })).toEqual({ refused: wrongValue(named) });
+  });
+
+  it('takes the last verse of a surah and the last remembrance; without the list the totals are not checked', () => {
+    const values = { ...USER, sora: '2', aya: '286', bookmarks: '[{"s":114,"v":6,"n":"","t":1}]', '39': '5' };
+    expect('backup' in readBackup(fileOf(values), { remembrances: 40 })).toBe(true);
+    expect('backup' in readBackup(fileOf({ ...values, '40': '1' }))).toBe(true);
+  });
+
   it('replaces the user values all or nothing, and leaves the day and the install alone', () => {
     const backup = (readBackup(fileOf({ sora: '2', aya: '255', '5': '7' })) as { backup: Backup }).backup;
     const store = new MemoryStore({ ...USER, ...LOCAL, 'date-salat': '2026-12-25' });
@@ -100,6 +116,19 @@ describe('backup and restore in the settings page', () => {
     ctx.dialog.ok.click();
     expect(platform.store.get('sora')).toBe('18');
     expect(ctx.toast.message).toBe(BACKUP_RESTORED);
+  });
+
+  it('refuses a tasbih total of a remembrance the shipped list does not have', async () => {
+    const list = JSON.parse(readFileSync('assets/data/tasbi7at.json', 'utf8')) as { list: unknown[] };
+    const count = list.list.length;
+    const { ctx, platform } = mountApp({ store: { ...USER }, routes: { 'assets/data/tasbi7at.json': list } });
+    const input = ctx.page('settings-page').querySelector('.backup-file') as HTMLInputElement;
+    Object.defineProperty(input, 'files', { configurable: true, value: [new File([fileOf({ ...USER, [String(count)]: '5' })], 'b.json')] });
+    input.dispatchEvent(new Event('change'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ctx.toast.message).toBe(wrongValue(String(count)));
+    expect(ctx.dialog.shown).toBe(false);
+    expect(platform.store.toObject()).toMatchObject(USER);
   });
 
   it('a refused file changes nothing and says why, as text', async () => {

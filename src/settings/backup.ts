@@ -5,6 +5,7 @@
 //   { "app": "Talvenor", "format": 1, "written": "<ISO 8601 instant>", "values": { "<key>": "<text>", ... } }
 // `values` holds remembered values as the store keeps them, each of the form its key takes.
 import { KEYS, tasbihTotalKey, type KeySpec } from '../app/store-keys';
+import { SurahTable } from '../data/tables';
 import type { KeyValueStore } from '../platform/types';
 
 export const BACKUP_APP = 'Talvenor';
@@ -56,8 +57,35 @@ export function writeBackup(store: KeyValueStore, written: Date): string {
 
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
-/** The backup a file holds, or the notice that says why it is refused. */
-export function readBackup(text: string): { backup: Backup } | { refused: string } {
+/** What the app holds that a backup's values must name: the count of remembrances (null when unknown). */
+export interface BackupData {
+  remembrances: number | null;
+}
+
+/**
+ * The first value that names what the app does not have, by key (and place): a reading place or
+ * a bookmark at a verse its surah does not have, a tasbih total of a remembrance the list lacks.
+ */
+function strayValue(values: Record<string, string>, data: BackupData): string | null {
+  const versesOf = (surah: number) => SurahTable[surah]?.verses ?? 0;
+  const surah = KEYS.surah.parse(values[KEYS.surah.key] ?? '1') ?? 1;
+  const verse = values[KEYS.verse.key] === undefined ? null : KEYS.verse.parse(values[KEYS.verse.key]);
+  if (verse !== null && verse > versesOf(surah)) return `${KEYS.verse.key} ${surah}:${verse}`;
+  const marks = values[KEYS.bookmarks.key] === undefined ? [] : (KEYS.bookmarks.parse(values[KEYS.bookmarks.key]) ?? []);
+  const stray = marks.find((b) => b.v > versesOf(b.s));
+  if (stray) return `${KEYS.bookmarks.key} ${stray.s}:${stray.v}`;
+  if (data.remembrances !== null) {
+    const total = Object.keys(values).find((key) => !CARRIED.has(key) && Number(key) >= data.remembrances!);
+    if (total !== undefined) return total;
+  }
+  return null;
+}
+
+/**
+ * The backup a file holds, or the notice that says why it is refused. Values are checked against
+ * the app's own data too: the surah table always, the remembrances when `data` knows their count.
+ */
+export function readBackup(text: string, data: BackupData = { remembrances: null }): { backup: Backup } | { refused: string } {
   if (text.length > MAX_BYTES) return { refused: NOT_A_BACKUP };
   let json: unknown;
   try {
@@ -77,6 +105,8 @@ export function readBackup(text: string): { backup: Backup } | { refused: string
     if (!form || typeof value !== 'string' || form.parse(value) === null) return { refused: wrongValue(key) };
     out[key] = value;
   }
+  const stray = strayValue(out, data);
+  if (stray) return { refused: wrongValue(stray) };
   return { backup: { format, written: when, values: out } };
 }
 
@@ -96,6 +126,9 @@ export function describeBackup(b: Backup): string[] {
   const answered = v[KEYS.answerdQ.key] ? (KEYS.answerdQ.parse(v[KEYS.answerdQ.key]) ?? []).length : 0;
   if (answered || v[KEYS.scoreQ.key]) lines.push(`أسئلة المسابقة المحلولة: ${answered}، النقاط: ${v[KEYS.scoreQ.key] ?? '0'}`);
   if (v[KEYS.location.key]) lines.push('الموقع المحفوظ: نعم');
+  const kept = v[KEYS.downloads.key] ? (KEYS.downloads.parse(v[KEYS.downloads.key]) ?? []).length : 0;
+  // The recordings themselves stay on the phone that fetched them: the list says what to fetch again.
+  if (kept) lines.push(`التلاوات المنزلة: ${kept} سورة (تُنزَّل من جديد من صفحة التنزيلات)`);
   return lines;
 }
 

@@ -4,8 +4,10 @@ import { NETWORK_FAILURE, type AppContext } from '../app/context';
 import { APP_ICON_URL } from '../app/app-icon';
 import { showOfflineState, wireOfflineSave } from './offline-save';
 import { applyFontSize } from '../app/home';
+import { openPage } from '../app/navigation';
 import type { PageModule } from '../app/registry';
 import { KEYS } from '../app/store-keys';
+import { DATA } from '../data/files';
 import { pageState } from '../app/page-state';
 import { applyBackup, describeBackup, readBackup, writeBackup, type Backup } from './backup';
 import { NotificationHealth } from './notif-health';
@@ -131,7 +133,13 @@ async function openBackup(ctx: AppContext, input: HTMLInputElement): Promise<voi
     ctx.toast.show(BACKUP_UNREADABLE, 'fa-times', 4000);
     return;
   }
-  const read = readBackup(text);
+  // The totals of the tasbih must be of remembrances the app has (when its list cannot be read,
+  // that check alone is left out).
+  const remembrances = await ctx.data.load(DATA.dhikr).then(
+    (list) => list.length,
+    () => null,
+  );
+  const read = readBackup(text, { remembrances });
   if ('refused' in read) {
     ctx.toast.showText(read.refused, 'fa-times', 4000);
     return;
@@ -143,6 +151,9 @@ async function openBackup(ctx: AppContext, input: HTMLInputElement): Promise<voi
   for (const line of [...describeBackup(read.backup), BACKUP_ASK]) d.message.append(line, ctx.doc.createElement('br'));
   d.message.lastChild?.remove();
 }
+
+/** The manager of the recitations kept for listening offline (the Quran feature's page). */
+const DOWNLOADS_PAGE = 'downloads-page';
 
 function press(ctx: AppContext, btn: HTMLButtonElement): void {
   const c = btn.classList;
@@ -169,6 +180,7 @@ function press(ctx: AppContext, btn: HTMLButtonElement): void {
   else if (c.contains('down')) changeFontSize(ctx, 'down');
   else if (c.contains('normal')) changeFontSize(ctx, 'normal');
   else if (c.contains('save-backup')) void saveBackup(ctx);
+  else if (c.contains('open-downloads')) openPage(ctx, DOWNLOADS_PAGE);
   else if (c.contains('ads-consent')) {
     d.addMode('consent');
     d.show(PLEASE_CONFIRM);

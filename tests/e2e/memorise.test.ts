@@ -3,12 +3,12 @@ import { expect, openFromMenu, test } from './fixtures';
 
 const R = '.pages-host > .quran-read-page';
 
-/** Recordings play sixteen times as fast. */
+/** Recordings play four times as fast (each start still long enough to be seen on the status line). */
 async function countPlays(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const start = AudioBufferSourceNode.prototype.start;
     AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args: Parameters<AudioBufferSourceNode['start']>) {
-      this.playbackRate.value = 16;
+      this.playbackRate.value = 4;
       return start.apply(this, args);
     };
   });

@@ -22,6 +22,7 @@ import { MEDIA_ACTIONS, webMediaSession } from '../media-session';
 import { CHANNELS, iosSound } from './channels';
 import { record } from '../records';
 import { localStore } from '../web';
+import { nativeRecordingStore } from './recording-store';
 import type { AccessState, AdEvent, AdsService, KeyValueStore, MediaAction, MediaSessionService, NotificationService, Platform, ScheduledNotification, WallpaperService } from '../types';
 
 /**
@@ -235,6 +236,7 @@ export async function createCapacitorPlatform(): Promise<Platform> {
     mediaSession: has('MediaSession') ? nativeMediaSession() : webMediaSession(),
     // The web view's orientation events carry the phone's compass.
     compass: webCompass(),
+    recordings: nativeRecordingStore(),
     position: {
       async current(options = {}) {
         const p = await Geolocation.getCurrentPosition({ timeout: options.timeoutMs ?? 20000, enableHighAccuracy: options.highAccuracy ?? false });

@@ -5,6 +5,7 @@ import { htmlAudio } from '../html-audio';
 import { webCompass } from '../compass';
 import { webOfflineContent } from './offline-content';
 import { webMediaSession } from '../media-session';
+import { webRecordingStore } from './recording-store';
 import { record } from '../records';
 import type {
   KeyValueStore,
@@ -165,6 +166,7 @@ export function createWebPlatform(): Platform {
     offlineContent: webOfflineContent(),
     // The web view's orientation events carry the phone's compass.
     compass: webCompass(),
+    recordings: webRecordingStore(),
     position: 'geolocation' in navigator
       ? {
           current: (options = {}) =>
