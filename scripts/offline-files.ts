@@ -7,6 +7,7 @@ import { statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { getManifest } from 'workbox-build';
+import { DATA } from '../src/data/files.ts';
 
 /** Kept by the first visit (the service worker's install). */
 export const FIRST_VISIT = [
@@ -15,9 +16,9 @@ export const FIRST_VISIT = [
   'build/**/{ciaro,icons}-*.woff2',
   'build/**/icon-192-*.png',
   'assets/imgs/bg/1.webp',
-  'assets/data/quran_mush.json',
-  'assets/data/cities.json',
-  'assets/data/salat_verse.json',
+  DATA.quranText.path,
+  DATA.cities.path,
+  DATA.salatVerse.path,
 ];
 
 /** Everything the app ships: what "save all" keeps. */
