@@ -164,6 +164,20 @@ export function startUp(ctx: AppContext): void {
   if (ctx.settings.fullMenu === 'true') showFullMenu(ctx);
   // 7. Reading toolbars.
   installToolbars(ctx);
+  // 11-14 come first in time: the intro's clock starts here, and its first step is drawn 200 ms
+  // later, long after the wiring below (which runs now, in this same task) is done. So the wiring
+  // does not push the intro, and the menu takes touches 2.4 s after this point.
+  const consented = store.read(KEYS.firstTimeMessage) === 'showed';
+  if (consented) {
+    // 12-14.
+    if (store.read(KEYS.numType) !== null) state.useArabicDigits = true;
+    playIntro(ctx, () => {
+      ctx.hooks.loadTimetable();
+      startAds(ctx);
+      prefetchPages(ctx);
+    });
+    setTimeout(() => ratingCheck(ctx), 6000);
+  }
   // 10. Wire the shell and the pages loaded at start (the others when they load).
   wireHeader(ctx);
   wireStartMenu(ctx);
@@ -175,17 +189,7 @@ export function startUp(ctx: AppContext): void {
   platform.lifecycle.onBackButton(() => hardwareBack(ctx));
   wireSwipes(ctx);
   // 11. Consent.
-  if (store.read(KEYS.firstTimeMessage) !== 'showed') showConsentScreen(ctx);
-  else {
-    // 12-14.
-    if (store.read(KEYS.numType) !== null) state.useArabicDigits = true;
-    playIntro(ctx, () => {
-      ctx.hooks.loadTimetable();
-      startAds(ctx);
-      prefetchPages(ctx);
-    });
-    setTimeout(() => ratingCheck(ctx), 6000);
-  }
+  if (!consented) showConsentScreen(ctx);
   // 15.
   installSwipeDetector(doc);
 }
