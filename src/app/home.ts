@@ -213,6 +213,8 @@ export function showFullMenu(ctx: AppContext): void {
     const btn = ctx.doc.createElement('button');
     btn.dataset.targetpage = page.name;
     btn.dataset.tt = page.menuLabel;
+    // Heard by its caption alone (the theme draws the caption; the text is the header title).
+    btn.setAttribute('aria-label', page.menuLabel);
     btn.innerHTML = '<i class="fa fa-circle tile-icon" aria-hidden="true"></i>';
     btn.append(page.menuLabel);
     menu.append(btn);

@@ -33,6 +33,10 @@ export function prayerChoice(ctx: AppContext): PrayerChoice {
   return { method: store.read(KEYS.azanMethod) ?? 5, school: store.read(KEYS.asrSchool) ?? 0, latitudeRule: store.read(KEYS.latitudeRule) };
 }
 
+/** What the alert button of a prayer's row is heard as: the prayer and its alert now. */
+const ALERT_STATE: Record<AlertMode, string> = { 'notif-sound': 'الأذان', 'notif-vib': 'الاهتزاز', 'dis-notif': 'معطل' };
+export const alertLabel = (prayer: string, mode: AlertMode): string => `${prayer}، التنبيه: ${ALERT_STATE[mode] ?? ''}`;
+
 function makeRow(doc: Document, key: TimingKey, time: string, mode: AlertMode): HTMLParagraphElement {
   const p = doc.createElement('p');
   p.className = 'salat-row';
@@ -48,7 +52,7 @@ function makeRow(doc: Document, key: TimingKey, time: string, mode: AlertMode): 
   if (time === NO_TIME) p.classList.add('no-time');
   const btn = doc.createElement('button');
   btn.className = mode;
-  btn.setAttribute('aria-label', 'التنبيه');
+  btn.setAttribute('aria-label', alertLabel(LABELS[key], mode));
   btn.append(Object.assign(doc.createElement('i'), { className: 'fa' }));
   p.append(label, t, left, btn);
   return p;
@@ -291,7 +295,9 @@ export class Timetable {
     if (!row) return;
     row.mode = mode;
     const btn = this.rows()[r]?.querySelector('button');
-    if (btn) btn.className = mode;
+    if (!btn) return;
+    btn.className = mode;
+    btn.setAttribute('aria-label', alertLabel(this.rows()[r]?.querySelector('.s-name')?.textContent ?? '', mode));
   }
 
   modeOf(k: number): AlertMode | null {

@@ -1,6 +1,7 @@
 // Bookmarks: a list beside the reader's own lists (surah, verse, the verse's first words, the
 // date) that opens the reader there and deletes with an undo; its first action saves the current
 // verse, with an optional short name. The last reading place is the reader's own and stays as it is.
+import { holdFocus, releaseFocus } from '../app/focus';
 import type { AppContext } from '../app/context';
 import { pageState } from '../app/page-state';
 import { KEYS, type Bookmark } from '../app/store-keys';
@@ -125,6 +126,7 @@ export function openPanel(ctx: AppContext, api: ReaderApi): void {
   const p = panels.of(ctx);
   fill(ctx, api);
   p.el.hidden = false;
+  holdFocus(p.el);
   // The first words come with the text; the list is filled again once it is there.
   if (!api.quranText) void api.loadQuranText().then(() => !p.el.hidden && fill(ctx, api), () => undefined);
 }
@@ -133,6 +135,7 @@ function closePanel(ctx: AppContext): boolean {
   const p = panels.peek(ctx);
   if (!p || p.el.hidden) return false;
   p.el.hidden = true;
+  releaseFocus(p.el);
   return true;
 }
 
@@ -143,12 +146,17 @@ const extension: ReaderExtension = {
     const opener = doc.createElement('button');
     opener.className = 'sel bookmarks-sel';
     opener.append(Object.assign(doc.createElement('span'), { className: 'cap', textContent: 'العلامات' }), Object.assign(doc.createElement('i'), { className: 'val fa fa-bookmark-o' }));
+    // (Its caption goes in reading mode; the name stays.)
+    opener.setAttribute('aria-label', 'العلامات');
+    opener.setAttribute('aria-haspopup', 'dialog');
     opener.addEventListener('click', () => openPanel(ctx, api));
     page.querySelector('.selectors')?.append(opener);
 
     const el = doc.createElement('div');
     el.className = 'bookmarks-panel';
     el.hidden = true;
+    el.setAttribute('role', 'dialog');
+    el.setAttribute('aria-label', BOOKMARKS_TITLE);
     const head = doc.createElement('div');
     head.className = 'bm-head';
     const close = Object.assign(doc.createElement('button'), { className: 'bm-close', textContent: 'إغلاق' });

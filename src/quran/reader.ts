@@ -401,6 +401,7 @@ export class Reader implements ReaderApi, VerseCursor {
       el.className = cls;
       el.dataset.value = String(value);
       el.textContent = text;
+      el.tabIndex = 0;
       frag.append(el);
       return el;
     };
@@ -420,6 +421,7 @@ export class Reader implements ReaderApi, VerseCursor {
       const el = doc.createElement('li');
       el.className = 'a-li';
       el.dataset.value = String(n);
+      el.tabIndex = 0;
       el.textContent = `الاية: ${this.digits(n)}`;
       if (isProstration(name, n)) {
         const sj = doc.createElement('span');

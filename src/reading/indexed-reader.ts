@@ -171,7 +171,6 @@ export function flatReaderPage(config: FlatConfig): PageModule & { stateOf(ctx: 
     s.rows = items.map((item, i) => {
       const row = ctx.doc.createElement('button');
       row.className = 'ir-row';
-      row.setAttribute('role', 'listitem');
       setMarkup(row, config.rowMarkup ? config.rowMarkup(item.title) : item.title);
       row.addEventListener('click', () => pickRow(ctx, s, i));
       return row;

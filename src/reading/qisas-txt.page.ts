@@ -113,7 +113,6 @@ function buildList(ctx: AppContext, s: Stories, stories: Story[]): void {
   s.ul.replaceChildren(
     ...stories.map((story) => {
       const b = ctx.doc.createElement('button');
-      b.setAttribute('role', 'listitem');
       b.textContent = ROW_PREFIX + story.title;
       return b;
     }),
