@@ -201,7 +201,7 @@ export function listPlayerPage<P extends ListPlayer>(config: ListPlayerPage<P>):
       players.peek(ctx)?.enter();
     },
     leave(ctx) {
-      if (question && !ctx.state.confirmGranted && ctx.players.audioPlaying) {
+      if (question && !ctx.dialog.accepted && ctx.players.audioPlaying) {
         ctx.dialog.show(question);
         return 'stay';
       }

@@ -6,9 +6,10 @@ import { stripBom } from '../platform/http';
 import type { Position } from '../platform/types';
 import { computeDay, HIGH_LATITUDE, latitudeRuleFor, localClock, serviceQuery, sunAllDay, type CalendarDay, type LatitudeRule, type PrayerChoice } from './compute';
 import type { PrayerAlert } from './alerts';
-import { hijriOffset, makeDateLine, readDateLine } from './date-line';
+import { hijriOffset, makeDateLine, readDateLine, withOffset } from './date-line';
 import { calendarDate, readableDate, toHijri } from './hijri-calendar';
 import { countdownText, HHMM, hijriLine, NO_TIME, isAlertMode, LABELS, markPass, minutesLeft, PRAYER_ROWS, readTimingsAnswer, TIMING_KEYS, type DateLineParts, type TimingKey } from './timings';
+import { showDateLine as showStartDateLine } from '../app/start.page';
 
 export const POSITION_SAVED = 'لقد تم حفظ موقعك';
 export const GPS_NOT_SUPPORTED = 'GPS Not Supported !';
@@ -234,7 +235,9 @@ export class Timetable {
       if (!at) reasons[k] = NO_TIME_REASON[polar ?? 'other'];
     }
     this.build(timings, date, reasons);
-    if (!this.computedNoticeShown) {
+    // Said where the timings are seen (the prayer page, the start menu with its date line): on
+    // another page, the converter say, it would speak of something not on screen.
+    if (!this.computedNoticeShown && ['salat-page', 'start-page'].includes(this.ctx.state.currentPage)) {
       this.computedNoticeShown = true;
       this.ctx.toast.show(COMPUTED_ON_PHONE, 'fa-exclamation', 3000);
     }
@@ -252,8 +255,7 @@ export class Timetable {
     const doc = this.ctx.doc;
     const offset = hijriOffset(this.ctx);
     this.page.querySelector('.page-subtitle')?.after(makeDateLine(doc, parts, offset));
-    const startWr = this.ctx.page('start-page').querySelector('.date-wr');
-    startWr?.replaceChildren(makeDateLine(doc, parts, offset));
+    showStartDateLine(this.ctx, withOffset(parts, offset));
     return makeDateLine(doc, parts, 0);
   }
 

@@ -64,8 +64,7 @@ function save(ctx: AppContext, list: Bookmark[]): boolean {
 function ask(ctx: AppContext, api: ReaderApi): void {
   if (!api.quranText) return;
   const d = ctx.dialog;
-  d.addMode(BOOKMARK_MODE);
-  d.show('');
+  const answer = d.ask('', { modes: [BOOKMARK_MODE], labels: ['حفظ', 'إلغاء'] });
   const input = ctx.doc.createElement('input');
   input.className = 'bookmark-name';
   input.type = 'text';
@@ -73,7 +72,12 @@ function ask(ctx: AppContext, api: ReaderApi): void {
   input.placeholder = 'اسم قصير (اختياري)';
   input.setAttribute('aria-label', 'اسم العلامة');
   d.message.append(`حفظ علامة على ${place({ s: api.currentSurah, v: api.currentVerse, n: '', t: 0 })}`, ctx.doc.createElement('br'), input);
-  d.setLabels('حفظ', 'إلغاء');
+  void answer.then((button) => {
+    if (button !== 'ok') return;
+    const b: Bookmark = { s: api.currentSurah, v: api.currentVerse, n: input.value.trim().slice(0, NAME_LIMIT), t: ctx.platform.now().getTime() };
+    const ok = save(ctx, withBookmark(read(ctx), b));
+    ctx.toast.show(ok ? BOOKMARK_SAVED : BOOKMARK_NOT_SAVED, ok ? 'fa-check' : 'fa-times');
+  });
 }
 
 function row(ctx: AppContext, api: ReaderApi, b: Bookmark, index: number): HTMLLIElement {
@@ -173,23 +177,6 @@ const extension: ReaderExtension = {
     page.append(el);
     panels.init(ctx, { el, list, add });
 
-    ctx.registry.addMode(BOOKMARK_MODE, {
-      ok(c) {
-        const input = c.dialog.message.querySelector<HTMLInputElement>('.bookmark-name');
-        const name = (input?.value ?? '').trim().slice(0, NAME_LIMIT);
-        const b: Bookmark = { s: api.currentSurah, v: api.currentVerse, n: name, t: c.platform.now().getTime() };
-        const ok = save(c, withBookmark(read(c), b));
-        c.dialog.restoreLabels();
-        c.dialog.reset();
-        c.state.confirmGranted = false;
-        c.toast.show(ok ? BOOKMARK_SAVED : BOOKMARK_NOT_SAVED, ok ? 'fa-check' : 'fa-times');
-        return true;
-      },
-      first(c, button) {
-        if (button === 'cancel') c.dialog.restoreLabels();
-        return false;
-      },
-    });
   },
   leave(ctx) {
     return closePanel(ctx);

@@ -99,12 +99,12 @@ const page: PageModule = {
   leave(ctx) {
     const d = ctx.dialog;
     if (d.has(FACTS_MODE) || d.has(MUSHAF_MODE)) {
-      ctx.state.confirmGranted = false;
+      d.forgetAnswer();
       return 'stay';
     }
     const api = wired.peek(ctx)?.reader;
     if (api && api.extensions.some((ext) => ext.leave?.(ctx, api))) return 'handled';
-    if (!ctx.state.confirmGranted) {
+    if (!d.accepted) {
       d.show(LEAVE_QUESTION);
       return 'stay';
     }

@@ -34,6 +34,8 @@ const AXE_VIEWS: typeof SUB_VIEWS = [
   { page: 'quran-read-page', what: 'leave question', scope: '.confirm.confirm-visibile', open: (page) => page.keyboard.press('Escape') },
   { page: 'quran-read-page', what: 'notice', scope: '.mini-notification', open: (page) => page.locator('.quran-read-page .repeat-aya').click() },
   { page: 'quran-read-page', what: 'bookmarks in reading mode', scope: '.quran-read-page .bookmarks-sel', open: (page) => page.locator('.quran-read-page .close').click() },
+  { page: 'settings-page', what: 'consent question', scope: '.confirm.confirm-visibile', leaveByKey: true, open: (page) => page.locator('.settings-page .ads-consent').click() },
+  { page: 'salat-page', what: 'weather', scope: '.confirm.confirm-visibile._weather', open: (page) => page.locator('.salat-page .weather').click() },
   { page: 'roqya-page', what: 'recitations list', scope: '.roqya-page .show-ul', open: (page) => page.locator('.roqya-page .list-btn').click() },
   { page: 'wasaya-page', what: 'list', scope: '.wasaya-page .show-ul', open: (page) => page.locator('.wasaya-page .list-btn').click() },
   { page: 'tasbi7-page', what: 'list', scope: '.tasbi7-page .show-ul', open: (page) => page.locator('.tasbi7-page .list-btn').click() },
@@ -80,7 +82,7 @@ test.describe('accessibility check', () => {
           await v.open(page);
           await expect(page.locator(v.scope).first(), `${v.page} ${v.what}`).toBeVisible();
           found.push(...(await violations(page, `${v.page} ${v.what}`)));
-          if (v.overShell) await page.keyboard.press('Escape');
+          if (v.overShell || v.leaveByKey) await page.keyboard.press('Escape');
           await backToStart(page);
         }
         expect(found).toEqual([]);
@@ -133,7 +135,8 @@ for (const size of [
       test.setTimeout(120_000);
       await openApp({ settings: MENUS.full });
       const found = (await smallOrNameless(page)).map((f) => `start-page: ${f}`);
-      for (const name of await menuPages(page)) {
+      // (The settings page is reached through the header's menu.)
+      for (const name of [...(await menuPages(page)), 'settings-page']) {
         await openFromMenu(page, name);
         // A page whose labels come with its data file is given until they have come.
         await expect.poll(() => smallOrNameless(page), { timeout: 3000 }).toEqual([]).catch(() => undefined);
@@ -146,6 +149,12 @@ for (const size of [
       await expect(page.locator('.confirm.confirm-visibile')).toBeVisible();
       found.push(...(await smallOrNameless(page)).filter((f) => f.includes('.ok') || f.includes('.cancle')).map((f) => `dialog: ${f}`));
       expect(found).toEqual([]);
+    });
+
+    test('the first-run consent screen: its link and buttons take a thumb', async ({ openApp, page }) => {
+      await openApp({ store: { firstTimeMessage: 'false' } });
+      await expect(page.locator('.ftm-wr')).toBeVisible();
+      expect(await smallOrNameless(page)).toEqual([]);
     });
   });
 }

@@ -2,7 +2,7 @@
 // the reading pages obey their buttons, nothing fixed lies over the text, a way back everywhere.
 import type { Page } from '@playwright/test';
 import { PAGE_ORDER } from '../../src/app/registry';
-import { buriedControls, smallControls } from './controls';
+import { buriedControls, smallControls, smallTexts } from './controls';
 import { scrollAllToEnd, SUB_VIEWS } from './views';
 import { backToStart, expect, openFromMenu, test } from './fixtures';
 
@@ -144,7 +144,14 @@ for (const size of SIZES) {
       for (const r of READING) {
         await openFromMenu(page, r.name);
         const el = page.locator(`.${r.name}`);
-        if (r.open) await el.locator(r.open).first().click();
+        // The buttons answer once the page's data file has been read (the hadith collection is
+        // large): press until the text shows.
+        if (r.open) {
+          await expect(async () => {
+            await el.locator(r.open).first().click();
+            await expect(el.locator(r.text).first()).toBeVisible({ timeout: 1000 });
+          }).toPass({ timeout: 20_000 });
+        }
         await expect(el.locator(r.text).first()).toBeVisible();
         const before = await look(page, `.${r.name} ${r.text}`);
         await el.locator('.copy-share .txt-size').click();
@@ -375,6 +382,40 @@ function contrastOn(page: Page, sel: string, pseudo: string | null, ground: stri
     [pseudo, ground] as const,
   );
 }
+
+test('no text on any page is drawn under 12 px', async ({ openApp, page }) => {
+  await openApp({ settings: MENUS.full, store: { location: '33.57_-7.59' } });
+  const found = (await smallTexts(page, '.pages-host > .start-page')).map((f) => `start-page: ${f}`);
+  for (const name of PAGE_ORDER) {
+    if (['start-page', 'qisas-anbiya-page', 'dreams-page'].includes(name)) continue;
+    await openFromMenu(page, name);
+    found.push(...(await smallTexts(page, `.pages-host > .${name}`)).map((f) => `${name}: ${f}`));
+    await backToStart(page);
+  }
+  expect(found).toEqual([]);
+});
+
+test('the dialog buttons on a colour of their own read at 4.5:1', async ({ openApp, page }) => {
+  await openApp({ store: { location: '33.57_-7.59' } });
+  const low: string[] = [];
+  for (const [name, open] of [
+    ['settings-page', '.ads-consent'],
+    ['salat-page', '.weather'],
+  ]) {
+    await openFromMenu(page, name);
+    await page.locator(`.${name} ${open}`).click();
+    await expect(page.locator('.confirm.confirm-visibile')).toBeVisible();
+    for (const b of ['.ok', '.cancle']) {
+      if (!(await page.locator(`.confirm ${b}`).isVisible())) continue;
+      // (The ground is the button's own colour: an opaque one covers it.)
+      const ratio = await contrastOn(page, `.confirm ${b}`, null, '#ffffff');
+      if (ratio < 4.5) low.push(`${name} ${b}: ${ratio.toFixed(2)}`);
+    }
+    await page.keyboard.press('Escape');
+    await backToStart(page);
+  }
+  expect(low).toEqual([]);
+});
 
 test('texts over gradients and pictures read at 4.5:1 on the brightest part of their page', async ({ openApp, page }) => {
   await openApp({ settings: MENUS.full, store: { location: '33.57_-7.59' } });

@@ -4,9 +4,10 @@ import { expect } from './fixtures';
 
 /**
  * The sub-views a page opens over itself: the page, what it is, the panel's root, whether that
- * panel is meant to lie over the shell's own controls, and the presses that open it.
+ * panel is meant to lie over the shell's own controls, whether the back key closes it first (an
+ * OK would do more than close it), and the presses that open it.
  */
-export const SUB_VIEWS: Array<{ page: string; what: string; scope: string; overShell?: boolean; open(page: Page): Promise<unknown> }> = [
+export const SUB_VIEWS: Array<{ page: string; what: string; scope: string; overShell?: boolean; leaveByKey?: boolean; open(page: Page): Promise<unknown> }> = [
   {
     page: 'quiz-page',
     what: 'questions',
