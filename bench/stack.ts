@@ -51,5 +51,5 @@ export async function startStack(dist: string, executablePath: string): Promise<
 export async function openAppAt(stack: Stack, page: Page, target: string): Promise<void> {
   await page.goto(stack.app.base);
   await page.waitForFunction(() => '__talvenor' in globalThis && performance.getEntriesByName('talvenor:menu-touchable').length > 0, null, { timeout: 20_000 });
-  await page.evaluate((t) => (globalThis as unknown as { __talvenor: { pressMenu(t: string): void } }).__talvenor.pressMenu(t), target);
+  await page.evaluate((t) => globalThis.__talvenor!.pressMenu(t), target);
 }

@@ -37,7 +37,7 @@ describe('the data table and the content build', async () => {
     const files = execFileSync('git', ['ls-files', '--cached', '--others', '--exclude-standard', 'src', 'content', 'scripts', 'services', 'host', 'bench'], { cwd: at(), encoding: 'utf8' })
       .split('\n')
       .filter((f) => /\.(ts|mjs|js)$/.test(f) && !/\.test\.ts$/.test(f) && f !== 'src/data/files.ts' && existsSync(at(f)));
-    const spelled = files.filter((f) => /assets\/data\//.test(readFileSync(at(f), 'utf8')));
+    const spelled = files.filter((f) => /assets\/data\/|'assets', 'data'/.test(readFileSync(at(f), 'utf8')));
     expect(spelled).toEqual([]);
   });
 });

@@ -235,7 +235,7 @@ async function main(): Promise<void> {
     process.exit(1);
   }
   console.log(`[host:export] ${resolve(dir)}: ${summary.files} files and ${summary.pages} printed pages, ${Date.now() - t0} ms`);
-  console.log('[host:export] serve the folder as it is; the media/ pictures need Access-Control-Allow-Origin (see README)');
+  console.log('[host:export] serve the folder as it is; media/ and q_pages/ need Access-Control-Allow-Origin (see README)');
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) await main();

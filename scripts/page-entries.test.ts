@@ -2,8 +2,6 @@ import { describe, expect, it } from 'vitest';
 import type { PageModule } from '../src/app/registry';
 import { entriesModule } from './page-entries';
 
-declare function undefinedName(): boolean;
-
 const files: Record<string, { default: PageModule }> = {
   '../prayer/salat.page.ts': { default: { name: 'salat-page', html: '<div></div>', wireAtStart: true, wire: () => undefined } },
   '../reading/dreams.page.ts': {
@@ -18,13 +16,9 @@ describe('the build’s page entries', () => {
     expect(code).toContain(`load: () => import("/src/reading/dreams.page.ts").then((m) => m.default)`);
     expect(code).not.toContain(`from "/src/reading/dreams.page.ts"`);
   });
-  it('carries the full menu condition as code that reads only the settings', () => {
-    const gated = (menuWhen: PageModule['menuWhen']) => entriesModule({ '../x.page.ts': { default: { name: 'x-page', html: '', menuWhen } } });
-    const code = gated((settings) => settings.fullMenu === 'true');
-    const declaration = new Function(`${code.replace('export const', 'const').replace(/load: \(\) => import\([^)]*\)\.then\(\(m\) => m\.default\)/, 'load: null')}; return PAGE_ENTRIES[0].declaration;`)();
-    expect(declaration.menuWhen({ fullMenu: 'true' })).toBe(true);
-    expect(declaration.menuWhen({ fullMenu: 'false' })).toBe(false);
-    expect(() => gated(() => undefinedName())).toThrow(/menuWhen may read only its argument/);
+  it('carries the full menu condition as the name of a setting', () => {
+    const gated = entriesModule({ '../x.page.ts': { default: { name: 'x-page', html: '', menuLabel: 'س', menuWhenSetting: 'dreamsImported' } } });
+    expect(gated).toContain(JSON.stringify({ name: 'x-page', menuLabel: 'س', menuWhenSetting: 'dreamsImported' }));
   });
   it('declares plain values, which operations a page has and its modes by name, never markup or code', () => {
     expect(code).toContain(JSON.stringify({ name: 'dreams-page', menuLabel: 'تفسير الأحلام', toolbar: true, redirect: true, modes: ['dreams-mode'] }));

@@ -18,22 +18,9 @@ const noStyles: Plugin = {
   load: (id) => (id === '\0talvenor-empty-css' ? 'export default ""' : null),
 };
 
-/**
- * A declaration as module text. Its one operation, the full menu's `menuWhen`, goes in as its own
- * source: it may read only its argument (the build's settings), which is checked here.
- */
+/** A declaration as module text: plain values only. */
 function declarationText(page: PageModule): string {
-  const { menuWhen, ...plain } = declarationOf(page);
-  const json = JSON.stringify(plain);
-  if (!menuWhen) return json;
-  let source = menuWhen.toString();
-  if (/^menuWhen\s*\(/.test(source)) source = `function ${source}`;
-  try {
-    (new Function(`return (${source})`)() as (s: unknown) => unknown)({});
-  } catch (err) {
-    if (err instanceof ReferenceError) throw new Error(`${page.name}: menuWhen may read only its argument (${err.message})`);
-  }
-  return `${json.slice(0, -1)},"menuWhen":${source}}`;
+  return JSON.stringify(declarationOf(page));
 }
 
 /** The entries module for the page modules found (paths relative to src/app/). */

@@ -12,6 +12,7 @@ import { SurahTable } from '../../src/data/tables';
 import { fontFile } from './fonts';
 import { at } from './paths';
 import { splitVerses } from '../../src/data/quran';
+import { DATA } from '../../src/data/files';
 
 export const PAGE_COUNT = 604;
 export const WIDTH = 1000;
@@ -39,7 +40,7 @@ let verses: string[][] | null = null;
 /** The reader's verse texts, surah by surah (index 0 is surah 1). */
 function verseTexts(): string[][] {
   if (!verses) {
-    const data = JSON.parse(readFileSync(at('assets', 'data', 'quran_mush.json'), 'utf8')) as { list: string[][] };
+    const data = JSON.parse(readFileSync(at(DATA.quranText.path), 'utf8')) as { list: string[][] };
     verses = data.list.map((entry) => splitVerses(entry[0]).map((p) => p.trim()));
   }
   return verses;

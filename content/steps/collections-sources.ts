@@ -232,11 +232,6 @@ export function namedCollection(text: string): string {
   return `رواه ${names}`;
 }
 
-/** Writes a data file as the app reads it. */
-export function dataFile(name: string): string {
-  return at('assets', 'data', name);
-}
-
 /** A hadith of Sahih Muslim as markup, followed by its collection and book. */
 export function muslimBlock(book: string, n: number, mustHold: string): string {
   const text = hadithAt(muslim(), book, n, mustHold);

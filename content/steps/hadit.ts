@@ -8,9 +8,9 @@
 // Texts are written in the compact form (src/data/hadith-abbrev.ts).
 import { writeFileSync } from 'node:fs';
 import { compactHadith } from '../../src/data/hadith-abbrev';
-import { ensureDir } from '../lib/paths';
+import { at, ensureDir } from '../lib/paths';
 import type { ContentStep } from '../step';
-import { dataFile, muslim, type HadithCollection } from './collections-sources';
+import { muslim, type HadithCollection } from './collections-sources';
 import { chainEnd, FOLD_RULES, furtherChainRule, type FoldRule } from './hadith-parts';
 import { DATA } from '../../src/data/files';
 
@@ -173,7 +173,7 @@ export const step: ContentStep = {
   async build(log) {
     const folded = Object.fromEntries(Object.keys(FOLD_RULES).map((r) => [r, 0])) as FoldCounts;
     const data = buildHadithFile(muslim(), folded);
-    const file = dataFile('_hadit_mushakal.json');
+    const file = at(DATA.hadith.path);
     ensureDir(file);
     writeFileSync(file, JSON.stringify(data));
     const also = data.also.flat().reduce((n, a) => n + a.length, 0);

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 import { at } from '../lib/paths';
-import { iconsCss, iconTable, usedIconNames } from './icons';
+import { iconsCss, iconTable, usedCodePoints, usedIconNames } from './icons';
 
 const fontkit = createRequire(import.meta.url)('fontkit') as { create(data: Buffer): { hasGlyphForCodePoint(c: number): boolean } };
 
@@ -16,8 +16,17 @@ describe('the icon font cut to the icons the app uses', () => {
     const font = fontkit.create(readFileSync(at('assets', 'fonts', 'icons.woff2')));
     const lost = used.filter((n) => shipped.get(n) !== table.get(n) || !font.hasGlyphForCodePoint(table.get(n) as number));
     expect(lost).toEqual([]);
+    // The settings rows draw theirs by code point in the style sheet.
+    const points = [...usedCodePoints()];
+    expect(points).toEqual(expect.arrayContaining([0xf0f3, 0xf0eb, 0xf0c7, 0xf1da, 0xf132]));
+    expect(points.filter((c) => !font.hasGlyphForCodePoint(c)).map((c) => c.toString(16))).toEqual([]);
     // And nothing else: the cut is the point.
     expect(shipped.size).toBeLessThan(table.size / 4);
+  });
+
+  it('reads the code points a style sheet draws, in either quotes, and nothing else', () => {
+    const sheets = [".a::before { content: '\\f0f3'; }\n.b::before { content: \"\\F132\"; } /* shield */", ".c::after { content: attr(data-tt); }\n.d::before { content: '\\2014'; }"];
+    expect([...usedCodePoints(sheets)].sort()).toEqual([0xf0f3, 0xf132].sort());
   });
 
   it('drops unused icons from shared rules, keeps the other rules and names one WOFF2 face', () => {

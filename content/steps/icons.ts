@@ -1,7 +1,8 @@
 // The icon font (Font Awesome 4.7, `font-awesome` package, OFL; its style sheet MIT) cut to the
 // icons the app names: assets/fonts/icons.woff2 with only their glyphs, and icons.css with the
 // package's rules less the @font-face (ours names the one WOFF2) and the icons no file uses.
-// The icons used are the `fa-…` names in the app's code, markup and styles.
+// The icons used are the `fa-…` names in the app's code, markup and styles, and the code points
+// the style sheets draw directly (`content: '\f0f3'`).
 import { readdirSync, readFileSync, statSync, writeFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import subsetFont from 'subset-font';
@@ -23,6 +24,13 @@ export function usedIconNames(): Set<string> {
   const names = new Set<string>();
   for (const f of files) for (const m of readFileSync(f, 'utf8').matchAll(/fa-[a-z0-9-]+/g)) names.add(m[0]);
   return names;
+}
+
+/** Every icon code point the app's style sheets draw by number (`content: '\f0f3'`). */
+export function usedCodePoints(sheets = filesBelow(at('src')).filter((f) => f.endsWith('.css')).map((f) => readFileSync(f, 'utf8'))): Set<number> {
+  const points = new Set<number>();
+  for (const css of sheets) for (const m of css.matchAll(/content:\s*(['"])\\(f[0-9a-f]{3})\1/gi)) points.add(parseInt(m[2], 16));
+  return points;
 }
 
 /** The package's icons: name to code point. */
@@ -53,11 +61,13 @@ export const step: ContentStep = {
     const css = readFileSync(join(dir, 'css', 'font-awesome.css'), 'utf8');
     const table = iconTable(css);
     const used = new Set([...usedIconNames()].filter((n) => table.has(n)));
-    const text = String.fromCodePoint(...[...used].map((n) => table.get(n) as number));
+    const known = new Set(table.values());
+    const points = new Set([...[...used].map((n) => table.get(n) as number), ...[...usedCodePoints()].filter((c) => known.has(c))]);
+    const text = String.fromCodePoint(...points);
     const woff2 = await subsetFont(readFileSync(join(dir, 'fonts', 'fontawesome-webfont.ttf')), text, { targetFormat: 'woff2' });
     mkdirSync(at('assets', 'fonts'), { recursive: true });
     writeFileSync(at('assets', 'fonts', 'icons.woff2'), woff2);
     writeFileSync(at('assets', 'fonts', 'icons.css'), `/* Made by content/steps/icons.ts from the font-awesome package (Font Awesome 4.7, SIL OFL 1.1 font, MIT style sheet). */\n${iconsCss(css, used)}`);
-    log(`${used.size} of ${table.size} icons, ${Math.round(woff2.length / 1024)} KiB of WOFF2`);
+    log(`${points.size} of ${known.size} icons, ${Math.round(woff2.length / 1024)} KiB of WOFF2`);
   },
 };

@@ -1,5 +1,6 @@
 // What every page receives: the platform services, the shared state and the shell's operations.
-import type { Http, Platform, ScheduledNotification } from '../platform/types';
+import type { Http, Platform } from '../platform/types';
+import type { Offers } from './capabilities';
 import type { AppConfig } from './config';
 import type { DataLoader } from './data-loader';
 import type { Dialog } from './dialog';
@@ -19,20 +20,8 @@ export interface AdsHooks {
   showInter(): void;
 }
 
-/** The prayer alerts among the pending notifications: how many, and the earliest one's name and hh:mm. */
-export interface PendingAlerts {
-  count: number;
-  next: { name: string; time: string } | null;
-}
-
-/** Operations one feature offers the shell or another feature; the owner installs them in wire(). */
+/** What the shell runs at its own moments; the page that does the work installs it in wire(). */
 export interface AppHooks {
-  /** Stores the user's Hijri day offset and moves the date lines already shown (the prayer page's). */
-  setHijriOffset(offset: number): void;
-  /** Reads the prayer alerts out of the pending notifications, seen from `now` (the prayer page's). */
-  nextAlert(pending: readonly Pick<ScheduledNotification, 'id' | 'at'>[], now: Date): PendingAlerts;
-  /** Schedules one test azan a few seconds ahead (the prayer page's); resolves with its time, or null when it could not be scheduled. */
-  testAzan(): Promise<number | null>;
   /** Schedules the prayer alerts (run before the app ends). */
   scheduleAlerts(): Promise<void>;
   /** Loads the prayer timetable (after the intro). */
@@ -53,6 +42,8 @@ export interface AppContext {
   registry: Registry;
   players: SharedPlayers;
   hooks: AppHooks;
+  /** What the features offer each other by name (see capabilities.ts). */
+  offers: Offers;
   dialog: Dialog;
   toast: Toast;
   progress: ProgressBar;

@@ -48,12 +48,12 @@ describe('dialog', () => {
     const dialogPress = vi.fn();
     const { ctx } = app(current === 'start-page' ? [] : [page(current, { dialogOk: vi.fn(), dialogPress, modes: { [mode]: { ok: okHandler } } })]);
     if (current !== 'start-page') ctx.pressMenu(current);
-    ctx.state.confirmGranted = true;
+    ctx.dialog.accept();
     ctx.dialog.addMode(mode);
     ctx.dialog.show('؟');
     ctx.dialog.cancel.click();
     expect(ctx.dialog.el.className).toBe('confirm');
-    expect(ctx.state.confirmGranted).toBe(false);
+    expect(ctx.dialog.accepted).toBe(false);
     expect(ctx.state.currentPage).toBe(current);
     expect(okHandler).not.toHaveBeenCalled();
     expect(dialogPress.mock.calls.map((c) => c[1])).toEqual(current === 'start-page' ? [] : ['cancel']);
@@ -84,7 +84,7 @@ describe('dialog', () => {
     expect(ctx.dialog.el.className).toBe('confirm');
   });
 
-  it('a feature mode whose ok ends the press keeps confirmGranted and its own state', () => {
+  it('a feature mode whose ok ends the press keeps the answer accepted and its own state', () => {
     const { ctx } = app([page('salat-page')]);
     ctx.registry.addMode('location-app', {
       ok: (c) => {
@@ -96,7 +96,7 @@ describe('dialog', () => {
     ctx.dialog.addMode('location-app');
     ctx.dialog.show('gps');
     ctx.dialog.ok.click();
-    expect(ctx.state.confirmGranted).toBe(true);
+    expect(ctx.dialog.accepted).toBe(true);
     expect(ctx.state.currentPage).toBe('salat-page');
   });
 
@@ -118,7 +118,7 @@ describe('dialog', () => {
       page('quran-radio-page', {
         leave(c) {
           modeDuringLeave = c.dialog.el.className;
-          if (!c.state.confirmGranted) {
+          if (!c.dialog.accepted) {
             c.dialog.show('العودة الى الصفحة الرئيسية؟');
             return 'stay';
           }
@@ -133,8 +133,27 @@ describe('dialog', () => {
     expect(modeDuringLeave).toContain('confirm-visibile');
     expect(ctx.state.currentPage).toBe('start-page');
     expect(ctx.dialog.el.className).toBe('confirm');
-    expect(ctx.state.confirmGranted).toBe(false);
+    expect(ctx.dialog.accepted).toBe(false);
     expect(ads.showInter).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(['ok', 'cancel'] as const)('a question asked gets its answer (%s) and nothing else runs: no mode, no page, no goBack', async (button) => {
+    const first = vi.fn(() => true);
+    const ok = vi.fn(() => true);
+    const dialogPress = vi.fn();
+    const { ctx } = app([page('quran-read-page', { dialogPress, modes: { 'a-question': { first, ok } } })]);
+    ctx.pressMenu('quran-read-page');
+    const answer = ctx.dialog.ask('الحالية أو دفعة؟', { modes: ['a-question'], labels: ['الحالية', 'دفعة'] });
+    expect(ctx.dialog.shown).toBe(true);
+    expect([ctx.dialog.ok.textContent, ctx.dialog.cancel.textContent]).toEqual(['الحالية', 'دفعة']);
+    ctx.pressDialog(button);
+    // Back in its base state with its usual words before the asker hears the answer.
+    expect(ctx.dialog.el.className).toBe('confirm');
+    expect([ctx.dialog.ok.textContent, ctx.dialog.cancel.textContent]).toEqual(['حسناً', 'إلغاء']);
+    await expect(answer).resolves.toBe(button);
+    expect(ctx.dialog.accepted).toBe(false);
+    expect(ctx.state.currentPage).toBe('quran-read-page');
+    expect([first, ok, dialogPress].map((f) => f.mock.calls.length)).toEqual([0, 0, 0]);
   });
 
   it('on the wallpapers page OK goes to the page, not goBack', () => {
@@ -158,6 +177,6 @@ describe('dialog', () => {
     expect(other).not.toHaveBeenCalled();
     expect(dialogOk).not.toHaveBeenCalled();
     expect(ctx.dialog.el.className).toBe('confirm');
-    expect(ctx.state.confirmGranted).toBe(true);
+    expect(ctx.dialog.accepted).toBe(true);
   });
 });

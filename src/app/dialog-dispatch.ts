@@ -28,6 +28,7 @@ export function wireDialog(ctx: AppContext): void {
 export function pressDialog(ctx: AppContext, button: DialogButton): void {
   const d = ctx.dialog;
   const s = ctx.state;
+  if (d.settle(button)) return;
   const modes = ctx.registry.modesOn(d.el.classList);
   // A mode's own Cancel label lasts until the first press.
   if (modes.some((m) => m.cancelLabel)) d.cancel.textContent = CANCEL_LABEL;
@@ -35,11 +36,11 @@ export function pressDialog(ctx: AppContext, button: DialogButton): void {
   const page = ctx.registry.page(s.currentPage);
   page?.dialogPress?.(ctx, button);
   if (button === 'ok') {
-    s.confirmGranted = true;
+    d.accept();
     if (modes.some((mode) => mode.ok?.(ctx))) return;
     if (page?.dialogOk) page.dialogOk(ctx);
     else ctx.goBack();
   }
   d.reset();
-  s.confirmGranted = false;
+  d.forgetAnswer();
 }

@@ -23,6 +23,7 @@ import { installSwipeDetector } from './swipe';
 import { Toast } from './toast';
 import { installToolbars, withToolbar } from './toolbar';
 import { dataLoader } from './data-loader';
+import { Offers } from './capabilities';
 
 export interface HomePageOptions {
   doc: Document;
@@ -71,14 +72,12 @@ export function createHomePage(options: HomePageOptions): AppContext {
     registry,
     players: new SharedPlayers(platform.audio),
     hooks: {
-      nextAlert: () => ({ count: 0, next: null }),
-      testAzan: async () => null,
-      setHijriOffset: (offset) => ctx.store.write(KEYS.hijriOffset, offset),
       scheduleAlerts: async () => undefined,
       loadTimetable: () => undefined,
       // Installed below, once the context exists: the shell owns the ads.
       ads: { start: () => undefined, showBanner: () => undefined, hideBanner: () => undefined, showInter: () => undefined },
     },
+    offers: new Offers(),
     dialog: new Dialog(doc),
     toast: new Toast(doc),
     progress: new ProgressBar(doc),
@@ -213,10 +212,12 @@ export function showFullMenu(ctx: AppContext): void {
   }
   for (const page of ctx.registry.orderedDeclarations()) {
     if (!page.menuLabel || buttons.some((b) => b.dataset.targetpage === page.name)) continue;
-    if (page.menuWhen && !page.menuWhen(ctx.settings)) continue;
+    if (page.menuWhenSetting && ctx.settings[page.menuWhenSetting] !== 'true') continue;
     const btn = ctx.doc.createElement('button');
     btn.dataset.targetpage = page.name;
     btn.dataset.tt = page.menuLabel;
+    // Heard by its caption alone (the theme draws the caption; the text is the header title).
+    btn.setAttribute('aria-label', page.menuLabel);
     btn.innerHTML = '<i class="fa fa-circle tile-icon" aria-hidden="true"></i>';
     btn.append(page.menuLabel);
     menu.append(btn);

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppContext } from './context';
+import { showList } from './navigation';
 import type { PageModule } from './registry';
 import startPage from './start.page';
 import { FAKE_TIMERS, mountApp } from './testing-shell';
@@ -56,7 +57,7 @@ describe('menu press and goBack', () => {
     ctx.progress.set(100, 5000);
     ctx.progress.setBottom(0);
     ctx.progress.show();
-    ctx.state.confirmGranted = true;
+    ctx.dialog.accept();
     ctx.goBack();
     expect(shown()).toEqual(['start-page']);
     expect(ctx.state.currentPage).toBe('start-page');
@@ -68,7 +69,7 @@ describe('menu press and goBack', () => {
     // Back to its place in the style sheet, just above the reading toolbar.
     expect(ctx.progress.el.style.bottom).toBe('');
     expect(ctx.progress.el.hidden).toBe(true);
-    expect(ctx.state.confirmGranted).toBe(false);
+    expect(ctx.dialog.accepted).toBe(false);
     expect(ads.hideBanner).toHaveBeenCalledTimes(1);
     expect(ads.showInter).toHaveBeenCalledTimes(inter ? 1 : 0);
   });
@@ -79,6 +80,26 @@ describe('menu press and goBack', () => {
     ctx.goBack();
     expect(shown()).toEqual(['hadit-page']);
     expect(ads.hideBanner).not.toHaveBeenCalled();
+  });
+
+  it('a pick list opened and closed through the shell: the body shows a list is open while the shown page holds one', () => {
+    const { ctx } = app([page('duas-page', {}, '<ul class="a"></ul><ul class="b"></ul>')]);
+    ctx.pressMenu('duas-page');
+    const [a, b] = [ctx.page().querySelector('.a')!, ctx.page().querySelector('.b')!];
+    const visible = () => document.body.classList.contains('ul-visible');
+    showList(ctx, a, 'show-ul', true);
+    showList(ctx, b, 'show-radio-ul', true);
+    expect([a.classList.contains('show-ul'), visible()]).toEqual([true, true]);
+    showList(ctx, a, 'show-ul', false);
+    expect(visible()).toBe(true); // the other list is still open
+    showList(ctx, b, 'show-radio-ul', false);
+    expect(visible()).toBe(false);
+  });
+
+  it('the body class of an open list is written by the shell alone', () => {
+    const files = Object.entries(import.meta.glob<string>('../**/*.ts', { query: '?raw', import: 'default', eager: true }));
+    const writers = files.filter(([path, text]) => !path.endsWith('.test.ts') && path !== './navigation.ts' && text.includes("'ul-visible'")).map(([path]) => path);
+    expect(writers).toEqual([]);
   });
 
   // The list class sits inside the page on some pages and on the page element itself on others.

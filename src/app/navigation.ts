@@ -137,6 +137,18 @@ function openLists(page: HTMLElement): HTMLElement[] {
   return [...(page.matches(OPEN_LISTS) ? [page] : []), ...page.querySelectorAll<HTMLElement>(OPEN_LISTS)];
 }
 
+/** The classes that mark a page's pick list open. */
+export type ListClass = 'show-ul' | 'show-side-ul' | 'show-radio-ul';
+
+/**
+ * Opens or closes a page's pick list. The body's `ul-visible` follows whether the shown page
+ * holds an open list; this is its one writer.
+ */
+export function showList(ctx: AppContext, list: Element, cls: ListClass, open: boolean): void {
+  list.classList.toggle(cls, open);
+  ctx.doc.body.classList.toggle('ul-visible', openLists(ctx.page()).length > 0);
+}
+
 export function goBack(ctx: AppContext): void {
   const page = ctx.page();
   const module = ctx.registry.page(ctx.state.currentPage);
@@ -144,8 +156,7 @@ export function goBack(ctx: AppContext): void {
   const open = openLists(page);
   if (open.length) {
     for (const mode of ctx.registry.modesOn(ctx.dialog.el.classList)) mode.listClosed?.(ctx);
-    ctx.doc.body.classList.remove('ul-visible');
-    for (const el of open) el.classList.remove('show-ul', 'show-side-ul', 'show-radio-ul');
+    for (const el of open) for (const cls of ['show-ul', 'show-side-ul', 'show-radio-ul'] as const) showList(ctx, el, cls, false);
     module?.closeList?.(ctx);
     return;
   }
@@ -164,7 +175,7 @@ export function commonReturn(ctx: AppContext): void {
   h.back.classList.add('hideBtn');
   h.menu.classList.remove('hideBtn1');
   showPage(ctx, START_PAGE);
-  ctx.state.confirmGranted = false;
+  ctx.dialog.forgetAnswer();
   ctx.hooks.ads.hideBanner();
   if (!ctx.registry.page(left)?.noInterstitial) ctx.hooks.ads.showInter();
 }

@@ -55,8 +55,8 @@ export interface PageModule {
   text?: PageTextSource;
   /** With the full menu of the build, a menu entry with this label is added for a page that has none. */
   menuLabel?: string;
-  /** The full menu adds that entry only when this holds for the build's settings. */
-  menuWhen?(settings: BuildSettings): boolean;
+  /** The full menu adds that entry only when this setting of the build is "true". */
+  menuWhenSetting?: keyof BuildSettings;
   /** The page takes the background picture the intro draws for the app (with the body). */
   startBackground?: boolean;
   /**
@@ -76,7 +76,7 @@ export type DialogButton = 'ok' | 'cancel';
 export interface DialogMode {
   /** Runs before anything else on OK and Cancel; return true when the press is fully handled. */
   first?(ctx: AppContext, button: DialogButton): boolean;
-  /** After confirmGranted is set on OK; return true to end before the dialog's reset. */
+  /** On OK, once the dialog holds the answer as accepted; return true to end before the dialog's reset (the answer stays accepted). */
   ok?(ctx: AppContext): boolean;
   /** Back closed an open pick list while the dialog carries this mode. */
   listClosed?(ctx: AppContext): void;
@@ -100,8 +100,8 @@ export interface PageDeclaration {
   startBackground?: boolean;
   backKeyAcceptsDialog?: boolean;
   wireAtStart?: boolean;
-  /** The full menu's entry only when this holds for the build's settings (it reads its argument only). */
-  menuWhen?(settings: BuildSettings): boolean;
+  /** The full menu's entry only when this setting of the build is "true". */
+  menuWhenSetting?: keyof BuildSettings;
   /** The module has a redirect (it runs once the module is loaded). */
   redirect?: boolean;
   /** The module has a header-menu step (the header's menu button opens this page). */
@@ -117,13 +117,12 @@ export interface PageEntry {
   load?: () => Promise<PageModule>;
 }
 
-const DECLARED_FLAGS = ['title', 'menuLabel', 'noBanner', 'noInterstitial', 'progress', 'toolbar', 'startBackground', 'backKeyAcceptsDialog', 'wireAtStart'] as const;
+const DECLARED_FLAGS = ['title', 'menuLabel', 'menuWhenSetting', 'noBanner', 'noInterstitial', 'progress', 'toolbar', 'startBackground', 'backKeyAcceptsDialog', 'wireAtStart'] as const;
 
 /** The declaration of a page module: its plain values, which operations it has, its modes by name. */
 export function declarationOf(page: PageModule): PageDeclaration {
   const d: Record<string, unknown> = { name: page.name };
   for (const k of DECLARED_FLAGS) if (page[k] !== undefined) d[k] = page[k];
-  if (page.menuWhen) d.menuWhen = page.menuWhen;
   if (page.redirect) d.redirect = true;
   if (page.headerMenu) d.headerMenu = true;
   const modes = Object.keys(page.modes ?? {});

@@ -1,5 +1,6 @@
 // The shell knows the pages only through their declarations: no module of src/app spells a
-// feature page or a feature's dialog mode (the registry's list of page names aside).
+// feature page, a feature's dialog mode or a capability a feature offers (the registry's list of
+// page names aside).
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -25,9 +26,11 @@ function literals(source: string): string[] {
 }
 
 describe('the shell', () => {
-  it('names no feature page and no feature dialog mode', () => {
+  it('names no feature page, no feature dialog mode and no capability a feature offers', () => {
     const { ctx } = mountApp();
-    const names = new Set([...ctx.registry.pages.keys(), ...ctx.registry.modes.keys()].filter((n) => !SHELL_OWN.has(n)));
+    const offered = ctx.offers.names();
+    expect(offered.length).toBeGreaterThan(0);
+    const names = new Set([...ctx.registry.pages.keys(), ...ctx.registry.modes.keys(), ...offered].filter((n) => !SHELL_OWN.has(n)));
     expect(names.size).toBeGreaterThan(20);
     const found: string[] = [];
     for (const [file, source] of shellSources()) {

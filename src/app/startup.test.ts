@@ -268,7 +268,7 @@ describe('rating check', () => {
     expect(app.ctx.dialog.el.className).toBe('confirm');
     expect(app.ctx.dialog.cancel.textContent).toBe('إلغاء');
     // The accepted prompt lets the next guarded leave through.
-    expect(app.ctx.state.confirmGranted).toBe(true);
+    expect(app.ctx.dialog.accepted).toBe(true);
   });
 
   it('"لاحقاً" only closes the prompt', () => {
@@ -277,6 +277,6 @@ describe('rating check', () => {
     expect(app.platform.store.get('appRated')).toBe('delay_1');
     expect(app.ctx.dialog.el.className).toBe('confirm');
     expect(app.ctx.dialog.cancel.textContent).toBe('إلغاء');
-    expect(app.ctx.state.confirmGranted).toBe(false);
+    expect(app.ctx.dialog.accepted).toBe(false);
   });
 });

@@ -24,6 +24,6 @@ describe('dayKey', () => {
     process.env.TZ = 'Asia/Riyadh';
     const s = createState(new Date('2026-12-31T21:30:00Z'));
     expect(s.todayKey).toBe('2027-1-1');
-    expect(s).toMatchObject({ currentPage: 'start-page', confirmGranted: false, solidBackground: false, headerOffset: 40, menuScrollStep: 10 });
+    expect(s).toMatchObject({ currentPage: 'start-page', solidBackground: false, headerOffset: 40, menuScrollStep: 10 });
   });
 });

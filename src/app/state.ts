@@ -1,7 +1,6 @@
 /** The shared page state of one load of the app. */
 export interface SharedState {
   currentPage: string;
-  confirmGranted: boolean;
   solidBackground: boolean;
   useArabicDigits: boolean;
   newTheme: boolean;
@@ -26,7 +25,6 @@ export function dayKey(date: Date): string {
 export function createState(now: Date): SharedState {
   return {
     currentPage: 'start-page',
-    confirmGranted: false,
     solidBackground: false,
     useArabicDigits: false,
     newTheme: false,

@@ -109,6 +109,8 @@ export const KEYS = {
   font: intIn('font', 0, 2, '0'),
   fontSize: intIn('font-size', 12, 36, "the style sheet's size"),
   repeatSurah: flag('repeate-sora', 'off'),
+  /** The reader colours the rules of recitation in the text. */
+  tajweed: flag('tajweed', 'off'),
   message1: oneOf('message1', ['showed'] as const, 'the mushaf hint is due'),
   radioStation: intIn('radio', 0, 9999, '0'),
   lectureSeries: intIn('khatib', 0, 22, '0'),

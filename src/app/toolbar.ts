@@ -94,8 +94,7 @@ function swapIcon(btn: HTMLElement, a: string, b: string): void {
 }
 
 /** The toolbar's copy or share on the current page. */
-export async function copyOrShare(ctx: AppContext, action: 'copy' | 'share'): Promise<void> {
-  const got = pageText(ctx, action);
+export async function copyOrShare(ctx: AppContext, action: 'copy' | 'share', got: PageText = pageText(ctx, action)): Promise<void> {
   if (got === 'asked') return;
   if (got === 'refused') return void ctx.toast.show(NOTHING_SELECTED, 'fa-times');
   const text = got.text + footer(ctx.config.appName);

@@ -412,6 +412,8 @@ describe('series page', () => {
   it('the stories entry plays series 20 on the first entry of a run, and restarts it later', async () => {
     const o = await open('qisas-anbiya-page');
     expect(o.ctx.state.currentPage).toBe('khutab-page');
+    // Titled for the stories, not by the listening page's own tile.
+    expect(o.doc.querySelector('.header .title')?.textContent).toBe('قصص الأنبياء');
     expect(o.platform.store.get('khatib')).toBe('20');
     expect(o.player.src).toBe('http://media.test/audio_qisas/01.mp3');
     expect(title(o)).toContain('قصص الأنبياء');
@@ -420,6 +422,7 @@ describe('series page', () => {
     hear(o.player);
     o.ctx.goBack();
     o.ctx.pressMenu('qisas-anbiya-page');
+    await vi.advanceTimersByTimeAsync(0);
     expect(o.player.src).toBe('http://media.test/audio_qisas/01.mp3');
   });
 

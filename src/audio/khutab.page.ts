@@ -12,7 +12,7 @@ const page = listPlayerPage({
     wrapClass: 'khutab-wr',
     listClass: 'khutab-ul',
     titlePicture: true,
-    after: '<div class="khutab-tracks" role="list"></div>',
+    after: '<div class="khutab-tracks"></div>',
   },
   create: (ctx) => new Lectures(ctx),
   rowSelector: '.khutab-li',

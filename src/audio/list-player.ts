@@ -118,7 +118,6 @@ export abstract class ListPlayer {
 export function listRow(doc: Document, i: number, className: string, content: Array<Node | string>): HTMLElement {
   const row = doc.createElement('button');
   row.className = className;
-  row.setAttribute('role', 'listitem');
   row.dataset.index = String(i);
   row.append(...content);
   return row;
@@ -145,7 +144,7 @@ export function listPlayerMarkup(m: ListPlayerMarkup): string {
     `<div class="pages hidden ${m.page} audio-page">`,
     `  <div class="${cls('audio-wr', m.wrapClass)}">`,
     `    <button class="list-btn audio-list-btn"><span>${LIST_BUTTON_LABEL}</span> <i class="fa fa-angle-down" aria-hidden="true"></i></button>`,
-    `    <div class="${cls('radio-ul', m.listClass)}" role="list"></div>`,
+    `    <div class="${cls('radio-ul', m.listClass)}"></div>`,
     '    <div class="audio-card">',
     m.emblem ? `      <div class="audio-emblem" aria-hidden="true"><i class="fa ${m.emblem}"></i></div>` : '',
     `      <p class="audio-title">${m.titlePicture ? '<img class="audio-title-img" alt="" hidden />' : ''}<span class="audio-title-prefix">${TITLE_PREFIX}</span> <span class="audio-title-txt"></span></p>`,
@@ -202,7 +201,7 @@ export function listPlayerPage<P extends ListPlayer>(config: ListPlayerPage<P>):
       players.peek(ctx)?.enter();
     },
     leave(ctx) {
-      if (question && !ctx.state.confirmGranted && ctx.players.audioPlaying) {
+      if (question && !ctx.dialog.accepted && ctx.players.audioPlaying) {
         ctx.dialog.show(question);
         return 'stay';
       }

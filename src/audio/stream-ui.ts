@@ -1,7 +1,8 @@
 // What the three listening pages share: the texts, the play/pause control, the buffering label,
 // the title line, the pick list overlay and its scroll rule, and the check of a stream address.
 import type { AppContext } from '../app/context';
-import { animateScroll } from '../app/navigation';
+import { animateScroll, showList } from '../app/navigation';
+import { query } from '../app/query';
 
 export const TITLE_PREFIX = 'تستمعون لِـ :';
 export const LIST_BUTTON_LABEL = 'بسم الله الرحمان الرحيم';
@@ -21,12 +22,11 @@ export class StreamControls {
   readonly list: HTMLElement;
 
   constructor(readonly page: HTMLElement) {
-    const q = (sel: string) => page.querySelector<HTMLElement>(sel) as HTMLElement;
-    this.play = q('.play-pause');
-    this.icon = this.play.querySelector<HTMLElement>('.fa') as HTMLElement;
-    this.buffering = q('.buf-radio');
-    this.title = q('.audio-title-txt');
-    this.list = q('.radio-ul');
+    this.play = query(page, '.play-pause');
+    this.icon = query(this.play, '.fa');
+    this.buffering = query(page, '.buf-radio');
+    this.title = query(page, '.audio-title-txt');
+    this.list = query(page, '.radio-ul');
   }
 
   /** The control shows pause: the user wants to hear something now. */
@@ -48,13 +48,11 @@ export class StreamControls {
     return this.list.classList.contains(OPEN_LIST);
   }
   closeList(ctx: AppContext): void {
-    this.list.classList.remove(OPEN_LIST);
-    ctx.doc.body.classList.remove('ul-visible');
+    showList(ctx, this.list, OPEN_LIST, false);
   }
   /** Opens the list with row `active` marked and brought to the top. */
   openList(ctx: AppContext, active: number): void {
-    this.list.classList.add(OPEN_LIST);
-    ctx.doc.body.classList.add('ul-visible');
+    showList(ctx, this.list, OPEN_LIST, true);
     const row = markRow(this.list, active, ACTIVE_ROW);
     if (row) scrollListTo(ctx, this.list, row);
   }

@@ -82,7 +82,8 @@ describe('choosing a city on the prayer page', () => {
     input.dispatchEvent(new Event('input'));
     const li = page.querySelector('.city-results li') as HTMLElement;
     expect(li.textContent).toContain('القاهرة');
-    expect(li.textContent).toContain('Africa/Cairo');
+    expect(li.querySelector('.city-where')?.textContent).toBe('مصر');
+    expect(li.textContent).not.toContain('Africa/Cairo');
     li.click();
     await vi.advanceTimersByTimeAsync(200);
     expect(platform.store.get('location')).toBe('30.05_31.25');

@@ -204,10 +204,8 @@ export class CitySearch {
       }
       const where = doc.createElement('span');
       where.className = 'city-where';
-      const zone = doc.createElement('bdi');
-      zone.dir = 'ltr';
-      zone.textContent = c.zone;
-      where.append(`${c.countryAr} · `, zone);
+      // The country in Arabic; the zone name (a Latin "Africa/Cairo") stays in the data only.
+      where.textContent = c.countryAr;
       li.append(name, where);
       ul.append(li);
     });

@@ -1,10 +1,11 @@
-// The date line of the prayer and start pages (Hijri date, Gregorian date) and the user's Hijri
-// day offset on it. The line carries the day's Hijri date as the service or the table gave it,
+// The date line of the prayer page (Hijri date, Gregorian date), which also gives the start page
+// the texts of its own line, and the user's Hijri day offset on it. The line carries the day's Hijri date as the service or the table gave it,
 // so a change of the offset moves the shown date at once; the stored line is always the plain one.
 import type { AppContext } from '../app/context';
 import { KEYS } from '../app/store-keys';
 import { addHijriDays, HIJRI_MONTHS, type HijriDate } from './hijri-calendar';
 import { hijriLine, two, type DateLineParts } from './timings';
+import { showDateLine as showStartDateLine } from '../app/start.page';
 
 /** The line's Hijri text moved by `offset` whole days; the weekday and the Gregorian date stay. */
 export function withOffset(parts: DateLineParts, offset: number): DateLineParts {
@@ -50,12 +51,12 @@ export function readDateLine(p: Element | null): DateLineParts | null {
 
 export const hijriOffset = (ctx: AppContext): number => ctx.store.read(KEYS.hijriOffset) ?? 0;
 
-/** Stores the user's offset and moves the date lines already shown. */
+/** Stores the user's offset and moves the date lines already shown (the prayer page's, and the start page's from it). */
 export function setHijriOffset(ctx: AppContext, offset: number): void {
   ctx.store.write(KEYS.hijriOffset, offset);
-  const lines = [ctx.page('salat-page').querySelector(':scope > p.date'), ctx.page('start-page').querySelector('.date-wr > p.date')];
-  for (const line of lines) {
-    const parts = readDateLine(line);
-    if (line && parts) line.replaceWith(makeDateLine(ctx.doc, parts, offset));
-  }
+  const line = ctx.page('salat-page').querySelector(':scope > p.date');
+  const parts = readDateLine(line);
+  if (!line || !parts) return;
+  line.replaceWith(makeDateLine(ctx.doc, parts, offset));
+  showStartDateLine(ctx, withOffset(parts, offset));
 }

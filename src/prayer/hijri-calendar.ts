@@ -127,6 +127,14 @@ function intlHijri(n: number): HijriDate | null {
 // 3. Last resort: the tabular (arithmetic) Islamic calendar, leap years 2, 5, 7, 10, 13, 16, 18,
 //    21, 24, 26 and 29 of each 30, epoch Friday 16 July 622 (Julian).
 const TABULAR_EPOCH = dayNumber({ year: 622, month: 7, day: 19 }); // 16 July 622 Julian, in the proleptic Gregorian calendar
+
+/** The first day of the Hijri calendar, 1 Muharram 1, as a Gregorian date (proleptic). */
+export const FIRST_HIJRI_DAY: CalendarDay = { year: 622, month: 7, day: 19 };
+
+/** True for a Gregorian day before 1 Muharram 1 (with the user's offset applied). */
+export function beforeHijra(g: CalendarDay, offset = 0): boolean {
+  return dayNumber(g) + offset < TABULAR_EPOCH;
+}
 const tabularStart = (y: number, m: number) => TABULAR_EPOCH + (y - 1) * 354 + Math.floor((3 + 11 * y) / 30) + Math.ceil(29.5 * (m - 1));
 
 export function tabularToHijri(n: number): HijriDate {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FAKE_TIMERS, mountApp } from '../app/testing';
 import { KEYS } from '../app/store-keys';
-import { CONVERTED_ON_PHONE, daysInMonth, INVALID_DATE, possibleDate } from './hijri';
+import { BEFORE_HIJRA, CONVERTED_ON_PHONE, daysInMonth, INVALID_DATE, possibleDate } from './hijri';
 import { NETWORK_FAILURE } from '../app/context';
 
 describe('a typed date that no calendar has', () => {
@@ -55,6 +55,37 @@ describe('the convert button', () => {
     expect(sent()).toHaveLength(1);
     expect(sent()[0]).toContain('date=23-12-2026');
     expect(page.querySelector('.h-wr')?.textContent).toContain('14-07-1448');
+    // A refused date next: the earlier result goes with it.
+    type('31', '2', '2025');
+    expect(ctx.toast.message).toBe(INVALID_DATE);
+    expect(page.querySelector('.h-result')).toBeNull();
+    expect(sent()).toHaveLength(1);
+  });
+
+  it.each([
+    ['online', { data: { hijri: { date: '14-02-44', weekday: { ar: 'x' }, month: { ar: 'x' }, year: '44', holidays: [] }, gregorian: { date: '01-01-0579', weekday: { en: 'x' }, month: { en: 'x' }, year: '579' } } }],
+    ['offline', new Error('offline')],
+  ])('refuses a day before 1 Muharram 1 (19 July 622), %s, and never shows a date for it', async (_, reply) => {
+    const { ctx, platform } = mountApp({ routes: { '/gToH': reply, '': {} } });
+    ctx.pressMenu('hijri-page');
+    const page = ctx.page('hijri-page');
+    const type = (d: string, m: string, y: string) => {
+      for (const [cls, v] of [['d', d], ['m', m], ['y', y]]) (page.querySelector(`.d-input.${cls}`) as HTMLInputElement).value = v;
+      (page.querySelector('.h-search') as HTMLElement).click();
+    };
+    for (const [d, m, y] of [['1', '1', '579'], ['16', '7', '622'], ['18', '7', '622']]) {
+      type(d, m, y);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(ctx.toast.message, `${d}/${m}/${y}`).toBe(BEFORE_HIJRA);
+      expect(page.querySelector('.h-result')).toBeNull();
+    }
+    expect(platform.http.requests.filter((u) => u.includes('/gToH'))).toEqual([]);
+    // The first day itself is year 1, on the phone as well.
+    if (reply instanceof Error) {
+      type('19', '7', '622');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(page.querySelector('.h-wr')?.textContent).toContain('01-01-1');
+    }
   });
 
   const lines = (el: Element | null | undefined) => [...(el?.querySelectorAll('p') ?? [])].map((p) => p.textContent);

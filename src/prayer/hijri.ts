@@ -4,7 +4,7 @@
 import { NETWORK_FAILURE, type AppContext } from '../app/context';
 import { LOADING } from '../app/context';
 import { KEYS } from '../app/store-keys';
-import { calendarDate } from './hijri-calendar';
+import { beforeHijra, calendarDate } from './hijri-calendar';
 
 /** Day, month and year as typed; an empty field adds nothing, not even its "-". */
 export function dateText(day: string, month: string, year: string): string {
@@ -17,6 +17,9 @@ export function dateText(day: string, month: string, year: string): string {
 
 /** Shown instead of sending a date that no calendar has (31/2, month 13). */
 export const INVALID_DATE = 'هذا التاريخ غير صحيح، المرجوا التأكد من اليوم والشهر';
+
+/** Shown instead of converting a day before the calendar's first (the service gives a wrong date for it). */
+export const BEFORE_HIJRA = 'هذا التاريخ قبل بداية التقويم الهجري، أول أيامه هو 19-07-622 ميلادي';
 
 /** The line under an answer computed on the phone. */
 export const CONVERTED_ON_PHONE = 'تعذر الاتصال بالشبكة، تم التحويل على الهاتف';
@@ -62,7 +65,10 @@ export function readConversion(json: unknown): HijriResult | null {
 /** The answer for a whole typed date from the table, in the service's form; null for an incomplete one. */
 export function convertOnPhone(day: string, month: string, year: string, offset: number): HijriResult | null {
   if ([day, month, year].some((v) => !/^\d+$/.test(v.trim())) || !possibleDate(day, month, year)) return null;
-  const date = calendarDate({ day: Number(day), month: Number(month), year: Number(year) }, offset);
+  const g = { day: Number(day), month: Number(month), year: Number(year) };
+  // Before the first day of the calendar there is no Hijri date (only a wrong one).
+  if (beforeHijra(g, offset)) return null;
+  const date = calendarDate(g, offset);
   return date && readConversion({ data: date });
 }
 
@@ -103,13 +109,18 @@ export function resultBlock(doc: Document, r: HijriResult, onPhone = false): Doc
 export function convertToHijri(ctx: AppContext): void {
   const page = ctx.page('hijri-page');
   const field = (cls: string) => (page.querySelector(`.d-input.${cls}`) as HTMLInputElement).value;
-  if (!possibleDate(field('d'), field('m'), field('y'))) {
-    ctx.toast.show(INVALID_DATE, 'fa-times', 3000);
+  const [d, m, y] = [field('d'), field('m'), field('y')];
+  const offset = ctx.store.read(KEYS.hijriOffset) ?? 0;
+  const whole = [d, m, y].every((v) => /^\d+$/.test(v.trim()));
+  const refusal = !possibleDate(d, m, y) ? INVALID_DATE : whole && beforeHijra({ day: Number(d), month: Number(m), year: Number(y) }, offset) ? BEFORE_HIJRA : null;
+  if (refusal) {
+    // No result of an earlier date stays beside the notice, as if it were this one's.
+    const area = page.querySelector('.p-style');
+    if (area?.querySelector('.h-result')) area.replaceChildren();
+    ctx.toast.show(refusal, 'fa-times', 3000);
     return;
   }
-  const [d, m, y] = [field('d'), field('m'), field('y')];
   const date = dateText(d, m, y);
-  const offset = ctx.store.read(KEYS.hijriOffset) ?? 0;
   const show = (r: HijriResult, onPhone: boolean) => {
     ctx.toast.hide();
     page.querySelector('.p-style')?.replaceChildren(resultBlock(ctx.doc, r, onPhone));

@@ -1,6 +1,7 @@
 // The Qibla view of the prayer page: the great-circle bearing of the Kaaba from the saved
 // position, worked out on the phone (so it works offline), with a needle that turns with the
 // phone where it gives a compass heading, and the plain bearing where it does not.
+import { holdFocus } from '../app/focus';
 import { Coordinates, Qibla } from 'adhan';
 import type { AppContext } from '../app/context';
 import { KEYS } from '../app/store-keys';
@@ -64,6 +65,7 @@ export class QiblaView {
     this.panel.classList.add('show-qibla');
     this.refresh();
     this.watchCompass();
+    holdFocus(this.panel, this.q('.qibla-close'));
   }
 
   close(): void {

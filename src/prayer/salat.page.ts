@@ -2,8 +2,7 @@
 import type { AppContext } from '../app/context';
 import { pageState } from '../app/page-state';
 import type { PageModule } from '../app/registry';
-import { Alerts, nextAlert } from './alerts';
-import { setHijriOffset } from './date-line';
+import { Alerts } from './alerts';
 import { CitySearch } from './city-search';
 import { QiblaView } from './qibla';
 import html from './salat.page.html?raw';
@@ -11,6 +10,7 @@ import { Timetable } from './timetable';
 import { showWeather, WEATHER_MODE } from './weather';
 import './salat.css';
 import { DATA } from '../data/files';
+import { offerPrayer } from './offers';
 
 export const LOCATION_NOTICE = 'المرجوا التأكد من تفعيل الـ gps ووجود إتصال بالشبكة.. سيتم حفظ موقعك، وفي حال تغيير منطقتك او مدينتك يرجى التحديث';
 
@@ -62,9 +62,7 @@ const salatPage: PageModule = {
     loadSubtitle(ctx);
     ctx.hooks.loadTimetable = () => t.load();
     ctx.hooks.scheduleAlerts = () => a.scheduleAlerts();
-    ctx.hooks.nextAlert = nextAlert;
-    ctx.hooks.testAzan = () => a.testAzan();
-    ctx.hooks.setHijriOffset = (offset) => setHijriOffset(ctx, offset);
+    offerPrayer(ctx, a);
     const page = ctx.page('salat-page');
     page.querySelector('.weather')?.addEventListener('click', () => showWeather(ctx));
     page.querySelector('.refresh-location')?.addEventListener('click', () => {

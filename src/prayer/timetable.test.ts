@@ -204,6 +204,31 @@ describe('the Asr school and the high-latitude rule', () => {
   });
 });
 
+describe('the notice of a table computed on the phone', () => {
+  it.each([
+    ['the start menu', 'start-page', true],
+    ['the prayer page', 'salat-page', true],
+    ['the converter', 'hijri-page', false],
+  ])('on %s while the request ran: given %s', async (_, where, given) => {
+    // The user has gone on to `where` by the time the request fails.
+    const app: TestApp = mountApp({
+      now: NOW,
+      store: { location: PLACE },
+      routes: {
+        '/timings/': () => {
+          app.ctx.state.currentPage = where;
+          return new Error('offline');
+        },
+        '': {},
+      },
+    });
+    const page = app.ctx.page('salat-page');
+    for (let i = 0; i < 100 && page.querySelectorAll('.p-style .s-time').length === 0; i++) await vi.advanceTimersByTimeAsync(100);
+    expect(times(page)).toHaveLength(9);
+    expect(toasts(app).includes(COMPUTED_ON_PHONE)).toBe(given);
+  });
+});
+
 describe('a day without some timings (Svalbard in December, offline)', () => {
   const SVALBARD = '78.2232_15.6267';
   it('shows "—" with the reason, marks and alerts only the prayers it has, and keeps it after a restart', async () => {

@@ -6,9 +6,10 @@ import { stripBom } from '../platform/http';
 import type { Position } from '../platform/types';
 import { computeDay, HIGH_LATITUDE, latitudeRuleFor, localClock, serviceQuery, sunAllDay, type CalendarDay, type LatitudeRule, type PrayerChoice } from './compute';
 import type { PrayerAlert } from './alerts';
-import { hijriOffset, makeDateLine, readDateLine } from './date-line';
+import { hijriOffset, makeDateLine, readDateLine, withOffset } from './date-line';
 import { calendarDate, readableDate, toHijri } from './hijri-calendar';
 import { countdownText, HHMM, hijriLine, NO_TIME, isAlertMode, LABELS, markPass, minutesLeft, PRAYER_ROWS, readTimingsAnswer, TIMING_KEYS, type DateLineParts, type TimingKey } from './timings';
+import { showDateLine as showStartDateLine } from '../app/start.page';
 
 export const POSITION_SAVED = 'لقد تم حفظ موقعك';
 export const GPS_NOT_SUPPORTED = 'GPS Not Supported !';
@@ -33,6 +34,10 @@ export function prayerChoice(ctx: AppContext): PrayerChoice {
   return { method: store.read(KEYS.azanMethod) ?? 5, school: store.read(KEYS.asrSchool) ?? 0, latitudeRule: store.read(KEYS.latitudeRule) };
 }
 
+/** What the alert button of a prayer's row is heard as: the prayer and its alert now. */
+const ALERT_STATE: Record<AlertMode, string> = { 'notif-sound': 'الأذان', 'notif-vib': 'الاهتزاز', 'dis-notif': 'معطل' };
+export const alertLabel = (prayer: string, mode: AlertMode): string => `${prayer}، التنبيه: ${ALERT_STATE[mode] ?? ''}`;
+
 function makeRow(doc: Document, key: TimingKey, time: string, mode: AlertMode): HTMLParagraphElement {
   const p = doc.createElement('p');
   p.className = 'salat-row';
@@ -48,7 +53,7 @@ function makeRow(doc: Document, key: TimingKey, time: string, mode: AlertMode): 
   if (time === NO_TIME) p.classList.add('no-time');
   const btn = doc.createElement('button');
   btn.className = mode;
-  btn.setAttribute('aria-label', 'التنبيه');
+  btn.setAttribute('aria-label', alertLabel(LABELS[key], mode));
   btn.append(Object.assign(doc.createElement('i'), { className: 'fa' }));
   p.append(label, t, left, btn);
   return p;
@@ -230,7 +235,9 @@ export class Timetable {
       if (!at) reasons[k] = NO_TIME_REASON[polar ?? 'other'];
     }
     this.build(timings, date, reasons);
-    if (!this.computedNoticeShown) {
+    // Said where the timings are seen (the prayer page, the start menu with its date line): on
+    // another page, the converter say, it would speak of something not on screen.
+    if (!this.computedNoticeShown && ['salat-page', 'start-page'].includes(this.ctx.state.currentPage)) {
       this.computedNoticeShown = true;
       this.ctx.toast.show(COMPUTED_ON_PHONE, 'fa-exclamation', 3000);
     }
@@ -248,8 +255,7 @@ export class Timetable {
     const doc = this.ctx.doc;
     const offset = hijriOffset(this.ctx);
     this.page.querySelector('.page-subtitle')?.after(makeDateLine(doc, parts, offset));
-    const startWr = this.ctx.page('start-page').querySelector('.date-wr');
-    startWr?.replaceChildren(makeDateLine(doc, parts, offset));
+    showStartDateLine(this.ctx, withOffset(parts, offset));
     return makeDateLine(doc, parts, 0);
   }
 
@@ -291,7 +297,9 @@ export class Timetable {
     if (!row) return;
     row.mode = mode;
     const btn = this.rows()[r]?.querySelector('button');
-    if (btn) btn.className = mode;
+    if (!btn) return;
+    btn.className = mode;
+    btn.setAttribute('aria-label', alertLabel(this.rows()[r]?.querySelector('.s-name')?.textContent ?? '', mode));
   }
 
   modeOf(k: number): AlertMode | null {

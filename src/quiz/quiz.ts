@@ -252,10 +252,12 @@ export class Quiz {
 
     const doc = this.ctx.doc;
     boxesWr.append(
-      ...chars.map((ch) => {
+      ...chars.map((ch, i) => {
         const box = doc.createElement('button');
         box.className = ch === ' ' ? 'gap blocked-btn' : 'empty';
         box.tabIndex = -1;
+        // Heard by its place while empty, by its letter once filled.
+        box.title = `الحرف ${this.ctx.toDisplayDigits(i + 1)}`;
         return box;
       }),
     );
@@ -279,7 +281,10 @@ export class Quiz {
   }
 
   private showBadge(): void {
-    this.q('.reveal .badge').textContent = this.ctx.toDisplayDigits(this.revealsLeft);
+    const left = this.ctx.toDisplayDigits(this.revealsLeft);
+    this.q('.reveal .badge').textContent = left;
+    // The count seen on the badge is in the name too.
+    this.q('.reveal').setAttribute('aria-label', `إظهار حرف، المتبقي ${left}`);
   }
 
   private isLocked = (b: HTMLElement) => b.classList.contains('blocked-btn');

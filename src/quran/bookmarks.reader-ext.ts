@@ -1,6 +1,7 @@
 // Bookmarks: a list beside the reader's own lists (surah, verse, the verse's first words, the
 // date) that opens the reader there and deletes with an undo; its first action saves the current
 // verse, with an optional short name. The last reading place is the reader's own and stays as it is.
+import { holdFocus, releaseFocus } from '../app/focus';
 import type { AppContext } from '../app/context';
 import { pageState } from '../app/page-state';
 import { KEYS, type Bookmark } from '../app/store-keys';
@@ -63,8 +64,7 @@ function save(ctx: AppContext, list: Bookmark[]): boolean {
 function ask(ctx: AppContext, api: ReaderApi): void {
   if (!api.quranText) return;
   const d = ctx.dialog;
-  d.addMode(BOOKMARK_MODE);
-  d.show('');
+  const answer = d.ask('', { modes: [BOOKMARK_MODE], labels: ['حفظ', 'إلغاء'] });
   const input = ctx.doc.createElement('input');
   input.className = 'bookmark-name';
   input.type = 'text';
@@ -72,7 +72,12 @@ function ask(ctx: AppContext, api: ReaderApi): void {
   input.placeholder = 'اسم قصير (اختياري)';
   input.setAttribute('aria-label', 'اسم العلامة');
   d.message.append(`حفظ علامة على ${place({ s: api.currentSurah, v: api.currentVerse, n: '', t: 0 })}`, ctx.doc.createElement('br'), input);
-  d.setLabels('حفظ', 'إلغاء');
+  void answer.then((button) => {
+    if (button !== 'ok') return;
+    const b: Bookmark = { s: api.currentSurah, v: api.currentVerse, n: input.value.trim().slice(0, NAME_LIMIT), t: ctx.platform.now().getTime() };
+    const ok = save(ctx, withBookmark(read(ctx), b));
+    ctx.toast.show(ok ? BOOKMARK_SAVED : BOOKMARK_NOT_SAVED, ok ? 'fa-check' : 'fa-times');
+  });
 }
 
 function row(ctx: AppContext, api: ReaderApi, b: Bookmark, index: number): HTMLLIElement {
@@ -125,6 +130,7 @@ export function openPanel(ctx: AppContext, api: ReaderApi): void {
   const p = panels.of(ctx);
   fill(ctx, api);
   p.el.hidden = false;
+  holdFocus(p.el);
   // The first words come with the text; the list is filled again once it is there.
   if (!api.quranText) void api.loadQuranText().then(() => !p.el.hidden && fill(ctx, api), () => undefined);
 }
@@ -133,6 +139,7 @@ function closePanel(ctx: AppContext): boolean {
   const p = panels.peek(ctx);
   if (!p || p.el.hidden) return false;
   p.el.hidden = true;
+  releaseFocus(p.el);
   return true;
 }
 
@@ -143,12 +150,17 @@ const extension: ReaderExtension = {
     const opener = doc.createElement('button');
     opener.className = 'sel bookmarks-sel';
     opener.append(Object.assign(doc.createElement('span'), { className: 'cap', textContent: 'العلامات' }), Object.assign(doc.createElement('i'), { className: 'val fa fa-bookmark-o' }));
+    // (Its caption goes in reading mode; the name stays.)
+    opener.setAttribute('aria-label', 'العلامات');
+    opener.setAttribute('aria-haspopup', 'dialog');
     opener.addEventListener('click', () => openPanel(ctx, api));
     page.querySelector('.selectors')?.append(opener);
 
     const el = doc.createElement('div');
     el.className = 'bookmarks-panel';
     el.hidden = true;
+    el.setAttribute('role', 'dialog');
+    el.setAttribute('aria-label', BOOKMARKS_TITLE);
     const head = doc.createElement('div');
     head.className = 'bm-head';
     const close = Object.assign(doc.createElement('button'), { className: 'bm-close', textContent: 'إغلاق' });
@@ -165,23 +177,6 @@ const extension: ReaderExtension = {
     page.append(el);
     panels.init(ctx, { el, list, add });
 
-    ctx.registry.addMode(BOOKMARK_MODE, {
-      ok(c) {
-        const input = c.dialog.message.querySelector<HTMLInputElement>('.bookmark-name');
-        const name = (input?.value ?? '').trim().slice(0, NAME_LIMIT);
-        const b: Bookmark = { s: api.currentSurah, v: api.currentVerse, n: name, t: c.platform.now().getTime() };
-        const ok = save(c, withBookmark(read(c), b));
-        c.dialog.restoreLabels();
-        c.dialog.reset();
-        c.state.confirmGranted = false;
-        c.toast.show(ok ? BOOKMARK_SAVED : BOOKMARK_NOT_SAVED, ok ? 'fa-check' : 'fa-times');
-        return true;
-      },
-      first(c, button) {
-        if (button === 'cancel') c.dialog.restoreLabels();
-        return false;
-      },
-    });
   },
   leave(ctx) {
     return closePanel(ctx);

@@ -60,6 +60,7 @@ describe('bookmarks in the reader', () => {
     expect(app.ctx.dialog.message.textContent).toContain('سورة الكهف - الآية 10');
     (app.ctx.dialog.message.querySelector('.bookmark-name') as HTMLInputElement).value = '  <b>حفظ</b>  ';
     app.ctx.dialog.ok.click();
+    await Promise.resolve(); // the answer reaches the bookmarks
     expect(app.ctx.toast.message).toBe(BOOKMARK_SAVED);
     const saved = KEYS.bookmarks.parse(app.platform.store.get('bookmarks')!)!;
     expect(saved.map(({ s, v, n }) => [s, v, n])).toEqual([[18, 10, '<b>حفظ</b>']]);

@@ -45,6 +45,7 @@ describe('commentary', () => {
     expect(ctx.dialog.ok.textContent).toBe('الحالية');
     expect(ctx.dialog.cancel.textContent).toBe('دفعة');
     ctx.dialog.cancel.click();
+    await Promise.resolve(); // the answer reaches the commentary
     expect(ctx.toast.message).toBe(COMMENTARY_LOADING);
     expect(ctx.dialog.cancel.textContent).toBe('إلغاء');
     await vi.advanceTimersByTimeAsync(0);
@@ -81,6 +82,7 @@ describe('commentary', () => {
     q('.tafssir').click();
     expect(ctx.dialog.has('quran-tafs')).toBe(true);
     ctx.dialog.cancel.click();
+    await Promise.resolve();
     expect(shown()).toHaveLength(7);
     expect(page.querySelector('.tafs')).toBe(first);
   });
@@ -107,6 +109,7 @@ describe('commentary', () => {
     const { q, ctx, shown, platform } = await openReader({ 'tfs.json': new Error('down') });
     q('.tafssir').click();
     ctx.dialog.cancel.click();
+    await Promise.resolve(); // the answer reaches the commentary
     expect(ctx.toast.message).toBe(COMMENTARY_LOADING);
     await vi.advanceTimersByTimeAsync(0);
     expect(ctx.toast.message).toBe('المرجوا تفقد الاتصال بالشبكة !');
@@ -139,7 +142,7 @@ describe('surah facts', () => {
     ctx.dialog.ok.click();
     expect(ctx.dialog.el.hidden).toBe(true);
     expect(ctx.state.currentPage).toBe('quran-read-page');
-    expect(ctx.state.confirmGranted).toBe(false);
+    expect(ctx.dialog.accepted).toBe(false);
   });
 });
 

@@ -34,30 +34,26 @@ export class Commentary {
     return [...this.api.verseArea().querySelectorAll<HTMLElement>('.tafs')];
   }
 
-  /** `toggleCommentary`: the `tafssir` button. */
+  /** `toggleCommentary`: the `tafssir` button. Turning it on asks first, unless an answer was just accepted. */
   toggle(): void {
-    const d = this.ctx.dialog;
-    if (!this.on && !this.ctx.state.confirmGranted) {
-      d.addMode(COMMENTARY_MODE);
-      d.setLabels('الحالية', 'دفعة');
-      d.show(COMMENTARY_QUESTION);
+    if (!this.on && !this.ctx.dialog.accepted) {
+      void this.ctx.dialog.ask(COMMENTARY_QUESTION, { modes: [COMMENTARY_MODE], labels: ['الحالية', 'دفعة'] }).then((button) => this.answer(button));
       return;
     }
-    const btn = this.button();
-    if (btn) btn.style.opacity = this.on ? '1' : '0.4';
-    if (this.data) this.on = !this.on;
-    this.load();
+    this.switch();
   }
 
   /** Answer to the choice dialog: "دفعة" (Cancel) means every verse at once. */
   answer(button: 'ok' | 'cancel'): void {
-    const s = this.ctx.state;
-    this.ctx.dialog.restoreLabels();
     this.wholeSurah = button === 'cancel';
-    s.confirmGranted = !s.confirmGranted;
-    this.toggle();
-    this.ctx.dialog.reset();
-    s.confirmGranted = !s.confirmGranted;
+    this.switch();
+  }
+
+  private switch(): void {
+    const btn = this.button();
+    if (btn) btn.style.opacity = this.on ? '1' : '0.4';
+    if (this.data) this.on = !this.on;
+    this.load();
   }
 
   /** `loadCommentary`. */
@@ -182,11 +178,5 @@ export function wireCommentary(ctx: AppContext, api: ReaderApi): Commentary {
     shownLength: () => c.shownLength(),
   };
   ctx.page('quran-read-page').querySelector('.tafssir')?.addEventListener('click', () => c.toggle());
-  ctx.registry.addMode(COMMENTARY_MODE, {
-    first(_ctx, button) {
-      c.answer(button);
-      return true;
-    },
-  });
   return c;
 }

@@ -45,17 +45,20 @@ export function quranCopyText(i: QuranCopyInput): string {
 /** The answer to the copy question: the whole surah ("السورة") or the verse. */
 const wholeSurah = pageState<{ on: boolean }>();
 
+/** What copy and share take: the verse or the surah first asked for, unless an answer was just accepted. */
 function readerText(ctx: AppContext, api: ReaderApi, action: 'copy' | 'share'): PageText {
-  const s = ctx.state;
+  if (ctx.dialog.accepted) return chosenText(ctx, api);
+  const modes = action === 'copy' ? ['from-copy-btn', COPY_MODE] : [COPY_MODE];
+  void ctx.dialog.ask(COPY_QUESTION, { modes, labels: ['الاية', 'السورة'] }).then((button) => {
+    const whole = wholeSurah.peek(ctx);
+    if (whole) whole.on = button === 'cancel';
+    void copyOrShare(ctx, action, chosenText(ctx, api));
+  });
+  return 'asked';
+}
+
+function chosenText(ctx: AppContext, api: ReaderApi): PageText {
   const whole = wholeSurah.peek(ctx)?.on ?? false;
-  const d = ctx.dialog;
-  if (!s.confirmGranted) {
-    if (action === 'copy') d.addMode('from-copy-btn');
-    d.addMode(COPY_MODE);
-    d.setLabels('الاية', 'السورة');
-    d.show(COPY_QUESTION);
-    return 'asked';
-  }
   if (!api.quranText) return 'refused';
   const c = commentaryOf(ctx);
   const text = quranCopyText({
@@ -74,7 +77,7 @@ const extension: ReaderExtension = {
   wire(ctx, api) {
     const page = ctx.page('quran-read-page');
     const bar = (cls: string) => page.querySelector<HTMLElement>(`.copy-share .${cls}`);
-    const whole = wholeSurah.init(ctx, { on: false });
+    wholeSurah.init(ctx, { on: false });
     setPageText(ctx, 'quran-read-page', (c, action) => readerText(c, api, action));
     const triggers: Array<[string, string]> = [
       ['b', 'background'],
@@ -89,19 +92,6 @@ const extension: ReaderExtension = {
         if (t === 'b') trigger.querySelector('.fa')?.setAttribute('class', bar('background')?.querySelector('.fa')?.getAttribute('class') ?? 'fa fa-picture-o');
       });
     }
-    ctx.registry.addMode(COPY_MODE, {
-      first(c, button) {
-        const d = c.dialog;
-        c.dialog.restoreLabels();
-        whole.on = button === 'cancel';
-        c.state.confirmGranted = true;
-        const fromCopy = d.has('from-copy-btn');
-        void copyOrShare(c, fromCopy ? 'copy' : 'share');
-        d.reset();
-        c.state.confirmGranted = false;
-        return true;
-      },
-    });
   },
 };
 

@@ -1,6 +1,7 @@
 // Memorising in the reader: the panel that starts a range repetition (the `hifz` button), the
 // line that shows where it is, and the hide-the-text mode, in which each verse of the range (or of
 // the surah) shows only its first word until a tap reveals it.
+import { holdFocus } from '../app/focus';
 import { pageState } from '../app/page-state';
 import type { AppContext } from '../app/context';
 import { RANGE_COUNTS, rangeChoice, splitFirstWord, VERSE_COUNTS, type RangeChoice, type RepeatCount } from './range';
@@ -49,17 +50,36 @@ function inScope(api: ReaderApi, verse: number): boolean {
   return !run || (verse >= run.choice.from && verse <= run.choice.to);
 }
 
-/** The verse text cut once into its first word and the rest, so the rest can be hidden. */
+/**
+ * The verse text cut once into its first word and the rest, so the rest can be hidden. The text's
+ * own markup (the tajweed colours) moves with it.
+ */
 function splitBlock(ctx: AppContext, block: HTMLElement): void {
   const txt = block.querySelector<HTMLElement>('.v-txt');
   if (!txt || txt.querySelector('.v-first')) return;
-  const [first, rest] = splitFirstWord(txt.textContent ?? '');
-  const a = ctx.doc.createElement('span');
+  const [first] = splitFirstWord(txt.textContent ?? '');
+  const doc = ctx.doc;
+  const range = doc.createRange();
+  range.setStart(txt, 0);
+  range.setEnd(txt, 0);
+  const walker = doc.createTreeWalker(txt, NodeFilter.SHOW_TEXT);
+  let left = first.length;
+  for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+    const len = (n as Text).data.length;
+    if (left <= len) {
+      range.setEnd(n, left);
+      break;
+    }
+    left -= len;
+  }
+  const a = doc.createElement('span');
   a.className = 'v-first';
-  a.textContent = first;
-  const b = ctx.doc.createElement('span');
+  a.append(range.extractContents());
+  const b = doc.createElement('span');
   b.className = 'v-rest';
-  b.textContent = rest;
+  b.append(...txt.childNodes);
+  // A coloured letter cut at its end leaves an empty span behind.
+  for (const e of b.querySelectorAll('span')) if (!e.textContent) e.remove();
   txt.replaceChildren(a, b);
 }
 
@@ -76,6 +96,9 @@ function apply(ctx: AppContext, api: ReaderApi): void {
       veiled++;
     }
     block.classList.toggle('veiled', veil);
+    // A hidden verse is a control: pressing it shows the verse.
+    if (veil) block.setAttribute('role', 'button');
+    else block.removeAttribute('role');
   }
   const status = q(ctx, '.hifz-status');
   status.hidden = !s.hiding && !api.range;
@@ -148,6 +171,7 @@ export function openPanel(ctx: AppContext, api: ReaderApi): void {
   setRadio(ctx, 'hifz-after', base?.atEnd ?? 'stop');
   apply(ctx, api);
   q(ctx, '.hifz-panel').classList.add('show-ul');
+  holdFocus(q(ctx, '.hifz-panel'));
 }
 
 function closePanel(ctx: AppContext): void {
@@ -206,13 +230,20 @@ const extension: ReaderExtension = {
       api.endRange();
       setHiding(ctx, api, false);
     });
-    // A tap on a hidden verse shows it whole.
-    on('.quran-text', (e) => {
+    // A tap on a hidden verse shows it whole; so do Enter and Space on it.
+    const revealBlock = (e: Event) => {
       const block = (e.target as HTMLElement).closest<HTMLElement>('p.sr.veiled');
-      if (!block) return;
+      if (!block) return false;
       s.revealed.add(Number(block.dataset.verse));
       apply(ctx, api);
-    });
+      block.focus();
+      return true;
+    };
+    on('.quran-text', revealBlock);
+    on('.quran-text', (e) => {
+      const key = (e as KeyboardEvent).key;
+      if ((key === 'Enter' || key === ' ') && revealBlock(e)) e.preventDefault();
+    }, 'keydown');
   },
   afterSurah(ctx, api) {
     const s = state.peek(ctx);

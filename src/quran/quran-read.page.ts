@@ -41,6 +41,15 @@ function wire(ctx: AppContext): void {
     const li = (e.target as HTMLElement).closest<HTMLElement>('li');
     if (li) reader.chooseListItem(li);
   });
+  // A row reached by the keyboard is chosen with Enter or Space.
+  on('.side-ul', (e) => {
+    const key = (e as KeyboardEvent).key;
+    const li = (e.target as HTMLElement).closest<HTMLElement>('li');
+    if (li && (key === 'Enter' || key === ' ')) {
+      e.preventDefault();
+      reader.chooseListItem(li);
+    }
+  }, 'keydown');
   on('.back-ul', () => reader.closeSideList());
   on('.filter-ul', (e) => reader.filterSideList((e.target as HTMLInputElement).value), 'input');
   on('.quran-text', (e) => {
@@ -90,12 +99,12 @@ const page: PageModule = {
   leave(ctx) {
     const d = ctx.dialog;
     if (d.has(FACTS_MODE) || d.has(MUSHAF_MODE)) {
-      ctx.state.confirmGranted = false;
+      d.forgetAnswer();
       return 'stay';
     }
     const api = wired.peek(ctx)?.reader;
     if (api && api.extensions.some((ext) => ext.leave?.(ctx, api))) return 'handled';
-    if (!ctx.state.confirmGranted) {
+    if (!d.accepted) {
       d.show(LEAVE_QUESTION);
       return 'stay';
     }

@@ -133,7 +133,7 @@ describe('opening and restoring', () => {
     expect(r.page.querySelectorAll('p.sr')).toHaveLength(0);
     expect(r.doc.querySelector('.mini-notification')!.textContent).toContain('جاري التحميل..');
     routes['quran_mush.json'] = quranData;
-    r.ctx.state.confirmGranted = true;
+    r.ctx.dialog.accept();
     r.ctx.goBack();
     r.ctx.pressMenu('quran-read-page');
     await vi.advanceTimersByTimeAsync(0);
@@ -288,7 +288,7 @@ describe('fonts and text size', () => {
     expect(r.q('.quran-text').style.fontSize).toBe(`${end}px`);
     expect(r.ctx.dialog.shown).toBe(false);
     expect(r.page.classList.contains('font-changing')).toBe(false);
-    expect(r.ctx.state.confirmGranted).toBe(false);
+    expect(r.ctx.dialog.accepted).toBe(false);
   });
 });
 
@@ -425,7 +425,7 @@ describe('recitation', () => {
     expect(r.recitation.readerPlaying).toBe(false);
     keys.play!();
     expect([r.recitation.readerPlaying, state()]).toEqual([true, 'playing']);
-    r.ctx.state.confirmGranted = true;
+    r.ctx.dialog.accept();
     r.ctx.goBack();
     expect(state()).toBe('none');
     keys.play!();
@@ -435,7 +435,7 @@ describe('recitation', () => {
     const r = await openReader();
     r.q('.play-pause-quran').click();
     r.q('.text-audio').click();
-    r.ctx.state.confirmGranted = true;
+    r.ctx.dialog.accept();
     r.ctx.goBack();
     expect(r.ctx.state.currentPage).toBe('start-page');
     await vi.advanceTimersByTimeAsync(500);

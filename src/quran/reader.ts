@@ -12,6 +12,8 @@ import { ReciterTable } from './reciters';
 import { globalVerseIndex, isProstration, SURAH_COUNT, SurahTable } from '../data/tables';
 import { DATA } from '../data/files';
 import { splitVerses } from '../data/quran';
+import { showList } from '../app/navigation';
+import { query } from '../app/query';
 
 export const REPEAT_VERSE = 'تكرار الاية الكريمة';
 export const REPEAT_SURAH = 'تكرار سورة ';
@@ -208,7 +210,7 @@ export class Reader implements ReaderApi, VerseCursor {
   }
 
   q(sel: string): HTMLElement {
-    return this.el.querySelector<HTMLElement>(sel) as HTMLElement;
+    return query(this.el, sel);
   }
   private digits(n: number): string {
     return this.ctx.toDisplayDigits(n);
@@ -401,6 +403,7 @@ export class Reader implements ReaderApi, VerseCursor {
       el.className = cls;
       el.dataset.value = String(value);
       el.textContent = text;
+      el.tabIndex = 0;
       frag.append(el);
       return el;
     };
@@ -420,6 +423,7 @@ export class Reader implements ReaderApi, VerseCursor {
       const el = doc.createElement('li');
       el.className = 'a-li';
       el.dataset.value = String(n);
+      el.tabIndex = 0;
       el.textContent = `الاية: ${this.digits(n)}`;
       if (isProstration(name, n)) {
         const sj = doc.createElement('span');
@@ -435,9 +439,8 @@ export class Reader implements ReaderApi, VerseCursor {
   openSideList(mode: ListMode): void {
     if (!this.restored) return;
     const list = this.list();
-    this.el.classList.add('show-side-ul');
+    showList(this.ctx, this.el, 'show-side-ul', true);
     for (const el of list.querySelectorAll('.temp-hide')) el.classList.remove('temp-hide');
-    this.ctx.doc.body.classList.add('ul-visible');
     this.q('.back-ul').hidden = false;
     list.querySelector('.activeLi')?.classList.remove('activeLi');
     this.listMode = mode;
@@ -457,8 +460,7 @@ export class Reader implements ReaderApi, VerseCursor {
   }
 
   closeSideList(): void {
-    this.el.classList.remove('show-side-ul');
-    this.ctx.doc.body.classList.remove('ul-visible');
+    showList(this.ctx, this.el, 'show-side-ul', false);
     this.q('.back-ul').hidden = true;
   }
 

@@ -86,7 +86,7 @@ const page: PageModule = {
   toolbar: true,
   menuLabel: 'تفسير الأحلام',
   // The labelled sample is for tests: the menu offers the page only with an imported dictionary.
-  menuWhen: (settings) => settings.dreamsImported === 'true',
+  menuWhenSetting: 'dreamsImported',
   wire(ctx) {
     const el = ctx.page(PAGE);
     const s: Dreams = {

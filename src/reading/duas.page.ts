@@ -11,6 +11,7 @@ import { setMarkup } from './indexed-reader';
 import './duas.css';
 import { DATA } from '../data/files';
 import { reportSkipped, type DuaItem } from '../data/collections';
+import { query } from '../app/query';
 
 export const SELECTED_BANNER = 'تم التحديد ( للنسخ أو المشاركة )';
 const PAGE = 'duas-page';
@@ -110,12 +111,11 @@ const duasPage: PageModule = {
   text: duasText,
   wire(ctx) {
     const page = ctx.page(PAGE);
-    const q = (sel: string) => page.querySelector<HTMLElement>(sel) as HTMLElement;
-    const s: DuasState = { page, content: q('.duas-content'), startButtons: q('.duas-btns-wr'), blocks: [], groupButtons: [] };
+    const s: DuasState = { page, content: query(page, '.duas-content'), startButtons: query(page, '.duas-btns-wr'), blocks: [], groupButtons: [] };
     states.init(ctx, s);
-    q('.qurn-btn').addEventListener('click', () => showStartView(s, 'qur-dua'));
-    q('.suna-btn').addEventListener('click', () => showStartView(s, 'sna-dua'));
-    q('.zekr-btn').addEventListener('click', () => showStartView(s, 'groups'));
+    query(page, '.qurn-btn').addEventListener('click', () => showStartView(s, 'qur-dua'));
+    query(page, '.suna-btn').addEventListener('click', () => showStartView(s, 'sna-dua'));
+    query(page, '.zekr-btn').addEventListener('click', () => showStartView(s, 'groups'));
   },
   enter(ctx) {
     const s = states.peek(ctx);

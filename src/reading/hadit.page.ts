@@ -9,6 +9,7 @@ import html from './hadit.html?raw';
 import './hadit.css';
 import { DATA } from '../data/files';
 import type { Hadith } from '../data/collections';
+import { query } from '../app/query';
 
 export const NO_HADITH = 'لا توجد أحاديث في هذا الباب بعد.';
 const PAGE = 'hadit-page';
@@ -140,16 +141,15 @@ const haditPage: PageModule = {
   text: haditText,
   wire(ctx) {
     const page = ctx.page(PAGE);
-    const q = (sel: string) => page.querySelector<HTMLElement>(sel) as HTMLElement;
     const s: HaditState = {
       page,
-      content: q('.hadit-content'),
-      subjects: q('.btns-wr'),
-      paragraph: q('.hadit-p'),
-      cat: q('.hadit-cat'),
-      txt: q('.hadit-txt'),
-      more: q('.hadit-more'),
-      src: q('.hadit-src'),
+      content: query(page, '.hadit-content'),
+      subjects: query(page, '.btns-wr'),
+      paragraph: query(page, '.hadit-p'),
+      cat: query(page, '.hadit-cat'),
+      txt: query(page, '.hadit-txt'),
+      more: query(page, '.hadit-more'),
+      src: query(page, '.hadit-src'),
       data: null,
       currentSubject: 0,
       label: '',

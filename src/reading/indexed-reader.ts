@@ -11,6 +11,8 @@ import './pick-panel.css';
 import './indexed-reader.css';
 import type { DataFile } from '../data/files';
 import type { FlatItem } from '../data/collections';
+import { showList } from '../app/navigation';
+import { query } from '../app/query';
 
 /** Elements a collection's markup may use; anything else is dropped. */
 const ALLOWED = new Set(['P', 'SPAN', 'BR', 'B', 'STRONG', 'I', 'EM', 'H3', 'H4', 'SMALL']);
@@ -99,22 +101,18 @@ export interface ReaderEls {
 
 export function readerEls(ctx: AppContext, name: string): ReaderEls {
   const page = ctx.page(name);
-  const q = (sel: string) => page.querySelector<HTMLElement>(sel) as HTMLElement;
-  return { page, listBtn: q('.list-btn'), label: q('.list-btn-txt'), list: q('.ir-list'), text: q('.p-style') };
+  return { page, listBtn: query(page, '.list-btn'), label: query(page, '.list-btn-txt'), list: query(page, '.ir-list'), text: query(page, '.p-style') };
 }
 
-export function openList(els: ReaderEls): void {
-  els.list.classList.add('show-ul');
-  els.page.ownerDocument.body.classList.add('ul-visible');
+export function openList(ctx: AppContext, els: ReaderEls): void {
+  showList(ctx, els.list, 'show-ul', true);
   // The row now shown comes into view, so a long list opens where the reader is.
   const active = els.list.querySelector<HTMLElement>('.active-tasbi7a:not([hidden])');
   if (active && typeof active.scrollIntoView === 'function') active.scrollIntoView({ block: 'center' });
 }
 
-export function closeList(els: ReaderEls): void {
-  if (!els.list.classList.contains('show-ul')) return;
-  els.list.classList.remove('show-ul');
-  els.page.ownerDocument.body.classList.remove('ul-visible');
+export function closeList(ctx: AppContext, els: ReaderEls): void {
+  if (els.list.classList.contains('show-ul')) showList(ctx, els.list, 'show-ul', false);
 }
 
 /** Shows an item's markup in the text area, from its top. */
@@ -162,7 +160,7 @@ export function flatReaderPage(config: FlatConfig): PageModule & { stateOf(ctx: 
       for (const r of s.rows) r.classList.toggle('active-tasbi7a', r === row);
       showCollectionItem(ctx, s, i);
     }
-    closeList(s.els);
+    closeList(ctx, s.els);
     setCutLabel(s.els.label, config.label(row));
   }
 
@@ -171,7 +169,6 @@ export function flatReaderPage(config: FlatConfig): PageModule & { stateOf(ctx: 
     s.rows = items.map((item, i) => {
       const row = ctx.doc.createElement('button');
       row.className = 'ir-row';
-      row.setAttribute('role', 'listitem');
       setMarkup(row, config.rowMarkup ? config.rowMarkup(item.title) : item.title);
       row.addEventListener('click', () => pickRow(ctx, s, i));
       return row;
@@ -200,7 +197,7 @@ export function flatReaderPage(config: FlatConfig): PageModule & { stateOf(ctx: 
     wire(ctx) {
       const s: FlatState = { els: readerEls(ctx, config.name), items: [], rows: [], index: null, loaded: false };
       states.init(ctx, s);
-      s.els.listBtn.addEventListener('click', () => openList(s.els));
+      s.els.listBtn.addEventListener('click', () => openList(ctx, s.els));
     },
     enter(ctx) {
       const s = states.peek(ctx);

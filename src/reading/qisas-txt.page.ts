@@ -13,6 +13,7 @@ import './pick-panel.css';
 import './qisas-txt.css';
 import { DATA } from '../data/files';
 import type { Story } from '../data/collections';
+import { showList } from '../app/navigation';
 
 export const PAGE = 'qisas-anbiya-txt-page';
 export const SEPARATOR = '<br>';
@@ -89,8 +90,7 @@ function startStory(ctx: AppContext, s: Stories): void {
 }
 
 function closeList(ctx: AppContext, s: Stories): void {
-  s.ul.classList.remove('show-ul');
-  if (isShown(ctx)) ctx.doc.body.classList.remove('ul-visible');
+  showList(ctx, s.ul, 'show-ul', false);
 }
 
 function pickRow(ctx: AppContext, s: Stories, i: number): void {
@@ -113,7 +113,6 @@ function buildList(ctx: AppContext, s: Stories, stories: Story[]): void {
   s.ul.replaceChildren(
     ...stories.map((story) => {
       const b = ctx.doc.createElement('button');
-      b.setAttribute('role', 'listitem');
       b.textContent = ROW_PREFIX + story.title;
       return b;
     }),
@@ -145,8 +144,7 @@ function wire(ctx: AppContext): void {
   states.init(ctx, s);
   setBg(el, bgUrl(7)); // the page's own picture (the toolbar switches it to a plain colour)
   el.querySelector('.qisas-list-btn')?.addEventListener('click', () => {
-    s.ul.classList.add('show-ul');
-    ctx.doc.body.classList.add('ul-visible');
+    showList(ctx, s.ul, 'show-ul', true);
   });
   s.ul.addEventListener('click', (e) => {
     const row = (e.target as HTMLElement).closest<HTMLElement>('button');

@@ -42,7 +42,7 @@ function pickItem(ctx: AppContext, s: RoqyaState, row: HTMLElement): void {
     s.shown = true;
     showText(s.els, s.groups[group].texts[index]);
   }
-  closeList(s.els);
+  closeList(ctx, s.els);
   setCutLabel(s.els.label, row.textContent ?? '');
 }
 
@@ -89,7 +89,7 @@ const roqyaPage: PageModule = {
   wire(ctx) {
     const s: RoqyaState = { els: readerEls(ctx, PAGE), groups: [], heads: [], items: [], currentGroup: 0, currentGroupItem: 0, shown: false, loaded: false };
     states.init(ctx, s);
-    s.els.listBtn.addEventListener('click', () => openList(s.els));
+    s.els.listBtn.addEventListener('click', () => openList(ctx, s.els));
   },
   enter(ctx) {
     const s = states.peek(ctx);

@@ -7,6 +7,7 @@ import html from './su-ja.html?raw';
 import './su-ja.css';
 import { DATA } from '../data/files';
 import type { Card } from '../data/collections';
+import { query } from '../app/query';
 
 const PAGE = 'su-ja-page';
 
@@ -46,8 +47,7 @@ const suJaPage: PageModule = {
   },
   wire(ctx) {
     const page = ctx.page(PAGE);
-    const q = (sel: string) => page.querySelector<HTMLElement>(sel) as HTMLElement;
-    const s: SuJaState = { card: q('.su-ja-card'), answerBtn: q('.show-ans'), nextBtn: q('.next-su-ja'), cards: null };
+    const s: SuJaState = { card: query(page, '.su-ja-card'), answerBtn: query(page, '.show-ans'), nextBtn: query(page, '.next-su-ja'), cards: null };
     states.init(ctx, s);
     s.answerBtn.addEventListener('click', () => {
       const a = s.card.querySelector<HTMLElement>('.su-ja-a');

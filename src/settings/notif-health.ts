@@ -69,7 +69,8 @@ export class NotificationHealth {
   async testAzan(): Promise<void> {
     const line = this.line('test');
     const value = line.querySelector('.health-value') as HTMLElement;
-    const at = await this.ctx.hooks.testAzan().catch(() => null);
+    const test = this.ctx.offers.get('test-alert');
+    const at = test ? await test().catch(() => null) : null;
     if (at === null) {
       value.textContent = HEALTH.testFailed;
       line.dataset.state = 'bad';
@@ -134,7 +135,7 @@ export class NotificationHealth {
         this.show('pending', HEALTH.pending, HEALTH.unknown, 'unknown');
         return;
       }
-      const { count, next } = this.ctx.hooks.nextAlert(list, this.ctx.platform.now());
+      const { count, next } = this.ctx.offers.get('pending-alerts')?.(list, this.ctx.platform.now()) ?? { count: 0, next: null };
       this.show('pending', HEALTH.pending, count ? String(count) : HEALTH.nonePending, count ? 'ok' : 'bad');
       if (next) this.show('next', HEALTH.next, `${next.name} ${next.time}`, 'ok');
     });

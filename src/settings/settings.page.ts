@@ -212,7 +212,11 @@ const settingsPage: PageModule = {
     backupFile.addEventListener('change', () => void openBackup(ctx, backupFile));
     const offset = page.querySelector('.hijri-offset') as HTMLSelectElement;
     offset.value = String(ctx.store.read(KEYS.hijriOffset) ?? 0);
-    offset.addEventListener('change', () => ctx.hooks.setHijriOffset(Number(offset.value)));
+    offset.addEventListener('change', () => {
+      const set = ctx.offers.get('hijri-day-offset');
+      if (set) set(Number(offset.value));
+      else ctx.store.write(KEYS.hijriOffset, Number(offset.value));
+    });
     page.addEventListener('click', (e) => {
       const btn = (e.target as HTMLElement).closest('button');
       if (btn && page.contains(btn)) press(ctx, btn);

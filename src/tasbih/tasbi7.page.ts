@@ -59,7 +59,6 @@ function build(ctx: AppContext, list: Dhikr[]): void {
   ul.replaceChildren(
     ...list.map(([phrase, virtue], i) => {
       const btn = ctx.doc.createElement('button');
-      btn.setAttribute('role', 'listitem');
       const total = ctx.store.read(tasbihTotalKey(i));
       const counted = ctx.doc.createElement('span');
       counted.className = 'counted';

@@ -5,6 +5,7 @@ import { header } from '../app/navigation';
 import type { PageModule } from '../app/registry';
 import html from './trans.html?raw';
 import './trans.css';
+import { query } from '../app/query';
 
 export const RTL_LANGS = ['ar', 'fa'];
 export const EMPTY_INPUT = 'input is empty !!';
@@ -26,13 +27,12 @@ interface TransEls {
 
 function els(ctx: AppContext): TransEls {
   const page = ctx.page('trans-page');
-  const q = <T extends Element>(sel: string) => page.querySelector(sel) as T;
   return {
     page,
-    input: q<HTMLTextAreaElement>('.trans-input'),
-    output: q<HTMLTextAreaElement>('.trans-output'),
-    controls: q<HTMLElement>('.trans-controls'),
-    picker: q<HTMLElement>('.langs-select-wr'),
+    input: query<HTMLTextAreaElement>(page, '.trans-input'),
+    output: query<HTMLTextAreaElement>(page, '.trans-output'),
+    controls: query<HTMLElement>(page, '.trans-controls'),
+    picker: query<HTMLElement>(page, '.langs-select-wr'),
     from: [...page.querySelectorAll<HTMLInputElement>('input[name="from"]')],
     to: [...page.querySelectorAll<HTMLInputElement>('input[name="to"]')],
   };

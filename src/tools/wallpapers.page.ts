@@ -51,6 +51,10 @@ function tile(ctx: AppContext, picture: string, index: number, classes: string[]
   el.dataset.index = String(index);
   el.dataset.picture = picture;
   el.style.backgroundImage = cssUrl(picture);
+  // A picture to press: reached by the keyboard and named for a screen reader.
+  el.setAttribute('role', 'button');
+  el.tabIndex = 0;
+  el.setAttribute('aria-label', `خلفية ${index + 1}`);
   return el;
 }
 
@@ -182,9 +186,15 @@ const page: PageModule = {
   wire(ctx) {
     runs.init(ctx, { wallpaperOrder: [], built: false, offlineWallpapers: false, chosenWallpaper: '' });
     const wr = grid(ctx);
-    wr.addEventListener('click', (e) => {
+    const pick = (e: Event) => {
       const el = (e.target as HTMLElement).closest<HTMLElement>('.img');
       if (el && wr.contains(el) && !el.classList.contains('selected-wall')) confirm(ctx, el);
+    };
+    wr.addEventListener('click', pick);
+    wr.addEventListener('keydown', (e) => {
+      if (e.key !== 'Enter' && e.key !== ' ') return;
+      e.preventDefault();
+      pick(e);
     });
   },
   modes: {

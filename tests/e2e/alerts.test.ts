@@ -119,7 +119,7 @@ test.describe('azan alerts over the coming days', () => {
     // The alerts of an exit (scheduled here without closing the page, which the browser would lose).
     await page.keyboard.press('Escape');
     await expect.poll(() => page.evaluate(() => localStorage.getItem('stored-awqat'))).not.toBeNull();
-    await page.evaluate(() => (globalThis as unknown as { __talvenor: { hooks: { scheduleAlerts(): Promise<void> } } }).__talvenor.hooks.scheduleAlerts());
+    await page.evaluate(() => globalThis.__talvenor!.hooks.scheduleAlerts());
     const sent = (await records('notification')).map((r) => r.data as Sent);
     expect(sent).toHaveLength(10);
     const first = sent.reduce((a, b) => (b.at < a.at ? b : a));

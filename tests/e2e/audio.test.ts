@@ -7,15 +7,9 @@ import { expect, openFromMenu, test } from './fixtures';
 
 const FULL = { TALVENOR_FULL_MENU: 'true' };
 type PlayerName = 'main' | 'lecture' | 'offline';
-interface PlayerState {
-  src: string;
-  paused: boolean;
-  currentTime: number;
-}
-
 const player = (page: Page, name: PlayerName) =>
   page.evaluate((n) => {
-    const p = (globalThis as unknown as { __talvenor: { players: Record<string, PlayerState> } }).__talvenor.players[n];
+    const p = globalThis.__talvenor!.players[n];
     return { src: p.src, paused: p.paused, currentTime: p.currentTime };
   }, name);
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
@@ -140,7 +134,8 @@ test.describe('listening series', () => {
     await hears(page, 'lecture');
     expect((await player(page, 'lecture')).src).toMatch(/\/media\/audio_qisas\/01\.mp3$/);
     await expect(titleOf(page, K)).toContainText('قصص الأنبياء');
-    await expect(page.locator('.header .title')).toHaveText('القرآن إستماع');
+    // Titled for the stories, not by the listening page's own tile.
+    await expect(page.locator('.header .title')).toHaveText('قصص الأنبياء');
     expect(await stored(page, 'khatib')).toBe('20');
   });
 

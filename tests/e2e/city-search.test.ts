@@ -20,7 +20,7 @@ test.describe('prayer times without a position', () => {
     const first = panel.locator('.city-results li').first();
     await expect(first).toContainText('القاهرة');
     await expect(first).toContainText('مصر');
-    await expect(first).toContainText('Africa/Cairo');
+    await expect(first.locator('.city-where')).toHaveText('مصر');
     await first.click();
     await expect(panel).toBeHidden();
     const rows = page.locator('.salat-page .p-style > p.salat-row');

@@ -68,3 +68,23 @@ export function smallControls(page: Page, scope: string): Promise<string[]> {
     return out;
   }, scope);
 }
+
+/** Visible texts in `scope` drawn under 12 px: "selector text size". */
+export function smallTexts(page: Page, scope: string): Promise<string[]> {
+  return page.evaluate((scope) => {
+    const out = new Set<string>();
+    for (const root of document.querySelectorAll(scope)) {
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        const el = n.parentElement;
+        if (!el || !n.textContent?.trim() || !el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+        const r = el.getBoundingClientRect();
+        if (r.bottom <= 0 || r.top >= innerHeight || r.width === 0) continue;
+        const size = parseFloat(getComputedStyle(el).fontSize);
+        // (Text drawn at 0 px is text not drawn: a tile's own label under its caption.)
+        if (size > 0 && size < 11.95) out.add(`${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${n.textContent.trim().slice(0, 16)}" ${size.toFixed(1)}px`);
+      }
+    }
+    return [...out];
+  }, scope);
+}

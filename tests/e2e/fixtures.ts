@@ -5,8 +5,23 @@ import { createFileHost, basesOf } from '../../host';
 import { inProject, LoopbackServer, staticRoutes } from '../../host/server-lib';
 import { createServices, serviceSettings } from '../../services';
 import { TEST_BUILD_DIR } from '../../scripts/ensure.mjs';
+import type { AppContext } from '../../src/app/context';
 import type { TestHooks } from '../../src/platform';
 import type { PlatformRecord } from '../../src/platform/records';
+
+/** What the journeys read of a player: the page's own audio element behind it. */
+interface PlayerView {
+  src: string;
+  paused: boolean;
+  currentTime: number;
+}
+
+/** The live app of a test build (src/main.ts sets it), as the journeys read it in the page. */
+export type LiveApp = Omit<AppContext, 'players'> & { players: Record<'main' | 'nextVerse' | 'lecture' | 'offline', PlayerView> };
+
+declare global {
+  var __talvenor: LiveApp | undefined;
+}
 
 export interface Servers {
   app: LoopbackServer;
@@ -93,7 +108,7 @@ export async function openFromMenu(page: Page, target: string): Promise<void> {
   // The page's module first (pages load on their first entry), so the press enters it at once
   // and a journey that times what the entry starts sees it from the start.
   await page.evaluate(async (t) => {
-    const app = (globalThis as unknown as { __talvenor: { pressMenu(t: string): void; loadPage(t: string): Promise<void> } }).__talvenor;
+    const app = globalThis.__talvenor!;
     await app.loadPage(t);
     app.pressMenu(t);
   }, target);

@@ -1,4 +1,5 @@
 import { expect, openFromMenu, test } from './fixtures';
+import { PrayerPage, StartPage } from './pages';
 
 test.describe('Hijri converter', () => {
   const cases = [
@@ -59,22 +60,21 @@ test('with the calendar service blocked, the converter answers from the phone: 3
 test('a Hijri day offset of +1 chosen in the settings moves the date line by one day, and only the Hijri date', async ({ openApp, page }) => {
   await page.clock.install({ time: new Date('2026-12-23T14:30:00Z') });
   await openApp();
-  const startLine = page.locator('.start-page .date-wr .date');
-  await expect(startLine.locator('.h-date')).toHaveText('الاربعاء 14 رَجَب 1448هـ');
-  await page.locator('.header .menu-btn').click();
-  const choice = page.locator('.settings-page .hijri-offset');
+  const start = new StartPage(page);
+  await expect(start.date.hijri).toHaveText('الاربعاء 14 رَجَب 1448هـ');
+  const choice = (await start.openSettings()).hijriOffset;
   await expect(choice).toHaveValue('0');
   await choice.selectOption('1');
   await page.screenshot({ path: 'test-results/settings-hijri-offset.png' });
   await expect.poll(() => page.evaluate(() => localStorage.getItem('hijri-offset'))).toBe('1');
-  await expect(startLine.locator('.h-date')).toHaveText('الاربعاء 15 رَجَب 1448هـ');
-  await expect(startLine.locator('.g-date')).toHaveText('23 Dec 2026');
-  await openFromMenu(page, 'salat-page');
-  await expect(page.locator('.salat-page > p.date .g-date')).toHaveText('23 Dec 2026');
-  await expect(page.locator('.salat-page > p.date .h-date')).toHaveText('الاربعاء 15 رَجَب 1448هـ');
+  await expect(start.date.hijri).toHaveText('الاربعاء 15 رَجَب 1448هـ');
+  await expect(start.date.gregorian).toHaveText('23 Dec 2026');
+  const prayer = await new PrayerPage(page).open();
+  await expect(prayer.date.gregorian).toHaveText('23 Dec 2026');
+  await expect(prayer.date.hijri).toHaveText('الاربعاء 15 رَجَب 1448هـ');
   // The next start keeps the choice.
   await page.reload();
-  await expect(startLine.locator('.h-date')).toHaveText('الاربعاء 15 رَجَب 1448هـ');
+  await expect(start.date.hijri).toHaveText('الاربعاء 15 رَجَب 1448هـ');
 });
 
 test('the copied result reads line by line, holidays last', async ({ openApp, page, records }) => {

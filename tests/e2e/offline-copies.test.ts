@@ -23,7 +23,7 @@ async function installed(openApp: (o?: OpenOptions) => Promise<Page>, options: O
 
 const lecture = (page: Page) =>
   page.evaluate(() => {
-    const p = (globalThis as unknown as { __talvenor: { players: Record<string, { paused: boolean; currentTime: number }> } }).__talvenor.players.lecture;
+    const p = globalThis.__talvenor!.players.lecture;
     return { paused: p.paused, currentTime: p.currentTime };
   });
 /** Sound is heard: the player runs and its position moves on. */

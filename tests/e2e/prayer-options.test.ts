@@ -93,8 +93,8 @@ test.describe('prayer options: Asr school, high latitudes, Qibla, test azan', ()
     expect(sent[0].at - now).toBeGreaterThan(9_000);
     expect(sent[0].at - now).toBeLessThanOrEqual(10_000);
     const pending = await page.evaluate(async () => {
-      const ctx = (globalThis as unknown as { __talvenor: { platform: { notifications: { pending(): Promise<Array<{ id: number }>> } } } }).__talvenor;
-      return (await ctx.platform.notifications.pending()).map((n) => n.id);
+      const ctx = globalThis.__talvenor!;
+      return ((await ctx.platform.notifications?.pending()) ?? []).map((n) => n.id);
     });
     expect(pending).toEqual([sent[0].id]);
     await page.clock.runFor(10_000);

@@ -1,17 +1,16 @@
 import type { Page } from '@playwright/test';
 import { expect, openFromMenu, test } from './fixtures';
+import { ReaderPage } from './pages';
 
-const R = '.pages-host > .quran-read-page';
+const R = ReaderPage.SEL;
 
 async function openReader(openApp: (o?: { store?: Record<string, string> }) => Promise<Page>, store: Record<string, string> = {}): Promise<Page> {
   const page = await openApp({ store });
-  await openFromMenu(page, 'quran-read-page');
-  await expect(page.locator(`${R} p.sr.current-sr`)).toHaveCount(1);
-  await expect(page.locator('.mini-notification')).toBeHidden();
+  await new ReaderPage(page).open();
   return page;
 }
-const val = (page: Page, sel: string) => page.locator(`${R} .${sel} .val`);
-const note = (page: Page) => page.locator('.mini-notification');
+const val = (page: Page, sel: string) => new ReaderPage(page).value(sel);
+const note = (page: Page) => new ReaderPage(page).notice;
 
 test.describe('the Quran reader', () => {
   test('a fresh install opens al-Fatiha at verse 1', async ({ openApp }) => {
@@ -104,6 +103,20 @@ test.describe('the Quran reader', () => {
         await expect.poll(inBox).toBe(10);
         await page.screenshot({ path: `test-results/quran-kursi-${theme}-${size.width}.png` });
       });
+
+  test('at 360 px in reading mode the reciter and surah names are whole', async ({ openApp, page }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    await openReader(openApp, { sora: '84' });
+    await page.locator(`${R} .close`).click();
+    const cut = () =>
+      page.locator(`${R} .selectors .val`).evaluateAll((els) =>
+        // (A third line would be 16 px more than the box shows; glyphs may reach a few px past it.)
+        els.filter((e) => e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 8).map((e) => e.textContent),
+      );
+    await expect(val(page, 'muqri-list')).toHaveText(/مشاري/);
+    expect(await cut()).toEqual([]);
+    await page.screenshot({ path: 'test-results/quran-reading-mode-360.png' });
+  });
 
   test('back with the side list open closes the list, asks nothing and stays on the reader', async ({ openApp }) => {
     const page = await openReader(openApp);

@@ -2,7 +2,8 @@
 // the reading pages obey their buttons, nothing fixed lies over the text, a way back everywhere.
 import type { Page } from '@playwright/test';
 import { PAGE_ORDER } from '../../src/app/registry';
-import { buriedControls, smallControls } from './controls';
+import { buriedControls, smallControls, smallTexts } from './controls';
+import { scrollAllToEnd, SUB_VIEWS } from './views';
 import { backToStart, expect, openFromMenu, test } from './fixtures';
 
 const SIZES = [
@@ -143,7 +144,14 @@ for (const size of SIZES) {
       for (const r of READING) {
         await openFromMenu(page, r.name);
         const el = page.locator(`.${r.name}`);
-        if (r.open) await el.locator(r.open).first().click();
+        // The buttons answer once the page's data file has been read (the hadith collection is
+        // large): press until the text shows.
+        if (r.open) {
+          await expect(async () => {
+            await el.locator(r.open).first().click();
+            await expect(el.locator(r.text).first()).toBeVisible({ timeout: 1000 });
+          }).toPass({ timeout: 20_000 });
+        }
         await expect(el.locator(r.text).first()).toBeVisible();
         const before = await look(page, `.${r.name} ${r.text}`);
         await el.locator('.copy-share .txt-size').click();
@@ -203,57 +211,6 @@ for (const size of SIZES) {
     });
   });
 }
-
-/**
- * The sub-views a page opens over itself: the page, what it is, the panel's root, whether that
- * panel is meant to lie over the shell's own controls, and the presses that open it.
- */
-const SUB_VIEWS: Array<{ page: string; what: string; scope: string; overShell?: boolean; open(page: Page): Promise<unknown> }> = [
-  {
-    page: 'quiz-page',
-    what: 'questions',
-    scope: '.pages-host > .quiz-page',
-    async open(page) {
-      await page.locator('.quiz-page .start-btn').click();
-      await expect(page.locator('.quiz-page .choices-boxs-wr button').first()).toBeVisible();
-      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-    },
-  },
-  { page: 'quran-read-page', what: 'surah list', scope: '.quran-read-page .side-ul', open: (page) => page.locator('.quran-read-page .sora-list').click() },
-  { page: 'quran-read-page', what: 'memorising panel', scope: '.quran-read-page .hifz-panel', open: (page) => page.locator('.quran-read-page .hifz').click() },
-  { page: 'quran-read-page', what: 'bookmarks panel', scope: '.quran-read-page .bookmarks-panel', open: (page) => page.locator('.quran-read-page .bookmarks-sel').click() },
-  { page: 'quran-read-page', what: 'reading mode', scope: '.pages-host > .quran-read-page', open: (page) => page.locator('.quran-read-page .close').click() },
-  {
-    page: 'quran-read-page',
-    what: 'printed pages',
-    scope: '.confirm ._message',
-    overShell: true,
-    async open(page) {
-      await page.locator('.quran-read-page .close').click();
-      await page.locator('.quran-read-page .gharib').click();
-      await expect(page.locator('.confirm.quran-gharib')).toBeVisible();
-      await expect(page.locator('.confirm')).not.toHaveClass(/loading-img/);
-    },
-  },
-  { page: 'salat-page', what: 'options panel', scope: '.salat-page .salat-settings-options-wr', open: (page) => page.locator('.salat-page .salat-settings').click() },
-  {
-    page: 'salat-page',
-    what: 'city search',
-    scope: '.salat-page .city-search',
-    async open(page) {
-      await page.locator('.salat-page .salat-settings').click();
-      await page.locator('.salat-page .salat-settings-options-wr .choose-city').click();
-    },
-  },
-  { page: 'salat-page', what: 'Qibla view', scope: '.salat-page .qibla-view', open: (page) => page.locator('.salat-page .qibla-open').click() },
-  { page: 'trans-page', what: 'language panel', scope: '.trans-page .langs-select-wr', open: (page) => page.locator('.trans-page .lang-select').click() },
-];
-
-/** Every scrolling box on screen to its end. */
-const scrollAllToEnd = (page: Page) =>
-  page.evaluate(() => {
-    for (const e of document.querySelectorAll('*')) if (e.scrollHeight > e.clientHeight + 2 && e.checkVisibility()) e.scrollTop = e.scrollHeight;
-  });
 
 for (const size of SIZES) {
   test.describe(`controls at ${size.width}×${size.height}`, () => {
@@ -425,6 +382,40 @@ function contrastOn(page: Page, sel: string, pseudo: string | null, ground: stri
     [pseudo, ground] as const,
   );
 }
+
+test('no text on any page is drawn under 12 px', async ({ openApp, page }) => {
+  await openApp({ settings: MENUS.full, store: { location: '33.57_-7.59' } });
+  const found = (await smallTexts(page, '.pages-host > .start-page')).map((f) => `start-page: ${f}`);
+  for (const name of PAGE_ORDER) {
+    if (['start-page', 'qisas-anbiya-page', 'dreams-page'].includes(name)) continue;
+    await openFromMenu(page, name);
+    found.push(...(await smallTexts(page, `.pages-host > .${name}`)).map((f) => `${name}: ${f}`));
+    await backToStart(page);
+  }
+  expect(found).toEqual([]);
+});
+
+test('the dialog buttons on a colour of their own read at 4.5:1', async ({ openApp, page }) => {
+  await openApp({ store: { location: '33.57_-7.59' } });
+  const low: string[] = [];
+  for (const [name, open] of [
+    ['settings-page', '.ads-consent'],
+    ['salat-page', '.weather'],
+  ]) {
+    await openFromMenu(page, name);
+    await page.locator(`.${name} ${open}`).click();
+    await expect(page.locator('.confirm.confirm-visibile')).toBeVisible();
+    for (const b of ['.ok', '.cancle']) {
+      if (!(await page.locator(`.confirm ${b}`).isVisible())) continue;
+      // (The ground is the button's own colour: an opaque one covers it.)
+      const ratio = await contrastOn(page, `.confirm ${b}`, null, '#ffffff');
+      if (ratio < 4.5) low.push(`${name} ${b}: ${ratio.toFixed(2)}`);
+    }
+    await page.keyboard.press('Escape');
+    await backToStart(page);
+  }
+  expect(low).toEqual([]);
+});
 
 test('texts over gradients and pictures read at 4.5:1 on the brightest part of their page', async ({ openApp, page }) => {
   await openApp({ settings: MENUS.full, store: { location: '33.57_-7.59' } });

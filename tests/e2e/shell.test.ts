@@ -1,9 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect, openFromMenu, test, waitForMenu } from './fixtures';
+import { StartPage } from './pages';
 
 const VISIBLE = ['tasbi7-page', 'quran-read-page', 'salat-page', 'apps-showroom', 'more-page', 'hijri-page'];
 
-const state = (page: Page) => page.evaluate(() => (globalThis as unknown as { __talvenor: { state: { currentPage: string; menuScrollStep: number } } }).__talvenor.state);
+const state = (page: Page) => new StartPage(page).state();
 
 test.describe('start-up and the home menu', () => {
   test('intro ends with the six visible tiles of the shipped menu in menu order', async ({ openApp }) => {
