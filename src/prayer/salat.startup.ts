@@ -1,6 +1,7 @@
 // What the prayer page offers from the start, before its own code is loaded: the timetable after
-// the intro, the alerts before the app ends and the test azan load the page first (its code and
-// the calculation library come with it), then run as the page has installed them.
+// the intro and the alerts before the app ends load the page first (its code and the calculation
+// library come with it), then run as the page has installed them. (What it offers the other pages
+// is there once it is loaded: the settings page loads it before asking.)
 import type { AppContext } from '../app/context';
 
 export const PAGE = 'salat-page';
@@ -16,11 +17,6 @@ export function startup(ctx: AppContext): void {
     await ctx.loadPage(PAGE);
     if (hooks.scheduleAlerts !== alerts) await hooks.scheduleAlerts();
   };
-  const azan = async () => {
-    await ctx.loadPage(PAGE);
-    return hooks.testAzan !== azan ? hooks.testAzan() : null;
-  };
   hooks.loadTimetable = timetable;
   hooks.scheduleAlerts = alerts;
-  hooks.testAzan = azan;
 }
