@@ -124,6 +124,16 @@ const bench: Bench = async ({ dist, chromium: executablePath }) => {
         area.scrollTop = 0;
         await frame();
         await frame();
+        // The display's own frame, the floor: frames with nothing to do.
+        const idle = [];
+        let prev = performance.now();
+        for (let i = 0; i < 60; i++) {
+          await frame();
+          const t = performance.now();
+          idle.push(t - prev);
+          prev = t;
+        }
+        idle.sort((a, b) => a - b);
         const frames = [];
         let last = performance.now();
         let most = 0;
@@ -137,11 +147,12 @@ const bench: Bench = async ({ dist, chromium: executablePath }) => {
           most = Math.max(most, area.querySelectorAll('.s-entry').length);
         }
         frames.sort((a, b) => a - b);
-        return { median: frames[frames.length >> 1], p95: frames[Math.floor(frames.length * 0.95)], frames: frames.length, most };
-      })()`)) as { median: number; p95: number; frames: number; most: number };
+        return { median: frames[frames.length >> 1], p95: frames[Math.floor(frames.length * 0.95)], frames: frames.length, most, idle: idle[idle.length >> 1] };
+      })()`)) as { median: number; p95: number; frames: number; most: number; idle: number };
       const scrolledNodes = await nodes();
       const scrolledMem = (rendererMemory() - memBefore) / 1048576;
-      rows.push({ name: `search "${label}": whole list scrolled (${scroll.frames} screens), median frame`, value: scroll.median, unit: 'ms', baseline: null, goal: 16.7 });
+      // Beside the display's own frame (16.7 ms at 60 Hz): a median at the floor drops no frame.
+      rows.push({ name: `search "${label}": whole list scrolled (${scroll.frames} screens), median frame`, value: scroll.median, unit: 'ms', baseline: scroll.idle, goal: 1.05 });
       rows.push({ name: `search "${label}": whole list scrolled, 95th percentile frame`, value: scroll.p95, unit: 'ms', baseline: null, goal: 33 });
       rows.push({ name: `search "${label}": DOM nodes at the end of the list (most entries drawn: ${scroll.most})`, value: scrolledNodes, unit: 'nodes', baseline: null, goal: 10_000 });
       rows.push({ name: `search "${label}": renderer memory growth, whole list scrolled`, value: scrolledMem, unit: 'MiB', baseline: null, goal: 20 });

@@ -8,7 +8,7 @@ import './quran-search.css';
 import html from './quran-search.html?raw';
 import { LOADING } from '../app/context';
 import { SurahTable } from '../data/tables';
-import { compileTerm, findHits, releaseResults, restoreResults, resultsPlace, resultsText, showResults, type SearchHit } from './search';
+import { compileTerm, findRecords, releaseResults, restoreResults, resultsPlace, resultsText, showResults, type Found } from './search';
 import type { ListPlace } from './search-list';
 import { DATA } from '../data/files';
 import type { VerseRecord } from '../data/search-text';
@@ -19,8 +19,8 @@ export const READER_PAGE = 'quran-read-page';
 interface Search {
   records: VerseRecord[] | null;
   loading: boolean;
-  /** The results on the page, in their running order (plain records: record index and match ranges). */
-  hits: SearchHit[];
+  /** The results on the page, in their running order (plain records: the records' indices and the pattern). */
+  found: Found | null;
   /** The reader was opened from a result: its back returns to the results. */
   fromResults: boolean;
   /** The entry at the top of the results (or the tapped one) and where it stood, to put it back there. */
@@ -28,7 +28,7 @@ interface Search {
 }
 const searches = pageState<Search>();
 /** This app's search state (made on first use: the reader's extension may ask before this page is wired). */
-const st = (ctx: AppContext): Search => searches.peek(ctx) ?? searches.init(ctx, { records: null, loading: false, hits: [], fromResults: false, anchor: null });
+const st = (ctx: AppContext): Search => searches.peek(ctx) ?? searches.init(ctx, { records: null, loading: false, found: null, fromResults: false, anchor: null });
 const openers = pageState<(surah: number, verse: number) => void>();
 
 function parts(ctx: AppContext) {
@@ -52,10 +52,10 @@ export function runSearch(ctx: AppContext): void {
   }
   const re = compileTerm(term);
   if (!re) return;
-  const hits = findHits(records, re);
-  st(ctx).hits = hits;
+  const found = findRecords(records, re);
+  st(ctx).found = found;
   results.scrollTop = 0;
-  showResults(ctx.doc, results, records, hits);
+  showResults(ctx.doc, results, records, found);
 }
 
 /** Surah and verse of a record, from its place in the Quran's order; null when it does not fit. */
@@ -91,9 +91,9 @@ function enterReader(ctx: AppContext): void {
 /** A tap on a result entry: the reader opens on its surah and verse. */
 export function openResult(ctx: AppContext, running: number, entry?: Element): void {
   const search = st(ctx);
-  const index = search.hits[running - 1]?.index;
+  const index = search.found?.indices[running - 1];
   const record = index === undefined ? undefined : search.records?.[index];
-  const at = record ? recordPosition(index, record) : null;
+  const at = record && index !== undefined ? recordPosition(index, record) : null;
   const open = openers.peek(ctx);
   if (!at) return;
   if (!open) {
@@ -194,7 +194,7 @@ const page: PageModule = {
   text(ctx) {
     const search = st(ctx);
     const { results } = parts(ctx);
-    if (search.records && search.hits.length && results.querySelector('.s-count')) return { text: resultsText(search.records, search.hits) };
+    if (search.records && search.found?.indices.length && results.querySelector('.s-count')) return { text: resultsText(search.records, search.found) };
     return { text: results.textContent ?? '' };
   },
 };

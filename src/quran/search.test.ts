@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FAKE_TIMERS, mountApp } from '../app/testing';
-import { buildResults, compileTerm, findHits, NOTHING_FOUND, releaseResults, restoreResults, resultsText, showResults } from './search';
+import { buildResults, compileTerm, findHits, findRecords, NOTHING_FOUND, releaseResults, restoreResults, resultsText, showResults } from './search';
 import type { VerseRecord } from '../data/search-text';
 
 const RECORDS: VerseRecord[] = [
@@ -72,10 +72,11 @@ describe('result entries', () => {
 
   it('lists thousands as a few entries drawn whole; copy takes the whole list; leaving takes the entries out', () => {
     const recs: VerseRecord[] = Array.from({ length: 1200 }, (_, i) => ({ n: i + 1, s: `قال <رب> ${i}`, u: 'البقرة' }));
+    const found = findRecords(recs, compileTerm('رب')!);
     const hits = findHits(recs, compileTerm('رب')!);
     const area = document.createElement('div');
     document.body.append(area);
-    showResults(document, area, recs, hits);
+    showResults(document, area, recs, found);
     const drawn = () => [...area.querySelectorAll('.s-entry')];
     expect(area.dataset.complete).toBe('true');
     expect(area.querySelector('.s-count')!.textContent).toBe('نتائج البحث: 1200');
@@ -86,7 +87,7 @@ describe('result entries', () => {
     // The same text as every entry built whole, and no markup from the record.
     const whole = document.createElement('div');
     whole.append(buildResults(document, recs, hits));
-    expect(resultsText(recs, hits)).toBe(whole.textContent);
+    expect(resultsText(recs, found)).toBe(whole.textContent);
     expect(area.querySelector('rb')).toBeNull();
     const first = drawn().length;
     releaseResults(area);
@@ -94,7 +95,7 @@ describe('result entries', () => {
     restoreResults(area, null);
     expect(drawn().length).toBe(first);
     // A newer search replaces the list.
-    showResults(document, area, recs, hits.slice(0, 2));
+    showResults(document, area, recs, { ...found, indices: found.indices.slice(0, 2) });
     expect(drawn().map((e) => e.querySelector('.s-indx')!.textContent)).toEqual(['1', '2']);
     area.remove();
   });

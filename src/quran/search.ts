@@ -49,27 +49,46 @@ function scanned(records: VerseRecord[]): Scanned {
   return s;
 }
 
+/**
+ * A search's results as plain records: the indices of the matching records, in order, and the
+ * pattern; the matches of an entry are found again when it is drawn (or copied), so the list
+ * holds no ranges for the thousands of entries never seen.
+ */
+export interface Found {
+  indices: number[];
+  re: RegExp;
+}
+
+/** Every record whose text holds a match, in order. */
+export function findRecords(records: VerseRecord[], re: RegExp): Found {
+  const { texts } = scanned(records);
+  const indices: number[] = [];
+  for (let i = 0; i < texts.length; i++) {
+    re.lastIndex = 0;
+    if (re.test(texts[i])) indices.push(i);
+  }
+  return { indices, re };
+}
+
+/** The [start, end) ranges of the matches in record `index`'s own text. */
+export function matchRanges(records: VerseRecord[], index: number, re: RegExp): Array<[number, number]> {
+  const { texts, at } = scanned(records);
+  const text = texts[index];
+  const positions = at[index];
+  const f: FoldedText | null = positions ? { text, at: positions } : null;
+  const ranges: Array<[number, number]> = [];
+  re.lastIndex = 0;
+  for (let m = re.exec(text); m; m = re.exec(text)) {
+    if (m[0].length) ranges.push(f ? originalRange(f, m.index, m.index + m[0].length) : [m.index, m.index + m[0].length]);
+    else re.lastIndex++; // an empty match must not hold the scan in place
+    if (re.lastIndex > text.length) break;
+  }
+  return ranges;
+}
+
 /** Every record whose text holds a match, in order, with its matches. */
 export function findHits(records: VerseRecord[], re: RegExp): SearchHit[] {
-  const { texts, at } = scanned(records);
-  const hits: SearchHit[] = [];
-  for (let i = 0; i < texts.length; i++) {
-    const text = texts[i];
-    re.lastIndex = 0;
-    let m = re.exec(text);
-    if (!m) continue;
-    const positions = at[i];
-    const f: FoldedText | null = positions ? { text, at: positions } : null;
-    const ranges: Array<[number, number]> = [];
-    while (m) {
-      if (m[0].length) ranges.push(f ? originalRange(f, m.index, m.index + m[0].length) : [m.index, m.index + m[0].length]);
-      else re.lastIndex++; // an empty match must not hold the scan in place
-      if (re.lastIndex > text.length) break;
-      m = re.exec(text);
-    }
-    hits.push({ index: i, ranges });
-  }
-  return hits;
+  return findRecords(records, re).indices.map((index) => ({ index, ranges: matchRanges(records, index, re) }));
 }
 
 /** One result entry: running number, the text with its matches marked, verse and surah lines. */
@@ -133,10 +152,10 @@ function entryText(running: number, record: VerseRecord, ranges: Array<[number, 
 }
 
 /** The whole results as text (what copy and share take), though only some entries are drawn. */
-export function resultsText(records: VerseRecord[], hits: SearchHit[]): string {
-  if (!hits.length) return NOTHING_FOUND;
-  let out = `${RESULTS_LINE}${hits.length}\n\n`;
-  hits.forEach((h, i) => (out += entryText(i + 1, records[h.index], h.ranges)));
+export function resultsText(records: VerseRecord[], found: Found): string {
+  if (!found.indices.length) return NOTHING_FOUND;
+  let out = `${RESULTS_LINE}${found.indices.length}\n\n`;
+  found.indices.forEach((index, i) => (out += entryText(i + 1, records[index], matchRanges(records, index, found.re))));
   return out;
 }
 
@@ -148,21 +167,22 @@ const lists = new WeakMap<HTMLElement, VirtualList>();
  * near the screen are in the page, built whole with their marks). A newer search drops the
  * older list. `data-complete` says when the list is in place.
  */
-export function showResults(doc: Document, area: HTMLElement, records: VerseRecord[], hits: SearchHit[]): void {
+export function showResults(doc: Document, area: HTMLElement, records: VerseRecord[], found: Found): void {
   releaseResults(area);
   lists.delete(area);
   area.dataset.complete = 'false';
-  if (!hits.length) {
-    area.replaceChildren(buildResults(doc, records, hits));
+  const { indices, re } = found;
+  if (!indices.length) {
+    area.replaceChildren(buildResults(doc, records, []));
     area.dataset.complete = 'true';
     return;
   }
   const head = doc.createTextNode('\n\n');
-  area.replaceChildren(countLine(doc, hits.length), head);
+  area.replaceChildren(countLine(doc, indices.length), head);
   const list = new VirtualList(area, {
-    count: hits.length,
-    build: (i) => buildEntry(doc, i + 1, records[hits[i].index], hits[i].ranges),
-    size: (i) => records[hits[i].index].s.length,
+    count: indices.length,
+    build: (i) => buildEntry(doc, i + 1, records[indices[i]], matchRanges(records, indices[i], re)),
+    size: (i) => records[indices[i]].s.length,
   }, head);
   lists.set(area, list);
   area.dataset.complete = 'true';
