@@ -4,7 +4,7 @@
 import { createRequire } from 'node:module';
 import { json, type Reply, type Route } from '../../host/server-lib';
 import { clockAtOffset, computeInstants, type CalendarDay, type LatitudeRule } from '../../src/prayer/compute';
-import { METHODS, serviceParams } from '../../src/prayer/methods';
+import { CUSTOM_METHOD, isServiceMethod, METHODS, serviceParams, type MethodDefinition } from '../../src/prayer/methods';
 import { calendarDate, readableDate } from '../../src/prayer/hijri-calendar';
 import { two } from '../../src/prayer/timings';
 
@@ -79,13 +79,61 @@ const coordinate = (text: string | null, limit: number): number | null => {
   return Math.abs(n) <= limit ? n : null;
 };
 
+const ANGLE = /^\d{1,2}(\.\d+)?$/;
+const MINUTES = /^(\d{1,3}) ?min$/;
+
+/**
+ * The custom method of `methodSettings` ("FajrAngle,MaghribAngleOrMinutes,IshaAngleOrMinutes",
+ * "null" or empty for the default): null when it cannot be read.
+ */
+export function readMethodSettings(text: string | null): MethodDefinition | null {
+  const parts = (text ?? '').split(',').map((p) => p.trim());
+  if (parts.length !== 3) return null;
+  const [f, m, i] = parts;
+  const unset = (p: string) => p === '' || p === 'null';
+  const def: MethodDefinition = { id: CUSTOM_METHOD, name: 'Custom', ar: '', fajr: 15, isha: { angle: 15 } };
+  if (!unset(f)) {
+    if (!ANGLE.test(f)) return null;
+    def.fajr = Number(f);
+  }
+  if (!unset(m)) {
+    const minutes = MINUTES.exec(m);
+    if (minutes) def.maghribMinutes = Number(minutes[1]);
+    else if (ANGLE.test(m)) def.maghribAngle = Number(m);
+    else return null;
+  }
+  if (!unset(i)) {
+    const minutes = MINUTES.exec(i);
+    if (minutes) def.isha = { minutes: Number(minutes[1]) };
+    else if (ANGLE.test(i)) def.isha = { angle: Number(i) };
+    else return null;
+  }
+  return def;
+}
+
+const TUNE_ORDER = ['Imsak', 'Fajr', 'Sunrise', 'Dhuhr', 'Asr', 'Maghrib', 'Sunset', 'Isha', 'Midnight'] as const;
+
+/** `tune`: up to nine whole minutes in the service's order; null when it cannot be read. */
+export function readTune(text: string | null): Record<(typeof TUNE_ORDER)[number], number> | null {
+  const out = Object.fromEntries(TUNE_ORDER.map((k) => [k, 0])) as Record<(typeof TUNE_ORDER)[number], number>;
+  if (text === null || text === '') return out;
+  const parts = text.split(',');
+  if (parts.length > TUNE_ORDER.length || parts.some((p) => !/^\s*-?\d{1,3}\s*$/.test(p))) return null;
+  parts.forEach((p, i) => (out[TUNE_ORDER[i]] = Number(p)));
+  return out;
+}
+
 export function timingsReply(segment: string | null, query: URLSearchParams): Reply {
   const latitude = coordinate(query.get('latitude'), 90);
   const longitude = coordinate(query.get('longitude'), 180);
   if (latitude === null || longitude === null) return bad('Please specify a valid latitude and longitude.');
   const method = query.has('method') ? Number(query.get('method')) : 3;
-  const info = METHODS.get(method);
+  // The service's own numbers, and its custom method with the parameters in `methodSettings`.
+  const known = METHODS.get(method);
+  const info = method === CUSTOM_METHOD ? readMethodSettings(query.get('methodSettings')) : known && isServiceMethod(known) ? known : null;
   if (!info) return bad('Please specify a valid method.');
+  const tune = readTune(query.get('tune'));
+  if (!tune) return bad('Please specify a valid tune.');
   const zone = query.get('timezonestring') ?? nearestZone(latitude, longitude);
   if (zoneOffset(zone, new Date()) === null) return bad('Please specify a valid timezonestring.');
   const when = segment === null ? null : readDateSegment(segment, zone);
@@ -95,10 +143,21 @@ export function timingsReply(segment: string | null, query: URLSearchParams): Re
   const rule = query.get('latitudeAdjustmentMethod') ?? '3';
   if (school !== '0' && school !== '1') return bad('Please specify a valid school.');
   if (!['1', '2', '3'].includes(rule)) return bad('Please specify a valid latitude adjustment method.');
-  const t = computeInstants({ latitude, longitude }, { method, school: school === '1' ? 1 : 0, latitudeRule: Number(rule) as LatitudeRule }, when.day);
+  const t = computeInstants(
+    { latitude, longitude },
+    {
+      method,
+      definition: method === CUSTOM_METHOD ? info : undefined,
+      school: school === '1' ? 1 : 0,
+      latitudeRule: Number(rule) as LatitudeRule,
+      tune: { fajr: tune.Fajr, sunrise: tune.Sunrise, dhuhr: tune.Dhuhr, asr: tune.Asr, maghrib: tune.Maghrib, isha: tune.Isha },
+    },
+    when.day,
+  );
   const date = calendarDate(when.day);
   if (!t || !date) return bad('Unable to compute timings for this location and date.');
   const clock = (d: Date) => clockAtOffset(d, when.offset);
+  const moved = (d: Date, minutes: number) => new Date(d.getTime() + minutes * 60_000);
   // The night from sunset to the next sunrise, in thirds.
   const night = (t.Midnight.getTime() - t.Sunset.getTime()) * 2;
   const third = (k: number) => new Date(Math.round((t.Sunset.getTime() + (night * k) / 3) / 60_000) * 60_000);
@@ -107,11 +166,11 @@ export function timingsReply(segment: string | null, query: URLSearchParams): Re
     Sunrise: clock(t.Sunrise),
     Dhuhr: clock(t.Dhuhr),
     Asr: clock(t.Asr),
-    Sunset: clock(t.Sunset),
+    Sunset: clock(moved(t.Sunset, tune.Sunset)),
     Maghrib: clock(t.Maghrib),
     Isha: clock(t.Isha),
-    Imsak: clock(t.Imsak),
-    Midnight: clock(t.Midnight),
+    Imsak: clock(moved(t.Imsak, tune.Imsak - tune.Fajr)),
+    Midnight: clock(moved(t.Midnight, tune.Midnight)),
     Firstthird: clock(third(1)),
     Lastthird: clock(third(2)),
   };
@@ -131,7 +190,7 @@ export function timingsReply(segment: string | null, query: URLSearchParams): Re
         latitudeAdjustmentMethod: ({ 1: 'MIDDLE_OF_THE_NIGHT', 2: 'ONE_SEVENTH', 3: 'ANGLE_BASED' } as const)[Number(rule) as LatitudeRule],
         midnightMode: 'STANDARD',
         school: school === '1' ? 'HANAFI' : 'STANDARD',
-        offset: { Imsak: 0, Fajr: 0, Sunrise: 0, Dhuhr: 0, Asr: 0, Maghrib: 0, Sunset: 0, Isha: 0, Midnight: 0 },
+        offset: tune,
       },
     },
   });

@@ -61,6 +61,10 @@ const isDownloadItem = (d: unknown): d is DownloadItem => {
 };
 
 export type AlertMode = 'notif-sound' | 'notif-vib' | 'dis-notif';
+
+/** The timings the user can move by minutes, in the stored order. */
+export const TUNED_TIMINGS = ['fajr', 'sunrise', 'dhuhr', 'asr', 'maghrib', 'isha'] as const;
+export type PrayerTune = Partial<Record<(typeof TUNED_TIMINGS)[number], number>>;
 const ALERT_MODES: readonly AlertMode[] = ['notif-sound', 'notif-vib', 'dis-notif'];
 
 export const KEYS = {
@@ -98,7 +102,22 @@ export const KEYS = {
   azanRepeat: intIn('azan-repeat', 1, 3, '2'),
   /** Whole days added to the Umm al-Qura date wherever a Hijri date is shown. */
   hijriOffset: intIn('hijri-offset', -2, 2, '0'),
-  azanMethod: spec<number>('azan-method', '5', (t) => (/^(?:[1-5]|[7-9]|1[0-4])$/.test(t) ? Number(t) : null)),
+  /** The chosen calculation method's number (the timings service's, or 100 and above for an authority's own rule). */
+  azanMethod: spec<number>('azan-method', "the method of the position's country", (t) => (/^(?:0|[1-9]\d?|1\d\d)$/.test(t) && t !== '6' && t !== '99' ? Number(t) : null)),
+  /** The user's minutes on Fajr, sunrise, Dhuhr, Asr, Maghrib and Isha, in that order; a value out of −30..30 or not a whole number counts as 0. */
+  prayerTune: spec<PrayerTune>(
+    'prayer-tune',
+    'no adjustment',
+    (t) => {
+      const parts = t.split(',');
+      if (parts.length !== TUNED_TIMINGS.length) return null;
+      return Object.fromEntries(TUNED_TIMINGS.map((k, i) => {
+        const n = /^[+-]?\d{1,2}$/.test(parts[i].trim()) ? Number(parts[i]) : 0;
+        return [k, Math.abs(n) <= 30 ? n : 0];
+      })) as PrayerTune;
+    },
+    (v) => TUNED_TIMINGS.map((k) => v[k] ?? 0).join(','),
+  ),
   /** The Asr school as the timings service numbers it: 0 the majority (Shafi, Maliki, Hanbali), 1 Hanafi. */
   asrSchool: spec<0 | 1>('asr-school', '0 (the majority)', (t) => (t === '0' ? 0 : t === '1' ? 1 : null)),
   /** The high-latitude rule as the timings service numbers it: 1 middle of the night, 2 one seventh, 3 twilight angle. */

@@ -18,3 +18,20 @@ export function readCityData(v: unknown): CityData | null {
   return good ? (d as CityData) : null;
 }
 
+
+/** Where the prayer page finds a position's country: the city list's points and each zone's country. */
+export interface CountryPoints {
+  /** Country codes, addressed by index from `points`. */
+  countries: string[];
+  /** Flat triples: latitude × 100, longitude × 100 (whole numbers), country index. */
+  points: number[];
+  /** Time zone name to country code. */
+  zones: Record<string, string>;
+}
+
+/** The shipped points as read; null when they are not the file we build. */
+export function readCountryPoints(v: unknown): CountryPoints | null {
+  const d = v as Partial<CountryPoints> | null;
+  if (!d || !Array.isArray(d.countries) || !Array.isArray(d.points) || d.points.length % 3 !== 0 || typeof d.zones !== 'object' || d.zones === null) return null;
+  return d.points.every((n) => Number.isInteger(n)) ? (d as CountryPoints) : null;
+}

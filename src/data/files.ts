@@ -2,7 +2,7 @@
 // place their paths are spelled; the content step that makes a file writes it at the path named
 // here (content/lib/data-step.ts), and a page asks for it by its entry (ctx.data.load).
 import { readRecitations, readSeries, readStations, type InstalledRecitation, type Series, type Station } from './audio.ts';
-import { readCityData, type CityData } from './cities.ts';
+import { readCityData, readCountryPoints, type CityData, type CountryPoints } from './cities.ts';
 import {
   readCards,
   readDhikrList,
@@ -80,6 +80,7 @@ export const DATA = {
     return typeof v?.text === 'string' ? { text: v.text, ref: typeof v.ref === 'string' ? v.ref : null } : null;
   }),
   cities: file<CityData>('assets/data/cities.json', readCityData),
+  countryPoints: file<CountryPoints>('assets/data/country_points.json', readCountryPoints),
   otherApps: file<OtherApp[]>('assets/data/other_apps.json', readOtherApps),
 } as const;
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fold, foldWithPositions, originalRange } from './fold.ts';
-import { normaliseTerm } from '../quran/reader';
+import { normaliseTerm } from '../quran/reader-lists';
 import { SurahTable } from './tables.ts';
 
 describe('folding of letter forms', () => {

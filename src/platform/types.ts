@@ -233,6 +233,13 @@ export class DownloadError extends Error {
   }
 }
 
+export interface DownloadOptions {
+  signal?: AbortSignal;
+  onBytes?(received: number): void;
+  /** The whole answer has arrived; what is left is writing it to storage and checking it. */
+  onReceived?(): void;
+}
+
 /**
  * Recordings the user keeps for listening without a network, in the app's own storage (the phone's
  * data folder, or the browser's storage for this site). A file is either whole in the store or
@@ -241,7 +248,7 @@ export class DownloadError extends Error {
  */
 export interface RecordingStore {
   /** Fetches `address` into the store under `key`; resolves with the bytes kept, rejects with a DownloadError. */
-  download(key: string, address: string, options?: { signal?: AbortSignal; onBytes?(received: number): void }): Promise<number>;
+  download(key: string, address: string, options?: DownloadOptions): Promise<number>;
   /** Every key held, with its size in bytes. */
   list(): Promise<Map<string, number>>;
   /** The kept bytes of a key, or null. */

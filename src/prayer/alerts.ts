@@ -2,11 +2,12 @@
 // just before the app ends.
 import type { AppContext } from '../app/context';
 import { header } from '../app/navigation';
-import { KEYS, type AlertMode } from '../app/store-keys';
+import { KEYS, TUNED_TIMINGS, type AlertMode, type PrayerTune } from '../app/store-keys';
 import type { ScheduledNotification } from '../platform/types';
 import { computeDay, localDay, type CalendarDay } from './compute';
+import { METHODS, PANEL_ORDER } from './methods';
 import { parseClock, PRAYER_NAMES, PRAYER_ROWS, TIMING_KEYS, two, type TimingKey } from './timings';
-import { prayerChoice, type Timetable } from './timetable';
+import { settleChoice, type Timetable } from './timetable';
 
 export const NOTIFICATION_ICON = 'file://assets/imgs/corvessa_icon.png';
 export const REMINDER_SMALL_ICON = 'res://calendar';
@@ -241,6 +242,15 @@ export class Alerts {
   }
 
   wire(): void {
+    const list = this.panel.querySelector('.salat-timing-method-wr .methods');
+    for (const id of PANEL_ORDER) {
+      const m = METHODS.get(id);
+      if (!m || !list) continue;
+      const b = this.ctx.doc.createElement('button');
+      b.dataset.method = String(id);
+      b.textContent = m.ar;
+      list.append(b);
+    }
     this.timetable.container.addEventListener('click', (e) => {
       const btn = (e.target as HTMLElement).closest('button');
       const row = btn?.closest('p.salat-row');
@@ -256,8 +266,41 @@ export class Alerts {
     });
   }
 
+  /** Minutes moved in the panel since it opened: the table is made again when it closes. */
+  private tuneChanged = false;
+
   closePanel(): void {
     this.panel.classList.remove('show-salat-opt');
+    if (this.tuneChanged) {
+      this.tuneChanged = false;
+      this.ctx.store.write(KEYS.dateSalat, '0000');
+      this.timetable.shown = false;
+      this.timetable.load();
+    }
+  }
+
+  /** One timing moved by a minute (−30 to +30), stored at once. */
+  private stepTune(timing: string, step: number): void {
+    const k = TUNED_TIMINGS.find((t) => t === timing);
+    if (!k || !Number.isFinite(step)) return;
+    const tune: PrayerTune = { ...this.ctx.store.read(KEYS.prayerTune) };
+    const value = Math.max(-30, Math.min(30, (tune[k] ?? 0) + Math.sign(step)));
+    if (value === (tune[k] ?? 0)) return;
+    tune[k] = value;
+    if (TUNED_TIMINGS.every((t) => !tune[t])) this.ctx.store.remove(KEYS.prayerTune);
+    else this.ctx.store.write(KEYS.prayerTune, tune);
+    this.tuneChanged = true;
+    this.showTune();
+  }
+
+  /** Each timing's stored minutes beside its buttons. */
+  showTune(): void {
+    const tune = this.ctx.store.read(KEYS.prayerTune) ?? {};
+    for (const k of TUNED_TIMINGS) {
+      const out = this.panel.querySelector<HTMLElement>(`.tune-value[data-tune-of="${k}"]`);
+      const v = tune[k] ?? 0;
+      if (out) out.textContent = v > 0 ? `+${v}` : String(v);
+    }
   }
 
   private choose(btn: HTMLElement): void {
@@ -270,8 +313,14 @@ export class Alerts {
 
   private pressOption(btn: HTMLElement): void {
     const { store } = this.ctx;
-    const { azan, azanRp, method, school, latitudeRule } = btn.dataset;
+    const { azan, azanRp, method, school, latitudeRule, tune, step } = btn.dataset;
     if (btn.classList.contains('salat-opt-close')) this.closePanel();
+    else if (tune !== undefined && step !== undefined) this.stepTune(tune, Number(step));
+    else if (method === 'auto') {
+      // Back to the place's method: the user's choice goes.
+      store.remove(KEYS.azanMethod);
+      this.recompute(btn);
+    }
     else if (azan !== undefined) {
       const value = KEYS.azanAudio.parse(azan);
       if (!value) return;
@@ -334,7 +383,8 @@ export class Alerts {
     };
     mark('data-azan', store.read(KEYS.azanAudio));
     mark('data-azan-rp', store.read(KEYS.azanRepeat));
-    mark('data-method', store.read(KEYS.azanMethod));
+    mark('data-method', store.read(KEYS.azanMethod) ?? 'auto');
+    this.showTune();
     mark('data-school', store.read(KEYS.asrSchool));
     mark('data-latitude-rule', store.read(KEYS.latitudeRule) ?? 'auto');
   }
@@ -384,7 +434,7 @@ export class Alerts {
     // The days ahead from the phone's own calculation for the saved place, as the offline table
     // computes it; without a saved place they repeat today's clock times.
     const where = store.read(KEYS.location);
-    const choice = prayerChoice(this.ctx);
+    const choice = this.timetable.choice ?? (await settleChoice(this.ctx, where));
     const onDay = where ? calibratedDays(prayers, now, (day) => computeDay(where, choice, day), this.tableDay) : undefined;
     const plan = planAlerts({ prayers, days, azan: store.read(KEYS.azanAudio) ?? 'azan1', now, title: config.appName, onDay, tableDay: this.tableDay });
     const kept = new Set(plan.map((n) => n.id));

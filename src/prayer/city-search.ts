@@ -8,7 +8,7 @@ import { POSITION_SAVED, type Timetable } from './timetable';
 import { DATA } from '../data/files';
 import { readCityData, type CityData, type CityRow } from '../data/cities';
 
-export const CITY_BUTTON = 'اختيار المدينة يدويا';
+export const CITY_BUTTON = 'اختيار المدينة يدويًا';
 export const CITY_TITLE = 'اختر مدينتك';
 export const CITY_PLACEHOLDER = 'اكتب اسم المدينة .. Cairo، القاهرة';
 export const CITY_NONE = 'لا توجد مدينة بهذا الاسم';

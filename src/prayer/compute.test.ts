@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CalculationMethod, CalculationParameters, Coordinates, PrayerTimes } from 'adhan';
+import { CalculationMethod, CalculationParameters, Coordinates, HighLatitudeRule, PrayerTimes } from 'adhan';
 import { clockAtOffset, computeDay, computeInstants, computeTimings, latitudeRuleFor, methodParameters, serviceQuery, sunAltitude } from './compute';
 import { METHODS } from './methods';
 import type { TimingKey } from './timings';
@@ -42,7 +42,7 @@ describe('on-device timings', () => {
   const NAMED: Record<number, () => CalculationParameters> = {
     1: CalculationMethod.Karachi, 2: CalculationMethod.NorthAmerica, 3: CalculationMethod.MuslimWorldLeague, 4: CalculationMethod.UmmAlQura,
     5: CalculationMethod.Egyptian, 7: CalculationMethod.Tehran, 9: CalculationMethod.Kuwait, 10: CalculationMethod.Qatar,
-    11: CalculationMethod.Singapore, 13: CalculationMethod.Turkey,
+    11: CalculationMethod.Singapore, 13: CalculationMethod.Turkey, 15: CalculationMethod.MoonsightingCommittee,
   };
   const CITIES = [
     { name: 'Makkah', latitude: 21.4225, longitude: 39.8262 },
@@ -63,11 +63,13 @@ describe('on-device timings', () => {
       const want = new PrayerTimes(coords, date, lib);
       for (const k of PRAYERS) expect(Math.abs(got[capital(k)].getTime() - want[k].getTime()), k).toBe(0);
     }
-    // Fajr and Isha from the plain angles or interval, without the method's minute adjustments.
+    // Fajr and Isha from the plain angles or interval, without the method's minute adjustments
+    // (the seasonal curves are the library's own, above).
+    if (m.seasonal) return;
     const plain = CalculationMethod.Other();
     plain.fajrAngle = m.fajr;
     if ('angle' in m.isha) plain.ishaAngle = m.isha.angle;
-    else plain.ishaInterval = m.isha.minutes;
+    else plain.ishaInterval = m.isha.minutes + (m.maghribMinutes ?? 0);
     plain.maghribAngle = m.maghribAngle ?? 0;
     plain.highLatitudeRule = methodParameters(m.id)!.highLatitudeRule;
     const want = new PrayerTimes(coords, date, plain);
@@ -127,6 +129,24 @@ describe('the Asr school and the high-latitude rule', () => {
     [64, 1, 1],
   ] as const)('at %s° with %s chosen the rule in force is %i', (latitude, chosen, rule) => {
     expect(latitudeRuleFor({ latitude, longitude: 0 }, chosen)).toBe(rule);
+  });
+
+  // The bound of the high-latitude rule is the sun's: a method that moves sunrise by minutes
+  // (Diyanet −7) must not move Fajr with it.
+  it.each([
+    ['Oslo', { latitude: 59.9139, longitude: 10.7522 }],
+    ['Stockholm', { latitude: 59.3293, longitude: 18.0686 }],
+  ])('Diyanet in %s: Fajr and Isha are the library\'s own on every day of a year', (_name, where) => {
+    const off: string[] = [];
+    for (let d = 0; d < 365; d++) {
+      const date = new Date(2026, 0, 1 + d);
+      const lib = CalculationMethod.Turkey();
+      lib.highLatitudeRule = HighLatitudeRule.SeventhOfTheNight;
+      const want = new PrayerTimes(new Coordinates(where.latitude, where.longitude), date, lib);
+      const got = computeDay(where, 13, { year: 2026, month: date.getMonth() + 1, day: date.getDate() })!;
+      for (const k of ['fajr', 'isha'] as const) if (Math.abs(got[capital(k)]!.getTime() - want[k].getTime()) > 60_000) off.push(`${date.toDateString()} ${k}`);
+    }
+    expect(off).toEqual([]);
   });
 
   it('a Fajr the library puts far from the sun\'s depth (the last nights the angle is reached) gives way to the rule\'s bound', () => {

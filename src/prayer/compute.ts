@@ -3,7 +3,7 @@
 import { CalculationMethod, CalculationParameters, Coordinates, HighLatitudeRule, Madhab, PrayerTimes, Rounding } from 'adhan';
 import type { Position } from '../platform/types';
 import { toHijri } from './hijri-calendar';
-import { METHODS } from './methods';
+import { ADJUSTED_TIMINGS, CUSTOM_METHOD, customExpressible, isServiceMethod, METHODS, type MethodDefinition, type TimingAdjustment } from './methods';
 import { two, type TimingKey } from './timings';
 
 export type AsrSchool = 0 | 1;
@@ -17,18 +17,41 @@ export interface PrayerChoice {
   school?: AsrSchool;
   /** The chosen high-latitude rule; absent or null: automatic. */
   latitudeRule?: LatitudeRule | null;
+  /** The user's own minutes added to single timings (−30 to +30 each). */
+  tune?: Partial<Record<TimingAdjustment, number>>;
+  /** A method given by its parameters (the service's custom method) rather than by the table's number. */
+  definition?: MethodDefinition;
+}
+
+/** The method a choice computes by: its own parameters, or the table's row of its number. */
+const definitionOf = (c: PrayerChoice): MethodDefinition | undefined => c.definition ?? METHODS.get(c.method);
+
+/** The user's minutes, only those that move a timing; null when none does. */
+export function activeTune(tune: PrayerChoice['tune']): Partial<Record<TimingAdjustment, number>> | null {
+  const out: Partial<Record<TimingAdjustment, number>> = {};
+  for (const k of ADJUSTED_TIMINGS) if (tune?.[k]) out[k] = tune[k];
+  return Object.keys(out).length ? out : null;
 }
 
 /** Above this latitude (north or south) the high-latitude rule shapes Fajr and Isha on most nights of summer. */
 export const HIGH_LATITUDE = 48;
 
+/** Whether the method carries its authority's own rule for short nights (then the automatic rule leaves them to it). */
+export const ownHighLatitudeRule = (method: number) => {
+  const m = METHODS.get(method);
+  return !!m && (!!m.seasonal || !!m.nightPortion);
+};
+
 /**
  * The high-latitude rule in force. Automatic: up to 48° the twilight-angle bound, which is also
  * what the timings service does by default (so the phone's table and the service's agree);
- * beyond, one seventh of the night, the rule the calculation library recommends there.
+ * beyond, one seventh of the night, the rule the calculation library recommends there, unless
+ * the method has its authority's own rule for short nights (then only the twilight-angle bound).
  */
-export function latitudeRuleFor(position: Position, chosen?: LatitudeRule | null): LatitudeRule {
-  return chosen ?? (Math.abs(position.latitude) > HIGH_LATITUDE ? 2 : 3);
+export function latitudeRuleFor(position: Position, chosen?: LatitudeRule | null, method?: number): LatitudeRule {
+  if (chosen) return chosen;
+  if (method !== undefined && ownHighLatitudeRule(method)) return 3;
+  return Math.abs(position.latitude) > HIGH_LATITUDE ? 2 : 3;
 }
 
 const ADHAN_RULE: Record<LatitudeRule, string> = {
@@ -47,20 +70,50 @@ const choiceOf = (c: number | PrayerChoice): PrayerChoice => (typeof c === 'numb
 export function serviceQuery(position: Position, choice: PrayerChoice): string {
   let q = '';
   if (choice.school === 1) q += '&school=1';
-  if (choice.latitudeRule || Math.abs(position.latitude) > HIGH_LATITUDE) q += `&latitudeAdjustmentMethod=${latitudeRuleFor(position, choice.latitudeRule)}`;
+  if (choice.latitudeRule || Math.abs(position.latitude) > HIGH_LATITUDE) q += `&latitudeAdjustmentMethod=${latitudeRuleFor(position, choice.latitudeRule, choice.method)}`;
   return q;
 }
 
+/** The service's `tune` order: Imsak, Fajr, Sunrise, Dhuhr, Asr, Maghrib, Sunset, Isha, Midnight (Imsak follows Fajr). */
+export function tuneParam(...parts: Array<Partial<Record<TimingAdjustment, number>> | null | undefined>): string {
+  const sum = (k: TimingAdjustment) => parts.reduce((n, p) => n + (p?.[k] ?? 0), 0);
+  return [sum('fajr'), sum('fajr'), sum('sunrise'), sum('dhuhr'), sum('asr'), sum('maghrib'), 0, sum('isha'), 0].join(',');
+}
+
+/**
+ * How the timings service is asked for the method: by its number where it has the method and
+ * the user moved nothing (today's request, unchanged); otherwise by its custom method 99 with the
+ * parameters in `methodSettings` and every minute (the method's and the user's) in `tune`, so
+ * that its table is the phone's. A method of the service the custom form cannot say keeps its
+ * number, with the user's minutes. Null: the service cannot give this rule at all (the phone's
+ * own table is the rule's).
+ */
+export function methodQuery(choice: PrayerChoice, day: CalendarDay): { method: number; extra: string } | null {
+  const def = definitionOf(choice);
+  if (!def) return { method: choice.method, extra: '' };
+  const user = activeTune(choice.tune);
+  if (isServiceMethod(def) && !user) return { method: def.id, extra: '' };
+  if (!customExpressible(def)) return isServiceMethod(def) ? { method: def.id, extra: `&tune=${tuneParam(user)}` } : null;
+  const ramadan = hijriMonthOf(day) === 9;
+  const isha = 'angle' in def.isha ? String(def.isha.angle) : `${ramadan && def.ramadanIshaMinutes ? def.ramadanIshaMinutes : def.isha.minutes} min`;
+  const maghrib = def.maghribAngle ?? (def.maghribMinutes !== undefined ? `${def.maghribMinutes} min` : 'null');
+  const settings = `${def.fajr},${maghrib},${isha}`.replace(/ /g, '%20');
+  return { method: CUSTOM_METHOD, extra: `&methodSettings=${settings}&tune=${tuneParam(def.adjust, user)}` };
+}
+
 /** adhan's parameters for a method number; null for a number the service does not define. */
-export function methodParameters(method: number, ramadan = false): CalculationParameters | null {
-  const m = METHODS.get(method);
+export function methodParameters(method: number | MethodDefinition, ramadan = false): CalculationParameters | null {
+  const m = typeof method === 'number' ? METHODS.get(method) : method;
   if (!m) return null;
-  const p = CalculationMethod.Other();
+  // The library applies the Moonsighting Committee's seasonal curves by the method's name.
+  const p = m.seasonal ? new CalculationParameters('MoonsightingCommittee', m.fajr, 0) : CalculationMethod.Other();
   p.fajrAngle = m.fajr;
+  // Isha in minutes counts from Maghrib, which may itself stand minutes after sunset.
   if ('angle' in m.isha) p.ishaAngle = m.isha.angle;
-  else p.ishaInterval = ramadan && m.ramadanIshaMinutes ? m.ramadanIshaMinutes : m.isha.minutes;
+  else p.ishaInterval = (ramadan && m.ramadanIshaMinutes ? m.ramadanIshaMinutes : m.isha.minutes) + (m.maghribMinutes ?? 0);
   if (m.maghribAngle !== undefined) p.maghribAngle = m.maghribAngle;
   p.methodAdjustments = { ...p.methodAdjustments, ...m.adjust };
+  if (m.maghribMinutes) p.methodAdjustments.maghrib += m.maghribMinutes;
   if (m.roundUp) p.rounding = Rounding.Up;
   p.madhab = Madhab.Shafi;
   p.highLatitudeRule = HighLatitudeRule.TwilightAngle;
@@ -125,12 +178,17 @@ export function sunAltitude(at: Date, position: Position): number {
  * minutes before Fajr; Midnight is halfway from sunset to the next sunrise.
  */
 export function computeDay(position: Position, choice: number | PrayerChoice, day: CalendarDay): Record<TimingKey, Date | null> | null {
-  const { method, school, latitudeRule } = choiceOf(choice);
-  const params = methodParameters(method, hijriMonthOf(day) === 9);
+  const c = choiceOf(choice);
+  const { method, school, latitudeRule, tune } = c;
+  const def = definitionOf(c);
+  if (!def) return null;
+  const params = methodParameters(def, hijriMonthOf(day) === 9);
   if (!params) return null;
   params.madhab = school === 1 ? Madhab.Hanafi : Madhab.Shafi;
-  params.highLatitudeRule = ADHAN_RULE[latitudeRuleFor(position, latitudeRule)] as typeof params.highLatitudeRule;
-  const key = `${position.latitude},${position.longitude},${method},${school ?? 0},${latitudeRule ?? 0},${params.ishaInterval}`;
+  params.highLatitudeRule = ADHAN_RULE[latitudeRuleFor(position, latitudeRule, method)] as typeof params.highLatitudeRule;
+  const own = activeTune(tune);
+  if (own) params.adjustments = { ...params.adjustments, ...own };
+  const key = `${position.latitude},${position.longitude},${method},${c.definition ? JSON.stringify(c.definition) : ''},${school ?? 0},${latitudeRule ?? 0},${params.ishaInterval},${JSON.stringify(own)}`;
   const today = timesOf(key, position, params, day.year, day.month - 1, day.day);
   const tomorrow = timesOf(key, position, params, day.year, day.month - 1, day.day + 1);
   const round = (ms: number) => new Date(Math.round(ms / MINUTE) * MINUTE);
@@ -138,18 +196,38 @@ export function computeDay(position: Position, choice: number | PrayerChoice, da
   const sunset = valid(today.sunset);
   const nextSunrise = valid(tomorrow.sunrise);
   const dhuhr = valid(today.dhuhr);
+  // The minutes added to each timing, by the method and by the user; the night and the bounds
+  // below are the sun's own, so they are taken away first (a sunrise moved by Diyanet's −7 minutes
+  // is not the sunrise the night ends at) and added back to the bound found.
+  const added = (k: TimingAdjustment) => ((params.adjustments[k] ?? 0) + (params.methodAdjustments[k] ?? 0)) * MINUTE;
+  const sunOnly = (d: Date | null, k: TimingAdjustment) => d && new Date(d.getTime() - added(k));
+  const rawSunrise = sunOnly(sunrise, 'sunrise');
+  const rawNextSunrise = sunOnly(nextSunrise, 'sunrise');
   // Near the last nights the twilight angle is reached, the library's hour angle can land hours
   // away from the sun's real depth; such a time gives way to the high-latitude rule's bound.
   let fajr = valid(today.fajr);
   let isha = valid(today.isha);
-  if (sunrise && sunset && nextSunrise) {
-    const night = nextSunrise.getTime() - sunset.getTime();
+  if (rawSunrise && sunset && rawNextSunrise) {
+    const night = rawNextSunrise.getTime() - sunset.getTime();
     const portions = params.nightPortions();
-    const safeFajr = round(sunrise.getTime() - portions.fajr * night);
-    const safeIsha = round(sunset.getTime() + portions.isha * night);
-    const bound = (t: Date, safe: Date) => Math.abs(t.getTime() - safe.getTime()) <= MINUTE;
-    if (fajr && !bound(fajr, safeFajr) && Math.abs(sunAltitude(fajr, position) + params.fajrAngle) > TWILIGHT_SLACK_DEG) fajr = safeFajr;
-    if (isha && !params.ishaInterval && !bound(isha, safeIsha) && Math.abs(sunAltitude(isha, position) + params.ishaAngle) > TWILIGHT_SLACK_DEG) isha = safeIsha;
+    const safeFajr = new Date(round(rawSunrise.getTime() - portions.fajr * night).getTime() + added('fajr'));
+    const safeIsha = new Date(round(sunset.getTime() + portions.isha * night).getTime() + added('isha'));
+    const bound = (t: Date, safe: Date) => Math.abs(t.getTime() - safe.getTime()) <= 2 * MINUTE;
+    const sunFajr = sunOnly(fajr, 'fajr');
+    const sunIsha = sunOnly(isha, 'isha');
+    // The seasonal curves put Fajr and Isha off the angle by design: the library's times stand.
+    const seasonal = !!def.seasonal;
+    if (!seasonal && fajr && sunFajr && !bound(fajr, safeFajr) && Math.abs(sunAltitude(sunFajr, position) + params.fajrAngle) > TWILIGHT_SLACK_DEG) fajr = safeFajr;
+    if (!seasonal && isha && sunIsha && !params.ishaInterval && !bound(isha, safeIsha) && Math.abs(sunAltitude(sunIsha, position) + params.ishaAngle) > TWILIGHT_SLACK_DEG) isha = safeIsha;
+    // An authority's own rule for short nights: Fajr and Isha no further from the night's ends
+    // than its portion of the night.
+    const rule = def.nightPortion;
+    if (rule && Math.abs(position.latitude) > rule.above) {
+      const earliest = round(rawSunrise.getTime() - rule.portion * night).getTime() + added('fajr');
+      const latest = round(sunset.getTime() + rule.portion * night).getTime() + added('isha');
+      if (fajr && fajr.getTime() < earliest) fajr = new Date(earliest);
+      if (isha && !params.ishaInterval && isha.getTime() > latest) isha = new Date(latest);
+    }
   }
   let asr = valid(today.asr);
   // Where the sun barely clears the horizon at noon, the shadow rule gives no Asr after Dhuhr.
@@ -164,7 +242,7 @@ export function computeDay(position: Position, choice: number | PrayerChoice, da
     Maghrib: valid(today.maghrib),
     Isha: isha,
     Imsak: fajr && new Date(fajr.getTime() - 10 * minute),
-    Midnight: sunset && nextSunrise && round(sunset.getTime() + (nextSunrise.getTime() - sunset.getTime()) / 2),
+    Midnight: sunset && rawNextSunrise && round(sunset.getTime() + (rawNextSunrise.getTime() - sunset.getTime()) / 2),
   };
 }
 

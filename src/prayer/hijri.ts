@@ -16,7 +16,7 @@ export function dateText(day: string, month: string, year: string): string {
 }
 
 /** Shown instead of sending a date that no calendar has (31/2, month 13). */
-export const INVALID_DATE = 'هذا التاريخ غير صحيح، المرجوا التأكد من اليوم والشهر';
+export const INVALID_DATE = 'هذا التاريخ غير صحيح، المرجو التأكد من اليوم والشهر';
 
 /** Shown instead of converting a day before the calendar's first (the service gives a wrong date for it). */
 export const BEFORE_HIJRA = 'هذا التاريخ قبل بداية التقويم الهجري، أول أيامه هو 19-07-622 ميلادي';

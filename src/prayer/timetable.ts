@@ -4,7 +4,10 @@ import { NETWORK_FAILURE, type AppContext } from '../app/context';
 import { KEYS, type AlertMode } from '../app/store-keys';
 import { stripBom } from '../platform/http';
 import type { Position } from '../platform/types';
-import { computeDay, HIGH_LATITUDE, latitudeRuleFor, localClock, serviceQuery, sunAllDay, type CalendarDay, type LatitudeRule, type PrayerChoice } from './compute';
+import { computeDay, HIGH_LATITUDE, latitudeRuleFor, localClock, methodQuery, ownHighLatitudeRule, serviceQuery, sunAllDay, type CalendarDay, type LatitudeRule, type PrayerChoice } from './compute';
+import { METHODS } from './methods';
+import { DATA } from '../data/files';
+import { countryAt, methodOfCountry, phoneZone, type CountryPoints } from './place-method';
 import type { PrayerAlert } from './alerts';
 import { hijriOffset, makeDateLine, readDateLine, withOffset } from './date-line';
 import { calendarDate, readableDate, toHijri } from './hijri-calendar';
@@ -23,16 +26,53 @@ export const NO_TIME_REASON = { up: 'الشمس لا تغيب اليوم', down:
 export const RULE_NAMES: Record<LatitudeRule, string> = { 1: 'منتصف الليل', 2: 'سُبع الليل', 3: 'زاوية الشفق' };
 
 /** The line the prayer page shows above 48°: which high-latitude rule gives its Fajr and Isha. */
-export function latitudeRuleLine(where: Position, chosen: LatitudeRule | null): string {
+export function latitudeRuleLine(where: Position, chosen: LatitudeRule | null, method?: number): string {
+  const head = `خطوط العرض العليا (${Math.round(Math.abs(where.latitude))}°): الفجر والعشاء بقاعدة`;
+  // A method with its authority's own rule for short nights names it.
+  if (!chosen && method !== undefined && ownHighLatitudeRule(method)) return `${head} ${METHODS.get(method)?.ar ?? ''} (تلقائي)`;
   const rule = latitudeRuleFor(where, chosen);
-  return `خطوط العرض العليا (${Math.round(Math.abs(where.latitude))}°): الفجر والعشاء بقاعدة ${RULE_NAMES[rule]}${chosen ? '' : ' (تلقائي)'}`;
+  return `${head} ${RULE_NAMES[rule]}${chosen ? '' : ' (تلقائي)'}`;
 }
 
-/** The stored choices the day's timings are computed by. */
-export function prayerChoice(ctx: AppContext): PrayerChoice {
+/** The stored choices the day's timings are computed by; `method` null while the user has chosen none. */
+export function storedChoice(ctx: AppContext): Omit<PrayerChoice, 'method'> & { method: number | null } {
   const { store } = ctx;
-  return { method: store.read(KEYS.azanMethod) ?? 5, school: store.read(KEYS.asrSchool) ?? 0, latitudeRule: store.read(KEYS.latitudeRule) };
+  const chosen = store.read(KEYS.azanMethod);
+  return {
+    method: chosen !== null && METHODS.has(chosen) ? chosen : null,
+    school: store.read(KEYS.asrSchool) ?? 0,
+    latitudeRule: store.read(KEYS.latitudeRule),
+    tune: store.read(KEYS.prayerTune) ?? undefined,
+  };
 }
+
+/** The choices with the method settled: the user's, or else that of the position's country. */
+export interface SettledChoice extends PrayerChoice {
+  /** The method comes from the place, not from the user. */
+  auto: boolean;
+}
+
+/** The shipped country points (asked for once per run); null when they cannot be read (the zone alone then). */
+export function countryPoints(ctx: AppContext): Promise<CountryPoints | null> {
+  return ctx.data.load(DATA.countryPoints).catch(() => null);
+}
+
+/** The method of the place: its country's authority (found offline), by the nearest listed city or the phone's zone. */
+export async function placeMethod(ctx: AppContext, where: Position | null): Promise<number> {
+  const zone = phoneZone();
+  const data = await countryPoints(ctx);
+  if (!data) return methodOfCountry(null);
+  return methodOfCountry(where ? countryAt(data, where, zone) : (data.zones[zone] ?? null));
+}
+
+export async function settleChoice(ctx: AppContext, where: Position | null): Promise<SettledChoice> {
+  const c = storedChoice(ctx);
+  if (c.method !== null) return { ...c, method: c.method, auto: false };
+  return { ...c, method: await placeMethod(ctx, where), auto: true };
+}
+
+export const AUTO_METHOD = 'تلقائي حسب الموقع';
+export const autoMethodLabel = (method: number) => `${AUTO_METHOD}: ${METHODS.get(method)?.ar ?? ''}`;
 
 /** What the alert button of a prayer's row is heard as: the prayer and its alert now. */
 const ALERT_STATE: Record<AlertMode, string> = { 'notif-sound': 'الأذان', 'notif-vib': 'الاهتزاز', 'dis-notif': 'معطل' };
@@ -79,14 +119,6 @@ export function timingsUrl(api: string, moment: Date, where: { latitude: number;
   return `${api}/timings/${day}?latitude=${where.latitude}&longitude=${where.longitude}&method=${method}${zonePart}`;
 }
 
-/** The phone's IANA time zone name, or '' when the web view does not say. */
-function phoneZone(): string {
-  try {
-    return Intl.DateTimeFormat().resolvedOptions().timeZone ?? '';
-  } catch {
-    return '';
-  }
-}
 
 /** One row of the table as data: its timing, its clock text and its alert mode. */
 interface RowData {
@@ -132,6 +164,11 @@ export class Timetable {
     const { store, state } = this.ctx;
     if (store.read(KEYS.dateSalat) === state.todayKey && (this.shown || this.restoreFromStore())) {
       this.markPrayers();
+      if (!this.choice) {
+        const here = store.read(KEYS.location);
+        void settleChoice(this.ctx, here).then((c) => (this.choice ??= c));
+        void this.showAutoMethod(here);
+      }
       return;
     }
     const where = position ?? store.read(KEYS.location);
@@ -159,10 +196,28 @@ export class Timetable {
     );
   }
 
+  /** The choices of the table on display (or on its way): what the alerts of the days ahead follow. */
+  choice: SettledChoice | null = null;
+
+  /** Names the place's method on the panel's automatic choice. */
+  async showAutoMethod(where: Position | null = this.ctx.store.read(KEYS.location)): Promise<void> {
+    const method = await placeMethod(this.ctx, where);
+    const btn = this.page.querySelector<HTMLElement>('.salat-settings-options-wr [data-method="auto"]');
+    if (btn) btn.textContent = autoMethodLabel(method);
+  }
+
   private async fetch(where: Position): Promise<void> {
-    const choice = prayerChoice(this.ctx);
+    const choice = await settleChoice(this.ctx, where);
+    this.choice = choice;
     this.where = where;
-    const url = timingsUrl(this.ctx.settings.prayerApi, this.startMoment, where, choice.method) + serviceQuery(where, choice);
+    void this.showAutoMethod(where);
+    const query = methodQuery(choice, localDay(this.startMoment));
+    // A rule the service has no way to say: the phone's table is the rule's own.
+    if (!query) {
+      this.buildOnPhone(where, choice, false);
+      return;
+    }
+    const url = timingsUrl(this.ctx.settings.prayerApi, this.startMoment, where, query.method) + serviceQuery(where, choice) + query.extra;
     // A load while the same request is on its way (an entry just after the intro's own load)
     // waits for that answer instead of asking again.
     if (this.asking === url) return;
@@ -218,7 +273,7 @@ export class Timetable {
    * A timing the day does not have (the sun up or down all day, far north or south) shows "—"
    * with the reason, never a made-up time.
    */
-  private buildOnPhone(where: Position, choice: PrayerChoice): void {
+  private buildOnPhone(where: Position, choice: PrayerChoice, notice = true): void {
     const day = localDay(this.startMoment);
     const instants = computeDay(where, choice, day);
     const date = this.dayDateLine();
@@ -237,7 +292,7 @@ export class Timetable {
     this.build(timings, date, reasons);
     // Said where the timings are seen (the prayer page, the start menu with its date line): on
     // another page, the converter say, it would speak of something not on screen.
-    if (!this.computedNoticeShown && ['salat-page', 'start-page'].includes(this.ctx.state.currentPage)) {
+    if (notice && !this.computedNoticeShown && ['salat-page', 'start-page'].includes(this.ctx.state.currentPage)) {
       this.computedNoticeShown = true;
       this.ctx.toast.show(COMPUTED_ON_PHONE, 'fa-exclamation', 3000);
     }
@@ -287,7 +342,7 @@ export class Timetable {
     const where = this.where ?? this.ctx.store.read(KEYS.location);
     const high = !!where && Math.abs(where.latitude) > HIGH_LATITUDE;
     line.classList.toggle('hidden', !high);
-    line.textContent = where && high ? latitudeRuleLine(where, this.ctx.store.read(KEYS.latitudeRule)) : '';
+    line.textContent = where && high ? latitudeRuleLine(where, this.ctx.store.read(KEYS.latitudeRule), this.choice?.method) : '';
   }
 
   /** Sets the alert mode of prayer k (alert order: Fajr, Dhuhr, Asr, Maghrib, Isha); its button shows it. */

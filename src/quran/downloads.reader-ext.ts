@@ -5,8 +5,10 @@
 import type { AppContext } from '../app/context';
 import { KEYS } from '../app/store-keys';
 import { SURAH_COUNT, SurahTable } from '../data/tables';
-import { ASK_ABOVE_BYTES, downloadsOf, sizeText } from './downloads';
+import { ASK_ABOVE_BYTES, downloadsOf, sizeText, verseKey, type Downloads } from './downloads';
 import { openDownloads } from './downloads.page';
+import { readerOf } from './quran-read.page';
+import { serviceVerses, type VerseSources } from './recitation';
 import type { ReaderApi, ReaderExtension } from './reader-api';
 import { ReciterTable } from './reciters';
 import './downloads.css';
@@ -75,6 +77,8 @@ function open(ctx: AppContext, api: ReaderApi, o: Offer): void {
   const to = o.panel.querySelector<HTMLSelectElement>('.dl-to')!;
   from.value = to.value = String(api.currentSurah);
   o.panel.hidden = false;
+  // What the phone holds is read now, so that the press on "تنزيل" starts the first files at once.
+  void downloadsOf(ctx)?.start().then(() => !o.panel.hidden && showSize(ctx, api, o));
   showSize(ctx, api, o);
   void ctx.platform.recordings?.space().then(({ free }) => {
     o.free = free;
@@ -109,6 +113,43 @@ function start(ctx: AppContext, api: ReaderApi, o: Offer): void {
   ctx.toast.show('بدأ التنزيل، تابعه في صفحة التنزيلات');
 }
 
+/**
+ * Verses from the phone first: a recording kept whole plays from storage, any other from the
+ * verse-audio service. With no network, a surah not kept says so once in the run and opens the
+ * offer to download it, instead of the network notice.
+ */
+export function keptFirst(ctx: AppContext, api: ReaderApi, downloads: Downloads): VerseSources {
+  const service = serviceVerses(() => ctx.settings.verseAudioBase);
+  const told = new Set<string>();
+  const code = (i: number) => ReciterTable[i]?.code ?? ReciterTable[0].code;
+  return {
+    sourceFor(reciter, surah, verse) {
+      const r = code(reciter);
+      if (!downloads.has(r, surah, verse)) return service.sourceFor(reciter, surah, verse);
+      return {
+        kind: 'bytes',
+        id: verseKey(r, surah, verse),
+        read: async () => {
+          const bytes = await downloads.read(r, surah, verse);
+          if (!bytes) throw new Error(`${verseKey(r, surah, verse)} is no longer kept`);
+          return bytes;
+        },
+      };
+    },
+    failed(reciter, surah) {
+      const r = code(reciter);
+      if (navigator.onLine !== false || downloads.hasSurah(r, surah)) return false;
+      const key = `${r}/${surah}`;
+      if (!told.has(key)) {
+        told.add(key);
+        offerDownload(ctx, api);
+      }
+      ctx.toast.show(NOT_DOWNLOADED, 'fa-times');
+      return true;
+    },
+  };
+}
+
 /** The offer, opened from elsewhere in the reader (the notice when a surah is not kept). */
 export function offerDownload(ctx: AppContext, api: ReaderApi): void {
   const o = offers.get(ctx);
@@ -117,7 +158,11 @@ export function offerDownload(ctx: AppContext, api: ReaderApi): void {
 
 const extension: ReaderExtension = {
   wire(ctx, api) {
-    if (!downloadsOf(ctx)) return;
+    const downloads = downloadsOf(ctx);
+    if (!downloads) return;
+    // The reader's recitation takes kept verses from the phone (the queue reads what it holds first).
+    void downloads.start();
+    readerOf(ctx)?.recitation.useSources(keptFirst(ctx, api, downloads));
     const page = api.verseArea().closest<HTMLElement>('.quran-read-page')!;
     const list = page.querySelector<HTMLElement>('.side-ul')!;
     const opener = ctx.doc.createElement('button');

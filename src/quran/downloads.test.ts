@@ -214,3 +214,33 @@ describe('the download queue', () => {
     expect(d.estimate('afasy', [1, 112])).toEqual({ bytes: 700, estimated: false });
   });
 });
+
+describe('the recitation takes kept verses first', () => {
+  it('plays a kept verse from the phone and any other from the service; offline, a surah not kept says so instead of the network notice', async () => {
+    const { keptFirst, NOT_DOWNLOADED } = await import('./downloads.reader-ext');
+    files.auto = true;
+    const d = make();
+    await d.start();
+    d.add('afasy', [112]);
+    await finishAll();
+    await flush();
+    const shown: string[] = [];
+    const ctx = { settings: { verseAudioBase: 'https://audio.test' }, toast: { show: (t: string) => shown.push(t) } } as never;
+    const sources = keptFirst(ctx, {} as never, d);
+    const kept = sources.sourceFor(0, 112, 2);
+    expect(kept).toMatchObject({ kind: 'bytes', id: 'afasy/112002.mp3' });
+    expect(await (kept as { read(): Promise<ArrayBuffer> }).read()).toBeInstanceOf(ArrayBuffer);
+    expect(sources.sourceFor(0, 113, 1)).toEqual({ kind: 'address', address: 'https://audio.test/res/audio/afasy/113001.mp3' });
+    // Another reciter's voice is not what the phone keeps.
+    expect(sources.sourceFor(2, 112, 2)).toMatchObject({ kind: 'address' });
+
+    const online = vi.spyOn(navigator, 'onLine', 'get');
+    online.mockReturnValue(true);
+    expect(sources.failed!(0, 113, 1)).toBe(false);
+    online.mockReturnValue(false);
+    expect(sources.failed!(0, 113, 1)).toBe(true);
+    expect(sources.failed!(0, 112, 1)).toBe(false);
+    expect(shown).toEqual([NOT_DOWNLOADED]);
+    online.mockRestore();
+  });
+});

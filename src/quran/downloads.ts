@@ -68,6 +68,8 @@ export class Downloads {
   private kept = new Map<string, number>();
   private ready: Promise<void> | null = null;
   private running = new Map<string, Running>();
+  /** Files whose answer has all arrived and is being written and checked: no longer a network slot. */
+  private writing = new Set<string>();
   /** Failed tries so far of a file (reset when it is whole). */
   private tries = new Map<string, number>();
   private waiting = new Map<string, unknown>();
@@ -234,6 +236,11 @@ export class Downloads {
       r.abort.abort();
       this.running.delete(key);
     }
+    // A file being written when its surah is deleted or cancelled is not counted when it ends.
+    for (const key of this.writing) {
+      const [reciter, rest] = key.split('/');
+      if (which({ key, reciter, surah: Number(rest.slice(0, 3)), abort: new AbortController() })) this.writing.delete(key);
+    }
     for (const [key, handle] of this.waiting) {
       const [reciter, rest] = key.split('/');
       const surah = Number(rest.slice(0, 3));
@@ -251,7 +258,7 @@ export class Downloads {
       if (i.st !== 'queued') continue;
       for (let v = 1; v <= SurahTable[i.s].verses; v++) {
         const key = verseKey(i.r, i.s, v);
-        if (!this.kept.has(key) && !this.running.has(key) && !this.waiting.has(key)) yield { key, reciter: i.r, surah: i.s, verse: v };
+        if (!this.kept.has(key) && !this.running.has(key) && !this.writing.has(key) && !this.waiting.has(key)) yield { key, reciter: i.r, surah: i.s, verse: v };
       }
     }
   }
@@ -279,25 +286,43 @@ export class Downloads {
     const run: Running = { key, reciter, surah, abort };
     this.running.set(key, run);
     let counted = 0;
+    let received = false;
+    // Still this file's run (not paused, cancelled or deleted meanwhile)?
+    const mine = () => (received ? this.writing.has(key) : this.running.get(key) === run);
+    const end = () => {
+      this.running.delete(key);
+      this.writing.delete(key);
+    };
     this.files
       .download(key, this.address(reciter, surah, verse), {
         signal: abort.signal,
-        onBytes: (received) => {
-          this.count(reciter, received - counted);
-          counted = received;
+        onBytes: (n) => {
+          this.count(reciter, n - counted);
+          counted = n;
+        },
+        // The network slot is free once the answer is in: the next file starts while this one is written.
+        onReceived: () => {
+          if (this.running.get(key) !== run) return;
+          received = true;
+          this.running.delete(key);
+          this.writing.add(key);
+          this.pump();
         },
       })
       .then(
         (size) => {
-          if (this.running.get(key) !== run) return;
-          this.running.delete(key);
+          const wanted = this.items.some((i) => i.r === reciter && i.s === surah);
+          const current = mine();
+          end();
           this.tries.delete(key);
-          this.kept.set(key, size);
-          this.pump();
+          // A whole file is kept even when its surah was paused meanwhile; one deleted meanwhile goes.
+          if (wanted) this.kept.set(key, size);
+          else void this.files.remove([key]);
+          if (current || wanted) this.pump();
         },
         (err: unknown) => {
-          if (this.running.get(key) !== run) return;
-          this.running.delete(key);
+          if (!mine()) return;
+          end();
           this.failedFile(key, reciter, surah, err instanceof DownloadError ? err.reason : 'network');
         },
       );

@@ -7,7 +7,8 @@ import './quran-read.css';
 import html from './quran-read.html?raw';
 import { FACTS_MODE } from './facts';
 import { MUSHAF_MODE } from './mushaf';
-import { Reader, SIZE_MODE } from './reader';
+import { Reader } from './reader';
+import { SIZE_MODE } from './reader-fonts';
 import type { ListMode, ReaderExtension } from './reader-api';
 import { PAGE, Recitation } from './recitation';
 

@@ -1,48 +1,28 @@
-// The Quran reader: the text, the reading position, the side lists, fonts and text size, the
-// reading mode. Recitation and timed reading (recitation.ts) follow it through a narrow cursor
+// The Quran reader: the text, the reading position, repetition and the reading mode; its side
+// list (reader-lists.ts) and its fonts and text size (reader-fonts.ts) are parts of their own. Recitation and timed reading (recitation.ts) follow it through a narrow cursor
 // (`VerseCursor`) and hear of the user's moves as a `PositionFollower`; the reader knows nothing
 // of them beyond that.
 import { animateScroll } from '../app/scroll';
 import { LOADING, NETWORK_FAILURE, type AppContext } from '../app/context';
 import { KEYS } from '../app/store-keys';
 import { createReadingModel, followingVerse, type CommentaryLink, type Following, type ListMode, type PositionFollower, type ReaderApi, type ReaderExtension, type ReadingModel, type VerseCursor } from './reader-api';
-import { fold } from '../data/fold';
 import { firstStep, inRange, rangeChoice, REPEAT_PAUSE_MS, stepAfter, type RangeChoice, type RangeStep } from './range';
 import { ReciterTable } from './reciters';
 import { globalVerseIndex, isProstration, SURAH_COUNT, SurahTable } from '../data/tables';
 import { DATA } from '../data/files';
 import { splitVerses } from '../data/quran';
-import { showList } from '../app/navigation';
 import { query } from '../app/query';
+import { ReaderFonts } from './reader-fonts';
+import { PROSTRATION_LABEL, SideList } from './reader-lists';
 
 export const REPEAT_VERSE = 'تكرار الاية الكريمة';
 export const REPEAT_SURAH = 'تكرار سورة ';
 export const RANGE_DONE = 'انتهى تكرار المقطع';
 
-export const KURSI_LABEL = 'آية الكرسي';
-export const PROSTRATION_LABEL = ' ۩ سجدة ';
-export const FONT_COUNT = 3;
-export const MIN_SIZE = 12;
-export const MAX_SIZE = 36;
-export const SIZE_MODE = 'quran-font-size';
 /** Where the current verse's top comes to rest below the top of the text box, in px. */
 export const VERSE_REST = 10;
 /** The short glide after a step to another verse, in px. */
 const VERSE_GLIDE = 30;
-
-/** The filter's normal form: the first run of white space removed, the letter forms folded as the search folds them. */
-export function normaliseTerm(text: string): string {
-  return fold(text.replace(/\s+/, ''));
-}
-
-/** A user's text as a regular expression, or null when it is not a valid one. */
-export function safeRegExp(term: string): RegExp | null {
-  try {
-    return new RegExp(term);
-  } catch {
-    return null;
-  }
-}
 
 export class Reader implements ReaderApi, VerseCursor {
   quranText: string[][] | null = null;
@@ -50,7 +30,6 @@ export class Reader implements ReaderApi, VerseCursor {
   private reciter = 0;
   verseTexts: string[] = [];
   listMode: ListMode | null = null;
-  previewSize = 0;
   commentary: CommentaryLink = { on: false, shownLength: () => 0 };
   extensions: ReaderExtension[] = [];
   private readonly followers: PositionFollower[] = [];
@@ -60,11 +39,14 @@ export class Reader implements ReaderApi, VerseCursor {
   /** How far reading mode moved the text up (0 outside reading mode). */
   private readingShift = 0;
   private restored = false;
-  private listFilled = false;
   readonly el: HTMLElement;
+  private readonly side: SideList;
+  private readonly fonts: ReaderFonts;
 
   constructor(readonly ctx: AppContext, el: HTMLElement) {
     this.el = el;
+    this.side = new SideList(this);
+    this.fonts = new ReaderFonts(this, this.model);
   }
 
   // ----- api views -----
@@ -388,108 +370,21 @@ export class Reader implements ReaderApi, VerseCursor {
     this.moved();
   }
 
-  // ----- side lists -----
-  private list(): HTMLElement {
-    return this.q('.side-ul');
-  }
-
+  // ----- side lists (reader-lists.ts) -----
   fillSideList(): void {
-    if (this.listFilled) return;
-    this.listFilled = true;
-    const doc = this.ctx.doc;
-    const frag = doc.createDocumentFragment();
-    const li = (cls: string, value: number, text: string) => {
-      const el = doc.createElement('li');
-      el.className = cls;
-      el.dataset.value = String(value);
-      el.textContent = text;
-      el.tabIndex = 0;
-      frag.append(el);
-      return el;
-    };
-    for (let s = 1; s <= SURAH_COUNT; s++) li('s-li', s, `${this.digits(s)} - ${SurahTable[s].name}`);
-    li('s-li kursi-li', 0, KURSI_LABEL);
-    ReciterTable.forEach((r, i) => li('m-li', i, `- ${r.label}`));
-    this.list().append(frag);
+    this.side.fill();
   }
-
   buildVerseList(): void {
-    const list = this.list();
-    for (const el of list.querySelectorAll('.a-li')) el.remove();
-    const doc = this.ctx.doc;
-    const name = SurahTable[this.currentSurah].name;
-    const frag = doc.createDocumentFragment();
-    for (let n = 1; n <= this.verseCount(); n++) {
-      const el = doc.createElement('li');
-      el.className = 'a-li';
-      el.dataset.value = String(n);
-      el.tabIndex = 0;
-      el.textContent = `الاية: ${this.digits(n)}`;
-      if (isProstration(name, n)) {
-        const sj = doc.createElement('span');
-        sj.className = 'sj-mark';
-        sj.textContent = PROSTRATION_LABEL;
-        el.append(sj);
-      }
-      frag.append(el);
-    }
-    list.append(frag);
+    this.side.buildVerseList();
   }
-
   openSideList(mode: ListMode): void {
-    if (!this.restored) return;
-    const list = this.list();
-    showList(this.ctx, this.el, 'show-side-ul', true);
-    for (const el of list.querySelectorAll('.temp-hide')) el.classList.remove('temp-hide');
-    this.q('.back-ul').hidden = false;
-    list.querySelector('.activeLi')?.classList.remove('activeLi');
-    this.listMode = mode;
-    list.dataset.mode = mode;
-    let active: Element | null = null;
-    if (mode === 'reciter') active = list.querySelectorAll('.m-li')[this.reciterIndex];
-    else if (mode === 'surah') active = list.querySelectorAll('.s-li')[this.currentSurah - 1];
-    else {
-      this.buildVerseList();
-      active = list.querySelectorAll('.a-li')[this.currentVerse - 1];
-    }
-    if (active) {
-      active.classList.add('activeLi');
-      // The list is a panel below the filter; the entry comes to rest 40 px below its top edge.
-      list.scrollTop = list.scrollTop + active.getBoundingClientRect().top - list.getBoundingClientRect().top - 40;
-    }
+    if (this.restored) this.side.open(mode);
   }
-
   closeSideList(): void {
-    showList(this.ctx, this.el, 'show-side-ul', false);
-    this.q('.back-ul').hidden = true;
+    this.side.close();
   }
-
   filterSideList(text: string): void {
-    const list = this.list();
-    const active = list.querySelector('.activeLi');
-    if (!active || active.classList.contains('m-li')) return;
-    const term = normaliseTerm(text);
-    if (term === '') {
-      for (const el of list.querySelectorAll('.temp-hide')) el.classList.remove('temp-hide');
-      return;
-    }
-    if (this.listMode === 'verse') {
-      const entries = list.querySelectorAll('.a-li');
-      for (const el of entries) el.classList.add('temp-hide');
-      if (/^[0-9]+$/.test(term)) {
-        const n = Number(term);
-        if (n >= 1 && n <= entries.length) entries[n - 1].classList.remove('temp-hide');
-      }
-      return;
-    }
-    if (this.listMode !== 'surah') return;
-    const re = safeRegExp(term);
-    if (!re) return;
-    const entries = list.querySelectorAll('.s-li');
-    entries.forEach((el, i) => {
-      const shown = i < SURAH_COUNT && re.test(normaliseTerm(SurahTable[i + 1].name));
-      el.classList.toggle('temp-hide', !shown);
-    });
+    this.side.filter(text);
   }
 
   chooseListItem(entry: HTMLElement): void {
@@ -514,60 +409,28 @@ export class Reader implements ReaderApi, VerseCursor {
     this.moved();
   }
 
-  // ----- fonts, size, reading mode -----
+  // ----- fonts and text size (reader-fonts.ts) -----
   applyFont(): void {
-    const area = this.verseArea();
-    for (let f = 0; f < FONT_COUNT; f++) area.classList.toggle(`font-${f}`, f === this.font);
+    this.fonts.applyFont();
   }
-
   cycleFont(): void {
-    this.font = (this.font + 1) % FONT_COUNT;
-    this.ctx.store.write(KEYS.font, this.font);
-    this.applyFont();
+    this.fonts.cycleFont();
   }
-
   applySize(): void {
-    this.verseArea().style.fontSize = this.textSize === null ? '' : `${this.textSize}px`;
+    this.fonts.applySize();
   }
-
-  /** The text's size now, in whole pixels: the chosen size, else 1.2 times the root size. */
-  currentTextSize(): number {
-    if (this.textSize !== null) return this.textSize;
-    const css = Number.parseFloat(this.ctx.doc.defaultView?.getComputedStyle(this.verseArea()).fontSize ?? '');
-    if (Number.isFinite(css) && css > 0) return Math.floor(css);
-    const root = Number.parseFloat(this.ctx.doc.defaultView?.getComputedStyle(this.ctx.doc.documentElement).fontSize ?? '') || 16;
-    return Math.floor(root * 1.2);
-  }
-
   changeTextSize(up: boolean): void {
-    const d = this.ctx.dialog;
-    if (!d.has(SIZE_MODE)) {
-      this.setFontChanging(true);
-      this.previewSize = this.currentTextSize();
-      d.addMode(SIZE_MODE);
-      d.message.style.fontSize = `${this.previewSize}px`;
-      d.show('~ نص تجريبي ~');
-    }
-    this.previewSize = Math.min(MAX_SIZE, Math.max(MIN_SIZE, this.previewSize + (up ? 1 : -1)));
-    d.message.style.fontSize = `${this.previewSize}px`;
-    this.ctx.store.write(KEYS.fontSize, this.previewSize);
+    this.fonts.changeTextSize(up);
   }
-
   /** OK of the size preview. */
   applyPreviewSize(): void {
-    this.textSize = this.previewSize;
-    this.applySize();
-    this.setFontChanging(false);
-    const d = this.ctx.dialog;
-    d.message.style.fontSize = '';
-    d.reset();
+    this.fonts.applyPreviewSize();
   }
-
   setFontChanging(on: boolean): void {
-    this.el.classList.toggle('font-changing', on);
-    for (const b of this.el.querySelectorAll<HTMLButtonElement>('.ctrl button:not(.font-sizing)')) b.disabled = on;
+    this.fonts.setFontChanging(on);
   }
 
+  // ----- repetition and reading mode -----
   /** The verse-repeat button. */
   toggleRepeatVerse(): void {
     const m = this.model;
@@ -576,7 +439,7 @@ export class Reader implements ReaderApi, VerseCursor {
     const face = m.repeatVerse ? '∞' : 'x1';
     this.q('.repeat-aya .face').textContent = face;
     // The spoken name holds what the button shows.
-    this.q('.repeat-aya').setAttribute('aria-label', `${face} تكرار الاية`);
+    this.q('.repeat-aya').setAttribute('aria-label', `${face} تكرار الآية`);
     this.q('.repeat-aya').classList.toggle('on', m.repeatVerse);
     if (m.repeatVerse) this.ctx.toast.show(REPEAT_VERSE);
   }

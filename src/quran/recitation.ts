@@ -39,6 +39,12 @@ export function verseAudioOf(base: string, code: string, surah: number, verse: n
 export interface VerseSources {
   /** The recording of one verse in one reciter's voice (`reciterIndex` into ReciterTable). */
   sourceFor(reciterIndex: number, surah: number, verse: number): AudioSource;
+  /**
+   * A verse's recording could not be had. True when these sources told the user why themselves
+   * (a surah not kept on the phone, with no network): the network notice is not shown then.
+   * Reading goes on to text only either way.
+   */
+  failed?(reciterIndex: number, surah: number, verse: number): boolean;
 }
 
 /** Every verse from the verse-audio service whose base address `base()` gives at the moment. */
@@ -372,7 +378,8 @@ export class Recitation implements PositionFollower {
   }
 
   private audioFailed(): void {
-    this.ctx.toast.show(AUDIO_FAILURE, 'fa-times');
+    const c = this.cursor;
+    if (!this.sources.failed?.(c.reciterIndex, c.currentSurah, c.currentVerse)) this.ctx.toast.show(AUDIO_FAILURE, 'fa-times');
     this.audio = 'audio-failed';
     setTimeout(() => {
       if (this.onReader()) this.toggleWithAudio();

@@ -4,6 +4,7 @@
 // `data-tajweed`, inside each verse's own text: the text, its copy and its search stay the plain
 // verse. A tap on a coloured letter names its rule in a short notice.
 import type { AppContext } from '../app/context';
+import { holdFocus, releaseFocus } from '../app/focus';
 import { pageState } from '../app/page-state';
 import { KEYS } from '../app/store-keys';
 import { splitVerses } from '../data/quran';
@@ -249,6 +250,7 @@ function closePanel(ctx: AppContext): boolean {
   const s = state.peek(ctx);
   if (!s || s.panel.hidden) return false;
   s.panel.hidden = true;
+  releaseFocus(s.panel);
   return true;
 }
 
@@ -281,6 +283,8 @@ function build(ctx: AppContext, api: ReaderApi): Tajweed {
   legend.className = 'tj-legend';
   legend.setAttribute('role', 'region');
   legend.setAttribute('aria-label', LEGEND_TITLE);
+  // It scrolls: the keyboard can reach it to scroll it.
+  legend.tabIndex = 0;
   legend.hidden = true;
   panel.append(head, label, legendButton, legend);
   page.append(panel);
@@ -290,6 +294,7 @@ function build(ctx: AppContext, api: ReaderApi): Tajweed {
   opener.addEventListener('click', () => {
     box.checked = s.on;
     panel.hidden = false;
+    holdFocus(panel);
   });
   close.addEventListener('click', () => closePanel(ctx));
   box.addEventListener('change', () => {

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FAKE_TIMERS, mountApp } from '../app/testing';
 import { MemoryStore } from '../platform/fake';
 import { records } from '../platform/records';
-import { applyBackup, BACKUP_FORMAT, DAMAGED, NEWER, NOT_A_BACKUP, readBackup, wrongValue, writeBackup, type Backup } from './backup';
+import { applyBackup, BACKUP_FORMAT, DAMAGED, NEWER, NOT_A_BACKUP, readBackup, settingName, wrongValue, writeBackup, type Backup } from './backup';
 import { BACKUP_ASK, BACKUP_RESTORED } from './settings.page';
 
 const USER = {
@@ -60,6 +60,20 @@ describe('the backup file', () => {
   ])('refuses %s', (_, text, notice) => expect(readBackup(text)).toEqual({ refused: notice }));
 
   it.each([
+    ['sora', 'السورة المقروءة'],
+    ['hijri-offset', 'تعديل التاريخ الهجري'],
+    ['bookmarks', 'العلامات'],
+    ['3', 'أحد عدادات السبحة'],
+    ['<img src=x onerror=alert(1)>', 'إعداد لا يعرفه التطبيق'],
+    ['__proto__', 'إعداد لا يعرفه التطبيق'],
+    ['aya 1:8', 'الآية المقروءة 1:8'],
+    ['bookmarks 1:286', 'العلامات 1:286'],
+  ])('a refused value %s is named in Arabic, never by its key', (key, name) => {
+    expect(settingName(key)).toBe(name);
+    expect(wrongValue(key)).toBe(`قيمة غير صالحة في النسخة (${name})، لم يتغير شيء`);
+  });
+
+  it.each([
     ['a bookmark at a verse its surah does not have', { ...USER, bookmarks: '[{"s":18,"v":10,"n":"","t":1},{"s":1,"v":286,"n":"","t":2}]' }, 'bookmarks 1:286'],
     ['a reading place its surah does not have', { ...USER, sora: '1', aya: '8' }, 'aya 1:8'],
     ['a reading verse past surah 1 when no surah is kept', { aya: '200' }, 'aya 1:200'],
@@ -109,7 +123,7 @@ describe('backup and restore in the settings page', () => {
     input.dispatchEvent(new Event('change'));
     await vi.advanceTimersByTimeAsync(0);
     expect(ctx.dialog.has('restore-backup')).toBe(true);
-    expect(ctx.dialog.message.textContent).toContain('مكان القراءة: سورة 18، الآية 10');
+    expect(ctx.dialog.message.textContent).toContain('مكان القراءة: سورة الكهف، الآية 10');
     expect(ctx.dialog.message.textContent).toContain('العلامات: 1');
     expect(ctx.dialog.message.textContent).toContain(BACKUP_ASK);
     expect(platform.store.get('sora')).toBe('3');

@@ -41,8 +41,58 @@ export interface Backup {
 
 export const NOT_A_BACKUP = 'هذا الملف ليس نسخة احتياطية من التطبيق، لم يتغير شيء';
 export const DAMAGED = 'ملف النسخة تالف أو غير مكتمل، لم يتغير شيء';
-export const NEWER = 'هذه النسخة من إصدار أحدث من التطبيق، المرجوا تحديث التطبيق أولا. لم يتغير شيء';
-export const wrongValue = (key: string) => `قيمة غير صالحة في النسخة (${key})، لم يتغير شيء`;
+export const NEWER = 'هذه النسخة من إصدار أحدث من التطبيق، المرجو تحديث التطبيق أولًا. لم يتغير شيء';
+
+/** The remembered values by the names the user knows them by, so a refused file names the one at fault. */
+const SETTING_NAMES: Partial<Record<keyof typeof KEYS, string>> = {
+  firstTimeMessage: 'رسالة أول تشغيل',
+  appRated: 'تقييم التطبيق',
+  theme: 'المظهر',
+  appFontSize: 'حجم خط التطبيق',
+  notif: 'التنبيهات',
+  keepAwake: 'إبقاء الشاشة مضاءة',
+  location: 'الموقع المحفوظ',
+  notifTypes: 'تنبيه كل صلاة',
+  azanAudio: 'صوت الأذان',
+  azanRepeat: 'مدة تكرار الأذان',
+  hijriOffset: 'تعديل التاريخ الهجري',
+  azanMethod: 'طريقة حساب المواقيت',
+  asrSchool: 'وقت العصر',
+  latitudeRule: 'المواقيت في خطوط العرض العليا',
+  surah: 'السورة المقروءة',
+  verse: 'الآية المقروءة',
+  reciter: 'القارئ',
+  font: 'خط المصحف',
+  fontSize: 'حجم خط المصحف',
+  repeatSurah: 'تكرار السورة',
+  message1: 'رسالة الترحيب',
+  radioStation: 'الإذاعة',
+  lectureSeries: 'سلسلة المحاضرات',
+  offlineRecitation: 'التلاوة المحفوظة',
+  wasayaTxt: 'مكان القراءة في الوصايا',
+  arkanTxt: 'مكان القراءة في أركان الإيمان',
+  khuchu3Txt: 'مكان القراءة في الخشوع في الصلاة',
+  roqyaTxt: 'مكان القراءة في الرقية',
+  qisasTxt: 'مكان القراءة في القصص',
+  asmaI: 'مكان القراءة في الأسماء الحسنى',
+  numType: 'نوع الأرقام',
+  answerdQ: 'أسئلة المسابقة المحلولة',
+  scoreQ: 'نقاط المسابقة',
+  bookmarks: 'العلامات',
+};
+const NAME_OF = new Map(Object.entries(SETTING_NAMES).map(([k, name]) => [KEYS[k as keyof typeof KEYS].key, name]));
+
+/**
+ * The name of a remembered value in a notice, with the place it names when it has one ("aya 1:8"
+ * reads «الآية المقروءة 1:8»): a tasbih total as one of the counters, a key the app does not keep
+ * as such, so no text of the file is shown back.
+ */
+export function settingName(named: string): string {
+  const [, key, place] = /^(\S+)(?: (\d+:\d+))?$/.exec(named) ?? [];
+  const name = key === undefined ? undefined : (NAME_OF.get(key) ?? (/^(0|[1-9]\d{0,3})$/.test(key) && !place ? 'أحد عدادات السبحة' : undefined));
+  return name === undefined ? 'إعداد لا يعرفه التطبيق' : place ? `${name} ${place}` : name;
+}
+export const wrongValue = (key: string) => `قيمة غير صالحة في النسخة (${settingName(key)})، لم يتغير شيء`;
 
 /** The user's values now in the store, in the file's form. */
 export function writeBackup(store: KeyValueStore, written: Date): string {
@@ -118,7 +168,7 @@ export function describeBackup(b: Backup): string[] {
   const lines = [`تاريخ النسخة: ${d.getFullYear()}/${two(d.getMonth() + 1)}/${two(d.getDate())}، الساعة ${two(d.getHours())}:${two(d.getMinutes())}`];
   lines.push(`عدد القيم المحفوظة: ${Object.keys(v).length}`);
   const sora = v[KEYS.surah.key];
-  if (sora) lines.push(`مكان القراءة: سورة ${sora}، الآية ${v[KEYS.verse.key] ?? '1'}`);
+  if (sora) lines.push(`مكان القراءة: سورة ${SurahTable[Number(sora)]?.name ?? sora}، الآية ${v[KEYS.verse.key] ?? '1'}`);
   const marks = v[KEYS.bookmarks.key] ? (KEYS.bookmarks.parse(v[KEYS.bookmarks.key]) ?? []).length : 0;
   if (marks) lines.push(`العلامات: ${marks}`);
   const totals = Object.keys(v).filter((k) => /^\d+$/.test(k)).length;

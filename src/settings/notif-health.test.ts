@@ -47,9 +47,9 @@ function openSettings(s: Setup = {}): TestApp & { line(name: string): HTMLElemen
 
 describe('the notification health line', () => {
   it.each([
-    ['all well', {}, ['الإشعارات: مسموح بها', 'التنبيه في الدقيقة المحددة: مسموح به', 'التنبيهات المجدولة: 3', 'الأذان القادم: العصر 14:43']],
-    ['notifications refused, exact alarms refused', { permission: 'denied', exactAlarms: 'denied' }, ['الإشعارات: غير مسموح بها', 'التنبيه في الدقيقة المحددة: غير مسموح به السماح من إعدادات الهاتف', 'التنبيهات المجدولة: 3', 'الأذان القادم: العصر 14:43']],
-    ['not asked yet, a phone without the exact-alarm setting', { permission: 'prompt', noExactSetting: true }, ['الإشعارات: لم يطلب الإذن بعد', '', 'التنبيهات المجدولة: 3', 'الأذان القادم: العصر 14:43']],
+    ['all well', {}, ['إذن التنبيهات: مسموح بها', 'التنبيه في الدقيقة المحددة: مسموح به', 'التنبيهات المجدولة: 3', 'الأذان القادم: العصر 14:43']],
+    ['notifications refused, exact alarms refused', { permission: 'denied', exactAlarms: 'denied' }, ['إذن التنبيهات: غير مسموح بها', 'التنبيه في الدقيقة المحددة: غير مسموح به السماح من إعدادات الهاتف', 'التنبيهات المجدولة: 3', 'الأذان القادم: العصر 14:43']],
+    ['not asked yet, a phone without the exact-alarm setting', { permission: 'prompt', noExactSetting: true }, ['إذن التنبيهات: لم يطلب الإذن بعد', '', 'التنبيهات المجدولة: 3', 'الأذان القادم: العصر 14:43']],
   ] as const)('%s', async (_name, setup, want) => {
     const { text } = openSettings(setup as Setup);
     await vi.advanceTimersByTimeAsync(0);
@@ -59,7 +59,7 @@ describe('the notification health line', () => {
   it('a query that fails or never answers says "unknown" after its time limit; the page works meanwhile', async () => {
     const { text, ctx, platform } = openSettings({ permission: new Error('plug-in'), exactAlarms: 'never', pending: 'never' });
     await vi.advanceTimersByTimeAsync(0);
-    expect(text('permission')).toBe('الإشعارات: غير معروف');
+    expect(text('permission')).toBe('إذن التنبيهات: غير معروف');
     expect(text('exact')).toBe('التنبيه في الدقيقة المحددة: جاري التحقق..');
     // The other controls answer while the phone is silent.
     (ctx.page('settings-page').querySelector('.keep-awake') as HTMLElement).click();
@@ -84,11 +84,11 @@ describe('the notification health line', () => {
     app.platform.notificationAnswers.permission = 'denied';
     (app.doc.querySelector('.header .menu-btn') as HTMLElement).click();
     await vi.advanceTimersByTimeAsync(HEALTH_QUERY_MS * 2);
-    expect(app.text('permission')).toBe('الإشعارات: غير مسموح بها');
+    expect(app.text('permission')).toBe('إذن التنبيهات: غير مسموح بها');
     app.ctx.goBack();
     delete app.platform.notifications;
     (app.doc.querySelector('.header .menu-btn') as HTMLElement).click();
-    expect(['permission', 'exact', 'pending', 'next'].map(app.text)).toEqual(['الإشعارات: غير متوفرة على هذا الجهاز', '', '', '']);
+    expect(['permission', 'exact', 'pending', 'next'].map(app.text)).toEqual(['إذن التنبيهات: غير متوفرة على هذا الجهاز', '', '', '']);
   });
 });
 
@@ -113,7 +113,7 @@ describe('the test azan', () => {
     // Its id is no prayer's: the schedule and its count stay as they were.
     expect(test[0].id).toBeGreaterThan(19);
     expect(app.platform.scheduled.get(5)?.at).toBe(at(24, 14, 43));
-    expect(line.querySelector('.health-value')?.textContent).toBe('سيُسمع الأذان التجريبي على الساعة 10:00:10');
+    expect(line.querySelector('.health-value')?.textContent).toBe('سيُسمع الأذان التجريبي في الساعة 10:00');
   });
 
   it('a phone that refuses the alert says so on the line', async () => {

@@ -8,7 +8,7 @@ import type { AccessState, NotificationService } from '../platform/types';
 export const HEALTH = {
   checking: 'جاري التحقق..',
   unknown: 'غير معروف',
-  permission: 'الإشعارات:',
+  permission: 'إذن التنبيهات:',
   permissionState: { granted: 'مسموح بها', denied: 'غير مسموح بها', prompt: 'لم يطلب الإذن بعد' } satisfies Record<AccessState, string>,
   noService: 'غير متوفرة على هذا الجهاز',
   exact: 'التنبيه في الدقيقة المحددة:',
@@ -17,8 +17,8 @@ export const HEALTH = {
   pending: 'التنبيهات المجدولة:',
   nonePending: 'لا يوجد',
   next: 'الأذان القادم:',
-  /** Said once the test azan is scheduled, followed by its hh:mm:ss. */
-  testScheduled: 'سيُسمع الأذان التجريبي على الساعة',
+  /** Said once the test azan is scheduled, followed by its hh:mm. */
+  testScheduled: 'سيُسمع الأذان التجريبي في الساعة',
   testFailed: 'تعذرت جدولة الأذان التجريبي',
 } as const;
 
@@ -78,7 +78,7 @@ export class NotificationHealth {
     }
     const d = new Date(at);
     const two = (n: number) => String(n).padStart(2, '0');
-    value.textContent = `${HEALTH.testScheduled} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+    value.textContent = `${HEALTH.testScheduled} ${two(d.getHours())}:${two(d.getMinutes())}`;
     line.dataset.state = 'ok';
   }
 

@@ -178,7 +178,7 @@ test.describe('keyboard and screen reader', () => {
     await openApp({ store: { sora: '2', aya: '1' } });
     await openFromMenu(page, 'quran-read-page');
     await page.locator(`${R} .hifz`).click();
-    await page.getByLabel('إخفاء النص: الكلمة الأولى من كل آية').check();
+    await page.getByLabel('إخفاء النص إلا الكلمة الأولى من كل آية').check();
     await page.getByRole('button', { name: 'إغلاق', exact: true }).click();
     for (const [verse, key] of [
       ['3', 'Enter'],

@@ -104,7 +104,7 @@ test.describe('azan alerts over the coming days', () => {
     await openApp({ store: { 'azan-method': '5' }, hooks: { exactAlarms: 'denied' } });
     const health = page.locator('.settings-page .notif-health');
     await page.locator('.header .menu-btn').click();
-    await expect(health.locator('.health-permission')).toHaveText('الإشعارات: مسموح بها');
+    await expect(health.locator('.health-permission')).toHaveText('إذن التنبيهات: مسموح بها');
     await expect(health.locator('.health-pending')).toHaveText('التنبيهات المجدولة: لا يوجد');
     await expect(health.locator('.health-next')).toBeHidden();
     const exact = health.locator('.health-exact');

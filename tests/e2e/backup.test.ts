@@ -33,7 +33,7 @@ test('a backup written, the store cleared and the backup restored gives back eve
   await choose(page, text);
   const dialog = page.locator('.confirm');
   await expect(dialog).toHaveClass(/restore-backup/);
-  await expect(dialog.locator('.message')).toContainText('مكان القراءة: سورة 18، الآية 10');
+  await expect(dialog.locator('.message')).toContainText('مكان القراءة: سورة الكهف، الآية 10');
   await expect(dialog.locator('.message')).toContainText('هل تريد المتابعة؟');
   await page.screenshot({ path: 'test-results/backup-restore-ask.png' });
   expect(await stored(page)).not.toEqual(USER);
@@ -55,7 +55,7 @@ test('a damaged file and a newer version\'s file are refused with a notice, and 
   for (const [text, notice] of [
     [good.slice(0, 70), 'ملف النسخة تالف أو غير مكتمل'],
     [good.replace('"format":1', '"format":2'), 'هذه النسخة من إصدار أحدث من التطبيق'],
-    [good.replace('"sora":"2"', '"sora":2'), 'قيمة غير صالحة في النسخة (sora)'],
+    [good.replace('"sora":"2"', '"sora":2'), 'قيمة غير صالحة في النسخة (السورة المقروءة)'],
   ]) {
     await choose(page, text);
     await expect(toast(page)).toContainText(notice);

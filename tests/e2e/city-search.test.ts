@@ -13,7 +13,7 @@ test.describe('prayer times without a position', () => {
     await openFromMenu(page, 'salat-page');
     const waiting = page.locator('.salat-page .preload-data');
     await expect(waiting).toBeVisible();
-    await waiting.getByRole('button', { name: 'اختيار المدينة يدويا' }).click();
+    await waiting.getByRole('button', { name: 'اختيار المدينة يدويًا' }).click();
     const panel = page.locator('.salat-page .city-search');
     await expect(panel).toBeVisible();
     await panel.locator('.city-input').fill('القاهرة');

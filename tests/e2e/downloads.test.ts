@@ -61,7 +61,44 @@ async function openManager(page: Page) {
   await expect(page.locator('.header .title')).toHaveText('التنزيلات');
 }
 
+/** Recordings play four times as fast; every start of a verse is in the player's own log. */
+async function fastPlays(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const start = AudioBufferSourceNode.prototype.start;
+    AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args: Parameters<AudioBufferSourceNode['start']>) {
+      this.playbackRate.value = 4;
+      return start.apply(this, args);
+    };
+  });
+}
+const plays = (page: Page) => page.evaluate(() => (globalThis.__talvenorRecords ?? []).filter((r) => r.kind === 'audio-play').map((r) => String(r.data)));
+
 test.describe('recitations kept for listening offline', () => {
+  test('with the network gone, al-Fatiha is recited from the phone from its first verse to its last; a surah not kept says so and offers the download', async ({ openApp, page, context, servers }) => {
+    await fastPlays(page);
+    await openReader(openApp);
+    await download(page, 'surah');
+    await page.keyboard.press('Escape');
+    await page.locator(`${R} .sora-list`).click();
+    await page.locator(`${R} .side-ul li.s-li`).nth(111).click();
+    await download(page, 'surah');
+    await page.keyboard.press('Escape');
+    await expect.poll(async () => Object.keys(await kept(page)).length, { timeout: 20_000 }).toBe(11);
+    await context.setOffline(true);
+    const asked = verseRequests(servers).length;
+    await page.locator(`${R} .sora-list`).click();
+    await page.locator(`${R} .side-ul li.s-li`).nth(0).click();
+    await page.locator(`${R} .play-pause-quran`).click();
+    // Each verse once, in order, from what the phone keeps; then on into al-Baqara, which it does not.
+    await expect.poll(() => plays(page), { timeout: 30_000 }).toEqual([1, 2, 3, 4, 5, 6, 7].map((v) => `afasy/001${String(v).padStart(3, '0')}.mp3`));
+    await expect(page.locator('.mini-notification')).toContainText('هذه السورة غير منزلة لهذا القارئ');
+    await expect(page.locator(`${R} .dl-offer`)).toBeVisible();
+    await page.screenshot({ path: 'test-results/downloads-offer.png' });
+    await expect(page.locator(`${R} .dl-offer .dl-current`)).toHaveText('السورة الحالية: البقرة');
+    expect(verseRequests(servers)).toHaveLength(asked);
+  });
+
+
   test('al-Fatiha and al-Ikhlas are kept whole, shown in the manager, and deleting gives the space back', async ({ openApp, servers }) => {
     const page = await openReader(openApp);
     await download(page, 'surah');
@@ -141,4 +178,49 @@ test.describe('recitations kept for listening offline', () => {
       },
     );
   });
+
+  for (const [size, viewport] of [['412×860', { width: 412, height: 860 }], ['360×640', { width: 360, height: 640 }]] as const) {
+    for (const [theme, store] of [['default', {}], ['new', { theme: 'new' }]] as const) {
+      test(`the manager's progress at ${size}, ${theme} theme: a download halfway through al-Baqara`, async ({ openApp, servers, page }) => {
+        await page.setViewportSize(viewport);
+        let open = 20;
+        await withVerseRoute(
+          servers,
+          async () => {
+            if (open-- <= 0) await new Promise(() => undefined);
+            return { file: VERSE_FILE, type: 'audio/mpeg' };
+          },
+          async () => {
+            await openApp({ store: { ...store, sora: '2' } });
+            await openFromMenu(page, 'quran-read-page');
+            await download(page, 'surah');
+            await expect.poll(async () => Object.keys(await kept(page)).length, { timeout: 20_000 }).toBe(20);
+            await backToStart(page);
+            await openManager(page);
+            const row = page.locator(`${D} .dl-row`);
+            await expect(row.locator('progress')).toHaveJSProperty('value', 20);
+            await expect(row.locator('progress')).toHaveJSProperty('max', 286);
+            await expect(row.locator('.dl-count')).toHaveText(/^0 من 1 سورة · \d+ ك\.ب$/);
+            // Every line and button of the row on screen, none under another or under the page's back control.
+            const bad = await row.evaluate((li) => {
+              const out: string[] = [];
+              for (const el of li.querySelectorAll<HTMLElement>('p, progress, button')) {
+                const r = el.getBoundingClientRect();
+                if (r.left < 0 || r.right > innerWidth || r.width === 0) out.push(`${el.className} off screen`);
+                const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+                if (hit && !el.contains(hit) && !li.contains(hit)) out.push(`${el.className} under ${hit.className}`);
+                if (el.tagName === 'BUTTON' && r.height < 44) out.push(`${el.className} ${r.height}px`);
+              }
+              return out;
+            });
+            expect(bad).toEqual([]);
+            await page.screenshot({ path: `test-results/downloads-${size}-${theme}.png` });
+            await row.locator('.dl-pause').click();
+            await expect(row.locator('.dl-speed')).toHaveText('متوقف مؤقتًا');
+            await expect(row.locator('.dl-resume')).toBeVisible();
+          },
+        );
+      });
+    }
+  }
 });

@@ -68,7 +68,7 @@ test.describe('memorising in the reader', () => {
   test('hiding the text shows first words only, a tap reveals one verse and "إظهار الكل" the rest', async ({ openApp, page }) => {
     await openReader(page, openApp, { sora: '2', aya: '1' });
     await page.locator(`${R} .hifz`).click();
-    await page.getByLabel('إخفاء النص: الكلمة الأولى من كل آية').check();
+    await page.getByLabel('إخفاء النص إلا الكلمة الأولى من كل آية').check();
     await page.getByRole('button', { name: 'إغلاق', exact: true }).click();
     // What is on screen of each verse, beside its whole text.
     const verses = () =>

@@ -37,7 +37,8 @@ test.describe('prayer options: Asr school, high latitudes, Qibla, test azan', ()
     servers.services.setFault('aladhan-timings', 'fail');
     const where = { latitude: 64.1466, longitude: -21.9426 };
     await page.clock.install({ time: new Date('2026-06-21T10:00:00Z') });
-    await openApp({ store: { location: `${where.latitude}_${where.longitude}` } });
+    // A method without a rule of its own for short nights: the automatic one shapes them.
+    await openApp({ store: { location: `${where.latitude}_${where.longitude}`, 'azan-method': '5' } });
     await openFromMenu(page, 'salat-page');
     await expect(rows(page)).toHaveCount(9);
     await expect(page.locator('.salat-page .latitude-rule')).toHaveText('خطوط العرض العليا (64°): الفجر والعشاء بقاعدة سُبع الليل (تلقائي)');
@@ -85,7 +86,7 @@ test.describe('prayer options: Asr school, high latitudes, Qibla, test azan', ()
     await page.locator('.header .menu-btn').click();
     const line = page.locator('.settings-page .notif-health .health-test');
     await line.getByRole('button', { name: 'تجربة الأذان' }).click();
-    await expect(line.locator('.health-value')).toContainText('سيُسمع الأذان التجريبي على الساعة');
+    await expect(line.locator('.health-value')).toContainText('سيُسمع الأذان التجريبي في الساعة');
     const sent = (await records('notification')).map((r) => r.data as { id: number; at: number; sound: string | null });
     expect(sent).toHaveLength(1);
     const now = await page.evaluate(() => Date.now());

@@ -10,6 +10,8 @@ import { expect, openFromMenu, test, type Servers } from './fixtures';
 // expected as the stand-in answers that very request; a table the phone computed, at the browser's
 // offset.
 const HERE = { latitude: 33.5731, longitude: -7.5898 };
+/** The method of the place while none is chosen: the Moroccan ministry's rule. */
+const MOROCCO = 102;
 let OFFSET = 0;
 let ZONE = '';
 test.beforeEach(async ({ page }) => {
@@ -25,7 +27,7 @@ const at = (hhmm: string, seconds = 0) => {
   return new Date(Date.UTC(2026, 11, 23, h, m, seconds) - OFFSET * 60_000);
 };
 /** The phone's own table of a day, at the browser's offset. */
-const computed = (method = 5, day = TODAY) => computeTimings(HERE, method, day, (d) => clockAtOffset(d, OFFSET))!;
+const computed = (method = MOROCCO, day = TODAY) => computeTimings(HERE, method, day, (d) => clockAtOffset(d, OFFSET))!;
 /** The table the timings stand-in sent in answer to a logged request (or would send for another day of it). */
 function answered(request: LoggedRequest, day?: number): Record<string, string> {
   const segment = day === undefined ? decodeURIComponent(request.path.split('/').pop() ?? '') : `${String(day).padStart(2, '0')}-12-2026`;
@@ -74,7 +76,9 @@ test.describe('prayer timetable', () => {
     expect(req).toHaveLength(1);
     // The day as the service documents it, and the phone's zone for the answer.
     expect(req[0].path).toBe('/aladhan/v1/timings/23-12-2026');
-    expect(req[0].query).toEqual({ latitude: String(HERE.latitude), longitude: String(HERE.longitude), method: '5', timezonestring: ZONE });
+    // No method chosen in Morocco: the Ministry of Habous's rule, which the service takes as its
+    // custom method with the ministry's minutes.
+    expect(req[0].query).toEqual({ latitude: String(HERE.latitude), longitude: String(HERE.longitude), method: '99', timezonestring: ZONE, methodSettings: '19,null,17', tune: '0,0,-4,5,0,5,0,0,0' });
     expect(await page.evaluate(() => localStorage.getItem('location'))).toBe(`${HERE.latitude}_${HERE.longitude}`);
 
     await openFromMenu(page, 'salat-page');

@@ -21,6 +21,15 @@ export const SUB_VIEWS: Array<{ page: string; what: string; scope: string; overS
   { page: 'quran-read-page', what: 'surah list', scope: '.quran-read-page .side-ul', open: (page) => page.locator('.quran-read-page .sora-list').click() },
   { page: 'quran-read-page', what: 'memorising panel', scope: '.quran-read-page .hifz-panel', open: (page) => page.locator('.quran-read-page .hifz').click() },
   { page: 'quran-read-page', what: 'bookmarks panel', scope: '.quran-read-page .bookmarks-panel', open: (page) => page.locator('.quran-read-page .bookmarks-sel').click() },
+  {
+    page: 'quran-read-page',
+    what: 'tajweed panel with its legend',
+    scope: '.quran-read-page .tajweed-panel',
+    async open(page) {
+      await page.locator('.quran-read-page .tajweed-sel').click();
+      await page.locator('.quran-read-page .tj-legend-btn').click();
+    },
+  },
   { page: 'quran-read-page', what: 'reading mode', scope: '.pages-host > .quran-read-page', open: (page) => page.locator('.quran-read-page .close').click() },
   {
     page: 'quran-read-page',

@@ -16,10 +16,12 @@ interface NetworkInformationLike {
 
 export function webRecordingStore(): RecordingStore | undefined {
   if (typeof caches === 'undefined') return undefined;
-  const open = () => caches.open(CACHE);
+  let opened: Promise<Cache> | null = null;
+  // Opened once; a failed open is asked again next time.
+  const open = () => (opened ??= caches.open(CACHE).catch((err: unknown) => ((opened = null), Promise.reject(err))));
   return {
     async download(key, address, options = {}) {
-      const { signal, onBytes } = options;
+      const { signal, onBytes, onReceived } = options;
       let answer: Response;
       try {
         answer = await fetch(address, { signal, cache: 'no-store' });
@@ -39,6 +41,9 @@ export function webRecordingStore(): RecordingStore | undefined {
             received += chunk.byteLength;
             onBytes?.(received);
             out.enqueue(chunk);
+          },
+          flush() {
+            onReceived?.();
           },
         }),
       );
