@@ -47,8 +47,6 @@ function loadSubtitle(ctx: AppContext): void {
 const salatPage: PageModule = {
   name: 'salat-page',
   html,
-  // The timetable loads after the intro and the alerts are scheduled on leaving the app.
-  wireAtStart: true,
   wire(ctx) {
     const t = new Timetable(ctx, ctx.platform.now(), () => a.restoreAlertOptions());
     const a = new Alerts(ctx, t);
