@@ -7,6 +7,7 @@ import { contentSecurityPolicy } from './scripts/csp.ts';
 import { APP_COLOUR, WEB_ICONS } from './content/lib/app-icons.ts';
 import { PHONE_MODE, TEST_BUILD_DIR, TEST_MODES } from './scripts/ensure.mjs';
 import { pageEntries } from './scripts/page-entries.ts';
+import { FIRST_VISIT, offlineContentList } from './scripts/offline-files.ts';
 import { shipAssets } from './scripts/ship-assets.ts';
 
 /** One malformed request line must not end the dev server (nor the file host and stand-ins beside it). */
@@ -23,8 +24,9 @@ function guardDevServer(): Plugin {
 }
 
 /**
- * The installable web app: its manifest and a service worker (src/sw.ts) that precaches the app
- * shell, the fonts and the data the pages open with. Files kept as they are first used stay out.
+ * The installable web app: its manifest and a service worker (src/sw.ts) that precaches what the
+ * first visit keeps (scripts/offline-files.ts); the rest is kept as it is first used, or saved
+ * all at once from the settings page.
  */
 function installableWebApp(): Plugin[] {
   return VitePWA({
@@ -64,10 +66,9 @@ function installableWebApp(): Plugin[] {
       icons: WEB_ICONS.map(({ file, size, purpose }) => ({ src: file, sizes: `${size}x${size}`, type: 'image/png', purpose })),
     },
     injectManifest: {
-      globPatterns: ['index.html', 'build/**/*.{js,css,woff,woff2,ttf,eot,svg,png}', 'assets/data/**/*.json', 'assets/imgs/**/*.{png,jpg,svg}', 'assets/auds/*.mp3', 'assets/auds/azan/*'],
-      globIgnores: ['assets/data/tfs.json', 'assets/imgs/wallpapers/**', 'assets/auds/quran/**'],
-      // The hadith collections and the Quran text are single files of several megabytes.
-      maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+      globPatterns: FIRST_VISIT,
+      // The Quran text is a single file of more than a megabyte.
+      maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
     },
   });
 }
@@ -79,7 +80,7 @@ export default defineConfig(({ mode, command }) => {
     base: './',
     envPrefix: 'TALVENOR_',
     define: { __TALVENOR_SERVICE_WORKER__: JSON.stringify(serviceWorker) },
-    plugins: [shipAssets(import.meta.dirname), contentSecurityPolicy(import.meta.dirname), guardDevServer(), pageEntries(import.meta.dirname), ...(serviceWorker ? installableWebApp() : [])],
+    plugins: [shipAssets(import.meta.dirname), contentSecurityPolicy(import.meta.dirname), guardDevServer(), pageEntries(import.meta.dirname), ...(serviceWorker ? [offlineContentList(import.meta.dirname), ...installableWebApp()] : [])],
     build: {
       // A build with the test hooks never lands in dist/, the folder the phone projects copy.
       outDir: TEST_MODES.includes(mode) ? TEST_BUILD_DIR : 'dist',

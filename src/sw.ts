@@ -1,13 +1,16 @@
-// The web build's service worker (the phone build has none: its files are on the phone). It
-// keeps the app shell, its fonts and the data the pages open with, so the app starts and its
-// on-device features work without a network; the commentary, the printed pages, the wallpapers
-// and the recordings are kept as they are first used. A new version installs beside the old one
+// The web build's service worker (the phone build has none: its files are on the phone). Its
+// install keeps what the first visit needs (the shell, the first screen's fonts and picture, the
+// Quran text and the prayer times' data: scripts/offline-files.ts), so the app starts and its
+// on-device features work without a network; every other file (data, pictures, fonts of later
+// pages, the commentary, the printed pages, the wallpapers, the recordings) is kept as it is
+// first used, or all at once when the settings page asks. A new version installs beside the old one
 // and takes over once no page of the old one is open, so an open page never loses a file.
 import { CacheableResponsePlugin } from 'workbox-cacheable-response';
 import { CacheExpiration, ExpirationPlugin } from 'workbox-expiration';
-import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
-import { createPartialResponse } from 'workbox-range-requests';
+import { cleanupOutdatedCaches, createHandlerBoundToURL, matchPrecache, precacheAndRoute } from 'workbox-precaching';
+import { createPartialResponse, RangeRequestsPlugin } from 'workbox-range-requests';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { getOrCreateDefaultRouter } from 'workbox-routing/utils/getOrCreateDefaultRouter.js';
 import { CacheFirst, StaleWhileRevalidate, type StrategyOptions } from 'workbox-strategies';
 import {
   isForgetRecording,
@@ -26,14 +29,26 @@ interface FetchLikeEvent {
   request: Request;
   waitUntil(work: Promise<unknown>): void;
 }
+interface MessageLikeEvent {
+  data: unknown;
+  ports: readonly MessagePort[];
+  waitUntil(work: Promise<unknown>): void;
+}
 declare const self: {
   __WB_MANIFEST: Array<{ url: string; revision: string | null }>;
-  addEventListener(type: 'message', listener: (event: { data: unknown }) => void): void;
+  location: Location;
+  registration: { scope: string };
+  clients: { claim(): Promise<void> };
+  addEventListener(type: 'message', listener: (event: MessageLikeEvent) => void): void;
+  addEventListener(type: 'activate', listener: (event: MessageLikeEvent) => void): void;
 };
 
 // Data files may be asked for with a query (a cache-busting number): the file is the same.
 precacheAndRoute(self.__WB_MANIFEST, { ignoreURLParametersMatching: [/.*/] });
 cleanupOutdatedCaches();
+// The first install takes the page that installed it, so what that visit goes on to use is kept
+// too. (A later version still waits until no page of the old one is open.)
+self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
 registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')));
 
 const path = (url: URL) => url.pathname;
@@ -124,3 +139,74 @@ registerRoute(
     return fetch(request);
   },
 );
+
+/**
+ * Everything else the app ships (data files, pictures, fonts of later pages, sounds) is kept as
+ * it is first used: data files are answered from the copy and refreshed behind it, the rest is
+ * answered from the copy alone. A background picture not kept yet, offline, is the one the first
+ * visit kept.
+ */
+const CONTENT = 'talvenor-content';
+const kept = [new CacheableResponsePlugin({ statuses: [200] })];
+const isContent = (url: URL) => url.origin === self.location.origin && /\/(assets|build)\//.test(path(url));
+const firstBackground = 'assets/imgs/bg/1.webp';
+const backgrounds = new CacheFirst({ cacheName: CONTENT, plugins: kept });
+registerRoute(
+  ({ url }) => isContent(url) && /\/assets\/imgs\/bg\/\d+\.webp$/.test(path(url)),
+  async (options) => {
+    try {
+      return await backgrounds.handle(options);
+    } catch {
+      return (await matchPrecache(firstBackground)) ?? Response.error();
+    }
+  },
+);
+registerRoute(({ url }) => isContent(url) && path(url).endsWith('.json'), new StaleWhileRevalidate({ cacheName: CONTENT, plugins: kept }));
+registerRoute(({ url }) => isContent(url), new CacheFirst({ cacheName: CONTENT, plugins: [...kept, new RangeRequestsPlugin()] }));
+
+/**
+ * "Save all" from the settings page: the files it names are fetched through the rules above, so
+ * each is kept where its later requests look; the page hears of each one on its port.
+ */
+interface SaveAllMessage {
+  type: 'save-all';
+  files: string[];
+}
+const SAVE_AT_ONCE = 4;
+
+async function saveOne(url: string, event: MessageLikeEvent): Promise<boolean> {
+  const request = new Request(new URL(url, self.registration.scope).href);
+  try {
+    const answer = getOrCreateDefaultRouter().handleRequest({ request, event: event as never });
+    const response = answer ? await answer : await fetch(request);
+    if (!response.ok) return false;
+    await response.arrayBuffer();
+    // The copy is written behind the answer: wait for it.
+    for (let i = 0; i < 50 && !(await caches.match(request)); i++) await new Promise((ok) => setTimeout(ok, 100));
+    return !!(await caches.match(request));
+  } catch {
+    return false;
+  }
+}
+
+async function saveAll(files: string[], port: MessagePort, event: MessageLikeEvent): Promise<void> {
+  let done = 0;
+  let failed = 0;
+  const queue = [...files];
+  const worker = async () => {
+    for (let url = queue.shift(); url !== undefined; url = queue.shift()) {
+      if (!(await saveOne(url, event))) failed++;
+      done++;
+      port.postMessage({ done, total: files.length, failed });
+    }
+  };
+  await Promise.all(Array.from({ length: SAVE_AT_ONCE }, worker));
+  port.postMessage({ done, total: files.length, failed, end: true });
+}
+
+self.addEventListener('message', (event) => {
+  const data = event.data as SaveAllMessage | null;
+  const port = event.ports[0];
+  if (data?.type !== 'save-all' || !Array.isArray(data.files) || !port) return;
+  event.waitUntil(saveAll(data.files.filter((f) => typeof f === 'string'), port, event));
+});

@@ -183,7 +183,7 @@ describe('offline recordings', () => {
       writeFileSync(join(src, '001.mp3'), await tone(0.2));
       writeFileSync(join(src, '002.mp3'), 'not a recording at all');
       writeFileSync(join(src, '003.mp3'), '');
-      writeFileSync(join(src, '004.mp3'), readFileSync(at('assets/imgs/bg/1.jpg')).subarray(0, 4096));
+      writeFileSync(join(src, '004.mp3'), readFileSync(at('assets/imgs/bg/1.webp')).subarray(0, 4096));
       symlinkSync('/etc/hostname', join(src, '005.mp3'));
       symlinkSync(join(src, '001.mp3'), join(src, '006.mp3'));
       const lines: string[] = [];

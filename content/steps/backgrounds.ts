@@ -1,4 +1,4 @@
-// The start page's background pictures, assets/imgs/bg/1.jpg to 19.jpg: geometric art drawn
+// The start page's background pictures, assets/imgs/bg/1.webp to 19.webp: geometric art drawn
 // here, the same bytes on every run. Each picture is a deep two-tone ground, a tiling of stars
 // (eight-point khatam stars, girih-like ten-point stars or twelve-point rosettes) drawn as interlaced gold
 // or sand lines, an arch (a mihrab frame or an arcade) and a soft vignette.
@@ -239,10 +239,11 @@ export async function drawBackground(n: number): Promise<Buffer> {
   g.fillStyle = vignette;
   g.fillRect(0, 0, WIDTH, HEIGHT);
 
-  return canvas.encode('jpeg', QUALITY);
+  // WebP: a third smaller than JPEG at the same quality, and read by every web view the app runs in.
+  return canvas.encode('webp', QUALITY);
 }
 
-export const bgPath = (n: number) => `assets/imgs/bg/${n}.jpg`;
+export const bgPath = (n: number) => `assets/imgs/bg/${n}.webp`;
 
 export const step: ContentStep = {
   name: 'backgrounds',
@@ -253,9 +254,9 @@ export const step: ContentStep = {
     // Encoding runs off the main thread, so the pictures encode side by side.
     const pictures = await Promise.all(Array.from({ length: COUNT }, (_, i) => drawBackground(i + 1)));
     let bytes = 0;
-    pictures.forEach((jpeg, i) => {
-      writeFileSync(at(bgPath(i + 1)), jpeg);
-      bytes += jpeg.length;
+    pictures.forEach((picture, i) => {
+      writeFileSync(at(bgPath(i + 1)), picture);
+      bytes += picture.length;
     });
     log(`${COUNT} pictures ${WIDTH}x${HEIGHT}, ${Math.round(bytes / 1024)} KiB in all`);
   },

@@ -4,7 +4,7 @@ export const BG_COUNT = 19;
 /** Random choices draw from the first 18 pictures; the 19th is only preloaded. */
 export const BG_CHOICES = 18;
 
-export const bgUrl = (n: number) => `assets/imgs/bg/${n}.jpg`;
+export const bgUrl = (n: number) => `assets/imgs/bg/${n}.webp`;
 
 export function randomBg(random: () => number = Math.random): string {
   return bgUrl(1 + Math.floor(random() * BG_CHOICES));

@@ -7,6 +7,8 @@ import type { Http } from '../platform/types';
 export interface DataLoader {
   /** The file as its reader gives it; rejects when it could not be fetched or read. */
   load<T>(file: DataFile<T>): Promise<T>;
+  /** Lets go of a file read before (a large one whose page was left): the next load asks again. */
+  release(file: DataFile<unknown>): void;
 }
 
 /** A file arrived but is not of the form the app reads. */
@@ -28,6 +30,9 @@ export function dataLoader(http: Http): DataLoader {
         if (asked.get(file.path) === answer) asked.delete(file.path);
       });
       return answer;
+    },
+    release(file) {
+      asked.delete(file.path);
     },
   };
 }

@@ -139,6 +139,12 @@ export function applyFontSize(doc: Document, px: number | null): void {
   if (style) style.textContent = px === null ? '' : `:root{font-size:${px}px !important}`;
 }
 
+/**
+ * The pages' start-up hooks (`*.startup.ts` beside a page): the little a page does from the start,
+ * before its own code is loaded (which comes on its first entry, like every page's).
+ */
+const STARTUP_HOOKS = import.meta.glob<{ startup(ctx: AppContext): void }>('../**/*.startup.ts', { eager: true });
+
 /** The start-up sequence; runs once per load. */
 export function startUp(ctx: AppContext): void {
   const { doc, store, state, platform } = ctx;
@@ -164,24 +170,11 @@ export function startUp(ctx: AppContext): void {
   if (ctx.settings.fullMenu === 'true') showFullMenu(ctx);
   // 7. Reading toolbars.
   installToolbars(ctx);
-  // 10. Wire the shell and the pages loaded at start (the others when they load).
-  wireHeader(ctx);
-  wireStartMenu(ctx);
-  wireDialog(ctx);
-  for (const page of ctx.registry.ordered()) wirePage(ctx, page);
-  wireLinks(ctx);
-  wirePickLists(ctx);
-  platform.lifecycle.onBackButton(() => hardwareBack(ctx));
-  // Leaving by home, recents, a swipe or the lock key: the phone may stop the app without a word,
-  // so the prayer alerts are handed over every time it goes to the background.
-  platform.lifecycle.onPause?.(() => {
-    record('pause-handover');
-    void ctx.hooks.rescheduleAlerts().catch(() => undefined);
-  });
-  wireSwipes(ctx);
-  // 11. Consent.
-  if (store.read(KEYS.firstTimeMessage) !== 'showed') showConsentScreen(ctx);
-  else {
+  // 11-14 come first in time: the intro's clock starts here, and its first step is drawn 200 ms
+  // later, long after the wiring below (which runs now, in this same task) is done. So the wiring
+  // does not push the intro, and the menu takes touches 2.4 s after this point.
+  const consented = store.read(KEYS.firstTimeMessage) === 'showed';
+  if (consented) {
     // 12-14.
     if (store.read(KEYS.numType) !== null) state.useArabicDigits = true;
     playIntro(ctx, () => {
@@ -191,6 +184,25 @@ export function startUp(ctx: AppContext): void {
     });
     setTimeout(() => ratingCheck(ctx), 6000);
   }
+  // 10. Wire the shell and the pages loaded at start (the others when they load).
+  wireHeader(ctx);
+  wireStartMenu(ctx);
+  wireDialog(ctx);
+  for (const hook of Object.values(STARTUP_HOOKS)) hook.startup(ctx);
+  for (const page of ctx.registry.ordered()) wirePage(ctx, page);
+  wireLinks(ctx);
+  wirePickLists(ctx);
+  platform.lifecycle.onBackButton(() => hardwareBack(ctx));
+  // Leaving by home, recents, a swipe or the lock key: the phone may stop the app without a word,
+  // so the prayer alerts are handed over every time it goes to the background. (Before the prayer
+  // page is loaded there is no table of this run to hand over: the hook does nothing yet.)
+  platform.lifecycle.onPause?.(() => {
+    record('pause-handover');
+    void ctx.hooks.rescheduleAlerts().catch(() => undefined);
+  });
+  wireSwipes(ctx);
+  // 11. Consent.
+  if (!consented) showConsentScreen(ctx);
   // 15.
   installSwipeDetector(doc);
 }

@@ -101,20 +101,20 @@ describe('rotateBackground', () => {
     try {
       const { rotate, page } = setup();
       rotate();
-      expect(made).toEqual(Array.from({ length: 19 }, (_, i) => `assets/imgs/bg/${i + 1}.jpg`));
+      expect(made).toEqual(Array.from({ length: 19 }, (_, i) => `assets/imgs/bg/${i + 1}.webp`));
       expect(document.body.style.backgroundImage).toBe('');
       vi.advanceTimersByTime(1999);
       rotate(); // within 2000 ms of the last call
       expect(document.body.style.backgroundImage).toBe('');
       vi.advanceTimersByTime(1);
       rotate();
-      expect(document.body.style.backgroundImage).toBe('url("assets/imgs/bg/1.jpg")');
+      expect(document.body.style.backgroundImage).toBe('url("assets/imgs/bg/1.webp")');
       expect(page.style.backgroundImage).toBe('');
       vi.advanceTimersByTime(400);
-      expect(page.style.backgroundImage).toBe('url("assets/imgs/bg/1.jpg")');
+      expect(page.style.backgroundImage).toBe('url("assets/imgs/bg/1.webp")');
       vi.advanceTimersByTime(1600);
       rotate();
-      expect(document.body.style.backgroundImage).toBe('url("assets/imgs/bg/18.jpg")');
+      expect(document.body.style.backgroundImage).toBe('url("assets/imgs/bg/18.webp")');
     } finally {
       globalThis.Image = RealImage;
     }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { declarationOf, type PageEntry, type PageModule } from './registry';
 import startPage from './start.page';
 import { FAKE_TIMERS, mountApp } from './testing-shell';
+import { records } from '../platform/records';
 
 beforeEach(() => {
   vi.useFakeTimers(FAKE_TIMERS);
@@ -79,12 +80,57 @@ describe('pages loaded on their first entry', () => {
     expect(quotes.loads).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(28 * 200 + 20);
     const picture = document.body.style.backgroundImage;
-    expect(picture).toMatch(/bg\/\d+\.jpg/);
+    expect(picture).toMatch(/bg\/\d+\.webp/);
     await vi.advanceTimersByTimeAsync(100);
     await quotes.arrive();
     await vi.advanceTimersByTimeAsync(100);
     await dreams.arrive();
     expect(mounted()).toEqual(expect.arrayContaining(['islamic-quotes-page', 'dreams-page']));
     expect(ctx.page('islamic-quotes-page').style.backgroundImage).toBe(picture);
+  });
+});
+
+describe('start-up hooks of the pages loaded later', () => {
+  it('the timetable and the alerts load the prayer page first, then run as it installs them; a stored keep-awake holds from the start', async () => {
+    const loadTimetable = vi.fn();
+    const scheduleAlerts = vi.fn(async () => undefined);
+    const salat = deferred(
+      module('salat-page', {
+        wire(ctx) {
+          ctx.hooks.loadTimetable = loadTimetable;
+          ctx.hooks.scheduleAlerts = scheduleAlerts;
+        },
+      }),
+    );
+    const settings = deferred(module('settings-page'));
+    const { ctx } = mountApp({ pages: [startPage], entries: [salat.entry, settings.entry], store: { 'keep-awake': 'true' } });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(records('keep-awake').map((r) => r.data)).toEqual([true]);
+    expect([salat.loads.length, settings.loads.length]).toEqual([0, 0]);
+    // As the intro's end does.
+    ctx.hooks.loadTimetable();
+    expect(salat.loads).toHaveLength(1);
+    expect(loadTimetable).not.toHaveBeenCalled();
+    await salat.arrive();
+    expect(loadTimetable).toHaveBeenCalledOnce();
+    await ctx.exitApp();
+    expect(scheduleAlerts).toHaveBeenCalledOnce();
+  });
+
+  it('the alerts before the end wait for the prayer page when it was never loaded; a page that fails to load ends nothing', async () => {
+    const scheduleAlerts = vi.fn(async () => undefined);
+    const salat = deferred(module('salat-page', { wire: (ctx) => void (ctx.hooks.scheduleAlerts = scheduleAlerts) }));
+    const { ctx } = mountApp({ pages: [startPage], entries: [salat.entry] });
+    const ending = ctx.exitApp();
+    await vi.advanceTimersByTimeAsync(0);
+    salat.loads[0].reject(new Error('offline'));
+    await ending;
+    expect(scheduleAlerts).not.toHaveBeenCalled();
+    expect(records('exit')).toHaveLength(1);
+    const again = ctx.exitApp();
+    await vi.advanceTimersByTimeAsync(0);
+    await salat.arrive();
+    await again;
+    expect(scheduleAlerts).toHaveBeenCalledOnce();
   });
 });

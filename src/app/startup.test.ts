@@ -117,7 +117,7 @@ describe('intro', () => {
     expect(start.classList.contains('pt-none')).toBe(false);
     expect(start.classList.contains('bg-grd')).toBe(true);
     const bg = document.body.style.backgroundImage;
-    expect(bg).toMatch(/assets\/imgs\/bg\/([1-9]|1[0-8])\.jpg/);
+    expect(bg).toMatch(/assets\/imgs\/bg\/([1-9]|1[0-8])\.webp/);
     expect(ctx.page('asma-husna-page').style.backgroundImage).toBe(bg);
     expect(ctx.page('hijri-page').style.backgroundImage).toBe('');
     // The last step at 28 x 200 ms, not later: the steps' frames do not add up.

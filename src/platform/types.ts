@@ -213,6 +213,24 @@ export interface CompassService {
   watch(listener: (reading: CompassReading) => void): Promise<() => void>;
 }
 
+/** What is not kept for use without a network yet. */
+export interface OfflineContentState {
+  /** Files still to save, and their bytes (both 0 when everything is kept). */
+  files: number;
+  bytes: number;
+}
+
+/**
+ * The web build's content kept for use without a network: the first visit keeps the shell and
+ * what the start needs, the rest is kept as it is used, or all at once here. (The phone build
+ * carries every file and has none of this.)
+ */
+export interface OfflineContentService {
+  missing(): Promise<OfflineContentState>;
+  /** Saves every file still missing; `progress` after each one. Resolves with the files that failed. */
+  saveAll(progress: (done: number, total: number) => void): Promise<{ failed: number }>;
+}
+
 /** Why a download did not end as a whole file in the store. */
 export type DownloadFailure = 'network' | 'short' | 'not-audio' | 'full' | 'aborted';
 
@@ -268,6 +286,7 @@ export interface Platform {
   wallpaper?: WallpaperService;
   mediaSession?: MediaSessionService;
   compass?: CompassService;
+  offlineContent?: OfflineContentService;
   recordings?: RecordingStore;
   /** Looked up again and again until present (the ads plug-in may come late). */
   ads(): AdsService | undefined;

@@ -17,9 +17,12 @@ function audioContext(): AudioContext {
   return shared;
 }
 
-/** The last few recordings decoded, by source: a verse said again is not fetched again. */
+/**
+ * The last recordings decoded, by source: a verse said again is not fetched again. Decoded sound
+ * is large (a long verse is tens of megabytes), so only the two the players take turns on stay.
+ */
 const decoded = new Map<string, AudioBuffer>();
-const DECODED_KEPT = 4;
+const DECODED_KEPT = 2;
 function keep(id: string, buffer: AudioBuffer): void {
   decoded.delete(id);
   decoded.set(id, buffer);

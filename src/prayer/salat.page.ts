@@ -47,8 +47,6 @@ function loadSubtitle(ctx: AppContext): void {
 const salatPage: PageModule = {
   name: 'salat-page',
   html,
-  // The timetable loads after the intro; the alerts go to the phone with each table and at each trip to the background.
-  wireAtStart: true,
   wire(ctx) {
     // Every table built (fetched, computed or restored) is handed to the phone at once.
     const t = new Timetable(ctx, ctx.platform.now(), () => {

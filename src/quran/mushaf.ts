@@ -12,7 +12,8 @@ import { SURAH_COUNT, SurahTable } from '../data/tables';
 
 export const MUSHAF_MODE = 'quran-gharib';
 export const PAGES = 604;
-export const HINT = 'إسحب للتصفح<br>ظغطتين للتظليل';
+// The hint as first written had two slips (إسحب, ظغطتين): swipe to leaf through, two taps to shade.
+export const HINT = 'اسحب للتصفح<br>ضغطتين للتظليل';
 export const PAGE_FAILED = 'المرجوا تفقد الاتصال بالشبكة';
 
 export type Step = 'next' | 'previous' | 'none';

@@ -8,7 +8,8 @@ import './quran-search.css';
 import html from './quran-search.html?raw';
 import { LOADING } from '../app/context';
 import { SurahTable } from '../data/tables';
-import { compileTerm, findHits, showResults } from './search';
+import { compileTerm, findRecords, releaseResults, restoreResults, resultsPlace, resultsText, showResults, type Found } from './search';
+import type { ListPlace } from './search-list';
 import { DATA } from '../data/files';
 import type { VerseRecord } from '../data/search-text';
 
@@ -18,16 +19,16 @@ export const READER_PAGE = 'quran-read-page';
 interface Search {
   records: VerseRecord[] | null;
   loading: boolean;
-  /** The records of the results on the page, in their running order. */
-  shownHits: number[];
+  /** The results on the page, in their running order (plain records: the records' indices and the pattern). */
+  found: Found | null;
   /** The reader was opened from a result: its back returns to the results. */
   fromResults: boolean;
-  /** Where the tapped entry stood in the results area, to put it back there. */
-  anchor: { entry: Element; top: number } | null;
+  /** The entry at the top of the results (or the tapped one) and where it stood, to put it back there. */
+  anchor: ListPlace | null;
 }
 const searches = pageState<Search>();
 /** This app's search state (made on first use: the reader's extension may ask before this page is wired). */
-const st = (ctx: AppContext): Search => searches.peek(ctx) ?? searches.init(ctx, { records: null, loading: false, shownHits: [], fromResults: false, anchor: null });
+const st = (ctx: AppContext): Search => searches.peek(ctx) ?? searches.init(ctx, { records: null, loading: false, found: null, fromResults: false, anchor: null });
 const openers = pageState<(surah: number, verse: number) => void>();
 
 function parts(ctx: AppContext) {
@@ -51,10 +52,10 @@ export function runSearch(ctx: AppContext): void {
   }
   const re = compileTerm(term);
   if (!re) return;
-  const hits = findHits(records, re);
-  st(ctx).shownHits = hits.map((h) => h.index);
-  showResults(ctx.doc, results, records, hits);
+  const found = findRecords(records, re);
+  st(ctx).found = found;
   results.scrollTop = 0;
+  showResults(ctx.doc, results, records, found);
 }
 
 /** Surah and verse of a record, from its place in the Quran's order; null when it does not fit. */
@@ -90,9 +91,9 @@ function enterReader(ctx: AppContext): void {
 /** A tap on a result entry: the reader opens on its surah and verse. */
 export function openResult(ctx: AppContext, running: number, entry?: Element): void {
   const search = st(ctx);
-  const index = search.shownHits[running - 1];
+  const index = search.found?.indices[running - 1];
   const record = index === undefined ? undefined : search.records?.[index];
-  const at = record ? recordPosition(index, record) : null;
+  const at = record && index !== undefined ? recordPosition(index, record) : null;
   const open = openers.peek(ctx);
   if (!at) return;
   if (!open) {
@@ -101,8 +102,9 @@ export function openResult(ctx: AppContext, running: number, entry?: Element): v
     return;
   }
   const { results } = parts(ctx);
-  search.anchor = entry ? { entry, top: entry.getBoundingClientRect().top - results.getBoundingClientRect().top } : null;
+  search.anchor = entry ? { index: running - 1, top: entry.getBoundingClientRect().top - results.getBoundingClientRect().top } : resultsPlace(results);
   search.fromResults = true;
+  releaseResults(results);
   enterReader(ctx);
   open(at.surah, at.verse);
 }
@@ -115,16 +117,8 @@ export function backToResults(ctx: AppContext, stopReading: () => void): boolean
   stopReading();
   showPage(ctx, PAGE);
   ctx.progress.hide();
-  const { results } = parts(ctx);
-  const saved = search.anchor;
-  // Entries off screen are laid out lazily, so the tapped one is put back where it stood
-  // (once now and once more after the next frame), rather than at the old scroll offset.
-  const place = () => {
-    if (!saved || !saved.entry.isConnected) return;
-    results.scrollTop += saved.entry.getBoundingClientRect().top - results.getBoundingClientRect().top - saved.top;
-  };
-  place();
-  requestAnimationFrame(place);
+  // The tapped entry is put back where it stood.
+  restoreResults(parts(ctx).results, search.anchor);
   return true;
 }
 
@@ -132,8 +126,9 @@ export function backToResults(ctx: AppContext, stopReading: () => void): boolean
 export function openSearch(ctx: AppContext): void {
   const search = st(ctx);
   search.fromResults = false;
-  const { field } = parts(ctx);
+  const { field, results } = parts(ctx);
   ctx.progress.hide();
+  restoreResults(results, search.anchor);
   field.focus();
   if (search.records || search.loading) return;
   search.loading = true;
@@ -188,8 +183,19 @@ const page: PageModule = {
   },
   enter: openSearch,
   leave(ctx) {
+    // The drawn entries leave the page with it; the results come back on the next entry.
+    const { results } = parts(ctx);
+    st(ctx).anchor = resultsPlace(results);
+    releaseResults(results);
     enterReader(ctx);
     return 'handled';
+  },
+  // Copy and share take the whole list, not only the entries drawn.
+  text(ctx) {
+    const search = st(ctx);
+    const { results } = parts(ctx);
+    if (search.records && search.found?.indices.length && results.querySelector('.s-count')) return { text: resultsText(search.records, search.found) };
+    return { text: results.textContent ?? '' };
   },
 };
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FAKE_TIMERS, mountApp } from '../app/testing';
-import { buildResults, compileTerm, findHits, FIRST_SCREEN, NOTHING_FOUND, showResults } from './search';
+import { buildResults, compileTerm, findHits, findRecords, NOTHING_FOUND, releaseResults, restoreResults, resultsText, showResults } from './search';
 import type { VerseRecord } from '../data/search-text';
 
 const RECORDS: VerseRecord[] = [
@@ -70,47 +70,34 @@ describe('result entries', () => {
     expect(box.querySelector('.s-sora')!.textContent).toBe('سورة سورة<img src=x onerror=alert(1)>');
   });
 
-  it('lists thousands: the first screen whole at once, the rest as plain entries with the same text, made whole when seen', async () => {
-    vi.useFakeTimers({ toFake: [...FAKE_TIMERS.toFake] });
-    const seen: Array<(entries: Array<{ isIntersecting: boolean; target: Element }>) => void> = [];
-    class Watch {
-      constructor(cb: (entries: Array<{ isIntersecting: boolean; target: Element }>) => void) {
-        seen.push(cb);
-      }
-      observe() {}
-      unobserve() {}
-      disconnect() {}
-    }
-    vi.stubGlobal('IntersectionObserver', Watch);
-    try {
-      const recs: VerseRecord[] = Array.from({ length: 1200 }, (_, i) => ({ n: i + 1, s: `قال <رب> ${i}`, u: 'البقرة' }));
-      const hits = findHits(recs, compileTerm('رب')!);
-      const area = document.createElement('div');
-      document.body.append(area);
-      showResults(document, area, recs, hits);
-      expect(area.querySelectorAll('.s-entry')).toHaveLength(FIRST_SCREEN);
-      expect(area.querySelectorAll('.w-match')).toHaveLength(FIRST_SCREEN);
-      expect(area.dataset.complete).toBe('false');
-      await vi.advanceTimersByTimeAsync(500);
-      expect(area.dataset.complete).toBe('true');
-      const entries = [...area.querySelectorAll('.s-entry')];
-      expect(entries).toHaveLength(1200);
-      // The same text as entries built whole (what copy and share take), and no markup from the record.
-      const whole = document.createElement('div');
-      whole.append(buildResults(document, recs, hits));
-      expect(area.textContent).toBe(whole.textContent);
-      expect(area.querySelector('rb')).toBeNull();
-      const late = entries[700];
-      expect(late.querySelector('.w-match')).toBeNull();
-      seen[0]([{ isIntersecting: true, target: late }]);
-      const made = area.querySelectorAll('.s-entry')[700];
-      expect(made.querySelector('.w-match')?.textContent).toBe('رب');
-      expect(made.textContent).toBe(late.textContent);
-      area.remove();
-    } finally {
-      vi.unstubAllGlobals();
-      vi.useRealTimers();
-    }
+  it('lists thousands as a few entries drawn whole; copy takes the whole list; leaving takes the entries out', () => {
+    const recs: VerseRecord[] = Array.from({ length: 1200 }, (_, i) => ({ n: i + 1, s: `قال <رب> ${i}`, u: 'البقرة' }));
+    const found = findRecords(recs, compileTerm('رب')!);
+    const hits = findHits(recs, compileTerm('رب')!);
+    const area = document.createElement('div');
+    document.body.append(area);
+    showResults(document, area, recs, found);
+    const drawn = () => [...area.querySelectorAll('.s-entry')];
+    expect(area.dataset.complete).toBe('true');
+    expect(area.querySelector('.s-count')!.textContent).toBe('نتائج البحث: 1200');
+    expect(drawn().length).toBeGreaterThan(0);
+    expect(drawn().length).toBeLessThan(60);
+    expect(drawn().map((e) => e.querySelector('.s-indx')!.textContent)).toEqual(drawn().map((_, i) => String(i + 1)));
+    expect(drawn()[0].querySelector('.w-match')?.textContent).toBe('رب');
+    // The same text as every entry built whole, and no markup from the record.
+    const whole = document.createElement('div');
+    whole.append(buildResults(document, recs, hits));
+    expect(resultsText(recs, found)).toBe(whole.textContent);
+    expect(area.querySelector('rb')).toBeNull();
+    const first = drawn().length;
+    releaseResults(area);
+    expect([drawn().length, area.querySelector('.s-count')!.textContent]).toEqual([0, 'نتائج البحث: 1200']);
+    restoreResults(area, null);
+    expect(drawn().length).toBe(first);
+    // A newer search replaces the list.
+    showResults(document, area, recs, { ...found, indices: found.indices.slice(0, 2) });
+    expect(drawn().map((e) => e.querySelector('.s-indx')!.textContent)).toEqual(['1', '2']);
+    area.remove();
   });
 
   it('gives the nothing-found line when no record matches', () => {

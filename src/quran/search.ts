@@ -4,6 +4,7 @@
 // never becomes markup.
 import { fold, foldWithPositions, originalRange, type FoldedText } from '../data/fold';
 import type { VerseRecord } from '../data/search-text';
+import { VirtualList, type ListPlace } from './search-list';
 
 export const NOTHING_FOUND = 'نتائج البحث : لا شيئ';
 export const RESULTS_LINE = 'نتائج البحث: ';
@@ -48,27 +49,46 @@ function scanned(records: VerseRecord[]): Scanned {
   return s;
 }
 
+/**
+ * A search's results as plain records: the indices of the matching records, in order, and the
+ * pattern; the matches of an entry are found again when it is drawn (or copied), so the list
+ * holds no ranges for the thousands of entries never seen.
+ */
+export interface Found {
+  indices: number[];
+  re: RegExp;
+}
+
+/** Every record whose text holds a match, in order. */
+export function findRecords(records: VerseRecord[], re: RegExp): Found {
+  const { texts } = scanned(records);
+  const indices: number[] = [];
+  for (let i = 0; i < texts.length; i++) {
+    re.lastIndex = 0;
+    if (re.test(texts[i])) indices.push(i);
+  }
+  return { indices, re };
+}
+
+/** The [start, end) ranges of the matches in record `index`'s own text. */
+export function matchRanges(records: VerseRecord[], index: number, re: RegExp): Array<[number, number]> {
+  const { texts, at } = scanned(records);
+  const text = texts[index];
+  const positions = at[index];
+  const f: FoldedText | null = positions ? { text, at: positions } : null;
+  const ranges: Array<[number, number]> = [];
+  re.lastIndex = 0;
+  for (let m = re.exec(text); m; m = re.exec(text)) {
+    if (m[0].length) ranges.push(f ? originalRange(f, m.index, m.index + m[0].length) : [m.index, m.index + m[0].length]);
+    else re.lastIndex++; // an empty match must not hold the scan in place
+    if (re.lastIndex > text.length) break;
+  }
+  return ranges;
+}
+
 /** Every record whose text holds a match, in order, with its matches. */
 export function findHits(records: VerseRecord[], re: RegExp): SearchHit[] {
-  const { texts, at } = scanned(records);
-  const hits: SearchHit[] = [];
-  for (let i = 0; i < texts.length; i++) {
-    const text = texts[i];
-    re.lastIndex = 0;
-    let m = re.exec(text);
-    if (!m) continue;
-    const positions = at[i];
-    const f: FoldedText | null = positions ? { text, at: positions } : null;
-    const ranges: Array<[number, number]> = [];
-    while (m) {
-      if (m[0].length) ranges.push(f ? originalRange(f, m.index, m.index + m[0].length) : [m.index, m.index + m[0].length]);
-      else re.lastIndex++; // an empty match must not hold the scan in place
-      if (re.lastIndex > text.length) break;
-      m = re.exec(text);
-    }
-    hits.push({ index: i, ranges });
-  }
-  return hits;
+  return findRecords(records, re).indices.map((index) => ({ index, ranges: matchRanges(records, index, re) }));
 }
 
 /** One result entry: running number, the text with its matches marked, verse and surah lines. */
@@ -119,21 +139,8 @@ export function buildResults(doc: Document, records: VerseRecord[], hits: Search
   return frag;
 }
 
-/** Entries built whole, with their marks, before the first frame: more than a screen of them. */
-export const FIRST_SCREEN = 40;
-/** Up to this many more entries go in at once; more wait until the first screen is shown. */
-const REST_AT_ONCE = 500;
-/** Plain entries inserted at a time: a few hundred parse, lay out and paint well within a frame. */
-const BLOCK = 700;
-
-const escapeText = (t: string) => t.replace(/[&<>]/g, (c) => (c === '&' ? '&amp;' : c === '<' ? '&lt;' : '&gt;'));
-
-/**
- * An entry without its marks, as markup: the same text as buildEntry's (textContent), in fewer
- * nodes; the text goes in escaped, so a record's letters never become markup.
- */
-function plainEntryHtml(running: number, record: VerseRecord, ranges: Array<[number, number]>): string {
-  // The line break buildEntry puts after each mark stays, so the text is the same.
+/** The running number, text, verse and surah of an entry, as its elements read (textContent). */
+function entryText(running: number, record: VerseRecord, ranges: Array<[number, number]>): string {
   let text = '';
   let at = 0;
   for (const [, end] of ranges) {
@@ -141,84 +148,62 @@ function plainEntryHtml(running: number, record: VerseRecord, ranges: Array<[num
     at = end;
   }
   text += record.s.slice(at);
-  return `<div class="s-entry"><span class="s-indx">${running}</span>#\n<p class="s-txt">${escapeText(text)}\n</p><span class="s-aya">${escapeText(`الاية ${record.n}`)}\n</span><span class="s-sora">${escapeText(`سورة ${record.u}`)}\n\n</span></div>`;
+  return `${running}#\n${text}\nالاية ${record.n}\nسورة ${record.u}\n\n`;
 }
 
-interface RenderJob {
-  id: number;
-  observer: IntersectionObserver | null;
+/** The whole results as text (what copy and share take), though only some entries are drawn. */
+export function resultsText(records: VerseRecord[], found: Found): string {
+  if (!found.indices.length) return NOTHING_FOUND;
+  let out = `${RESULTS_LINE}${found.indices.length}\n\n`;
+  found.indices.forEach((index, i) => (out += entryText(i + 1, records[index], matchRanges(records, index, found.re))));
+  return out;
 }
-/** The newest rendering of each results area: an older one stops where it is. */
-const renderJobs = new WeakMap<HTMLElement, RenderJob>();
+
+/** The list shown in each results area. */
+const lists = new WeakMap<HTMLElement, VirtualList>();
 
 /**
- * Puts the results in the area: the count line and the first screen of entries with their marks
- * at once; once that is on the screen, the rest as prepared blocks of plain entries, a block a
- * frame, each entry made whole (with its marks) when it is about to be shown. A newer search
- * drops an older one's work. `data-complete` says when every entry is in.
+ * Puts the results in the area: the count line, then the entries as a virtual list (only those
+ * near the screen are in the page, built whole with their marks). A newer search drops the
+ * older list. `data-complete` says when the list is in place.
  */
-export function showResults(doc: Document, area: HTMLElement, records: VerseRecord[], hits: SearchHit[]): void {
-  const before = renderJobs.get(area);
-  before?.observer?.disconnect();
-  const job: RenderJob = { id: (before?.id ?? 0) + 1, observer: null };
-  renderJobs.set(area, job);
+export function showResults(doc: Document, area: HTMLElement, records: VerseRecord[], found: Found): void {
+  releaseResults(area);
+  lists.delete(area);
   area.dataset.complete = 'false';
-  if (!hits.length) {
-    area.replaceChildren(buildResults(doc, records, hits));
+  const { indices, re } = found;
+  if (!indices.length) {
+    area.replaceChildren(buildResults(doc, records, []));
     area.dataset.complete = 'true';
     return;
   }
-  const first = doc.createDocumentFragment();
-  first.append(countLine(doc, hits.length), '\n\n');
-  const shown = Math.min(FIRST_SCREEN, hits.length);
-  for (let i = 0; i < shown; i++) first.append(buildEntry(doc, i + 1, records[hits[i].index], hits[i].ranges));
-  area.replaceChildren(first);
-  if (shown === hits.length) {
-    area.dataset.complete = 'true';
-    return;
-  }
-  const view = doc.defaultView;
-  const whole = (el: Element, i: number) => {
-    if (el.isConnected) el.replaceWith(buildEntry(doc, i + 1, records[hits[i].index], hits[i].ranges));
-  };
-  const hitOf = new WeakMap<Element, number>();
-  if (view && typeof view.IntersectionObserver === 'function') {
-    // A screen ahead in both directions, so the marks are there before the entry is seen.
-    const observer = new view.IntersectionObserver(
-      (seen) => {
-        for (const e of seen) {
-          if (!e.isIntersecting) continue;
-          observer.unobserve(e.target);
-          const i = hitOf.get(e.target);
-          if (i !== undefined) whole(e.target, i);
-        }
-      },
-      { root: area, rootMargin: '100% 0px 100% 0px' },
-    );
-    job.observer = observer;
-  }
-  let next = shown;
-  const block = () => {
-    if (renderJobs.get(area) !== job) return;
-    const end = Math.min(hits.length, next + BLOCK);
-    let html = '';
-    for (let i = next; i < end; i++) html += plainEntryHtml(i + 1, records[hits[i].index], hits[i].ranges);
-    const tpl = doc.createElement('template');
-    tpl.innerHTML = html;
-    const plain = [...tpl.content.children];
-    area.append(tpl.content);
-    plain.forEach((el, k) => {
-      hitOf.set(el, next + k);
-      if (job.observer) job.observer.observe(el);
-      // Nothing tells when an entry comes into view: it is made whole now.
-      else whole(el, next + k);
-    });
-    next = end;
-    if (next < hits.length) requestAnimationFrame(block);
-    else area.dataset.complete = 'true';
-  };
-  // A few hundred plain entries cost less than a frame: they go in with the first screen. More
-  // wait until the first screen is on the display.
-  if (hits.length - shown <= REST_AT_ONCE) block();
-  else requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(block)));
+  const head = doc.createTextNode('\n\n');
+  area.replaceChildren(countLine(doc, indices.length), head);
+  const list = new VirtualList(area, {
+    count: indices.length,
+    build: (i) => buildEntry(doc, i + 1, records[indices[i]], matchRanges(records, indices[i], re)),
+    size: (i) => records[indices[i]].s.length,
+  }, head);
+  lists.set(area, list);
+  area.dataset.complete = 'true';
+}
+
+/** The entry at the top of the area's screen, to come back to. */
+export function resultsPlace(area: HTMLElement): ListPlace | null {
+  return lists.get(area)?.place() ?? null;
+}
+
+/** Takes the drawn entries out of the page (the search is left); the results themselves stay. */
+export function releaseResults(area: HTMLElement): void {
+  lists.get(area)?.release();
+}
+
+/** The results drawn again, with the entry of `place` where it stood. */
+export function restoreResults(area: HTMLElement, place: ListPlace | null): void {
+  lists.get(area)?.restore(place);
+}
+
+/** The element of the entry with this running number (drawn, and brought on the screen, if needed). */
+export function revealEntry(area: HTMLElement, running: number): HTMLElement | null {
+  return lists.get(area)?.reveal(running - 1) ?? null;
 }

@@ -121,7 +121,7 @@ describe('the names slideshow', () => {
     const a = await openNames();
     a.ctx.goBack();
     await vi.advanceTimersByTimeAsync(7000);
-    expect(a.doc.body.style.backgroundImage).toMatch(/^url\("assets\/imgs\/bg\/\d+\.jpg"\)$/);
+    expect(a.doc.body.style.backgroundImage).toMatch(/^url\("assets\/imgs\/bg\/\d+\.webp"\)$/);
     expect(a.page.style.backgroundImage).toBe(a.doc.body.style.backgroundImage);
   });
 

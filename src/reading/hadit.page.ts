@@ -174,7 +174,8 @@ const haditPage: PageModule = {
     }
     ctx.data.load(DATA.hadith).then(
       (data) => {
-        s.data ??= data;
+        // Arrived after the page was left: not kept.
+        if (ctx.state.currentPage === PAGE) s.data ??= data;
         ctx.toast.hide(1000);
       },
       () => undefined, // the next entry asks again
@@ -186,7 +187,13 @@ const haditPage: PageModule = {
   },
   leave(ctx) {
     const s = states.peek(ctx);
-    if (!s || !open(s)) return 'return';
+    if (!s) return 'return';
+    if (!open(s)) {
+      // The collection is large and seldom opened: it is let go with the page, read again on the next entry.
+      s.data = null;
+      ctx.data.release(DATA.hadith);
+      return 'return';
+    }
     s.content.classList.remove('b-hidden');
     s.subjects.hidden = false;
     s.paragraph.hidden = true;

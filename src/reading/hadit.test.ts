@@ -72,6 +72,23 @@ describe('the hadith page', () => {
     expect(await copy()).toEqual([0, NOTHING_SELECTED]);
   });
 
+  it('lets the collection go when the page is left, and reads it again on the next entry', async () => {
+    const app = await openHadith();
+    const asked = () => app.platform.http.requests.filter((u) => u.includes('_hadit_mushakal.json')).length;
+    app.subject('الصلاة').click();
+    app.ctx.goBack();
+    expect([asked(), app.ctx.state.currentPage]).toEqual([1, 'hadit-page']);
+    app.ctx.goBack();
+    expect(app.ctx.state.currentPage).toBe('start-page');
+    app.ctx.pressMenu('hadit-page');
+    app.subject('الصلاة').click();
+    // Not there yet: the subjects stay until it has come again.
+    expect(app.q('.hadit-content').classList.contains('b-hidden')).toBe(false);
+    await vi.advanceTimersByTimeAsync(0);
+    app.subject('الصلاة').click();
+    expect([asked(), app.q('.hadit-cat').textContent]).toEqual([2, '~ باب / الصلاة ~']);
+  });
+
   it('opens categories 41 and 43 from the two "سمات المنافقين" buttons, both with that label', async () => {
     vi.spyOn(Math, 'random').mockReturnValue(0);
     const app = await openHadith();

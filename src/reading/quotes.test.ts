@@ -112,7 +112,7 @@ describe('the quotes cycle', () => {
     const a = await openQuotes();
     a.ctx.goBack();
     await vi.advanceTimersByTimeAsync(7000);
-    expect(a.doc.body.style.backgroundImage).toMatch(/^url\("assets\/imgs\/bg\/\d+\.jpg"\)$/);
+    expect(a.doc.body.style.backgroundImage).toMatch(/^url\("assets\/imgs\/bg\/\d+\.webp"\)$/);
     expect(a.ctx.page('islamic-quotes-page').style.backgroundImage).toBe(a.doc.body.style.backgroundImage);
   });
 

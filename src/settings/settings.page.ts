@@ -1,6 +1,8 @@
 // The settings page: update check, alerts, keep-awake, theme, sleep timer, font size, the Hijri
 // day offset, the backup and its restore, and the consent withdrawal.
 import { NETWORK_FAILURE, type AppContext } from '../app/context';
+import { APP_ICON_URL } from '../app/app-icon';
+import { showOfflineState, wireOfflineSave } from './offline-save';
 import { applyFontSize } from '../app/home';
 import { openPage } from '../app/navigation';
 import type { PageModule } from '../app/registry';
@@ -190,8 +192,6 @@ const settingsPage: PageModule = {
   html,
   noBanner: true,
   noInterstitial: true,
-  // The stored keep-awake and the alerts label apply at start-up.
-  wireAtStart: true,
   // The header's menu button: the version line, then the page.
   headerMenu(ctx) {
     const spans = el(ctx, '.version')?.querySelectorAll('span');
@@ -201,17 +201,9 @@ const settingsPage: PageModule = {
   },
   wire(ctx) {
     const page = ctx.page('settings-page');
-    // The remembered choices of the two switches, as the app starts.
+    // The remembered choices of the two switches (the screen itself is kept on from the start: settings.startup.ts).
     if (ctx.store.read(KEYS.notif) === false) el(ctx, '.active-lacal-notif').textContent = ALERTS_OFF_LABEL;
-    void ctx.platform.lifecycle
-      .ready()
-      .then(async () => {
-        const service = ctx.platform.keepAwake;
-        if (ctx.store.read(KEYS.keepAwake) !== true || !service) return;
-        await service.keepAwake();
-        el(ctx, '.keep-awake').textContent = AWAKE_ON_LABEL;
-      })
-      .catch(() => undefined); // a missing or failing service is skipped silently
+    if (ctx.store.read(KEYS.keepAwake) === true && ctx.platform.keepAwake) el(ctx, '.keep-awake').textContent = AWAKE_ON_LABEL;
     const { health } = settings.init(ctx, { sleepTimer: null, health: new NotificationHealth(ctx), pendingBackup: null });
     health.wire();
     (page.querySelector('.social-link') as HTMLAnchorElement).href = ctx.settings.socialLink;
@@ -229,6 +221,7 @@ const settingsPage: PageModule = {
       const btn = (e.target as HTMLElement).closest('button');
       if (btn && page.contains(btn)) press(ctx, btn);
     });
+    wireOfflineSave(ctx);
   },
   modes: {
     fsize: { noCancel: true },
@@ -281,8 +274,15 @@ const settingsPage: PageModule = {
     consent: {},
   },
   enter(ctx) {
-    // Whether the alerts will sound, asked again at every visit (the user may have changed it outside).
-    void settings.peek(ctx)?.health.refresh();
+    // Whether the alerts will sound, asked again at every visit (the user may have changed it
+    // outside); the pending alerts are read by the prayer page's code, loaded first.
+    const refresh = () => void settings.peek(ctx)?.health.refresh();
+    if (ctx.registry.page('salat-page')) refresh();
+    else void ctx.loadPage('salat-page').catch(() => undefined).then(refresh);
+    void showOfflineState(ctx);
+    // The icon comes when the page is first shown, from the address the page's tab icon has (fetched once).
+    const icon = el(ctx, '.app-icon') as HTMLImageElement | null;
+    if (icon && !icon.getAttribute('src')) icon.src = APP_ICON_URL;
   },
   leave(ctx) {
     el(ctx, '.timmer-options').classList.add('hidden');

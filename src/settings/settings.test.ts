@@ -212,3 +212,46 @@ describe('the font size', () => {
     expect(btn('.app-fontsize').classList.contains('hidden')).toBe(false);
   });
 });
+
+describe('saving all content for use without a network', () => {
+  it('shows the size left, fills the bar while saving, then says all is kept; a failure says so', async () => {
+    let left = 3 * 1048576 + 200_000;
+    let failNext = false;
+    const steps: number[] = [];
+    const offlineContent = {
+      missing: async () => ({ files: left ? 3 : 0, bytes: left }),
+      saveAll: async (progress: (done: number, total: number) => void) => {
+        if (failNext) return { failed: 1 };
+        for (let i = 1; i <= 3; i++) {
+          progress(i, 3);
+          steps.push(Number(bar().value));
+        }
+        left = 0;
+        return { failed: 0 };
+      },
+    };
+    const app = mountApp({ offlineContent, routes: { [NOTICE]: { appversion: '1.0.7', message: 'm' } } });
+    const page = app.ctx.page('settings-page');
+    const bar = () => page.querySelector<HTMLProgressElement>('.offline-progress')!;
+    const size = () => page.querySelector('.offline-size')!.textContent;
+    const button = page.querySelector<HTMLButtonElement>('.save-offline')!;
+    (app.doc.querySelector('.header .menu-btn') as HTMLElement).click();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([page.querySelector<HTMLElement>('.offline-save')!.hidden, button.textContent, size()]).toEqual([false, 'حفظ كل المحتوى للاستخدام دون اتصال', 'الحجم: 3.2 ميغابايت']);
+    failNext = true;
+    button.click();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([app.ctx.toast.message, size(), button.disabled]).toEqual([NETWORK_FAILURE, 'الحجم: 3.2 ميغابايت', false]);
+    failNext = false;
+    button.click();
+    expect(bar().hidden).toBe(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(steps.map(Math.round)).toEqual([33, 67, 100]);
+    expect([app.ctx.toast.message, size(), bar().hidden, button.disabled]).toEqual(['تم حفظ كل المحتوى للاستخدام دون اتصال', 'كل المحتوى محفوظ للاستخدام دون اتصال', true, true]);
+  });
+
+  it('is not offered where the platform keeps every file itself (the phone)', () => {
+    const app = mountApp({ routes: { [NOTICE]: { appversion: '1.0.7', message: 'm' } } });
+    expect(app.ctx.page('settings-page').querySelector<HTMLElement>('.offline-save')!.hidden).toBe(true);
+  });
+});

@@ -38,6 +38,8 @@ test.describe('Hijri converter', () => {
     await expect(page.locator('.mini-notification')).toContainText('المرجوا تفقد الاتصال بالشبكة !');
     expect(servers.services.requestsTo('aladhan-gToH').map((r) => r.query.date)).toEqual(['1-2027']);
     await expect(p.locator('.p-style')).toContainText('المرجوا كتابة التاريخ الميلادي');
+    // The converter works without a network: the page no longer says it needs one.
+    await expect(p.locator('.p-style')).not.toContainText('تحتاج الى اتصال بالشبكة');
   });
 });
 

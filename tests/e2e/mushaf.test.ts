@@ -26,7 +26,8 @@ test.describe('the printed pages', () => {
   test('surah 2 opens on page 2; pages wrap 1 ↔ 604; the hint shows once', async ({ openApp }) => {
     const page = await reading(openApp, { sora: '2' });
     await page.locator(`${R} .gharib`).click();
-    await expect(note(page)).toContainText('إسحب للتصفح');
+    await expect(note(page)).toContainText('اسحب للتصفح');
+    await expect(note(page)).toContainText('ضغطتين للتظليل');
     await expect(note(page).locator('.fa')).toHaveClass(/fa-exclamation/);
     await expect(page.locator(D)).toHaveClass(/quran-gharib/);
     await shownPage(page, 2);

@@ -1,5 +1,6 @@
 // The installable web app: after one visit with a network, the app starts and its on-device
-// features work with the network gone (the service worker answers from what it installed).
+// features work with the network gone (the service worker answers from what it installed, and
+// from what that visit used); "save all" in the settings keeps the rest.
 import type { Page } from '@playwright/test';
 import { expect, test, waitForMenu } from './fixtures';
 
@@ -25,6 +26,15 @@ test.describe('the web app offline', () => {
     expect(manifest).toMatchObject({ name: 'Talvenor', lang: 'ar', dir: 'rtl', display: 'standalone' });
     // Active means installed: every precached file is in the cache.
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    // The visit goes on to the reader, the search and the tasbih: what they use is kept as it is used.
+    await menuButton(page, 'quran-read-page').click();
+    await expect(page.locator(`${R} p.sr.current-sr`)).toHaveCount(1);
+    await page.locator(`${R} .search-word`).click();
+    await expect(page.locator('.mini-notification')).toBeHidden();
+    await restartOffline(page);
+    await menuButton(page, 'tasbi7-page').click();
+    await expect(page.locator('.tasbi7-page .counter-btn')).toBeVisible();
 
     await context.setOffline(true);
     await restartOffline(page);
@@ -64,5 +74,31 @@ test.describe('the web app offline', () => {
     const counter = page.locator('.tasbi7-page .counter-btn');
     for (let i = 0; i < 3; i++) await counter.click();
     await expect(page.locator('.tasbi7-page .counter')).toHaveText('3');
+  });
+
+  test('"save all" in the settings keeps every file: offline the hadith and the commentary are there', async ({ openApp, context }) => {
+    const page = await openApp();
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await page.locator('.header .menu-btn').click();
+    const box = page.locator('.settings-page .offline-save');
+    await expect(box.getByRole('button', { name: 'حفظ كل المحتوى للاستخدام دون اتصال' })).toBeVisible();
+    await expect(box.locator('.offline-size')).toHaveText(/^الحجم: \d+\.\d ميغابايت$/);
+    const megabytes = Number((await box.locator('.offline-size').innerText()).replace(/[^\d.]/g, ''));
+    expect(megabytes).toBeGreaterThan(5);
+    await box.getByRole('button', { name: 'حفظ كل المحتوى للاستخدام دون اتصال' }).click();
+    await expect(box.locator('.offline-progress')).toBeVisible();
+    await expect(page.locator('.mini-notification')).toContainText('تم حفظ كل المحتوى للاستخدام دون اتصال', { timeout: 60_000 });
+    await expect(box.locator('.offline-size')).toHaveText('كل المحتوى محفوظ للاستخدام دون اتصال');
+    await expect(box.locator('.offline-progress')).toBeHidden();
+
+    await context.setOffline(true);
+    await page.reload();
+    await waitForMenu(page);
+    // The hadith collection, never opened online.
+    const hadith = await page.evaluate(async () => (await fetch('assets/data/_hadit_mushakal.json')).ok);
+    expect(hadith).toBe(true);
+    const commentary = await page.evaluate(async () => (await fetch('assets/data/tfs.json')).ok);
+    expect(commentary).toBe(true);
+    await page.screenshot({ path: 'test-results/offline-saved.png' });
   });
 });

@@ -15,9 +15,15 @@ test('a tapped result opens the reader on its surah and verse; back shows the sa
   await page.locator(`${S} .search-field`).press('Enter');
   const results = page.locator(`${S} .search-results`);
   await expect(results).toHaveAttribute('data-complete', 'true');
-  const count = await results.locator('.s-entry').count();
-  expect(count).toBeGreaterThan(40);
-  const entry = results.locator('.s-entry').nth(39);
+  expect(Number((await results.locator('.s-count').innerText()).replace(/\D/g, ''))).toBeGreaterThan(40);
+  // The 40th entry, scrolled to (the list draws the entries near the screen).
+  const entry = results.locator('.s-entry').filter({ has: page.locator('.s-indx', { hasText: /^40$/ }) });
+  await results.evaluate(async (area) => {
+    while (![...area.querySelectorAll('.s-indx')].some((e) => e.textContent === '40')) {
+      area.scrollTop += area.clientHeight / 2;
+      await new Promise((ok) => requestAnimationFrame(ok));
+    }
+  });
   await entry.evaluate((el) => el.scrollIntoView({ block: 'center' }));
   expect(await results.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
   const place = () => entry.evaluate((el) => Math.round(el.getBoundingClientRect().top));
@@ -37,7 +43,7 @@ test('a tapped result opens the reader on its surah and verse; back shows the sa
   await page.keyboard.press('Escape');
   await expect(page.locator('.confirm')).not.toHaveClass(/confirm-visibile/);
   await expect(page.locator(S)).toHaveClass(SHOWN);
-  await expect(results.locator('.s-entry')).toHaveCount(count);
+  await expect(entry).toHaveCount(1);
   await expect.poll(async () => Math.abs((await place()) - before)).toBeLessThanOrEqual(1);
   await expect(page.locator(`${S} .search-field`)).toHaveValue('يا ايها الذين امنوا');
 

@@ -125,16 +125,42 @@ test.describe('Quran search', () => {
 });
 
 test.describe('Quran search with thousands of results', () => {
-  test('thousands of results for one letter are all listed', async ({ openApp }) => {
+  test('thousands of results for one letter: a few entries in the page, the 6000th reached by scrolling opens its verse', async ({ openApp }) => {
     const page = await openApp();
     await toSearch(page);
     await expect(page.locator('.mini-notification')).toBeHidden();
     await field(page).fill('ا');
     await field(page).press('Enter');
     const count = Number((await results(page).locator('.s-count').innerText()).replace(/\D/g, ''));
-    expect(count).toBeGreaterThan(5000);
-    // Thousands of rows take a while on a busy machine: wait for all of them, however long.
-    await expect(results(page).locator('.s-entry')).toHaveCount(count, { timeout: 50_000 });
+    expect(count).toBeGreaterThan(6000);
     await page.screenshot({ path: 'test-results/search-alif.png' });
+    // Scrolled down five screens a frame, as a long fling does, until the 6000th entry is drawn.
+    const target = results(page).locator('.s-entry').filter({ has: page.locator('.s-indx', { hasText: /^6000$/ }) });
+    const screens = await results(page).evaluate(async (area) => {
+      const frame = () => new Promise((ok) => requestAnimationFrame(ok));
+      let n = 0;
+      let most = 0;
+      for (; n < 20_000 && ![...area.querySelectorAll('.s-indx')].some((e) => e.textContent === '6000'); n++) {
+        area.scrollTop += 5 * area.clientHeight;
+        await frame();
+        most = Math.max(most, area.querySelectorAll('.s-entry').length);
+      }
+      return { n, most };
+    });
+    expect(screens.n).toBeGreaterThan(100);
+    // However far it went, only the entries near the screen are in the page.
+    expect(screens.most).toBeLessThan(100);
+    await target.scrollIntoViewIfNeeded();
+    await expect(target.locator('.w-match').first()).toHaveText('ا');
+    const surahName = ((await target.locator('.s-sora').textContent()) ?? '').replace(/^سورة /, '');
+    const verse = ((await target.locator('.s-aya').textContent()) ?? '').replace(/^الاية /, '');
+    await page.screenshot({ path: 'test-results/search-alif-6000.png' });
+    await target.locator('.s-txt').click();
+    await expect(page.locator(R)).not.toHaveClass(/(^|\s)hidden(\s|$)/);
+    await expect(page.locator(`${R} .sora-list .val`)).toHaveText(surahName);
+    await expect(page.locator(`${R} p.sr.current-sr`)).toHaveAttribute('data-verse', verse);
+    // Back on the results: the same entry where it was.
+    await page.keyboard.press('Escape');
+    await expect(target).toBeInViewport();
   });
 });

@@ -20,7 +20,7 @@ test.describe('start-up and the home menu', () => {
       'اليومية الهجرية',
     ]);
     await expect(page.locator('.start-page')).toHaveClass(/bg-grd/);
-    expect(await page.evaluate(() => document.body.style.backgroundImage)).toMatch(/assets\/imgs\/bg\/([1-9]|1[0-8])\.jpg/);
+    expect(await page.evaluate(() => document.body.style.backgroundImage)).toMatch(/assets\/imgs\/bg\/([1-9]|1[0-8])\.webp/);
     // The last tiles' growing finishes at once for the picture.
     await page.screenshot({ path: 'test-results/start-page.png', animations: 'disabled' });
   });

@@ -15,6 +15,7 @@ import type {
   GaplessPlayer,
   Http,
   KeyValueStore,
+  OfflineContentService,
   Platform,
   Position,
   ScheduledNotification,
@@ -264,6 +265,8 @@ export interface FakePlatformOptions {
   /** Leave the ads plug-in missing. */
   noAds?: boolean;
   position?: Position | Error;
+  /** The web build's saving of all content (absent by default, as on the phone). */
+  offlineContent?: OfflineContentService;
 }
 
 export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
@@ -279,6 +282,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     audio: new FakeAudio(),
     fakeAds,
     compass: new FakeCompass(),
+    offlineContent: options.offlineContent,
     scheduled,
     exited: 0,
     reloaded: 0,

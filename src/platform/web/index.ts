@@ -3,6 +3,7 @@
 import { createFetchHttp } from '../http';
 import { htmlAudio } from '../html-audio';
 import { webCompass } from '../compass';
+import { webOfflineContent } from './offline-content';
 import { webMediaSession } from '../media-session';
 import { webRecordingStore } from './recording-store';
 import { record } from '../records';
@@ -170,6 +171,7 @@ export function createWebPlatform(): Platform {
     http: createFetchHttp(),
     audio: htmlAudio,
     mediaSession: webMediaSession(),
+    offlineContent: webOfflineContent(),
     // The web view's orientation events carry the phone's compass.
     compass: webCompass(),
     recordings: webRecordingStore(),
