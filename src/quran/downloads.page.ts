@@ -1,7 +1,7 @@
 // The download manager ("التنزيلات"): one row per reciter with its progress, speed and time
 // left, pause, resume, cancel and delete, each surah deletable on its own, and the storage used.
-// It is wired at start-up for one reason: a download left unfinished goes on when the app is
-// opened again, on whatever page the user is.
+// A download left unfinished goes on when the app is opened again: downloads.startup.ts loads
+// this page then, and its wiring starts the queue.
 import type { AppContext } from '../app/context';
 import { openPage } from '../app/navigation';
 import { pageState } from '../app/page-state';
@@ -13,10 +13,10 @@ import { ReciterTable } from './reciters';
 import html from './downloads.html?raw';
 import './downloads.css';
 
-export const PAGE = 'downloads-page';
+import { PAGE } from './downloads.startup';
+
+export { PAGE };
 export const TITLE = 'التنزيلات';
-/** How long after start-up an unfinished download goes on (the intro comes first). */
-export const RESUME_AFTER = 3000;
 
 interface View {
   rows: HTMLElement;
@@ -134,7 +134,6 @@ const downloadsPage: PageModule = {
   html,
   title: TITLE,
   noBanner: true,
-  wireAtStart: true,
   wire(ctx) {
     const el = ctx.page(PAGE);
     const view = views.init(ctx, {
@@ -152,9 +151,8 @@ const downloadsPage: PageModule = {
       return;
     }
     downloads.onChange(() => schedule(ctx));
-    downloads.onNotice((text) => ctx.toast.show(text, 'fa-times'));
-    // Something left to fetch from an earlier run goes on after the intro.
-    if ((ctx.store.read(KEYS.downloads) ?? []).some((i) => i.st === 'queued')) setTimeout(() => void downloads.start(), RESUME_AFTER);
+    // Something left to fetch from an earlier run goes on (the start-up hook loaded this page for it).
+    if ((ctx.store.read(KEYS.downloads) ?? []).some((i) => i.st === 'queued')) void downloads.start();
   },
   enter(ctx) {
     const view = views.peek(ctx);

@@ -383,6 +383,7 @@ export function downloadsOf(ctx: {
   platform: { recordings?: RecordingStore; now(): Date };
   store: AppStore;
   settings: { verseAudioBase: string };
+  toast: { show(text: string, icon?: string): void };
 }): Downloads | null {
   if (!apps.has(ctx)) {
     const files = ctx.platform.recordings;
@@ -391,7 +392,10 @@ export function downloadsOf(ctx: {
       setTimeout: (run, ms) => setTimeout(run, ms),
       clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
     };
-    apps.set(ctx, files ? new Downloads(files, ctx.store, (r, s, v) => verseAudioOf(ctx.settings.verseAudioBase, r, s, v), clock) : null);
+    const downloads = files ? new Downloads(files, ctx.store, (r, s, v) => verseAudioOf(ctx.settings.verseAudioBase, r, s, v), clock) : null;
+    // A full disk is said wherever the user is.
+    downloads?.onNotice((text) => ctx.toast.show(text, 'fa-times'));
+    apps.set(ctx, downloads);
   }
   return apps.get(ctx) ?? null;
 }
