@@ -106,9 +106,12 @@ test.describe('the method by place', () => {
     await page.keyboard.press('Escape');
     await expect(page.locator('.pages-host > .start-page')).toBeVisible();
     await page.keyboard.press('Escape');
-    await expect.poll(async () => (await records('notification')).length).toBe(10);
-    const sent = (await records('notification')).map((r) => r.data as { id: number; at: number });
-    expect(sent.find((n) => n.id === 7)?.at).toBe(at(tuned.Maghrib).getTime());
-    expect(sent.find((n) => n.id === 12)?.at).toBe(at(answered(request, 24).Maghrib, 24).getTime());
+    await expect(page.locator('.app-closed-note')).toBeVisible();
+    // The exit's hand-over (each table was handed over already when it was built).
+    const all = await records();
+    const sent = all.slice(all.findIndex((r) => r.kind === 'schedule-alerts')).filter((r) => r.kind === 'notification').map((r) => r.data as { id: number; at: number });
+    expect(sent).toHaveLength(10);
+    expect(sent.find((n) => n.id === 1007)?.at).toBe(at(tuned.Maghrib).getTime());
+    expect(sent.find((n) => n.id === 1012)?.at).toBe(at(answered(request, 24).Maghrib, 24).getTime());
   });
 });
