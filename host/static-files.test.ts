@@ -88,8 +88,10 @@ describe('files on the loopback servers', () => {
   it('keep a bounded log: the last requests, each with the start of its query', async () => {
     const long = 'q'.repeat(8 * 1024);
     const sent = LOG_ENTRIES + 50;
-    for (let i = 0; i < sent; i += 50) {
-      await Promise.all(Array.from({ length: 50 }, (_, j) => fetch(`${server.base}media/small.txt?n=${i + j}&long=${long}`).then((r) => r.text())));
+    // Ten at a time: this server closes a connection whose headers take 400 ms, which fifty at
+    // once on a busy machine sometimes did.
+    for (let i = 0; i < sent; i += 10) {
+      await Promise.all(Array.from({ length: 10 }, (_, j) => fetch(`${server.base}media/small.txt?n=${i + j}&long=${long}`).then((r) => r.text())));
     }
     const mine = server.requests.filter((r) => 'long' in r.query);
     expect(server.requests.length).toBeLessThanOrEqual(LOG_ENTRIES);
