@@ -26,6 +26,12 @@ export function verseKey(reciter: string, surah: number, verse: number): string 
   return `${reciter}/${padThree(surah)}${padThree(verse)}.mp3`;
 }
 
+/** The reciter, surah and verse a store key names (the reverse of verseKey). */
+export function placeOf(key: string): { reciter: string; surah: number; verse: number } {
+  const at = key.lastIndexOf('/');
+  return { reciter: key.slice(0, at), surah: Number(key.slice(at + 1, at + 4)), verse: Number(key.slice(at + 4, at + 7)) };
+}
+
 export type VerseAddress = (reciter: string, surah: number, verse: number) => string;
 
 /** How one reciter's set stands, for its row in the manager. */
@@ -49,10 +55,8 @@ export interface ReciterProgress {
   state: 'running' | 'paused' | 'done' | 'failed';
 }
 
+/** A file on the network: its own run, so that an answer to a stopped run is not taken. */
 interface Running {
-  key: string;
-  reciter: string;
-  surah: number;
   abort: AbortController;
 }
 
@@ -156,7 +160,7 @@ export class Downloads {
 
   pause(reciter: string): void {
     for (const i of this.items) if (i.r === reciter && i.st === 'queued') i.st = 'paused';
-    this.stopFiles((r) => r.reciter === reciter);
+    this.stopFiles((r) => r === reciter);
     this.save();
   }
 
@@ -169,7 +173,7 @@ export class Downloads {
 
   /** Stops what is left to fetch of this reciter; what is whole stays. */
   cancel(reciter: string): void {
-    this.stopFiles((r) => r.reciter === reciter);
+    this.stopFiles((r) => r === reciter);
     this.items = this.items.filter((i) => i.r !== reciter || (i.st === 'done' && this.hasSurah(reciter, i.s)));
     this.save();
   }
@@ -177,9 +181,9 @@ export class Downloads {
   /** Deletes one surah of a reciter (or all of the reciter), files and all. */
   async remove(reciter: string, surah?: number): Promise<void> {
     const mine = (s: number) => surah === undefined || s === surah;
-    this.stopFiles((r) => r.reciter === reciter && mine(r.surah));
+    this.stopFiles((r, s) => r === reciter && mine(s));
     this.items = this.items.filter((i) => i.r !== reciter || !mine(i.s));
-    const keys = [...this.kept.keys()].filter((k) => k.startsWith(`${reciter}/`) && mine(Number(k.slice(reciter.length + 1, reciter.length + 4))));
+    const keys = [...this.kept.keys()].filter((k) => placeOf(k).reciter === reciter && mine(placeOf(k).surah));
     for (const k of keys) this.kept.delete(k);
     this.save();
     await this.files.remove(keys);
@@ -230,24 +234,23 @@ export class Downloads {
     return this.items;
   }
 
-  private stopFiles(which: (r: Running) => boolean): void {
+  /** Stops the files of the surahs `which` names: those on the network, being written, or waiting for a new try. */
+  private stopFiles(which: (reciter: string, surah: number) => boolean): void {
+    const named = (key: string) => {
+      const { reciter, surah } = placeOf(key);
+      return which(reciter, surah);
+    };
     for (const [key, r] of this.running) {
-      if (!which(r)) continue;
+      if (!named(key)) continue;
       r.abort.abort();
       this.running.delete(key);
     }
     // A file being written when its surah is deleted or cancelled is not counted when it ends.
-    for (const key of this.writing) {
-      const [reciter, rest] = key.split('/');
-      if (which({ key, reciter, surah: Number(rest.slice(0, 3)), abort: new AbortController() })) this.writing.delete(key);
-    }
+    for (const key of this.writing) if (named(key)) this.writing.delete(key);
     for (const [key, handle] of this.waiting) {
-      const [reciter, rest] = key.split('/');
-      const surah = Number(rest.slice(0, 3));
-      if (which({ key, reciter, surah, abort: new AbortController() })) {
-        this.clock.clearTimeout(handle);
-        this.waiting.delete(key);
-      }
+      if (!named(key)) continue;
+      this.clock.clearTimeout(handle);
+      this.waiting.delete(key);
     }
     this.changed();
   }
@@ -283,7 +286,7 @@ export class Downloads {
 
   private fetch(key: string, reciter: string, surah: number, verse: number): void {
     const abort = new AbortController();
-    const run: Running = { key, reciter, surah, abort };
+    const run: Running = { abort };
     this.running.set(key, run);
     let counted = 0;
     let received = false;
@@ -352,7 +355,7 @@ export class Downloads {
       this.clock.setTimeout(() => {
         this.waiting.delete(key);
         const item = this.items.find((i) => i.r === reciter && i.s === surah);
-        if (item?.st === 'queued' && this.running.size < PARALLEL) this.fetch(key, reciter, surah, Number(key.slice(-7, -4)));
+        if (item?.st === 'queued' && this.running.size < PARALLEL) this.fetch(key, reciter, surah, placeOf(key).verse);
         else this.pump();
       }, RETRY_WAITS[tries - 1]),
     );
