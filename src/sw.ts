@@ -22,6 +22,8 @@ import {
   RECORDING_MAX_AGE_S,
   RECORDING_MAX_ENTRIES,
   RECORDINGS_CACHE,
+  WALLPAPER_MAX_ENTRIES,
+  WALLPAPERS_CACHE,
 } from './platform/web/kept-files';
 import { DATA } from './data/files';
 
@@ -55,27 +57,32 @@ const path = (url: URL) => url.pathname;
 
 registerRoute(({ url }) => path(url).endsWith(`/${DATA.commentary.path}`), new StaleWhileRevalidate({ cacheName: 'talvenor-commentary' }));
 
-// Pictures are shown by <img> from the file host. The wallpapers' answers may be opaque (status 0).
-const pictures = (cacheName: string, maxEntries: number) =>
-  new CacheFirst({ cacheName, plugins: [new CacheableResponsePlugin({ statuses: [0, 200] }), new ExpirationPlugin({ maxEntries })] });
-
 /**
- * The printed pages are asked for with CORS, so the worker sees the host's real answer: only a
- * whole picture is kept (a 500 kept once would be the page for good), a kept page is asked for
- * again after a while, and a copy an older worker kept opaque is not used.
+ * Pictures (printed pages, wallpapers) are fetched by the worker with CORS whatever way the page
+ * asked (a tile's CSS background cannot ask with CORS), so it sees the host's real answer: only a
+ * whole picture is kept (a 500 kept once would be the picture for good), and a copy an older
+ * worker kept opaque, or of another type, is not used: the picture is fetched again.
  */
 const wholePicturesOnly: NonNullable<StrategyOptions['plugins']>[number] = {
+  requestWillFetch: async ({ request }) => (request.mode === 'cors' ? request : new Request(request.url, { mode: 'cors', credentials: 'omit' })),
   cacheWillUpdate: async ({ response }) => (isWholePicture(response) ? response : null),
   cachedResponseWillBeUsed: async ({ cachedResponse }) => (cachedResponse && isWholePicture(cachedResponse) ? cachedResponse : null),
 };
+const pictures = (cacheName: string, expiration: ConstructorParameters<typeof ExpirationPlugin>[0]) =>
+  new CacheFirst({ cacheName, plugins: [wholePicturesOnly, new ExpirationPlugin(expiration)] });
+
+// A kept printed page is asked for again after a while.
 registerRoute(
   ({ url }) => /\/q_pages\/p\d+\.png$/.test(path(url)),
-  new CacheFirst({
-    cacheName: PRINTED_PAGES_CACHE,
-    plugins: [wholePicturesOnly, new ExpirationPlugin({ maxEntries: PRINTED_PAGE_MAX_ENTRIES, maxAgeSeconds: PRINTED_PAGE_MAX_AGE_S })],
-  }),
+  pictures(PRINTED_PAGES_CACHE, { maxEntries: PRINTED_PAGE_MAX_ENTRIES, maxAgeSeconds: PRINTED_PAGE_MAX_AGE_S }),
 );
-registerRoute(({ url }) => /\/islamic_wallps\/|\/assets\/imgs\/wallpapers\//.test(path(url)), pictures('talvenor-wallpapers', 200));
+// The host's wallpapers and their thumbnails, and the ones shipped with the app.
+registerRoute(({ url }) => /\/islamic_wallps\/(w_thumbs\/)?\d+\.jpg$|\/assets\/imgs\/wallpapers\//.test(path(url)), pictures(WALLPAPERS_CACHE, { maxEntries: WALLPAPER_MAX_ENTRIES }));
+// The wallpapers' colours (shown until a thumbnail is in): answered from the copy, refreshed behind it.
+registerRoute(
+  ({ url }) => path(url).endsWith('/islamic_wallps/colors.json'),
+  new StaleWhileRevalidate({ cacheName: WALLPAPERS_CACHE, plugins: [new CacheableResponsePlugin({ statuses: [200] })] }),
+);
 
 /**
  * Recordings of the file host and the app: the first playing goes to the network as usual (it

@@ -149,6 +149,42 @@ describe('the Asr school and the high-latitude rule', () => {
     expect(off).toEqual([]);
   });
 
+  it.each([
+    ['Amsterdam', 52.37, 4.9],
+    ['Copenhagen', 55.68, 12.57],
+    ['Stockholm', 59.33, 18.07],
+    ['Trondheim', 63.43, 10.4],
+  ])('Diyanet\'s European calendars in %s: a whole year in order, with no jump where the short nights begin and end', (_name, latitude, longitude) => {
+    const where = { latitude, longitude };
+    const faults: string[] = [];
+    let before: Record<TimingKey, Date | null> | null = null;
+    for (let d = 0; d < 365; d++) {
+      const date = new Date(2026, 0, 1 + d);
+      const t = computeDay(where, 101, { year: 2026, month: date.getMonth() + 1, day: date.getDate() })!;
+      const at = (k: TimingKey) => t[k]!.getTime();
+      if (!(at('Fajr') < at('Sunrise') && at('Maghrib') < at('Isha'))) faults.push(`${date.toDateString()}: out of order`);
+      if (before) {
+        // A day's Fajr or Isha moves with the sun (up to about six minutes a day here), never by a leap.
+        for (const k of ['Fajr', 'Isha'] as const) {
+          const moved = Math.abs(at(k) - before[k]!.getTime() - 86_400_000) / 60_000;
+          if (moved > 7) faults.push(`${date.toDateString()} ${k} moved ${moved} min`);
+        }
+        if (at('Fajr') <= before.Isha!.getTime()) faults.push(`${date.toDateString()}: Fajr before the night's Isha`);
+      }
+      before = t;
+    }
+    expect(faults).toEqual([]);
+  });
+
+  it('Diyanet\'s European calendars: on a short night the user\'s own minutes still move Fajr and Isha', () => {
+    const where = { latitude: 59.9139, longitude: 10.7522 };
+    const day = { year: 2026, month: 6, day: 21 };
+    const plain = computeDay(where, 101, day)!;
+    const moved = computeDay(where, { method: 101, tune: { fajr: 3, isha: -2 } }, day)!;
+    expect((moved.Fajr!.getTime() - plain.Fajr!.getTime()) / 60_000).toBe(3);
+    expect((moved.Isha!.getTime() - plain.Isha!.getTime()) / 60_000).toBe(-2);
+  });
+
   it('a Fajr the library puts far from the sun\'s depth (the last nights the angle is reached) gives way to the rule\'s bound', () => {
     // 66° N, 5 April 2026, middle of the night: the library's hour angle lands two hours off here.
     const where = { latitude: 66, longitude: -180 };

@@ -39,7 +39,7 @@ export const HIGH_LATITUDE = 48;
 /** Whether the method carries its authority's own rule for short nights (then the automatic rule leaves them to it). */
 export const ownHighLatitudeRule = (method: number) => {
   const m = METHODS.get(method);
-  return !!m && (!!m.seasonal || !!m.nightPortion);
+  return !!m && (!!m.seasonal || !!m.shortNights);
 };
 
 /**
@@ -172,6 +172,79 @@ export function sunAltitude(at: Date, position: Position): number {
   return (Math.asin(Math.sin(lat) * Math.sin(dec) + Math.cos(lat) * Math.cos(dec) * Math.cos(hourAngle)) * 180) / Math.PI;
 }
 
+const DAY = 86_400_000;
+/** How far from an authority's short nights their rule can still shape a day's times. */
+const SHORT_NIGHTS_REACH = 60;
+type ShortNights = NonNullable<MethodDefinition['shortNights']>;
+
+/** The sun's own times of a day by the method's angles, without any minutes or high-latitude bound (kept for the walks below). */
+const plainDays = new Map<string, PrayerTimes>();
+function plainDay(position: Position, def: MethodDefinition, n: number): PrayerTimes {
+  const k = `${position.latitude},${position.longitude},${def.fajr},${'angle' in def.isha ? def.isha.angle : 0},${n}`;
+  let t = plainDays.get(k);
+  if (!t) {
+    const p = CalculationMethod.Other();
+    p.fajrAngle = def.fajr;
+    if ('angle' in def.isha) p.ishaAngle = def.isha.angle;
+    p.highLatitudeRule = HighLatitudeRule.TwilightAngle;
+    const date = new Date(n * DAY);
+    t = new PrayerTimes(new Coordinates(position.latitude, position.longitude), new Date(date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate()), p);
+    if (plainDays.size >= 800) plainDays.delete(plainDays.keys().next().value as string);
+    plainDays.set(k, t);
+  }
+  return t;
+}
+
+/**
+ * Fajr and Isha of a day by an authority's rule for short nights, as instants with the method's
+ * minutes; null for a timing the sun's own angle gives that day (or where the sun neither rises
+ * nor sets, which the rule does not cover).
+ */
+function shortNightTimes(position: Position, def: MethodDefinition, rule: ShortNights, day: CalendarDay): { fajr: Date | null; isha: Date | null } {
+  const n = Date.UTC(day.year, day.month - 1, day.day) / DAY;
+  const minutes = (k: TimingAdjustment) => (def.adjust?.[k] ?? 0) * MINUTE;
+  const ms = (d: Date) => (valid(d) ? d.getTime() : NaN);
+  const sunriseOf = (i: number) => ms(plainDay(position, def, i).sunrise) + minutes('sunrise');
+  const maghribOf = (i: number) => ms(plainDay(position, def, i).sunset) + minutes('maghrib') + (def.maghribMinutes ?? 0) * MINUTE;
+  // The sun's depth at its lowest in the night after day i (its lower transit, near local midnight).
+  const depthAfter = (i: number) => -sunAltitude(new Date((i + 1) * DAY - (position.longitude / 15) * 3_600_000), position);
+  const fajr = {
+    dark: (i: number) => depthAfter(i - 1) < rule.darkAngle,
+    at: (i: number) => sunriseOf(i) - rule.fajr * (sunriseOf(i) - maghribOf(i - 1)),
+    sun: (i: number) => ms(plainDay(position, def, i).fajr) + minutes('fajr'),
+    // Away from the short nights Fajr moves later in the day, Isha earlier.
+    away: 1,
+  };
+  const isha = {
+    dark: (i: number) => depthAfter(i) < rule.darkAngle,
+    at: (i: number) => maghribOf(i) + rule.isha * (sunriseOf(i + 1) - maghribOf(i)),
+    sun: (i: number) => ms(plainDay(position, def, i).isha) + minutes('isha'),
+    away: -1,
+  };
+  const timeOf = (t: typeof fajr): Date | null => {
+    let value: number;
+    if (t.dark(n)) value = t.at(n);
+    else {
+      let edge = NaN;
+      for (let j = 1; j <= SHORT_NIGHTS_REACH && Number.isNaN(edge); j++) edge = t.dark(n - j) ? n - j : t.dark(n + j) ? n + j : NaN;
+      if (Number.isNaN(edge)) return null;
+      // From the last (or first) short night the time moves its minutes a day until the sun's own
+      // time lies beyond it; from that day on the angle stands.
+      const step = n > edge ? 1 : -1;
+      const start = t.at(edge) - edge * DAY;
+      const line = (k: number) => start + t.away * rule.perDay * k * MINUTE;
+      for (let k = 1; k <= Math.abs(n - edge); k++) {
+        const i = edge + step * k;
+        const sun = t.sun(i) - i * DAY;
+        if (!Number.isNaN(sun) && t.away * (sun - line(k)) >= 0) return null;
+      }
+      value = n * DAY + line(Math.abs(n - edge));
+    }
+    return Number.isNaN(value) ? null : new Date(Math.round(value / MINUTE) * MINUTE);
+  };
+  return { fajr: timeOf(fajr), isha: timeOf(isha) };
+}
+
 /**
  * The nine timings of a day as instants, each null where the sun does not give it that day
  * (high latitudes); null for a method number the service does not define. Imsak is ten
@@ -219,15 +292,14 @@ export function computeDay(position: Position, choice: number | PrayerChoice, da
     const seasonal = !!def.seasonal;
     if (!seasonal && fajr && sunFajr && !bound(fajr, safeFajr) && Math.abs(sunAltitude(sunFajr, position) + params.fajrAngle) > TWILIGHT_SLACK_DEG) fajr = safeFajr;
     if (!seasonal && isha && sunIsha && !params.ishaInterval && !bound(isha, safeIsha) && Math.abs(sunAltitude(sunIsha, position) + params.ishaAngle) > TWILIGHT_SLACK_DEG) isha = safeIsha;
-    // An authority's own rule for short nights: Fajr and Isha no further from the night's ends
-    // than its portion of the night.
-    const rule = def.nightPortion;
-    if (rule && Math.abs(position.latitude) > rule.above) {
-      const earliest = round(rawSunrise.getTime() - rule.portion * night).getTime() + added('fajr');
-      const latest = round(sunset.getTime() + rule.portion * night).getTime() + added('isha');
-      if (fajr && fajr.getTime() < earliest) fajr = new Date(earliest);
-      if (isha && !params.ishaInterval && isha.getTime() > latest) isha = new Date(latest);
-    }
+  }
+  // An authority's own rule for short nights replaces the sun's angle on those nights and the days
+  // around them.
+  const shortNights = def.shortNights;
+  if (shortNights && Math.abs(position.latitude) > shortNights.above) {
+    const own = shortNightTimes(position, def, shortNights, day);
+    if (own.fajr) fajr = new Date(own.fajr.getTime() + (params.adjustments.fajr ?? 0) * MINUTE);
+    if (own.isha && !params.ishaInterval) isha = new Date(own.isha.getTime() + (params.adjustments.isha ?? 0) * MINUTE);
   }
   let asr = valid(today.asr);
   // Where the sun barely clears the horizon at noon, the shadow rule gives no Asr after Dhuhr.

@@ -32,10 +32,13 @@ export interface MethodDefinition {
   /** Fajr and Isha by the Moonsighting Committee's seasonal curves (and one seventh of the night from 55°). */
   seasonal?: boolean;
   /**
-   * The authority's own rule for short summer nights: beyond `above`° of latitude, Fajr no earlier
-   * than this portion of the night before sunrise and Isha no later than it after sunset.
+   * The authority's own rule for short summer nights beyond `above`° of latitude. On the nights the
+   * sun stays above `darkAngle`° below the horizon, Isha stands `isha` of the night after Maghrib and
+   * Fajr `fajr` of the night before sunrise (the night from Maghrib to sunrise, each with the
+   * method's minutes). On the days either side, Fajr and Isha move `perDay` minutes a day away from
+   * those nights' times until the sun's own angle gives a time on their far side.
    */
-  nightPortion?: { above: number; portion: number };
+  shortNights?: { above: number; darkAngle: number; fajr: number; isha: number; perDay: number };
   /** Where the authority publishes the definition (for rules of ours, and where it matters). */
   source?: string;
 }
@@ -84,9 +87,11 @@ const defs: MethodDefinition[] = [
     fajr: 18,
     isha: { angle: 16 },
     adjust: { sunrise: -7, dhuhr: 5, asr: 4, maghrib: 7 },
-    nightPortion: { above: 45, portion: 1 / 5 },
+    shortNights: { above: 45, darkAngle: 18, fajr: 27 / 128, isha: 3 / 16, perDay: 1 },
     source:
-      'Diyanet İşleri Başkanlığı, "Avrupa takvimlerindeki imsak ve yatsı vakitlerine ilişkin açıklama" and its calendars for Europe (namazvakitleri.diyanet.gov.tr): Fajr 18°, Isha 16°, the temkin minutes of its Turkish tables; beyond 45° N in summer Fajr and Isha follow a portion of the night instead of the sun. The written portion was not found: a fifth is taken, which its 2026 calendar for Oslo meets at midsummer but not in spring and late summer (Fajr up to 29, Isha up to 14 minutes apart there)',
+      'Diyanet İşleri Başkanlığı, "Avrupa takvimlerindeki imsak ve yatsı vakitlerine ilişkin açıklama" and its calendars for Europe (namazvakitleri.diyanet.gov.tr): Fajr 18°, Isha 16°, the temkin minutes of its Turkish tables. ' +
+      'Beyond 45° N its High Board of Religious Affairs (kurul.diyanet.gov.tr, answer 4093 "45. enlemin ötesinde namaz vakitleri", after its decision 48 of 31 May 2007) takes Isha by a third of the night, not more than 1 h 20 min after Maghrib, and Fajr from March to September 10 minutes further from sunrise than Isha from Maghrib, with a gradual change; only part of that text could be read here, and the calendars do not follow its literal reading (Oslo\'s Isha stands up to 101 minutes after Maghrib). ' +
+      'The portions and the pace are those its published 2026 calendar for Oslo keeps: on the nights the sun stays above 18°, Isha 3/16 of the night from Maghrib to sunrise after Maghrib and Fajr 27/128 of it before sunrise (the two in the ratio of the angles, 16 to 18); on the days either side the times move one minute a day from those nights\' times until the angles take over',
   },
   {
     id: 102,
@@ -144,7 +149,7 @@ export const isServiceMethod = (m: MethodDefinition) => m.id < 100;
  * minutes, and minute adjustments) can say all of the method: not the seasonal curves, the
  * portion-of-the-night rule, Jafari midnight or rounding up.
  */
-export const customExpressible = (m: MethodDefinition) => !m.seasonal && !m.nightPortion && !m.midnight && !m.roundUp;
+export const customExpressible = (m: MethodDefinition) => !m.seasonal && !m.shortNights && !m.midnight && !m.roundUp;
 
 /** The method's parameters as the service lists them in its answers. */
 export function serviceParams(m: MethodDefinition): Record<string, number | string> {

@@ -104,19 +104,44 @@ test.describe('the Quran reader', () => {
         await page.screenshot({ path: `test-results/quran-kursi-${theme}-${size.width}.png` });
       });
 
-  test('at 360 px in reading mode the reciter and surah names are whole', async ({ openApp, page }) => {
-    await page.setViewportSize({ width: 360, height: 640 });
-    await openReader(openApp, { sora: '84' });
-    await page.locator(`${R} .close`).click();
-    const cut = () =>
-      page.locator(`${R} .selectors .val`).evaluateAll((els) =>
-        // (A third line would be 16 px more than the box shows; glyphs may reach a few px past it.)
-        els.filter((e) => e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 8).map((e) => e.textContent),
-      );
-    await expect(val(page, 'muqri-list')).toHaveText(/مشاري/);
-    expect(await cut()).toEqual([]);
-    await page.screenshot({ path: 'test-results/quran-reading-mode-360.png' });
-  });
+  for (const size of [
+    { width: 412, height: 860 },
+    { width: 360, height: 640 },
+  ])
+    test(`at ${size.width} px every reciter's name and the surah's name are whole, in both modes, in boxes a thumb can take`, async ({ openApp, page }) => {
+      await page.setViewportSize(size);
+      // (al-Mutaffifin: the widest single word among the surah names.)
+      await openReader(openApp, { sora: '83' });
+      const faults = () =>
+        page.evaluate((R) => {
+          const bad: string[] = [];
+          // (A third line would be 16 px more than the box shows; glyphs may reach a few px past it.)
+          for (const e of document.querySelectorAll<HTMLElement>(`${R} .selectors .val`))
+            if (e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 8) bad.push(`cut: ${e.textContent}`);
+          for (const b of document.querySelectorAll<HTMLElement>(`${R} .selectors > button`)) {
+            const r = b.getBoundingClientRect();
+            if (getComputedStyle(b).display === 'none') continue;
+            const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+            if (r.left < 0 || r.right > innerWidth || r.width < 44 || r.height < 44 || !hit || !b.contains(hit)) bad.push(`box: ${b.className}`);
+          }
+          return bad;
+        }, R);
+      const reciters = await page.locator(`${R} .side-ul .m-li`).count();
+      expect(reciters).toBeGreaterThan(1);
+      for (const mode of ['normal', 'reading']) {
+        if (mode === 'reading') await page.locator(`${R} .close`).click();
+        await expect(page.locator(R)).toHaveClass(mode === 'reading' ? /hide-it/ : /^(?!.*hide-it)/);
+        for (let i = 0; i < reciters; i++) {
+          await page.locator(`${R} .muqri-list`).click();
+          const entry = page.locator(`${R} .side-ul .m-li`).nth(i);
+          const name = ((await entry.textContent()) ?? '').replace(/^- /, '');
+          await entry.click();
+          await expect(val(page, 'muqri-list')).toHaveText(name);
+          expect(await faults(), `${mode}, ${name}`).toEqual([]);
+        }
+        await page.screenshot({ path: `test-results/quran-selectors-${mode}-${size.width}.png` });
+      }
+    });
 
   test('back with the side list open closes the list, asks nothing and stays on the reader', async ({ openApp }) => {
     const page = await openReader(openApp);

@@ -9,7 +9,7 @@ describe('what the web app keeps of the host', () => {
     ['a 500', answer(500, { 'content-type': 'image/png' }), false],
     ['a 200 web page', answer(200, { 'content-type': 'text/html' }), false],
     ['a 200 without a type', answer(200, {}), false],
-  ])('printed page: %s', (_, r, keep) => expect(isWholePicture(r)).toBe(keep));
+  ])('picture (printed page, wallpaper): %s', (_, r, keep) => expect(isWholePicture(r)).toBe(keep));
 
   it.each([
     ['audio of the announced length', 200, { 'content-type': 'audio/mpeg', 'content-length': '4096' }, 4096, true],

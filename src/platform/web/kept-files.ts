@@ -4,12 +4,15 @@
 
 export const PRINTED_PAGES_CACHE = 'talvenor-printed-pages';
 export const RECORDINGS_CACHE = 'talvenor-recordings';
+export const WALLPAPERS_CACHE = 'talvenor-wallpapers';
 
 const DAY_S = 24 * 60 * 60;
 /** A kept printed page is asked for again after this, so a page the host mends reaches the user. */
 export const PRINTED_PAGE_MAX_AGE_S = 30 * DAY_S;
 /** One entry for each of the 604 pages, with room for a second host address. */
 export const PRINTED_PAGE_MAX_ENTRIES = 2 * 604;
+/** The 63 wallpapers, each with its thumbnail and its copy read for setting, and the shipped four. */
+export const WALLPAPER_MAX_ENTRIES = 200;
 export const RECORDING_MAX_AGE_S = 30 * DAY_S;
 export const RECORDING_MAX_ENTRIES = 300;
 
