@@ -232,8 +232,8 @@ export function showFullMenu(ctx: AppContext): void {
     btn.dataset.tt = page.menuLabel;
     // Heard by its caption alone (the theme draws the caption; the text is the header title).
     btn.setAttribute('aria-label', page.menuLabel);
-    btn.innerHTML = '<i class="fa fa-circle tile-icon" aria-hidden="true"></i>';
-    btn.append(page.menuLabel);
+    btn.innerHTML = '<i class="fa fa-circle tile-icon" aria-hidden="true"></i><span class="tile-name"></span>';
+    (btn.lastElementChild as HTMLElement).textContent = page.menuLabel;
     menu.append(btn);
   }
 }

@@ -1,6 +1,7 @@
 // The intro of the home menu: 28 steps, 200 ms apart. Each step is timed from the intro's start
-// (step i at t0 + 200·(i+1), drawn on the next display frame), so the time a step takes and the
-// frame it waits for do not add up over the intro.
+// (step i at t0 + 200·(i+1)), so the time a step takes does not add up over the intro. A step
+// changes classes only, which the next display frame draws; it does not wait for that frame
+// itself, so the menu takes touches as soon as its step is due, not up to a frame later.
 import { TEST_BUILD } from '../platform/test-build';
 import type { AppContext } from './context';
 import { randomBg, setBg } from './backgrounds';
@@ -30,7 +31,7 @@ export function playIntro(ctx: AppContext, done: () => void): void {
   const arrow = start.querySelector<HTMLElement>('.down-up');
   const every = stepMs();
   const t0 = performance.now();
-  const schedule = (i: number) => setTimeout(() => requestAnimationFrame(() => step(i)), Math.max(0, t0 + every * (i + 1) - performance.now()));
+  const schedule = (i: number) => setTimeout(() => step(i), Math.max(0, t0 + every * (i + 1) - performance.now()));
   const step = (i: number) => {
     buttons[i]?.classList.add('bump-btn');
     if (i === 7 && arrow) arrow.style.opacity = '1';

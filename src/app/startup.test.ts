@@ -99,20 +99,20 @@ describe('intro', () => {
     expect(buttons).toHaveLength(28);
     vi.advanceTimersByTime(199);
     expect(buttons[0].classList.contains('bump-btn')).toBe(false);
-    vi.advanceTimersByTime(20); // 200 ms, then the next display frame
+    vi.advanceTimersByTime(1); // at 200 ms, not a display frame later
     expect(buttons[0].classList.contains('bump-btn')).toBe(true);
     expect(buttons[1].classList.contains('bump-btn')).toBe(false);
-    // Every step is timed from the intro's start: step 7 (the eighth) at 8 x 200 ms and its frame.
-    vi.advanceTimersByTime(8 * 200 + 17 - 219);
+    // Every step is timed from the intro's start: step 7 (the eighth) at 8 x 200 ms.
+    vi.advanceTimersByTime(8 * 200 - 200);
     expect((ctx.page('start-page').querySelector('.down-up') as HTMLElement).style.opacity).toBe('1');
     expect(document.querySelector('.header')?.classList.contains('slide-down')).toBe(false);
     vi.advanceTimersByTime(200);
     expect(document.querySelector('.header')?.classList.contains('slide-down')).toBe(true);
     expect(buttons.every((b) => b.classList.contains('bump-btn'))).toBe(true);
     expect(ctx.page('start-page').classList.contains('pt-none')).toBe(true);
-    vi.advanceTimersByTime(2 * 200);
+    vi.advanceTimersByTime(3 * 200 - 1);
     expect(ctx.page('start-page').classList.contains('pt-none')).toBe(true);
-    vi.advanceTimersByTime(200);
+    vi.advanceTimersByTime(1); // at 12 x 200 ms the menu takes touches
     const start = ctx.page('start-page');
     expect(start.classList.contains('pt-none')).toBe(false);
     expect(start.classList.contains('bg-grd')).toBe(true);
@@ -120,10 +120,10 @@ describe('intro', () => {
     expect(bg).toMatch(/assets\/imgs\/bg\/([1-9]|1[0-8])\.webp/);
     expect(ctx.page('asma-husna-page').style.backgroundImage).toBe(bg);
     expect(ctx.page('hijri-page').style.backgroundImage).toBe('');
-    // The last step at 28 x 200 ms, not later: the steps' frames do not add up.
-    vi.advanceTimersByTime(28 * 200 - 1 - (12 * 200 + 17));
+    // The last step at 28 x 200 ms, not later: the steps' own time does not add up.
+    vi.advanceTimersByTime(28 * 200 - 1 - 12 * 200);
     expect(loadTimetable).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(18);
+    vi.advanceTimersByTime(1);
     expect(loadTimetable).toHaveBeenCalledTimes(1);
     expect(adsStart).toHaveBeenCalledTimes(1);
   });

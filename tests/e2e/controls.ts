@@ -81,8 +81,8 @@ export function smallTexts(page: Page, scope: string): Promise<string[]> {
         const r = el.getBoundingClientRect();
         if (r.bottom <= 0 || r.top >= innerHeight || r.width === 0) continue;
         const size = parseFloat(getComputedStyle(el).fontSize);
-        // (Text drawn at 0 px is text not drawn: a tile's own label under its caption.)
-        if (size > 0 && size < 11.95) out.add(`${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${n.textContent.trim().slice(0, 16)}" ${size.toFixed(1)}px`);
+        // (Text shrunk to 0 px counts too: it is still read, by a screen reader and by a search.)
+        if (size < 11.95) out.add(`${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${n.textContent.trim().slice(0, 16)}" ${size.toFixed(1)}px`);
       }
     }
     return [...out];
