@@ -105,18 +105,19 @@ test.describe('the Quran reader', () => {
         await page.screenshot({ path: `test-results/quran-kursi-${theme}-${size.width}.png` });
       });
 
-  for (const size of [
-    { width: 412, height: 860 },
-    { width: 360, height: 640 },
+  for (const { appText, ...size } of [
+    { width: 412, height: 860, appText: '' },
+    { width: 360, height: 640, appText: '' },
+    { width: 360, height: 640, appText: '19' },
   ])
-    test(`at ${size.width} px every reciter's name and the surah's name are whole, in both modes, in boxes a thumb can take`, async ({ openApp, page }) => {
+    test(`at ${size.width} px${appText ? ' and the largest app text size' : ''} every reciter's name and the surah's name are whole, in both modes, in boxes a thumb can take`, async ({ openApp, page }) => {
       await page.setViewportSize(size);
       // (al-Mutaffifin: the widest single word among the surah names.)
-      await openReader(openApp, { sora: '83' });
+      await openReader(openApp, { sora: '83', ...(appText ? { 'app-font-size': appText } : {}) });
       const faults = () =>
         page.evaluate((R) => {
           const bad: string[] = [];
-          // (A third line would be 16 px more than the box shows; glyphs may reach a few px past it.)
+          // (A hidden line would be 16 px or more; glyphs may reach a few px past the box.)
           for (const e of document.querySelectorAll<HTMLElement>(`${R} .selectors .val`))
             if (e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 8) bad.push(`cut: ${e.textContent}`);
           for (const b of document.querySelectorAll<HTMLElement>(`${R} .selectors > button`)) {
@@ -140,7 +141,7 @@ test.describe('the Quran reader', () => {
           await expect(val(page, 'muqri-list')).toHaveText(name);
           expect(await faults(), `${mode}, ${name}`).toEqual([]);
         }
-        await page.screenshot({ path: `test-results/quran-selectors-${mode}-${size.width}.png` });
+        await page.screenshot({ path: `test-results/quran-selectors-${mode}-${size.width}${appText ? '-large' : ''}.png` });
       }
     });
 
