@@ -44,7 +44,7 @@ async function open(options: { list?: QuizQuestion[]; file?: unknown; store?: Re
   const $ = (sel: string) => page.querySelector(sel) as HTMLElement;
   const press = (sel: string) => $(sel).click();
   const tiles = () => [...page.querySelectorAll<HTMLElement>('.choices-boxs-wr > button')];
-  const boxes = () => [...page.querySelectorAll<HTMLElement>('.answer-boxs-wr > button')];
+  const boxes = () => [...page.querySelectorAll<HTMLElement>('.answer-boxs-wr button')];
   const tap = (...ns: number[]) => ns.forEach((n) => tiles()[n].click());
   const played = (name: SoundName) => records('audio-play').filter((r) => r.data === quiz.player(name)?.src).length;
   const start = async () => {
@@ -206,6 +206,8 @@ describe('playing a question', () => {
     const app = await open({ list: [Q('أبو ظبي')] });
     await app.start();
     expect(app.boxes().map((b) => b.className)).toEqual(['empty', 'empty', 'empty', 'gap blocked-btn', 'empty', 'empty', 'empty']);
+    // Each word's boxes held together, so that a line can only end between words.
+    expect([...app.$('.answer-boxs-wr').children].map((c) => (c.matches('.q-word') ? c.children.length : c.className))).toEqual([3, 'gap blocked-btn', 3]);
     const space = app.tiles()[3];
     expect(space.classList.contains('space')).toBe(true);
     space.click();

@@ -61,8 +61,9 @@ export class Quiz {
   private q<T extends HTMLElement = HTMLElement>(sel: string): T {
     return this.el.querySelector<T>(sel) as T;
   }
+  /** The answer's boxes in the answer's order, the gaps between words included. */
   get boxes(): HTMLElement[] {
-    return [...this.q('.answer-boxs-wr').children] as HTMLElement[];
+    return [...this.q('.answer-boxs-wr').querySelectorAll<HTMLElement>('button')];
   }
   get tiles(): HTMLElement[] {
     return [...this.q('.choices-boxs-wr').children] as HTMLElement[];
@@ -89,7 +90,7 @@ export class Quiz {
       const target = e.target as HTMLElement;
       const tile = target.closest<HTMLElement>('.choices-boxs-wr > button');
       if (tile) return this.placeTile(tile);
-      const box = target.closest<HTMLElement>('.answer-boxs-wr > button');
+      const box = target.closest<HTMLElement>('.answer-boxs-wr button');
       if (box) return this.removeLetter(box, true);
       const btn = target.closest<HTMLButtonElement>('button');
       if (!btn || btn.disabled) return;
@@ -251,16 +252,27 @@ export class Quiz {
     boxesWr.classList.toggle('left', digits);
 
     const doc = this.ctx.doc;
-    boxesWr.append(
-      ...chars.map((ch, i) => {
-        const box = doc.createElement('button');
-        box.className = ch === ' ' ? 'gap blocked-btn' : 'empty';
-        box.tabIndex = -1;
-        // Heard by its place while empty, by its letter once filled.
-        box.title = `الحرف ${this.ctx.toDisplayDigits(i + 1)}`;
-        return box;
-      }),
-    );
+    // Each word's boxes in a row of their own, so that a long answer goes on to the next line
+    // between words, never inside one (a word wider than the whole line goes on inside itself).
+    let word: HTMLElement | null = null;
+    for (const [i, ch] of chars.entries()) {
+      const box = doc.createElement('button');
+      box.className = ch === ' ' ? 'gap blocked-btn' : 'empty';
+      box.tabIndex = -1;
+      // Heard by its place while empty, by its letter once filled.
+      box.title = `الحرف ${this.ctx.toDisplayDigits(i + 1)}`;
+      if (ch === ' ') {
+        word = null;
+        boxesWr.append(box);
+        continue;
+      }
+      if (!word) {
+        word = doc.createElement('span');
+        word.className = 'q-word';
+        boxesWr.append(word);
+      }
+      word.append(box);
+    }
     const order = this.draws.shuffle(pool.map((ch, n) => ({ ch, n })));
     const tiles = order.map(({ ch, n }) => {
       const tile = doc.createElement('button');

@@ -39,6 +39,14 @@ export class Reader implements ReaderApi, VerseCursor {
   /** How far reading mode moved the text up (0 outside reading mode). */
   private readingShift = 0;
   private restored = false;
+  /**
+   * The current verse changed while the page was hidden (the text arrived after the user left, a
+   * verse was opened from elsewhere): a hidden text area cannot be scrolled, and the browser would
+   * show the scroll position of what was there before. The verse is placed at the next entry.
+   */
+  private unplaced = false;
+  /** The text area's width and height when the user last saw it scrolled where it is. */
+  private laidOut: { width: number; height: number } | null = null;
   readonly el: HTMLElement;
   private readonly side: SideList;
   private readonly fonts: ReaderFonts;
@@ -47,6 +55,7 @@ export class Reader implements ReaderApi, VerseCursor {
     this.el = el;
     this.side = new SideList(this);
     this.fonts = new ReaderFonts(this, this.model);
+    el.querySelector('.quran-text')?.addEventListener('scroll', () => this.noteLayout(), { passive: true });
   }
 
   // ----- api views -----
@@ -209,7 +218,7 @@ export class Reader implements ReaderApi, VerseCursor {
 
   /** The entry operation: the first entries load the text; later ones find the page as it was. */
   open(): void {
-    if (this.restored) return;
+    if (this.restored) return this.placeOnEntry();
     this.ctx.toast.show(LOADING);
     setTimeout(() => this.ctx.toast.hide(), 1000);
     const asked = this.ctx.platform.now().getTime();
@@ -322,13 +331,47 @@ export class Reader implements ReaderApi, VerseCursor {
     const block = this.verseBlock(this.currentVerse);
     block?.classList.add('current-sr');
     for (const ext of this.extensions) ext.afterVerse?.(this.ctx, this);
+    this.placeCurrentVerse(!this.repeatVerse && this.currentVerse > 1);
+  }
+
+  /**
+   * Scrolls the current verse to its place. Measured from the text box itself, whatever the theme
+   * and reading mode put above it: the verse comes to rest VERSE_REST px inside the box, after the
+   * glide that follows a step.
+   */
+  private placeCurrentVerse(withGlide: boolean): void {
+    const block = this.verseBlock(this.currentVerse);
     if (!block) return;
-    // Measured from the text box itself, whatever the theme and reading mode put above it: the
-    // verse comes to rest VERSE_REST px inside the box, after the glide that follows a step.
-    const glide = !this.repeatVerse && this.currentVerse > 1 ? VERSE_GLIDE : 0;
+    if (this.el.classList.contains('hidden')) {
+      this.unplaced = true;
+      return;
+    }
+    this.unplaced = false;
+    const area = this.verseArea();
+    const glide = withGlide ? VERSE_GLIDE : 0;
     const top = block.getBoundingClientRect().top - area.getBoundingClientRect().top;
     area.scrollTop = area.scrollTop + top - VERSE_REST - glide;
+    this.noteLayout();
     if (glide) animateScroll(area, area.scrollTop, area.scrollTop + glide, 200);
+  }
+
+  private noteLayout(): void {
+    if (this.el.classList.contains('hidden')) return;
+    const area = this.verseArea();
+    this.laidOut = { width: area.clientWidth, height: area.scrollHeight };
+  }
+
+  /**
+   * A later entry shows the page as it was left, scrolled where the user left it. Only when the
+   * verse changed while the page was away, or the text was laid out anew meanwhile (another app
+   * text size, another width, a font that arrived), is the current verse placed again: the old
+   * scroll position would show other verses.
+   */
+  private placeOnEntry(): void {
+    if (this.unplaced) return this.placeCurrentVerse(false);
+    const area = this.verseArea();
+    const was = this.laidOut;
+    if (was && (area.clientWidth !== was.width || area.scrollHeight !== was.height)) this.placeCurrentVerse(false);
   }
 
   nextVerse(): void {

@@ -56,10 +56,10 @@ test.describe('word quiz', () => {
     await expect(page.locator('.header')).toBeHidden();
     const { index, question } = await shown(page, list);
     expect(earlier).not.toContain(index);
-    await expect(quiz(page).locator('.answer-boxs-wr > button')).toHaveCount([...question.a].length);
+    await expect(quiz(page).locator('.answer-boxs-wr button')).toHaveCount([...question.a].length);
     await tapLetters(page, [...question.a]);
     await expect(quiz(page).locator('.q-score')).toHaveText('رصيدك : 170 £ ');
-    await expect(quiz(page).locator('.answer-boxs-wr > button.blocked-btn')).toHaveCount([...question.a].length);
+    await expect(quiz(page).locator('.answer-boxs-wr button.blocked-btn')).toHaveCount([...question.a].length);
     await expect(quiz(page).locator('.next')).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('answerd-q'))).toBe([...earlier, index].join('$'));
 
@@ -158,6 +158,8 @@ test.describe('word quiz', () => {
       await expect(page.locator('.header')).toBeVisible();
       await expect(page.locator(shellBack)).toBeVisible();
       await expect(quiz(page).locator('.back-q')).toBeHidden();
+      // (Once the header has slid in.)
+      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
       for (const sel of ['.quiz-page .mute', shellBack]) expect(await ownCentre(sel), sel).toBe(true);
       await quiz(page).locator('.mute').click();
       await expect(quiz(page).locator('.mute .fa')).toHaveClass(/fa-volume-off/);
@@ -184,35 +186,89 @@ test.describe('word quiz', () => {
     expect(durations[5]).toBeGreaterThan(durations[2]);
   });
 
+  /** How the answer's boxes lie on screen, in the answer's order (the gaps between words left out). */
+  const boxesLaid = (page: Page) =>
+    quiz(page).evaluate((el) => {
+      const row = el.querySelector('.answer-boxs-wr')!.getBoundingClientRect();
+      const boxes = [...el.querySelectorAll<HTMLElement>('.answer-boxs-wr button:not(.gap)')].map((b) => {
+        const r = b.getBoundingClientRect();
+        return { left: r.left, right: r.right, top: Math.round(r.top), width: r.width, height: r.height, font: parseFloat(getComputedStyle(b).fontSize) };
+      });
+      return { row: { left: row.left, right: row.right, bottom: row.bottom, width: row.width }, boxes, ltr: el.querySelector('.answer-boxs-wr.left') !== null };
+    });
+
+  // The shipped answers that are the hardest to lay out: the longest one, and the one with the
+  // longest word (wider than a line at either size).
+  const HARDEST = {
+    'the longest answer': (list: Question[]) => list.reduce((best, x) => ([...x.a].length > [...best.a].length ? x : best)),
+    'the longest word': (list: Question[]) => list.reduce((best, x) => (Math.max(...x.a.split(' ').map((w) => [...w].length)) > Math.max(...best.a.split(' ').map((w) => [...w].length)) ? x : best)),
+  };
+
   for (const [width, height] of [
     [412, 860],
     [360, 640],
-  ]) {
-    test(`looks right at ${width}×${height}`, async ({ openApp }) => {
-      const page = await openApp({ settings: FULL_MENU });
-      await page.setViewportSize({ width, height });
-      const list = await questions(page);
-      // Everything solved but the longest answer, a two-word one: the widest row of boxes.
-      const widest = list.findIndex((x) => x.a === 'الحوت الأزرق');
-      const others = list.map((_, i) => i).filter((i) => i !== widest);
-      await page.evaluate((v) => localStorage.setItem('answerd-q', v), others.join('$'));
-      await page.evaluate(() => localStorage.setItem('score-q', '4350'));
-      await openQuiz(page);
-      await page.screenshot({ path: `test-results/quiz-start-${width}.png`, animations: 'disabled' });
-      await start(page);
-      const { question } = await shown(page, list);
-      expect(question.a).toBe('الحوت الأزرق');
-      await tapLetters(page, [...question.a].slice(0, 3));
-      await expect(quiz(page).locator('.answer-boxs-wr > button').nth(2)).not.toHaveText('');
-      await page.screenshot({ path: `test-results/quiz-play-${width}.png`, animations: 'disabled' });
-      const box = await quiz(page).locator('.help-row').boundingBox();
-      expect(box && box.y + box.height).toBeLessThanOrEqual(height);
-      const tiles = await quiz(page).locator('.choices-boxs-wr').boundingBox();
-      expect(tiles && tiles.x).toBeGreaterThanOrEqual(0);
-      expect(tiles && tiles.x + tiles.width).toBeLessThanOrEqual(width);
-      await tapLetters(page, [...question.a].slice(3));
-      await expect(quiz(page).locator('.next')).toBeVisible();
-      await page.screenshot({ path: `test-results/quiz-solved-${width}.png`, animations: 'disabled' });
-    });
-  }
+  ])
+    for (const [theme, store] of [
+      ['default', {}],
+      ['new', { theme: 'new' }],
+    ] as const)
+      test(`looks right at ${width}×${height}, ${theme} theme: boxes of 44 px that go on between words, all on screen`, async ({ openApp }) => {
+        const page = await openApp({ settings: FULL_MENU, store });
+        await page.setViewportSize({ width, height });
+        const list = await questions(page);
+        for (const [what, pick] of Object.entries(HARDEST)) {
+          const chosen = pick(list);
+          // Everything solved but that one.
+          const others = list.map((_, i) => i).filter((i) => list[i] !== chosen);
+          await page.evaluate((v) => localStorage.setItem('answerd-q', v), others.join('$'));
+          await page.evaluate(() => localStorage.setItem('score-q', '4350'));
+          await page.reload();
+          await waitForMenu(page);
+          await openQuiz(page);
+          await page.screenshot({ path: `test-results/quiz-start-${width}-${theme}.png`, animations: 'disabled' });
+          await start(page);
+          const { question } = await shown(page, list);
+          expect(question.a, what).toBe(chosen.a);
+          await tapLetters(page, [...question.a].slice(0, 3));
+          await expect(quiz(page).locator('.answer-boxs-wr button').nth(2)).not.toHaveText('');
+          await page.screenshot({ path: `test-results/quiz-play-${width}-${theme}-${what.replace(/ /g, '-')}.png`, animations: 'disabled' });
+
+          const { row, boxes, ltr } = await boxesLaid(page);
+          expect(boxes).toHaveLength([...question.a.replace(/ /g, '')].length);
+          for (const [i, b] of boxes.entries()) {
+            // A thumb's width and height, the letter at a size that reads.
+            expect(Math.min(b.width, b.height), `${what}: box ${i}`).toBeGreaterThanOrEqual(43.5);
+            expect(b.font, `${what}: box ${i}`).toBeGreaterThanOrEqual(20);
+            expect(b.left >= row.left - 0.5 && b.right <= row.right + 0.5, `${what}: box ${i} inside the row`).toBe(true);
+          }
+          // In reading order: along a line from the side the answer reads from, then the next line down.
+          for (let i = 1; i < boxes.length; i++) {
+            const [a, b] = [boxes[i - 1], boxes[i]];
+            const along = ltr ? b.left >= a.right : b.right <= a.left;
+            expect(b.top > a.top || (b.top === a.top && along), `${what}: box ${i} after box ${i - 1}`).toBe(true);
+          }
+          // A word goes on to another line only when it alone is wider than the line.
+          let at = 0;
+          for (const word of question.a.split(' ')) {
+            const own = boxes.slice(at, at + [...word].length);
+            at += own.length;
+            const wide = own.reduce((sum, b) => sum + b.width, 0) > row.width;
+            expect(wide || new Set(own.map((b) => b.top)).size === 1, `${what}: «${word}» on one line`).toBe(true);
+          }
+          // The tiles below the last line, the help row on screen, nothing to scroll.
+          const tiles = (await quiz(page).locator('.choices-boxs-wr').boundingBox())!;
+          expect(tiles.y, what).toBeGreaterThanOrEqual(row.bottom);
+          expect(tiles.x).toBeGreaterThanOrEqual(0);
+          expect(tiles.x + tiles.width).toBeLessThanOrEqual(width);
+          const help = (await quiz(page).locator('.help-row').boundingBox())!;
+          expect(help.y + help.height, what).toBeLessThanOrEqual(height);
+          expect(await quiz(page).evaluate((el) => el.scrollHeight - el.clientHeight), what).toBeLessThanOrEqual(1);
+
+          await tapLetters(page, [...question.a].slice(3));
+          await expect(quiz(page).locator('.next')).toBeVisible();
+          await page.screenshot({ path: `test-results/quiz-solved-${width}-${theme}-${what.replace(/ /g, '-')}.png`, animations: 'disabled' });
+          await quiz(page).locator('.back-q').click();
+          await expect(page.locator('.pages-host > .start-page')).toBeVisible();
+        }
+      });
 });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, openFromMenu, test } from './fixtures';
-import { ReaderPage } from './pages';
+import { backToStart, expect, openFromMenu, test } from './fixtures';
+import { ReaderPage, StartPage } from './pages';
 
 const R = ReaderPage.SEL;
 
@@ -11,6 +11,13 @@ async function openReader(openApp: (o?: { store?: Record<string, string> }) => P
 }
 const val = (page: Page, sel: string) => new ReaderPage(page).value(sel);
 const note = (page: Page) => new ReaderPage(page).notice;
+/** How far the current verse's top stands below the top of the text box, in whole px. */
+const inBox = (page: Page) =>
+  page.evaluate((R) => {
+    const box = document.querySelector(`${R} .quran-text`)!.getBoundingClientRect();
+    const v = document.querySelector(`${R} p.sr.current-sr`)!.getBoundingClientRect();
+    return Math.round(v.top - box.top);
+  }, R);
 
 test.describe('the Quran reader', () => {
   test('a fresh install opens al-Fatiha at verse 1', async ({ openApp }) => {
@@ -70,37 +77,31 @@ test.describe('the Quran reader', () => {
       test(`the verse moved to comes to rest inside the text box, ${theme} theme, ${size.width} px`, async ({ openApp, page }) => {
         await page.setViewportSize(size);
         // (Its top 10 px below the box's top, once the 30 px glide after a step has run.)
-        const inBox = () =>
-          page.evaluate((R) => {
-            const box = document.querySelector(`${R} .quran-text`)!.getBoundingClientRect();
-            const v = document.querySelector(`${R} p.sr.current-sr`)!.getBoundingClientRect();
-            return Math.round(v.top - box.top);
-          }, R);
         const bookmarks = JSON.stringify([{ s: 18, v: 10, n: 'الكهف', t: 1 }]);
         await openReader(openApp, { ...store, bookmarks });
         // al-Fatiha 1 when the reader opens: the box at its very top, the verse wholly in it.
-        await expect.poll(inBox).toBeGreaterThanOrEqual(0);
+        await expect.poll(() => inBox(page)).toBeGreaterThanOrEqual(0);
         expect(await page.locator(`${R} .quran-text`).evaluate((el) => el.scrollTop)).toBe(0);
         await page.locator(`${R} .next-aya`).click();
         await expect(val(page, 'aya-list')).toHaveText('2');
-        await expect.poll(inBox).toBe(10);
+        await expect.poll(() => inBox(page)).toBe(10);
         // The bookmark 18:10.
         await page.locator(`${R} .selectors .bookmarks-sel`).click();
         await page.locator(`${R} .bookmarks-panel .bm-open`).click();
         await expect(val(page, 'aya-list')).toHaveText('10');
-        await expect.poll(inBox).toBe(10);
+        await expect.poll(() => inBox(page)).toBe(10);
         // Ayat al-Kursi, in reading mode, then a step back out of it.
         await page.locator(`${R} .sora-list`).click();
         await page.locator(`${R} .kursi-li`).click();
         await expect(val(page, 'aya-list')).toHaveText('255');
-        await expect.poll(inBox).toBe(10);
+        await expect.poll(() => inBox(page)).toBe(10);
         await page.evaluate(() => document.documentElement.dispatchEvent(new CustomEvent('swipeRight', { bubbles: true })));
         await expect(val(page, 'aya-list')).toHaveText('256');
-        await expect.poll(inBox).toBe(10);
+        await expect.poll(() => inBox(page)).toBe(10);
         await page.locator(`${R} .close`).click();
         await page.locator(`${R} .prev-aya`).click();
         await expect(val(page, 'aya-list')).toHaveText('255');
-        await expect.poll(inBox).toBe(10);
+        await expect.poll(() => inBox(page)).toBe(10);
         await page.screenshot({ path: `test-results/quran-kursi-${theme}-${size.width}.png` });
       });
 
@@ -142,6 +143,46 @@ test.describe('the Quran reader', () => {
         await page.screenshot({ path: `test-results/quran-selectors-${mode}-${size.width}.png` });
       }
     });
+
+  test('entering again finds the place the user left, and the verse when it changed or the text was laid out anew meanwhile', async ({ openApp, page }) => {
+    // The text arrives only after the user has gone back to the menu.
+    let release = () => {};
+    const held = new Promise<void>((ok) => (release = ok));
+    await page.route('**/quran_mush.json', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openApp({ store: { sora: '2', aya: '100' } });
+    await openFromMenu(page, 'quran-read-page');
+    await backToStart(page);
+    release();
+    await expect(page.locator(`${R} p.sr`)).toHaveCount(286);
+    await expect(val(page, 'aya-list')).toHaveText('100');
+    await openFromMenu(page, 'quran-read-page');
+    await expect(page.locator(`${R} p.sr.current-sr`)).toHaveAttribute('data-verse', '100');
+    await expect.poll(() => inBox(page)).toBe(10);
+
+    // Scrolled away by hand: the next entry is where the user left it.
+    const area = page.locator(`${R} .quran-text`);
+    await area.hover();
+    await page.mouse.wheel(0, 2000);
+    await expect.poll(() => area.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    const left = await area.evaluate((el) => el.scrollTop);
+    await backToStart(page);
+    await openFromMenu(page, 'quran-read-page');
+    expect(await area.evaluate((el) => el.scrollTop)).toBe(left);
+
+    // A larger app text size lays the verses out anew: the current verse is what shows.
+    await backToStart(page);
+    const settings = await new StartPage(page).openSettings();
+    await settings.root.locator('.app-fontsize').click();
+    await page.locator('.confirm .ok').click();
+    for (let i = 0; i < 3; i++) await settings.root.locator('.fontsize-options .up').click();
+    await backToStart(page);
+    await openFromMenu(page, 'quran-read-page');
+    await expect.poll(() => inBox(page)).toBe(10);
+    await expect(val(page, 'aya-list')).toHaveText('100');
+  });
 
   test('back with the side list open closes the list, asks nothing and stays on the reader', async ({ openApp }) => {
     const page = await openReader(openApp);

@@ -1,6 +1,6 @@
 // The sub-views of the pages, for the journeys that look at every screen.
 import type { Page } from '@playwright/test';
-import { expect } from './fixtures';
+import { expect, openFromMenu, waitForMenu } from './fixtures';
 
 /**
  * The sub-views a page opens over itself: the page, what it is, the panel's root, whether that
@@ -10,11 +10,27 @@ import { expect } from './fixtures';
 export const SUB_VIEWS: Array<{ page: string; what: string; scope: string; overShell?: boolean; leaveByKey?: boolean; open(page: Page): Promise<unknown> }> = [
   {
     page: 'quiz-page',
-    what: 'questions',
+    what: 'questions, on the longest answer',
     scope: '.pages-host > .quiz-page',
     async open(page) {
+      // Every other shipped question marked solved, so the longest answer is the one drawn: its
+      // boxes are the most to lay out.
+      const answer = await page.evaluate(async () => {
+        const { list } = (await (await fetch('assets/data/quiz.json')).json()) as { list: Array<{ a: string }> };
+        const longest = list.reduce((best, x, i) => ([...x.a].length > [...list[best].a].length ? i : best), 0);
+        localStorage.setItem('answerd-q', list.flatMap((_, i) => (i === longest ? [] : [i])).join('$'));
+        return list[longest].a;
+      });
+      await page.reload();
+      await waitForMenu(page);
+      await openFromMenu(page, 'quiz-page');
       await page.locator('.quiz-page .start-btn').click();
       await expect(page.locator('.quiz-page .choices-boxs-wr button').first()).toBeVisible();
+      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+      // A filled box takes a tap (it gives its letter back): all but the last letter placed.
+      const letters = [...answer].filter((c) => c !== ' ');
+      for (const ch of letters.slice(0, -1)) await page.locator('.quiz-page .choices-boxs-wr > button:not(.hide):not(.space)', { hasText: ch }).first().click();
+      await expect(page.locator('.quiz-page .answer-boxs-wr button:not(.empty):not(.gap)')).toHaveCount(letters.length - 1);
       await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
     },
   },
