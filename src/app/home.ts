@@ -46,6 +46,7 @@ export function mountPages(doc: Document, registry: Registry): void {
   for (const name of PAGE_ORDER) if (!registry.declared(name)) registry.addPage(emptyPage(name));
   const host = doc.querySelector('.pages-host') as HTMLElement;
   host.innerHTML = registry.ordered().map((p) => withToolbar(p.html)).join('\n');
+  doc.querySelector('page-home')?.classList.add('mounted');
 }
 
 export function createHomePage(options: HomePageOptions): AppContext {
