@@ -25,7 +25,8 @@ export const SUB_VIEWS: Array<{ page: string; what: string; scope: string; overS
       await waitForMenu(page);
       await openFromMenu(page, 'quiz-page');
       await page.locator('.quiz-page .start-btn').click();
-      await expect(page.locator('.quiz-page .choices-boxs-wr button').first()).toBeVisible();
+      // The letter tiles are shuffled, and the answer's space has a hidden tile of its own.
+      await expect(page.locator('.quiz-page .choices-boxs-wr > button:not(.space)').first()).toBeVisible();
       await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
       // A filled box takes a tap (it gives its letter back): all but the last letter placed.
       const letters = [...answer].filter((c) => c !== ' ');
