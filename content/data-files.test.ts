@@ -36,7 +36,7 @@ describe('the data table and the content build', async () => {
   it('no module of the app, the content build or the tools spells a data path but the table', () => {
     const files = execFileSync('git', ['ls-files', '--cached', '--others', '--exclude-standard', 'src', 'content', 'scripts', 'services', 'host', 'bench'], { cwd: at(), encoding: 'utf8' })
       .split('\n')
-      .filter((f) => /\.(ts|mjs|js)$/.test(f) && !/\.test\.ts$/.test(f) && f !== 'src/data/files.ts' && existsSync(at(f)));
+      .filter((f) => /\.(ts|mjs|js)$/.test(f) && !/\.test\.ts$/.test(f) && f !== 'src/data/paths.ts' && existsSync(at(f)));
     const spelled = files.filter((f) => /assets\/data\/|'assets', 'data'/.test(readFileSync(at(f), 'utf8')));
     expect(spelled).toEqual([]);
   });

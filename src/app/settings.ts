@@ -1,7 +1,7 @@
 // Settings of the build. Each comes from a TALVENOR_* environment variable at build time (see
 // README and .env.example); browser tests may override them before the app loads (test builds).
 import { TEST_BUILD } from '../platform/test-build.ts';
-import { DATA } from '../data/files.ts';
+import { DATA_PATHS } from '../data/paths.ts';
 
 export interface BuildSettings {
   appPageLink: string;
@@ -70,9 +70,9 @@ export const SETTING_DEFAULTS = {
   TALVENOR_ADMOB_INTER_ID: 'ca-app-pub-3940256099942544/1033173712',
   TALVENOR_ADMOB_PUBLISHER_ID: 'ca-app-pub-3940256099942544',
   TALVENOR_FULL_MENU: 'true',
-  TALVENOR_RADIO_LIST: DATA.radio.path,
+  TALVENOR_RADIO_LIST: DATA_PATHS.radio,
   TALVENOR_RADIO_MIRRORS: 'https://backup.qurango.net/ https://qurango.net/',
-  TALVENOR_LECTURES_LIST: DATA.lectures.path,
+  TALVENOR_LECTURES_LIST: DATA_PATHS.lectures,
   TALVENOR_ARCHIVE_SEERAH_SERVER: 'https://archive.org/download',
   TALVENOR_ARCHIVE_SEERAH_ITEM: '',
   TALVENOR_ARCHIVE_DUAS_SERVER: 'https://archive.org/download',

@@ -28,6 +28,7 @@ import { readCommentary, readCredit, type CommentaryData } from './commentary.ts
 import { readOtherApps, type OtherApp } from './other-apps.ts';
 import { readQuranText, type QuranText } from './quran.ts';
 import { readQuizList, type QuizQuestion } from './quiz.ts';
+import { DATA_PATHS } from './paths.ts';
 import { readRecords, type VerseRecord } from './search-text.ts';
 
 export interface DataFile<T> {
@@ -38,7 +39,7 @@ export interface DataFile<T> {
 }
 
 const file = <T>(path: string, read: (raw: unknown, path: string) => T | null): DataFile<T> => ({ path, read: (raw) => read(raw, path) });
-const flat = (name: string) => file<FlatItem[]>(`assets/data/${name}`, readFlat);
+const flat = (path: string) => file<FlatItem[]>(path, readFlat);
 
 /** The prayer page's subtitle: the closing words of a verse and its reference. */
 export interface SalatVerse {
@@ -53,35 +54,35 @@ export interface CommentaryFile {
 }
 
 export const DATA = {
-  quranText: file<QuranText>('assets/data/quran_mush.json', readQuranText),
-  searchText: file<VerseRecord[]>('assets/data/_quran.json', readRecords),
-  commentary: file<CommentaryFile>('assets/data/tfs.json', (raw) => {
+  quranText: file<QuranText>(DATA_PATHS.quranText, readQuranText),
+  searchText: file<VerseRecord[]>(DATA_PATHS.searchText, readRecords),
+  commentary: file<CommentaryFile>(DATA_PATHS.commentary, (raw) => {
     const data = readCommentary(raw);
     return data && { data, credit: readCredit(raw) };
   }),
-  dhikr: file<Dhikr[]>('assets/data/tasbi7at.json', readDhikrList),
-  quiz: file<Array<QuizQuestion | null>>('assets/data/quiz.json', readQuizList),
-  radio: file<Station[]>('assets/data/radioUrls.json', readStations),
-  lectures: file<Series[]>('assets/data/mu7adarat.json', readSeries),
-  offline: file<InstalledRecitation[]>('assets/data/quran_offline.json', readRecitations),
-  wasaya: flat('wasaya.json'),
-  arkan: flat('arkan_iman.json'),
-  khuchu3: flat('salat_khuchu3.json'),
-  roqya: file<RoqyaGroup[]>('assets/data/roqya.json', readGroups),
-  duas: file<{ items: DuaItem[]; skipped: number }>('assets/data/azkar_duas.json', readDuas),
-  hadith: file<{ categories: Hadith[][]; collection: string }>('assets/data/_hadit_mushakal.json', readHadithFile),
-  questions: file<Card[]>('assets/data/su_ja.json', readCards),
-  stories: file<Story[]>('assets/data/qisass.json', readStories),
-  names: file<Name[]>('assets/data/asmaHusna.json', readNames),
-  quotes: file<string[]>('assets/data/aqwal.json', readQuotes),
-  dreams: file<Dictionary>('assets/data/dreams.json', readDictionary),
-  salatVerse: file<SalatVerse>('assets/data/salat_verse.json', (raw) => {
+  dhikr: file<Dhikr[]>(DATA_PATHS.dhikr, readDhikrList),
+  quiz: file<Array<QuizQuestion | null>>(DATA_PATHS.quiz, readQuizList),
+  radio: file<Station[]>(DATA_PATHS.radio, readStations),
+  lectures: file<Series[]>(DATA_PATHS.lectures, readSeries),
+  offline: file<InstalledRecitation[]>(DATA_PATHS.offline, readRecitations),
+  wasaya: flat(DATA_PATHS.wasaya),
+  arkan: flat(DATA_PATHS.arkan),
+  khuchu3: flat(DATA_PATHS.khuchu3),
+  roqya: file<RoqyaGroup[]>(DATA_PATHS.roqya, readGroups),
+  duas: file<{ items: DuaItem[]; skipped: number }>(DATA_PATHS.duas, readDuas),
+  hadith: file<{ categories: Hadith[][]; collection: string }>(DATA_PATHS.hadith, readHadithFile),
+  questions: file<Card[]>(DATA_PATHS.questions, readCards),
+  stories: file<Story[]>(DATA_PATHS.stories, readStories),
+  names: file<Name[]>(DATA_PATHS.names, readNames),
+  quotes: file<string[]>(DATA_PATHS.quotes, readQuotes),
+  dreams: file<Dictionary>(DATA_PATHS.dreams, readDictionary),
+  salatVerse: file<SalatVerse>(DATA_PATHS.salatVerse, (raw) => {
     const v = raw as { text?: unknown; ref?: unknown } | null;
     return typeof v?.text === 'string' ? { text: v.text, ref: typeof v.ref === 'string' ? v.ref : null } : null;
   }),
-  cities: file<CityData>('assets/data/cities.json', readCityData),
-  countryPoints: file<CountryPoints>('assets/data/country_points.json', readCountryPoints),
-  otherApps: file<OtherApp[]>('assets/data/other_apps.json', readOtherApps),
+  cities: file<CityData>(DATA_PATHS.cities, readCityData),
+  countryPoints: file<CountryPoints>(DATA_PATHS.countryPoints, readCountryPoints),
+  otherApps: file<OtherApp[]>(DATA_PATHS.otherApps, readOtherApps),
 } as const;
 
 export type DataName = keyof typeof DATA;
