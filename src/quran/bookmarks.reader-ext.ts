@@ -8,6 +8,7 @@ import { KEYS, type Bookmark } from '../app/store-keys';
 import { splitVerses } from '../data/quran';
 import type { ReaderApi, ReaderExtension } from './reader-api';
 import { SurahTable } from '../data/tables';
+import { readerPanel } from './reader-panel';
 import './bookmarks.css';
 
 export const BOOKMARK_MODE = 'quran-bookmark';
@@ -104,7 +105,7 @@ function row(ctx: AppContext, api: ReaderApi, b: Bookmark, index: number): HTMLL
     if (!save(ctx, read(ctx).filter((x) => x.s !== b.s || x.v !== b.v))) return;
     const undo = doc.createElement('li');
     undo.className = 'bm-undo';
-    const btn = Object.assign(doc.createElement('button'), { className: 'bm-undo-btn', textContent: UNDO });
+    const btn = Object.assign(doc.createElement('button'), { className: 'reader-panel-btn bm-undo-btn', textContent: UNDO });
     btn.addEventListener('click', () => {
       if (save(ctx, withRestored(read(ctx), b, index))) undo.replaceWith(row(ctx, api, b, index));
     });
@@ -156,16 +157,8 @@ const extension: ReaderExtension = {
     opener.addEventListener('click', () => openPanel(ctx, api));
     page.querySelector('.selectors')?.append(opener);
 
-    const el = doc.createElement('div');
-    el.className = 'bookmarks-panel';
-    el.hidden = true;
-    el.setAttribute('role', 'dialog');
-    el.setAttribute('aria-label', BOOKMARKS_TITLE);
-    const head = doc.createElement('div');
-    head.className = 'bm-head';
-    const close = Object.assign(doc.createElement('button'), { className: 'bm-close', textContent: 'إغلاق' });
+    const { panel: el, head, close } = readerPanel(doc, 'bookmarks-panel', 'bm', BOOKMARKS_TITLE);
     close.addEventListener('click', () => closePanel(ctx));
-    head.append(Object.assign(doc.createElement('p'), { className: 'bm-title', textContent: BOOKMARKS_TITLE }), close);
     const add = Object.assign(doc.createElement('button'), { className: 'bm-add' });
     add.addEventListener('click', () => {
       closePanel(ctx);

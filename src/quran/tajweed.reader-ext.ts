@@ -10,6 +10,7 @@ import { KEYS } from '../app/store-keys';
 import { splitVerses } from '../data/quran';
 import type { ReaderApi, ReaderExtension } from './reader-api';
 import { TAJWEED_RULES, tajweedRuns, type TajweedRule, type TajweedRun } from './tajweed';
+import { readerPanel } from './reader-panel';
 import './tajweed.css';
 
 export const TAJWEED_LABEL = 'التجويد';
@@ -263,15 +264,7 @@ function build(ctx: AppContext, api: ReaderApi): Tajweed {
   opener.append(Object.assign(doc.createElement('span'), { className: 'cap', textContent: TAJWEED_LABEL }), Object.assign(doc.createElement('i'), { className: 'val fa fa-paint-brush' }));
   page.querySelector('.selectors')?.append(opener);
 
-  const panel = doc.createElement('div');
-  panel.className = 'tajweed-panel';
-  panel.setAttribute('role', 'dialog');
-  panel.setAttribute('aria-label', TAJWEED_LABEL);
-  panel.hidden = true;
-  const head = doc.createElement('div');
-  head.className = 'tj-head';
-  const close = Object.assign(doc.createElement('button'), { className: 'tj-close', textContent: 'إغلاق' });
-  head.append(Object.assign(doc.createElement('p'), { className: 'tj-title', textContent: TAJWEED_LABEL }), close);
+  const { panel, head, close } = readerPanel(doc, 'tajweed-panel', 'tj', TAJWEED_LABEL);
   const label = doc.createElement('label');
   label.className = 'tj-switch';
   const box = Object.assign(doc.createElement('input'), { type: 'checkbox', className: 'tj-box' });
