@@ -159,7 +159,7 @@ const extension: ReaderExtension = {
 
     const { panel: el, head, close } = readerPanel(doc, 'bookmarks-panel', 'bm', BOOKMARKS_TITLE);
     close.addEventListener('click', () => closePanel(ctx));
-    const add = Object.assign(doc.createElement('button'), { className: 'bm-add' });
+    const add = Object.assign(doc.createElement('button'), { className: 'reader-panel-action bm-add' });
     add.addEventListener('click', () => {
       closePanel(ctx);
       ask(ctx, api);

@@ -269,7 +269,7 @@ function build(ctx: AppContext, api: ReaderApi): Tajweed {
   label.className = 'tj-switch';
   const box = Object.assign(doc.createElement('input'), { type: 'checkbox', className: 'tj-box' });
   label.append(box, ` ${TAJWEED_SWITCH}`);
-  const legendButton = Object.assign(doc.createElement('button'), { className: 'tj-legend-btn', textContent: LEGEND_TITLE });
+  const legendButton = Object.assign(doc.createElement('button'), { className: 'reader-panel-action tj-legend-btn', textContent: LEGEND_TITLE });
   legendButton.append(Object.assign(doc.createElement('i'), { className: 'fa fa-angle-down' }));
   legendButton.setAttribute('aria-expanded', 'false');
   const legend = doc.createElement('div');
